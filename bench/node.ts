@@ -1,0 +1,40 @@
+import { Bench } from 'tinybench';
+import { getRealLunarSync, moonAltAz } from '../src/astro';
+import { reportFigure } from './report';
+
+/** Keeps the benchmarked results observable so nothing is optimised away. */
+export let benchSink = 0;
+
+const INSTANT = new Date('2025-03-14T06:58:00Z');
+
+/** The map's grid: cells of 4° by 4°, 44 latitudes by 90 longitudes. */
+function altAzGrid(instant: Date): number {
+  let up = 0;
+  for (let row = 0; row < 44; row++) {
+    const lat = 88 - row * 4;
+    for (let col = 0; col < 90; col++) {
+      if (moonAltAz(instant, lat, -178 + col * 4).alt > 0) up++;
+    }
+  }
+  return up;
+}
+
+export async function runNodeBenchmarks(): Promise<void> {
+  const bench = new Bench({ time: 400, warmup: true });
+  let sink = 0;
+  bench.add('getRealLunarSync', () => {
+    sink += getRealLunarSync(INSTANT).age;
+  });
+  let tick = 0;
+  bench.add('moonAltAz × 3960 (map grid, one instant)', () => {
+    // a new instant per run, as each map frame has its own clock reading
+    sink += altAzGrid(new Date(INSTANT.getTime() + tick++ * 16));
+  });
+  await bench.run();
+  for (const task of bench.tasks) {
+    const result = task.result;
+    const medianMs = result && 'latency' in result ? result.latency.p50 : Number.NaN;
+    reportFigure(task.name, medianMs ?? Number.NaN);
+  }
+  benchSink = sink;
+}

@@ -1,0 +1,5 @@
+import { runBrowserBenchmarks } from './browser';
+import { runNodeBenchmarks } from './node';
+
+await runNodeBenchmarks();
+await runBrowserBenchmarks();

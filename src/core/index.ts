@@ -1,0 +1,41 @@
+export { now, setClock } from './clock';
+export { type DataFileReader, readDataFile, setDataFileReader } from './dataFiles';
+export { type DiagnosticLog, logError, logWarn, setDiagnosticLog } from './log';
+export {
+  checkEclipse,
+  cleanPhaseName,
+  ECLIPSE_ALIGNMENT_DEG,
+  ECLIPSE_LATITUDE_LIMIT_DEG,
+  type EclipseKind,
+  type EclipseReport,
+  getEarthAngle,
+  getIllumination,
+  getLunarAngle,
+  getLunarEclipseState,
+  getLunarLatitudeRad,
+  getPhaseAngle,
+  getPhaseName,
+  type LunarEclipseState,
+  MODEL_YEAR_DAYS,
+  normalizeBodyKey,
+  type PhaseNameTriple,
+  phaseIndexFromDeg,
+} from './model';
+export { getLoadedModules, registerModule } from './moduleInfo';
+export {
+  type Camera3D,
+  createSimulationState,
+  type DashboardPhaseOverride,
+  initialCamera3D,
+  isQuality,
+  QUALITY_STORAGE_KEY,
+  QUALITY_VALUES,
+  type Quality,
+  readStoredQuality,
+  resetCamera3D,
+  S,
+  type SimulationCaches,
+  type SimulationState,
+  SYNODIC_MONTH_DAYS,
+} from './state';
+export { type KeyValueStore, setStorage, storageGet, storageSet } from './storage';

@@ -1,0 +1,156 @@
+import { storageGet } from './storage';
+
+/** Graphic quality choices. */
+export type Quality = 'low' | 'medium' | 'high';
+
+export const QUALITY_STORAGE_KEY = 'celmora_quality';
+export const QUALITY_VALUES: readonly Quality[] = ['low', 'medium', 'high'];
+
+/** The synodic month in days. */
+export const SYNODIC_MONTH_DAYS = 29.530588853;
+
+/** The 3D camera and the drag offsets of the 3D view. */
+export interface Camera3D {
+  /** rotation of the scene about the vertical axis, radians */
+  yaw: number;
+  /** tilt of the scene, radians */
+  pitch: number;
+  /** camera distance, world units */
+  dist: number;
+  dragging: boolean;
+  selected: '' | 'sun' | 'earth' | 'moon';
+  /** radians added to the Earth's orbital angle */
+  earthAngleOffset: number;
+  /** radians added to the Moon's orbital angle */
+  moonAngleOffset: number;
+  /** radians, the angle under the pointer during a drag */
+  dragAngleOffset: number;
+  /** extra spin phase of the Sun */
+  sunSpin: number;
+}
+
+/** A main phase chosen on the dashboard: index 0…4 and its caption. */
+export interface DashboardPhaseOverride {
+  idx: number;
+  label: string;
+}
+
+/**
+ * Caches and hand-overs of single views and panels, created on first use. Their owners give them meaning;
+ * here they are only reserved so every module agrees on the names.
+ */
+export interface SimulationCaches {
+  _liveGraphicsSecond?: number;
+  _observerStars?: unknown;
+  _observerStarsW?: number;
+  _observerStarsH?: number;
+  _moonMapInfo?: unknown;
+  _sunTexture?: unknown;
+  _sunTextureKey?: string;
+  _moonTexture?: unknown;
+  _moonTextureSize?: number;
+  _moonNearsideTexture?: unknown;
+  _planetTextures?: unknown;
+  _earthTexture?: unknown;
+  _earthTextureKey?: string;
+  _earthMapImg?: unknown;
+  _earthMapLoading?: boolean;
+  _earthMapReady?: boolean;
+  _stars3d?: unknown;
+  _stars3dW?: number;
+  _stars3dH?: number;
+  _space3dHit?: unknown;
+  _space3dOrbitSamples?: unknown;
+  _space3dPhase?: number;
+  _solarStars?: unknown;
+  _solarStarsW?: number;
+  _solarStarsH?: number;
+}
+
+/** The one simulation state record. */
+export interface SimulationState extends SimulationCaches {
+  /** the Moon's age in days in the didactic model; 0 at a new Moon, never wrapped */
+  t: number;
+  /** the synodic month, days */
+  readonly lunarPeriod: number;
+  /** time multiplier, 1…500 */
+  speed: number;
+  /** orbital inclination, degrees, 0…20 */
+  inclination: number;
+  /** orbital eccentricity, 0…0.3 */
+  eccentricity: number;
+  /** Earth–Sun distance factor, 0.6…1.4 */
+  distFactor: number;
+  playing: boolean;
+  orbits: boolean;
+  vectors: boolean;
+  labels: boolean;
+  ecliptic: boolean;
+  shadow: boolean;
+  trace: boolean;
+  quality: Quality;
+  /** current view id */
+  view: string;
+  cam3d: Camera3D;
+  /** days ahead of now shown by the dashboard, 0 or more */
+  dashboardRangeDays: number;
+  dashboardRangeLabel: string;
+  dashboardPhaseOverride: DashboardPhaseOverride | null;
+}
+
+/** The 3D camera as start-up and reset leave it ("vista inicial"). */
+export function initialCamera3D(): Camera3D {
+  return {
+    yaw: -0.72,
+    pitch: 0.34,
+    dist: 16.5,
+    dragging: false,
+    selected: '',
+    earthAngleOffset: 0,
+    moonAngleOffset: 0,
+    dragAngleOffset: 0,
+    sunSpin: 0,
+  };
+}
+
+/** Puts the 3D camera back to its reset values, keeping the same record. */
+export function resetCamera3D(cam: Camera3D): void {
+  Object.assign(cam, initialCamera3D());
+}
+
+export function isQuality(value: unknown): value is Quality {
+  return typeof value === 'string' && (QUALITY_VALUES as readonly string[]).includes(value);
+}
+
+/** The quality stored by the last choice, "medium" when nothing usable is stored. */
+export function readStoredQuality(): Quality {
+  const stored = storageGet(QUALITY_STORAGE_KEY);
+  return isQuality(stored) ? stored : 'medium';
+}
+
+export function createSimulationState(): SimulationState {
+  return {
+    t: 0,
+    lunarPeriod: SYNODIC_MONTH_DAYS,
+    speed: 1,
+    inclination: 5.1,
+    eccentricity: 0.055,
+    distFactor: 1.0,
+    playing: true,
+    orbits: true,
+    vectors: false,
+    labels: true,
+    ecliptic: false,
+    shadow: true,
+    trace: false,
+    quality: readStoredQuality(),
+    view: 'orrery',
+    cam3d: initialCamera3D(),
+    dashboardRangeDays: 0,
+    dashboardRangeLabel: 'Hoje',
+    dashboardPhaseOverride: null,
+  };
+}
+
+/** The shared simulation state; every module reads and writes its fields directly. */
+export const S: SimulationState = createSimulationState();

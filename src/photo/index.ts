@@ -1,0 +1,3 @@
+import { registerModule } from '../core';
+
+registerModule('celmora_photo');

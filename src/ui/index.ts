@@ -1,0 +1,16 @@
+import { registerModule } from '../core';
+import '../astro';
+import '../textures';
+import '../views';
+import '../panels';
+import '../photo';
+import { boot } from './boot';
+
+registerModule('celmora_ui');
+
+export { boot };
+
+if (typeof document !== 'undefined') {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', boot, { once: true });
+  else boot();
+}
