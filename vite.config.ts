@@ -10,6 +10,14 @@ function moduleOf(id: string): string | null {
   return match ? match[1] : null;
 }
 
+/** Fixed names for the pages' styles and the font files, so the offline cache can list them. */
+function assetFileName(asset: { names: string[]; originalFileNames: string[] }): string {
+  const name = asset.names[0] ?? 'asset';
+  if (name.endsWith('.css')) return name === 'home.css' ? 'home.css' : 'celmora_styles.css';
+  if (name.endsWith('.woff2')) return 'fonts/[name][extname]';
+  return 'assets/[name][extname]';
+}
+
 /** Fails the build when the shipped file set or a chunk's contents stray from the house plan. */
 function moduleGuard(): Plugin {
   return {
@@ -60,7 +68,7 @@ export default defineConfig({
         entryFileNames: (chunk) =>
           chunk.name === 'home' || chunk.name === 'sw' ? `${chunk.name}.js` : 'celmora_[name].js',
         chunkFileNames: 'celmora_[name].js',
-        assetFileNames: 'assets/[name][extname]',
+        assetFileNames: assetFileName,
         codeSplitting: {
           groups: MODULES.map((m, i) => ({
             name: m,

@@ -1,5 +1,6 @@
-export { now, setClock } from './clock';
+export { type FrameTimer, now, requestFrame, setClock, setFrameTimer } from './clock';
 export { type DataFileReader, readDataFile, setDataFileReader } from './dataFiles';
+export { byId, getPageView, queryAll, setHidden, setOn, setPageView, setText } from './dom';
 export { type DiagnosticLog, logError, logWarn, setDiagnosticLog } from './log';
 export {
   checkEclipse,
@@ -39,3 +40,21 @@ export {
   SYNODIC_MONTH_DAYS,
 } from './state';
 export { type KeyValueStore, setStorage, storageGet, storageSet } from './storage';
+export {
+  type DrawingSurface,
+  getMainContext,
+  getMainSurface,
+  getSurfaceSize,
+  prepareMainContext,
+  resize,
+  setMainSurface,
+} from './surface';
+export {
+  getSpaceTexture,
+  type PictureLoader,
+  SHIPPED_TEXTURE_KEYS,
+  setPictureLoader,
+  TEXTURE_FILES,
+  TEXTURE_FOLDER,
+  type TexturePicture,
+} from './textureStore';

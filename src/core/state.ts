@@ -45,16 +45,24 @@ export interface SimulationCaches {
   _observerStarsW?: number;
   _observerStarsH?: number;
   _moonMapInfo?: unknown;
-  _sunTexture?: unknown;
+  /** the one Sun disc texture, and its key ("nasa:" or "v2:" and the size in pixels) */
+  _sunTexture?: CanvasImageSource & { readonly width: number; readonly height: number };
   _sunTextureKey?: string;
-  _moonTexture?: unknown;
+  /** the one computed Moon disc texture, and its size in pixels */
+  _moonTexture?: CanvasImageSource & { readonly width: number; readonly height: number };
   _moonTextureSize?: number;
-  _moonNearsideTexture?: unknown;
-  _planetTextures?: unknown;
-  _earthTexture?: unknown;
+  /** the 640-pixel Moon disc projected from the colour map, built once */
+  _moonNearsideTexture?: CanvasImageSource & { readonly width: number; readonly height: number };
+  /** computed planet disc textures by "name:size", most recently used last */
+  _planetTextures?: Map<string, CanvasImageSource & { readonly width: number; readonly height: number }>;
+  /** the one Earth disc texture, and its key ("earth-real:", source, size and rotation step) */
+  _earthTexture?: CanvasImageSource & { readonly width: number; readonly height: number };
   _earthTextureKey?: string;
-  _earthMapImg?: unknown;
+  /** the Earth map picture, set when its request is made */
+  _earthMapImg?: (CanvasImageSource & { readonly width: number; readonly height: number }) | null;
+  /** true once the map request has been made; never reset */
   _earthMapLoading?: boolean;
+  /** true after the map loaded, false after it failed, absent before either */
   _earthMapReady?: boolean;
   _stars3d?: unknown;
   _stars3dW?: number;

@@ -1,3 +1,45 @@
 import { registerModule } from '../core';
+import { bindSliders } from './controls';
+import { refreshToggleButtons } from './panelContexts';
+
+export {
+  bindSliders,
+  type DisplaySwitch,
+  jumpToPhase,
+  resetSim,
+  setQuality,
+  toggle,
+  togglePlay,
+} from './controls';
+export { updatePanel } from './livePanel';
+export {
+  DAYS_PER_FRAME,
+  FRAME_MS,
+  type FrameLoopState,
+  frameLoop,
+  frameStepMs,
+  loop,
+  MAX_FRAME_STEP_MS,
+  resetFrameLoop,
+  runFrame,
+  VIEW_DRAWERS,
+  type ViewDrawer,
+} from './loop';
+export {
+  applyContextualPanel,
+  type ControlKey,
+  isViewId,
+  PANEL_CONTEXTS,
+  type PanelContext,
+  type ParamKey,
+  panelContextFor,
+  refreshToggleButtons,
+} from './panelContexts';
 
 registerModule('celmora_panels');
+
+// While the panels load: the sliders are bound and the buttons mirror the state.
+if (typeof document !== 'undefined') {
+  bindSliders();
+  refreshToggleButtons();
+}

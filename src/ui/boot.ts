@@ -1,26 +1,75 @@
-import { getRealLunarSync, syncSimulationToRealDate } from '../astro';
-import { getLoadedModules, S } from '../core';
+import { syncSimulationToRealDate } from '../astro';
+import { getLoadedModules, requestFrame, resize, S, setPageView } from '../core';
+import {
+  applyContextualPanel,
+  frameLoop,
+  isViewId,
+  jumpToPhase,
+  loop,
+  resetSim,
+  setQuality,
+  toggle,
+  togglePlay,
+  updatePanel,
+} from '../panels';
+import { bindPage } from './bindings';
+import { closeModals, openModal } from './dialogs';
+import { togglePresentation } from './presentation';
+import { setView } from './viewSwitch';
 
-/** Writes the live Moon into the top bar read-out. */
-function showLiveMoon(): void {
-  const el = document.getElementById('simTime');
-  if (!el) return;
-  const live = getRealLunarSync();
-  el.textContent = `Ao vivo: dia lunar ${live.age.toFixed(2)} · ${live.name}`;
-}
-
-/** The test handle: live records and page operations for inspection only. */
+/** The test handle: live records and page operations, for inspection only; nothing in the program reads it. */
 function exposeTestHandle(): void {
   (window as unknown as { __celmora: unknown }).__celmora = {
     S,
+    frameLoop,
     modules: getLoadedModules(),
+    setView,
+    jumpToPhase,
+    togglePlay,
+    toggle,
+    resetSim,
+    setQuality,
+    togglePresentation,
+    openModal,
+    closeModals,
+    applyContextualPanel,
+    updatePanel,
     syncSimulationToRealDate,
   };
 }
 
+/** The view named by the start address, when it names one. */
+function requestedView(): string | null {
+  const view = new URLSearchParams(window.location.search).get('view');
+  return isViewId(view) ? view : null;
+}
+
+/** Keeps the main surface fitted to its container, whatever changes its size. */
+function watchSurfaceSize(): void {
+  resize();
+  window.addEventListener('resize', resize);
+  const stage = document.getElementById('stage');
+  if (stage && typeof ResizeObserver !== 'undefined') new ResizeObserver(resize).observe(stage);
+}
+
+/** Canvas text needs the faces loaded; the page draws with fallbacks until they arrive. */
+function loadCanvasFonts(): void {
+  if (!document.fonts?.load) return;
+  for (const face of ['700 12px "IBM Plex Mono"', '700 20px "Space Grotesk"', '400 13px "Inter"']) {
+    document.fonts.load(face).catch(() => {});
+  }
+}
+
 export function boot(): void {
-  syncSimulationToRealDate();
-  document.documentElement.dataset.view = S.view;
-  showLiveMoon();
+  bindPage();
   exposeTestHandle();
+  watchSurfaceSize();
+  loadCanvasFonts();
+  syncSimulationToRealDate();
+  setPageView(S.view);
+  setQuality(S.quality);
+  applyContextualPanel(S.view);
+  const view = requestedView();
+  if (view) setView(view);
+  requestFrame(loop);
 }

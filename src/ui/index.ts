@@ -8,6 +8,9 @@ import { boot } from './boot';
 
 registerModule('celmora_ui');
 
+export { closeModals, openModal } from './dialogs';
+export { isPresenting, togglePresentation } from './presentation';
+export { setScreenHooks, setView } from './viewSwitch';
 export { boot };
 
 if (typeof document !== 'undefined') {

@@ -1,3 +1,12 @@
 import { registerModule } from '../core';
 
+export { drawCalendar } from './calendar';
+export { drawEclipseView } from './eclipse';
+export { drawFromEarth } from './fromEarth';
+export { drawMoonVisibilityMap } from './moonMap';
+export { drawPhasesDiagram } from './phasesDiagram';
+export { drawRoutesView } from './routes';
+export { drawSolarSystemView } from './solarSystem';
+export { drawSpace3D } from './space3d';
+
 registerModule('celmora_views');

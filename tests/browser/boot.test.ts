@@ -27,7 +27,10 @@ test('the simulator shows the real Moon age of the page clock', async ({ page })
   await page.clock.setFixedTime(new Date('2025-03-14T06:58:00Z'));
   await page.goto('/celmora_simulador-3.html');
   await expect(page.locator('#simTime')).toHaveText('Ao vivo: dia lunar 14.83 · 🌕 Lua Cheia');
-  expect(await simulationTime(page)).toBeCloseTo(14.831, 3);
+  // the clock starts at the real age and has only run a few frames since
+  const t = await simulationTime(page);
+  expect(t).toBeGreaterThanOrEqual(14.8309);
+  expect(t).toBeLessThan(15.5);
 });
 
 test('the failure log records an uncaught failure and an unhandled rejection', async ({ page }) => {

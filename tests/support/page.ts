@@ -2,9 +2,16 @@ import type { Page } from '@playwright/test';
 
 /** What the simulator exposes for inspection: the live records and page operations. */
 export interface CelmoraWindow {
-  __celmora: { S: Record<string, unknown> & { t: number; playing: boolean }; modules: string[] };
+  __celmora: {
+    S: Record<string, unknown> & { t: number; playing: boolean; view: string; quality: string };
+    modules: string[];
+    setView(view: string): void;
+    togglePlay(): void;
+  };
   __celmoraErrors: Record<string, unknown>[];
 }
+
+export const SIMULATOR = '/celmora_simulador-3.html';
 
 export function failureLog(page: Page): Promise<Record<string, unknown>[]> {
   return page.evaluate(() => (window as unknown as CelmoraWindow).__celmoraErrors);
@@ -16,4 +23,19 @@ export function loadedModules(page: Page): Promise<string[]> {
 
 export function simulationTime(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as CelmoraWindow).__celmora.S.t);
+}
+
+/** Reads one field of the live state record. */
+export function stateField<T = unknown>(page: Page, field: string): Promise<T> {
+  return page.evaluate((name) => (window as unknown as CelmoraWindow).__celmora.S[name], field) as Promise<T>;
+}
+
+/** Collects console errors and uncaught page errors. */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(err.message));
+  return errors;
 }

@@ -1,0 +1,5 @@
+import { drawViewPlaceholder } from './placeholder';
+
+export function drawCalendar(): void {
+  drawViewPlaceholder('Calendário Lunar');
+}

@@ -1,0 +1,5 @@
+import { drawViewPlaceholder } from './placeholder';
+
+export function drawEclipseView(): void {
+  drawViewPlaceholder('Eclipses');
+}

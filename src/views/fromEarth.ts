@@ -1,0 +1,5 @@
+import { drawViewPlaceholder } from './placeholder';
+
+export function drawFromEarth(): void {
+  drawViewPlaceholder('Da Terra');
+}

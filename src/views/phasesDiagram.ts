@@ -1,0 +1,5 @@
+import { drawViewPlaceholder } from './placeholder';
+
+export function drawPhasesDiagram(): void {
+  drawViewPlaceholder('Fases da Lua');
+}

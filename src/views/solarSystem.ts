@@ -1,0 +1,5 @@
+import { drawViewPlaceholder } from './placeholder';
+
+export function drawSolarSystemView(): void {
+  drawViewPlaceholder('Sistema Solar');
+}

@@ -1,0 +1,5 @@
+import { drawViewPlaceholder } from './placeholder';
+
+export function drawSpace3D(): void {
+  drawViewPlaceholder('Ambiente 3D');
+}

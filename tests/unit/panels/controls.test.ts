@@ -1,0 +1,87 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type KeyValueStore, S, setClock, setStorage } from '../../../src/core';
+import { jumpToPhase, resetSim, setQuality } from '../../../src/panels';
+import { loadSimulatorMarkup } from '../../support/pageDom';
+
+const P = 29.530588853;
+
+function mapStore(): KeyValueStore & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return { data, getItem: (k) => data.get(k) ?? null, setItem: (k, v) => void data.set(k, v) };
+}
+
+beforeEach(() => loadSimulatorMarkup());
+afterEach(() => {
+  setStorage(undefined);
+  setClock(undefined);
+});
+
+describe('jumpToPhase', () => {
+  it('moves within the current cycle and leaves playing alone', () => {
+    S.playing = false;
+    S.t = 3 * P + 10;
+    jumpToPhase(4);
+    expect(S.t).toBeCloseTo(3.5 * P, 10);
+    jumpToPhase(0);
+    expect(S.t).toBeCloseTo(3 * P, 10);
+    expect(S.playing).toBe(false);
+  });
+});
+
+describe('setQuality', () => {
+  it('applies, stores and shows the choice', () => {
+    const store = mapStore();
+    setStorage(store);
+    setQuality('low');
+    expect(S.quality).toBe('low');
+    expect(store.data.get('celmora_quality')).toBe('low');
+    expect((document.getElementById('qualitySelect') as HTMLSelectElement).value).toBe('low');
+  });
+
+  it('takes an empty value as medium', () => {
+    setStorage(mapStore());
+    setQuality('');
+    expect(S.quality).toBe('medium');
+  });
+
+  it('still applies when storage refuses', () => {
+    setStorage({
+      getItem: () => null,
+      setItem: () => {
+        throw new Error('QuotaExceededError');
+      },
+    });
+    expect(() => setQuality('high')).not.toThrow();
+    expect(S.quality).toBe('high');
+  });
+});
+
+describe('resetSim', () => {
+  it('returns to the real present, the initial camera and today', () => {
+    // 2025-03-14 06:58 UTC: the real Moon is 14.831 days old
+    setClock(new Date('2025-03-14T06:58:00Z'));
+    S.t = 999;
+    S.playing = false;
+    S.speed = 40;
+    S.cam3d.yaw = 1.5;
+    S.cam3d.earthAngleOffset = 0.4;
+    S.dashboardRangeDays = 30;
+    S.dashboardRangeLabel = '30 dias';
+    S.dashboardPhaseOverride = { idx: 2, label: 'Lua Cheia' };
+    const thirty = document.querySelector('[data-dash-days="30"]') as HTMLElement;
+    thirty.classList.add('on');
+    resetSim();
+    expect(S.t).toBeCloseTo(14.831, 3);
+    expect(S.playing).toBe(true);
+    expect(S.speed).toBe(40);
+    expect(S.cam3d).toMatchObject({ yaw: -0.72, pitch: 0.34, dist: 16.5, earthAngleOffset: 0 });
+    expect(S.dashboardRangeDays).toBe(0);
+    expect(S.dashboardRangeLabel).toBe('Hoje');
+    expect(S.dashboardPhaseOverride).toBeNull();
+    expect(thirty.classList.contains('on')).toBe(false);
+    const today = document.querySelector('[data-dash-days="0"]') as HTMLElement;
+    expect(today.getAttribute('aria-pressed')).toBe('true');
+    expect(document.getElementById('btnPlay')?.textContent).toBe('⏸ Pausar');
+  });
+});

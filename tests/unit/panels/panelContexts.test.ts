@@ -1,0 +1,142 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { S } from '../../../src/core';
+import {
+  applyContextualPanel,
+  isViewId,
+  PANEL_CONTEXTS,
+  refreshToggleButtons,
+  toggle,
+  togglePlay,
+} from '../../../src/panels';
+import { loadSimulatorMarkup } from '../../support/pageDom';
+
+const text = (id: string) => document.getElementById(id)?.textContent;
+const el = (id: string) => document.getElementById(id) as HTMLElement;
+const control = (key: string) =>
+  document.querySelector<HTMLElement>(`[data-panel-control="${key}"]`) as HTMLElement;
+
+/** Keys of the controls that are not hidden. */
+function shownControls(section: string): string[] {
+  return Array.from(document.querySelectorAll<HTMLElement>(`#${section} [data-panel-control]`))
+    .filter((c) => !c.hidden)
+    .map((c) => c.dataset.panelControl as string);
+}
+
+beforeEach(() => {
+  loadSimulatorMarkup();
+  S.playing = true;
+});
+
+describe('before the first application', () => {
+  it('shows the initial texts', () => {
+    expect(text('leftParamsTitle')).toBe('Parâmetros Orbitais');
+    expect(text('leftPanelNote')).toBe('Ajustes do modelo Terra-Lua-Sol usado nas fases e eclipses.');
+    expect(text('vSpeedLabel')).toBe('Velocidade orbital da Lua');
+    expect(text('leftViewTitle')).toBe('Visualização');
+    expect(text('leftPhaseTitle')).toBe('Fase Atual');
+  });
+});
+
+describe('applyContextualPanel', () => {
+  it('applies the orrery texts for an unknown id and tags the panel with that id', () => {
+    applyContextualPanel('nada');
+    expect(el('leftPanel').dataset.context).toBe('nada');
+    expect(text('leftParamsTitle')).toBe('Parâmetros Terra-Lua-Sol');
+    expect(text('leftViewTitle')).toBe('Visualização do Orréry');
+    expect(text('vSpeedLabel')).toBe('Velocidade orbital da Lua');
+    expect(shownControls('leftParams')).toEqual(['speed', 'inclination', 'eccentricity', 'distance']);
+  });
+
+  it('keeps Vetores, Rótulos and Penumbra in the eclipse view', () => {
+    applyContextualPanel('eclipse');
+    expect(text('leftParamsTitle')).toBe('Eclipses');
+    expect(text('vSpeedLabel')).toBe('Velocidade do alinhamento');
+    expect(shownControls('leftParams')).toEqual(['speed', 'inclination']);
+    expect(shownControls('leftViewControls')).toEqual([
+      'play',
+      'reset',
+      'vectors',
+      'labels',
+      'shadow',
+      'quality',
+    ]);
+    // the row of "Rótulos" and "Eclíptica" keeps only "Rótulos"
+    const row = el('btnLabels').parentElement as HTMLElement;
+    expect(row.contains(el('btnEcliptic'))).toBe(true);
+    expect(el('btnLabels').hidden).toBe(false);
+    expect(el('btnEcliptic').hidden).toBe(true);
+    expect(el('leftPhaseSection').hidden).toBe(false);
+  });
+
+  it.each(['photo', 'fieldcam'])('keeps only the speed slider and the quality chooser in %s', (view) => {
+    applyContextualPanel(view);
+    expect(text('vSpeedLabel')).toBe('Velocidade ao voltar');
+    expect(shownControls('leftParams')).toEqual(['speed']);
+    expect(shownControls('leftViewControls')).toEqual(['quality']);
+    expect(el('qualitySelect').hidden).toBe(false);
+    expect(el('btnPlay').hidden).toBe(true);
+    expect(control('reset').hidden).toBe(true);
+    expect(el('leftPhaseSection').hidden).toBe(true);
+    expect(el('leftBncc').hidden).toBe(true);
+  });
+
+  it('titles the phase section for the calendar and back for the phases', () => {
+    applyContextualPanel('calendar');
+    expect(text('leftPhaseTitle')).toBe('Fase no Calendário');
+    applyContextualPanel('phases');
+    expect(text('leftPhaseTitle')).toBe('Fase Atual');
+  });
+
+  it('hides the quality chooser and the sections a context leaves out', () => {
+    applyContextualPanel('space3d');
+    expect(el('leftPhaseSection').hidden).toBe(true);
+    expect(el('leftBncc').hidden).toBe(true);
+    expect(shownControls('leftViewControls')).toEqual(['play', 'reset', 'orbits', 'labels', 'quality']);
+    expect(el('leftPanelNote').textContent).toContain('use a roda para zoom');
+  });
+
+  it('accepts exactly the eleven view ids', () => {
+    expect(Object.keys(PANEL_CONTEXTS)).toEqual([
+      'orrery',
+      'earth',
+      'space3d',
+      'solar',
+      'routes',
+      'phases',
+      'calendar',
+      'eclipse',
+      'moonmap',
+      'photo',
+      'fieldcam',
+    ]);
+    expect(isViewId('photo')).toBe(true);
+    expect(isViewId('nada')).toBe(false);
+    expect(isViewId('toString')).toBe(false);
+  });
+});
+
+describe('buttons mirror the state', () => {
+  it('shows Play as off with its other caption after pausing', () => {
+    togglePlay();
+    expect(S.playing).toBe(false);
+    expect(text('btnPlay')).toBe('▶ Play');
+    expect(el('btnPlay').classList.contains('on')).toBe(false);
+    togglePlay();
+    expect(text('btnPlay')).toBe('⏸ Pausar');
+    expect(el('btnPlay').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('flips one switch per toggle and mirrors each of the six', () => {
+    const before = S.trace;
+    toggle('trace');
+    expect(S.trace).toBe(!before);
+    expect(el('btnTrace').classList.contains('on')).toBe(!before);
+    S.orbits = false;
+    S.labels = true;
+    refreshToggleButtons();
+    expect(el('btnOrbits').classList.contains('on')).toBe(false);
+    expect(el('btnLabels').classList.contains('on')).toBe(true);
+    toggle('trace');
+  });
+});
