@@ -1,11 +1,25 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../tests/support/chromium';
 import { reportFigure } from './report';
 
-const PORT = 4175;
+const PORT = Number(process.env.BENCH_PORT) || 4175;
 const FRAME_MS = 16.67;
+const VIEWS = ['earth', 'space3d', 'solar', 'routes', 'phases', 'calendar', 'eclipse', 'moonmap'];
+const QUALITIES = ['low', 'medium', 'high'];
+
+async function waitForServer(url: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`server at ${url} did not start`);
+}
 
 // Runs inside the page as plain text, so the bench's own transpiler adds nothing to it.
 const MEASURE_FRAMES = `new Promise((done) => {
@@ -21,41 +35,51 @@ const MEASURE_FRAMES = `new Promise((done) => {
   requestAnimationFrame(step);
 })`;
 
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
+/** Median time of one draw of a view, from inside the page, after warm-up. */
+const MEASURE_VIEW = `(async ({ view, quality, speed }) => {
+  const h = window.__celmora;
+  h.setView(view);
+  h.setQuality(quality);
+  h.S.playing = false;
+  h.S.speed = speed;
+  h.S.t = 7.4;
+  const times = [];
+  for (let i = 0; i < 90; i++) {
+    h.S.t += speed * 0.002;
+    const t0 = performance.now();
+    h.drawView(view);
+    const t1 = performance.now();
+    if (i >= 10) times.push(t1 - t0);
+    await new Promise((r) => requestAnimationFrame(r));
   }
-  throw new Error(`server at ${url} did not start`);
+  times.sort((a, b) => a - b);
+  return times[times.length >> 1];
+})`;
+
+async function measureView(page: Page, view: string, quality: string, speed = 1): Promise<number> {
+  return page.evaluate(`${MEASURE_VIEW}(${JSON.stringify({ view, quality, speed })})`) as Promise<number>;
 }
 
 /** Frame times measured inside the page, with the simulation paused at a fixed time. */
 export async function runBrowserBenchmarks(): Promise<void> {
   const viteBin = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
-  const args = [
-    viteBin,
-    'preview',
-    '--host',
-    '127.0.0.1',
-    '--port',
-    String(PORT),
-    '--strictPort',
-    '--bypass-lock',
-  ];
+  const args = [viteBin, 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'];
   const server = spawn(process.execPath, args, { stdio: 'ignore' });
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
   try {
     const url = `http://127.0.0.1:${PORT}/celmora_simulador-3.html`;
     await waitForServer(url);
-    const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+    const page = await browser.newPage({ viewport: { width: 1200 + 564, height: 800 + 90 } });
     await page.goto(url);
     const intervals: number[] = await page.evaluate(MEASURE_FRAMES);
     intervals.sort((a, b) => a - b);
-    reportFigure('simulator frame interval (paused, 1200×800)', intervals[intervals.length >> 1], FRAME_MS);
+    reportFigure('simulator frame interval (paused)', intervals[intervals.length >> 1], FRAME_MS);
+    for (const view of VIEWS) {
+      for (const quality of QUALITIES) {
+        reportFigure(`view ${view} (${quality})`, await measureView(page, view, quality), FRAME_MS);
+      }
+    }
+    reportFigure('view space3d (medium, speed 500)', await measureView(page, 'space3d', 'medium', 500), FRAME_MS);
   } finally {
     await browser.close();
     server.kill();

@@ -1,6 +1,7 @@
 export { type FrameTimer, now, requestFrame, setClock, setFrameTimer } from './clock';
 export { type DataFileReader, readDataFile, setDataFileReader } from './dataFiles';
 export { byId, getPageView, queryAll, setHidden, setOn, setPageView, setText } from './dom';
+export { formatClock, formatLongDate, formatThousands, pad2, roundHalfUp } from './format';
 export { type DiagnosticLog, logError, logWarn, setDiagnosticLog } from './log';
 export {
   checkEclipse,

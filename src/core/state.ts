@@ -1,4 +1,5 @@
 import { storageGet } from './storage';
+import type { TexturePicture } from './textureStore';
 
 /** Graphic quality choices. */
 export type Quality = 'low' | 'medium' | 'high';
@@ -46,20 +47,20 @@ export interface SimulationCaches {
   _observerStarsH?: number;
   _moonMapInfo?: unknown;
   /** the one Sun disc texture, and its key ("nasa:" or "v2:" and the size in pixels) */
-  _sunTexture?: CanvasImageSource & { readonly width: number; readonly height: number };
+  _sunTexture?: TexturePicture;
   _sunTextureKey?: string;
   /** the one computed Moon disc texture, and its size in pixels */
-  _moonTexture?: CanvasImageSource & { readonly width: number; readonly height: number };
+  _moonTexture?: TexturePicture;
   _moonTextureSize?: number;
   /** the 640-pixel Moon disc projected from the colour map, built once */
-  _moonNearsideTexture?: CanvasImageSource & { readonly width: number; readonly height: number };
+  _moonNearsideTexture?: TexturePicture;
   /** computed planet disc textures by "name:size", most recently used last */
-  _planetTextures?: Map<string, CanvasImageSource & { readonly width: number; readonly height: number }>;
+  _planetTextures?: Map<string, TexturePicture>;
   /** the one Earth disc texture, and its key ("earth-real:", source, size and rotation step) */
-  _earthTexture?: CanvasImageSource & { readonly width: number; readonly height: number };
+  _earthTexture?: TexturePicture;
   _earthTextureKey?: string;
   /** the Earth map picture, set when its request is made */
-  _earthMapImg?: (CanvasImageSource & { readonly width: number; readonly height: number }) | null;
+  _earthMapImg?: TexturePicture | null;
   /** true once the map request has been made; never reset */
   _earthMapLoading?: boolean;
   /** true after the map loaded, false after it failed, absent before either */

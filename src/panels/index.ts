@@ -11,7 +11,18 @@ export {
   toggle,
   togglePlay,
 } from './controls';
-export { updatePanel } from './livePanel';
+export { type FullMoonCountdown, fullMoonCountdown, updatePanelEventCountdown } from './countdown';
+export {
+  applyDashboardPhase,
+  applyDashboardRange,
+  type DashboardReading,
+  type MoonShadeStops,
+  moonShadeStops,
+  nextPhaseName,
+  updateDashboardHome,
+} from './dashboard';
+export { distanceGlyphMoonX, drawLiveDataGraphics } from './liveGlyphs';
+export { infoBarText, updatePanel } from './livePanel';
 export {
   DAYS_PER_FRAME,
   FRAME_MS,

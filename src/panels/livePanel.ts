@@ -1,15 +1,104 @@
-import { getRealLunarSync } from '../astro';
-import { getIllumination, getPhaseAngle, getPhaseName, queryAll, S, setText } from '../core';
+import { azDirection, getDashboardLunarState, getRealLunarSync, type LiveLunarRecord } from '../astro';
+import {
+  byId,
+  cleanPhaseName,
+  formatClock,
+  formatLongDate,
+  formatThousands,
+  getIllumination,
+  getLunarAngle,
+  getLunarEclipseState,
+  getPhaseAngle,
+  getPhaseName,
+  now,
+  queryAll,
+  roundHalfUp,
+  S,
+  setText,
+} from '../core';
+import { updatePanelEventCountdown } from './countdown';
+import { setDashboardRedraw, updateDashboardHome } from './dashboard';
+import { drawLiveDataGraphics } from './liveGlyphs';
 
-/** Info bar texts that do not depend on the state. */
+/** The simulated Moon of `S.t`. */
+interface SimulatedMoon {
+  phase: number;
+  illum: number;
+  name: string;
+  index: number;
+}
+
+/** Readings the map view leaves after each frame. */
+interface MoonMapInfo {
+  local: { alt: number; az: number };
+}
+
+function simulatedMoon(): SimulatedMoon {
+  const phase = getPhaseAngle(S.t);
+  const illum = getIllumination(phase);
+  const [name, , index] = getPhaseName(illum, phase);
+  return { phase, illum, name, index };
+}
+
+function earthInfo(sim: SimulatedMoon): string {
+  const eclipse = getLunarEclipseState(S.t);
+  if (eclipse) return `${eclipse.label} · Lua em tom ${eclipse.type === 'total' ? 'vermelho' : 'bronze'}`;
+  return `Vista do observador na Terra · ${sim.name} · ${roundHalfUp(sim.illum * 100)}% visível`;
+}
+
+function space3dInfo(sim: SimulatedMoon): string {
+  const shown = typeof S._space3dPhase === 'number' ? S._space3dPhase : sim.phase;
+  return `Ambiente 3D · Terra e Lua se movem nas órbitas · Lua: ${roundHalfUp(getIllumination(shown) * 100)}% iluminada`;
+}
+
+function moonMapInfo(): string {
+  const info = S._moonMapInfo as MoonMapInfo | undefined;
+  if (!info?.local) return 'Mapa global de visibilidade lunar em tempo real';
+  const { alt, az } = info.local;
+  const visibility = alt > 0 ? 'Lua visível' : 'Lua abaixo do horizonte';
+  return `Mapa ao vivo · São Paulo: ${visibility} · altitude ${alt.toFixed(1)}° · direção ${azDirection(az)}`;
+}
+
 const STATIC_INFO: Readonly<Record<string, string>> = {
   solar: 'Sistema Solar - planetas orbitando o Sol em perspectiva',
   routes: 'Rotas 3D - Sol avanca e planetas orbitam ao redor dele',
   phases: 'Sol acima · Hachura = face oculta · Dourado = fase atual',
   calendar: 'Calendário lunar de 35 dias · ⚡ = eclipse previsto',
-  moonmap: 'Mapa global de visibilidade lunar em tempo real',
   fieldcam: 'Observação de campo · câmera + horário da foto + fase visual',
 };
+
+/** The info bar's text for the current view; empty for the photo screen and unknown ids. */
+export function infoBarText(view: string, sim: SimulatedMoon = simulatedMoon()): string {
+  switch (view) {
+    case 'earth':
+      return earthInfo(sim);
+    case 'space3d':
+      return space3dInfo(sim);
+    case 'eclipse':
+      return `Diagrama de eclipses · Inclinação atual = ${(S.inclination * Math.sin(getLunarAngle(S.t))).toFixed(2)}°`;
+    case 'moonmap':
+      return moonMapInfo();
+    default:
+      return STATIC_INFO[view] ?? '';
+  }
+}
+
+function writeLiveCards(live: LiveLunarRecord, instant: Date): void {
+  const clock = formatClock(instant);
+  setText('rLiveClock', clock);
+  setText('rLiveDate', formatLongDate(instant));
+  setText('rPhase', cleanPhaseName(live.name));
+  setText('rPhaseEn', live.nameEn);
+  setText('rAngle', `${live.phaseDeg.toFixed(1)}°`);
+  setText('rIllum', `${(live.illum * 100).toFixed(1)}%`);
+  setText('rDay', live.age.toFixed(2));
+  setText('rDist', formatThousands(live.distanceKm));
+  setText('rEclipse', live.eclipse ? live.eclipse[0] : 'Não');
+  setText('rEclipseType', live.eclipse ? live.eclipse[1] : '—');
+  byId('eclipseCard')?.classList.toggle('active', live.eclipse !== null);
+  setText('simTime', `Ao vivo: dia lunar ${live.age.toFixed(2)} · ${live.name}`);
+  setText('simDate', clock);
+}
 
 function markPhaseStrip(index: number): void {
   for (const cell of queryAll('#phaseStrip [data-phase-index]')) {
@@ -17,17 +106,26 @@ function markPhaseStrip(index: number): void {
   }
 }
 
-/** Refreshes the read-outs that follow the clock or the simulation. */
+/** Refreshes every read-out that follows the clock or the simulation; runs every frame. */
 export function updatePanel(): void {
-  const phase = getPhaseAngle(S.t);
-  const illum = getIllumination(phase);
-  const [name, , index] = getPhaseName(illum, phase);
-  const live = getRealLunarSync();
-  setText('simTime', `Ao vivo: dia lunar ${live.age.toFixed(2)} · ${live.name}`);
-  markPhaseStrip(index);
-  const info =
-    S.view === 'earth'
-      ? `Vista do observador na Terra · ${name} · ${Math.round(illum * 100)}% visível`
-      : (STATIC_INFO[S.view] ?? '');
-  setText('infoBar', info);
+  const sim = simulatedMoon();
+  const instant = now();
+  const live = getRealLunarSync(instant);
+  const dash = getDashboardLunarState(instant);
+  writeLiveCards(live, instant);
+  drawLiveDataGraphics(live, instant);
+  updatePanelEventCountdown(live.phase);
+  updateDashboardHome({
+    pname: dash.name,
+    illum: dash.illum,
+    dayInCycle: dash.age,
+    distKm: dash.distanceKm,
+    phase: dash.phase,
+    phaseIndex: dash.phaseIndex,
+    rangeLabel: dash.rangeLabel,
+  });
+  markPhaseStrip(sim.index);
+  setText('infoBar', infoBarText(S.view, sim));
 }
+
+setDashboardRedraw(updatePanel);

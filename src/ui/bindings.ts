@@ -1,5 +1,14 @@
 import { byId, queryAll } from '../core';
-import { type DisplaySwitch, jumpToPhase, resetSim, setQuality, toggle, togglePlay } from '../panels';
+import {
+  applyDashboardPhase,
+  applyDashboardRange,
+  type DisplaySwitch,
+  jumpToPhase,
+  resetSim,
+  setQuality,
+  toggle,
+  togglePlay,
+} from '../panels';
 import { bindDialogs, handleEscapeKey, openModal } from './dialogs';
 import { togglePresentation } from './presentation';
 import { setView } from './viewSwitch';
@@ -12,6 +21,34 @@ function bindPhaseStrip(): void {
   for (const cell of queryAll('#phaseStrip [data-phase-index]')) {
     const index = Number(cell.dataset.phaseIndex);
     cell.addEventListener('click', () => jumpToPhase(index));
+  }
+}
+
+const RANGE_LABELS: Readonly<Record<string, string>> = { '0': 'Hoje', '7': '7 dias', '30': '30 dias' };
+const PHASE_LABELS: Readonly<Record<string, string>> = {
+  '1': 'Crescente',
+  '2': 'Lua Cheia',
+  '3': 'Minguante',
+  '4': 'Lua Nova',
+};
+
+/** Dashboard buttons answer already on pointer press, and again on click; both leave the same state. */
+function onPressAndClick(el: HTMLElement, action: () => void): void {
+  el.addEventListener('pointerdown', action);
+  el.addEventListener('click', action);
+}
+
+function bindDashboardButtons(): void {
+  for (const btn of queryAll('[data-dash-days]')) {
+    btn.setAttribute('aria-pressed', btn.classList.contains('on') ? 'true' : 'false');
+    const days = btn.dataset.dashDays ?? '0';
+    onPressAndClick(btn, () => applyDashboardRange(Number(days), RANGE_LABELS[days]));
+  }
+  for (const btn of queryAll('[data-dash-current]'))
+    onPressAndClick(btn, () => applyDashboardRange(0, 'Hoje'));
+  for (const btn of queryAll('[data-dash-phase]')) {
+    const idx = btn.dataset.dashPhase ?? '0';
+    onPressAndClick(btn, () => applyDashboardPhase(Number(idx), PHASE_LABELS[idx]));
   }
 }
 
@@ -40,6 +77,7 @@ function bindQualitySelect(): void {
 /** Wires every control of the page, once, in start-up order. */
 export function bindPage(): void {
   bindPhaseStrip();
+  bindDashboardButtons();
   onClick('btnPresentation', togglePresentation);
   onClick('btnHelp', () => openModal('helpModal'));
   onClick('btnCredits', () => openModal('creditsModal'));

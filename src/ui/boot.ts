@@ -1,5 +1,5 @@
 import { syncSimulationToRealDate } from '../astro';
-import { getLoadedModules, requestFrame, resize, S, setPageView } from '../core';
+import { getLoadedModules, prepareMainContext, requestFrame, resize, S, setPageView } from '../core';
 import {
   applyContextualPanel,
   frameLoop,
@@ -10,12 +10,22 @@ import {
   setQuality,
   toggle,
   togglePlay,
+  runFrame,
   updatePanel,
+  VIEW_DRAWERS,
 } from '../panels';
 import { bindPage } from './bindings';
 import { closeModals, openModal } from './dialogs';
 import { togglePresentation } from './presentation';
 import { setView } from './viewSwitch';
+
+/** Draws one view once on the main surface, as a frame would (benchmarks time it). */
+function drawView(view: string): void {
+  const draw = VIEW_DRAWERS[view];
+  if (!draw) return;
+  prepareMainContext();
+  draw();
+}
 
 /** The test handle: live records and page operations, for inspection only; nothing in the program reads it. */
 function exposeTestHandle(): void {
@@ -34,6 +44,8 @@ function exposeTestHandle(): void {
     closeModals,
     applyContextualPanel,
     updatePanel,
+    runFrame,
+    drawView,
     syncSimulationToRealDate,
   };
 }

@@ -4,6 +4,7 @@ export { drawCalendar } from './calendar';
 export { drawEclipseView } from './eclipse';
 export { drawFromEarth } from './fromEarth';
 export { drawMoonVisibilityMap } from './moonMap';
+export { drawPhaseDiagramMoon } from './phaseGlyph';
 export { drawPhasesDiagram } from './phasesDiagram';
 export { drawRoutesView } from './routes';
 export { drawSolarSystemView } from './solarSystem';

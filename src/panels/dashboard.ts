@@ -1,0 +1,147 @@
+import { getRealLunarSync } from '../astro';
+import { cleanPhaseName, formatThousands, queryAll, roundHalfUp, S, setOn, setText } from '../core';
+import { refreshToggleButtons } from './panelContexts';
+
+/** What the dashboard shows each frame. */
+export interface DashboardReading {
+  pname: string;
+  /** illuminated fraction, 0…1 */
+  illum: number;
+  /** Moon age, days */
+  dayInCycle: number;
+  distKm: number;
+  /** phase angle, radians */
+  phase: number;
+  phaseIndex?: number;
+  rangeLabel?: string;
+}
+
+const NEXT_PHASES = [
+  'Lua Crescente',
+  'Quarto Crescente',
+  'Gibosa Crescente',
+  'Lua Cheia',
+  'Gibosa Minguante',
+  'Quarto Minguante',
+  'Minguante Final',
+  'Lua Nova',
+] as const;
+
+/** The phase after the one whose 45° sector holds the angle. */
+export function nextPhaseName(phaseRad: number): string {
+  const deg = (phaseRad * 180) / Math.PI;
+  const k = Math.min(7, Math.floor(((((deg + 22.5) % 360) + 360) % 360) / 45));
+  return NEXT_PHASES[k] ?? 'Lua Crescente';
+}
+
+function numberOr(value: unknown, fallback: number): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+/** The redraw that follows a dashboard choice; the live panel registers it to avoid a circular import. */
+let redrawPanels: () => void = () => {};
+
+export function setDashboardRedraw(redraw: () => void): void {
+  redrawPanels = redraw;
+}
+
+function markRangeButtons(days: number | null): void {
+  for (const btn of queryAll('[data-dash-days]'))
+    setOn(btn, days !== null && Number(btn.dataset.dashDays) === days);
+}
+
+/** Shows the real Moon some days from now, moves the simulation there and pauses. */
+export function applyDashboardRange(days: unknown, label?: string): void {
+  const d = Math.max(0, numberOr(days, 0));
+  const live = getRealLunarSync();
+  S.dashboardRangeDays = d;
+  S.dashboardRangeLabel = label || (d > 0 ? `${d} dias` : 'Hoje');
+  S.dashboardPhaseOverride = null;
+  S.t = live.age + d;
+  S.playing = false;
+  markRangeButtons(d);
+  refreshToggleButtons();
+  redrawPanels();
+}
+
+/** Shows one of the main phases (1…4, 0 and 4 new Moon) of the current real cycle and pauses. */
+export function applyDashboardPhase(idx: unknown, label?: string): void {
+  const i = Math.min(4, Math.max(0, Math.trunc(numberOr(idx, 0))));
+  const fraction = (i % 4) / 4;
+  const live = getRealLunarSync();
+  const text = label || 'Fase';
+  S.dashboardRangeDays = 0;
+  S.dashboardRangeLabel = text;
+  S.dashboardPhaseOverride = { idx: i, label: text };
+  S.t = Math.floor(live.age / S.lunarPeriod) * S.lunarPeriod + fraction * S.lunarPeriod;
+  S.playing = false;
+  markRangeButtons(null);
+  for (const btn of queryAll('[data-dash-phase]')) setOn(btn, Number(btn.dataset.dashPhase) === i);
+  for (const btn of queryAll('[data-dash-current]')) setOn(btn, false);
+  refreshToggleButtons();
+  redrawPanels();
+}
+
+/** Gradient stops of the shadow over the large Moon, percent of the disc from its dark side. */
+export interface MoonShadeStops {
+  hardPct: number;
+  softPct: number;
+  waxing: boolean;
+}
+
+export function moonShadeStops(illum: number, phaseRad: number): MoonShadeStops {
+  const pct = Math.min(100, Math.max(0, 100 * illum));
+  const hardPct = Math.min(92, Math.max(6, 100 - 0.82 * pct));
+  const softPct = Math.min(98, Math.max(12, hardPct + 18));
+  return { hardPct, softPct, waxing: phaseRad <= Math.PI };
+}
+
+function shadeLargeMoon(illum: number, phaseRad: number): void {
+  const shadow = document.getElementById('dashMoonShadow');
+  const highlight = document.getElementById('dashMoonHighlight');
+  const { hardPct, softPct, waxing } = moonShadeStops(illum, phaseRad);
+  // the gradient starts on the dark side: the left while waxing
+  const direction = waxing ? 'to right' : 'to left';
+  const shade =
+    `linear-gradient(${direction}, rgba(3, 5, 12, 0.98) 0%, rgba(3, 5, 12, 0.94) ${hardPct.toFixed(2)}%, ` +
+    `rgba(3, 5, 12, 0.38) ${softPct.toFixed(2)}%, rgba(3, 5, 12, 0) 100%)`;
+  if (shadow && shadow.style.background !== shade) shadow.style.background = shade;
+  const glow = `radial-gradient(circle at ${waxing ? 74 : 26}% 42%, rgba(255, 255, 255, 0.2) 0%, rgba(255, 255, 255, 0) 18%)`;
+  if (highlight && highlight.style.background !== glow) highlight.style.background = glow;
+}
+
+function summaryTitle(rangeLabel: string): string {
+  if (S.dashboardPhaseOverride) return `Resumo da fase ${rangeLabel}`;
+  if (numberOr(S.dashboardRangeDays, 0) > 0) return `Resumo em ${rangeLabel}`;
+  return 'Resumo de hoje';
+}
+
+function markTimeline(): void {
+  const override = S.dashboardPhaseOverride;
+  for (const btn of queryAll('[data-dash-phase]'))
+    setOn(btn, !!override && override.idx === Number(btn.dataset.dashPhase));
+  const current = !override && numberOr(S.dashboardRangeDays, 0) === 0;
+  for (const btn of queryAll('[data-dash-current]')) setOn(btn, current);
+}
+
+/** Writes the dashboard's read-outs. Missing fields are skipped. */
+export function updateDashboardHome(reading: DashboardReading): void {
+  if (typeof document === 'undefined') return;
+  const name = cleanPhaseName(reading.pname);
+  const next = nextPhaseName(reading.phase);
+  const rangeLabel = reading.rangeLabel || S.dashboardRangeLabel || 'Hoje';
+  setText('dashPhase', name);
+  setText('dashPhaseMini', name);
+  setText('dashIllum', `${roundHalfUp(100 * reading.illum)}%`);
+  setText('dashIllumMini', `${(100 * reading.illum).toFixed(1)}%`);
+  setText('dashAge', `${reading.dayInCycle.toFixed(1)} dias`);
+  setText('dashDist', `${formatThousands(reading.distKm)} km`);
+  setText('dashNextPhase', next);
+  setText('dashNextMini', next);
+  setText('dashNextDate', 'próxima transição');
+  setText('dashMoonSubtitle', rangeLabel);
+  setText('dashSummaryTitle', summaryTitle(rangeLabel));
+  markTimeline();
+  shadeLargeMoon(reading.illum, reading.phase);
+}

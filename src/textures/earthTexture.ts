@@ -1,0 +1,36 @@
+import { S } from '../core';
+import { computedEarth } from './earthComputed';
+import { ensureEarthMapImage } from './earthMap';
+import { earthFromMap } from './earthMapWindow';
+import type { DiscTexture } from './types';
+
+/** Texture sizes are clamped to this range, pixels. */
+export const EARTH_TEXTURE_MIN_PX = 96;
+export const EARTH_TEXTURE_MAX_PX = 220;
+
+/** The size in pixels that `makeEarthTexture` builds for a requested size. */
+export function earthTextureSize(size: number): number {
+  return Math.min(EARTH_TEXTURE_MAX_PX, Math.max(EARTH_TEXTURE_MIN_PX, Math.round(size)));
+}
+
+/** The slot key: source, size and the rotation step round(5 rot), so a rebuild every 0.2 rad. */
+export function earthTextureKey(size: number, rot: number, fromMap: boolean): string {
+  return 'earth-real:' + (fromMap ? 'nasa' : 'proc') + ':' + size + ':' + Math.round(5 * rot);
+}
+
+/**
+ * The Earth disc texture turned by rot radians: a window of the map picture once it has loaded, else
+ * computed from the land outlines and noise. One slot, rebuilt when the key changes.
+ */
+export function makeEarthTexture(size: number, rot: number): DiscTexture {
+  ensureEarthMapImage();
+  const px = earthTextureSize(size);
+  const key = earthTextureKey(px, rot, S._earthMapReady === true);
+  if (S._earthTexture && S._earthTextureKey === key) return S._earthTexture;
+  const map = S._earthMapImg;
+  const texture =
+    S._earthMapReady === true && map && map.width > 0 ? earthFromMap(map, px, rot) : computedEarth(px, rot);
+  S._earthTexture = texture;
+  S._earthTextureKey = key;
+  return texture;
+}

@@ -1,0 +1,50 @@
+import { expect, test } from '@playwright/test';
+import { SIMULATOR, simulationTime, stateField } from '../support/page';
+
+const P = 29.530588853;
+
+test.beforeEach(async ({ page }) => {
+  // 2025-03-14 06:58 UTC: the real Moon is full, 14.831 days old, 401.516 km away
+  await page.clock.install({ time: new Date('2025-03-14T06:58:00Z') });
+});
+
+test('the dashboard shows the real Moon of today', async ({ page }) => {
+  await page.goto(SIMULATOR);
+  await expect(page.locator('#dashPhase')).toHaveText('Lua Cheia');
+  await expect(page.locator('#dashIllum')).toHaveText('100%');
+  await expect(page.locator('#dashAge')).toHaveText('14.8 dias');
+  await expect(page.locator('#dashDist')).toHaveText('401.516 km');
+  await expect(page.locator('#dashNextPhase')).toHaveText('Gibosa Minguante');
+  await expect(page.locator('#rPhase')).toHaveText('Lua Cheia');
+  await expect(page.locator('#rDist')).toHaveText('401.516');
+});
+
+test('range and phase buttons move the clock, pause and mark the right buttons', async ({ page }) => {
+  await page.goto(SIMULATOR);
+  await page.locator('[data-dash-days="7"]').click();
+  expect(await stateField(page, 'playing')).toBe(false);
+  expect(await simulationTime(page)).toBeCloseTo(14.831 + 7, 2);
+  await expect(page.locator('[data-dash-days="7"]')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('[data-dash-days="0"]')).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.locator('#dashSummaryTitle')).toHaveText('Resumo em 7 dias');
+  await expect(page.locator('[data-dash-current]')).toHaveAttribute('aria-pressed', 'false');
+
+  await page.locator('[data-dash-phase="3"]').click();
+  expect(await simulationTime(page)).toBeCloseTo(0.75 * P, 6);
+  await expect(page.locator('[data-dash-phase="3"]')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('[data-dash-days="7"]')).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.locator('#dashMoonSubtitle')).toHaveText('Minguante');
+  await expect(page.locator('#dashPhase')).toHaveText('Quarto Minguante');
+
+  await page.locator('[data-dash-current]').click();
+  await expect(page.locator('[data-dash-current]')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('[data-dash-days="0"]')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('#dashSummaryTitle')).toHaveText('Resumo de hoje');
+});
+
+test('the info bar is empty in photo and waits for the map in moonmap', async ({ page }) => {
+  await page.goto(`${SIMULATOR}?view=photo`);
+  await expect(page.locator('#infoBar')).toHaveText('');
+  await page.goto(`${SIMULATOR}?view=moonmap`);
+  await expect(page.locator('#infoBar')).toHaveText(/Mapa (global de visibilidade lunar em tempo real|ao vivo)/);
+});

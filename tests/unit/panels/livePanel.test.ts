@@ -1,0 +1,196 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { getRealLunarSync } from '../../../src/astro';
+import { S, setClock } from '../../../src/core';
+import {
+  applyDashboardPhase,
+  applyDashboardRange,
+  distanceGlyphMoonX,
+  drawLiveDataGraphics,
+  fullMoonCountdown,
+  infoBarText,
+  moonShadeStops,
+  nextPhaseName,
+  updateDashboardHome,
+  updatePanel,
+} from '../../../src/panels';
+import { loadSimulatorMarkup } from '../../support/pageDom';
+
+const P = 29.530588853;
+const deg = (d: number) => (d * Math.PI) / 180;
+const text = (id: string) => document.getElementById(id)?.textContent;
+// 2025-03-14 06:58 UTC: real Moon 14.831 days old, phase 180.8°, 401516 km
+const FULL_MOON_INSTANT = new Date('2025-03-14T06:58:00Z');
+
+beforeEach(() => {
+  loadSimulatorMarkup();
+  setClock(FULL_MOON_INSTANT);
+  S.dashboardPhaseOverride = null;
+  S.dashboardRangeDays = 0;
+  S.dashboardRangeLabel = 'Hoje';
+  S.view = 'orrery';
+  S._liveGraphicsSecond = undefined;
+});
+afterEach(() => setClock(undefined));
+
+describe('full-Moon countdown', () => {
+  it.each([
+    // 180°: at full Moon the countdown already shows the whole period, 29.530588853 d = 29 d 12 h 44.05 min
+    [180, '29', '12', '44'],
+    // 90°: a quarter period, 7.38265 d = 7 d 9 h 11.1 min
+    [90, '07', '09', '11'],
+  ])('at %d° reads %s %s %s', (d, days, hours, mins) => {
+    expect(fullMoonCountdown(deg(d))).toEqual({ days, hours, mins });
+  });
+
+  it('at 181° counts almost a whole period: 359/360 × 29.53 = 29.45 days', () => {
+    expect(fullMoonCountdown(deg(181)).days).toBe('29');
+  });
+});
+
+describe('dashboard', () => {
+  it.each([
+    [0, 'Lua Crescente'],
+    [22.5, 'Quarto Crescente'],
+    [180, 'Gibosa Minguante'],
+    [337.5, 'Lua Crescente'],
+    [Number.NaN, 'Lua Crescente'],
+  ])('names the next phase after %d°', (d, name) => {
+    expect(nextPhaseName(deg(d))).toBe(name);
+  });
+
+  it.each([
+    // hard = 100 − 0.82 × pct within 6…92; soft = hard + 18 within 12…98
+    [1, 18, 36],
+    [0, 92, 98],
+    [0.5, 59, 77],
+  ])('puts the shadow stops for illumination %d at %d %% and %d %%', (illum, hard, soft) => {
+    const stops = moonShadeStops(illum, 1);
+    expect(stops.hardPct).toBeCloseTo(hard, 9);
+    expect(stops.softPct).toBeCloseTo(soft, 9);
+    expect(stops.waxing).toBe(true);
+    expect(moonShadeStops(illum, 4).waxing).toBe(false);
+  });
+
+  it('writes the read-outs the Brazilian way', () => {
+    updateDashboardHome({ pname: '🌔 Gibosa Crescente', illum: 0.4532, dayInCycle: 10.26, distKm: 405696, phase: deg(130) });
+    expect(text('dashDist')).toBe('405.696 km');
+    expect(text('dashIllum')).toBe('45%');
+    expect(text('dashIllumMini')).toBe('45.3%');
+    expect(text('dashAge')).toBe('10.3 dias');
+    expect(text('dashPhase')).toBe('Gibosa Crescente');
+    expect(text('dashNextPhase')).toBe('Lua Cheia');
+    expect(text('dashNextDate')).toBe('próxima transição');
+  });
+
+  it.each([['abc'], [-5]])('counts a range of %s as 0 days', (days) => {
+    applyDashboardRange(days);
+    expect(S.dashboardRangeDays).toBe(0);
+    expect(S.dashboardRangeLabel).toBe('Hoje');
+    applyDashboardRange(days, 'x');
+    expect(S.dashboardRangeLabel).toBe('x');
+  });
+
+  it('moves the clock to the real age plus the range, pauses and marks its button', () => {
+    S.playing = true;
+    applyDashboardRange(7, '7 dias');
+    const age = getRealLunarSync(FULL_MOON_INSTANT).age;
+    expect(S.t).toBeCloseTo(age + 7, 9);
+    expect(S.playing).toBe(false);
+    expect(document.querySelector('[data-dash-days="7"]')?.getAttribute('aria-pressed')).toBe('true');
+    expect(document.querySelector('[data-dash-days="0"]')?.classList.contains('on')).toBe(false);
+    expect(text('dashMoonSubtitle')).toBe('7 dias');
+    expect(text('dashSummaryTitle')).toBe('Resumo em 7 dias');
+    expect(text('btnPlay')).toBe('▶ Play');
+  });
+
+  it('after "Cheia" shows full Moon of the current cycle with its titles', () => {
+    applyDashboardPhase(2, 'Lua Cheia');
+    expect(S.t).toBeCloseTo(P / 2, 9); // the real age 14.83 lies in cycle 0
+    expect(text('dashMoonSubtitle')).toBe('Lua Cheia');
+    expect(text('dashSummaryTitle')).toBe('Resumo da fase Lua Cheia');
+    expect(text('dashPhase')).toBe('Lua Cheia');
+    expect(document.querySelector('[data-dash-phase="2"]')?.classList.contains('on')).toBe(true);
+    expect(document.querySelector('[data-dash-current]')?.classList.contains('on')).toBe(false);
+    expect(document.querySelector('[data-dash-days="0"]')?.classList.contains('on')).toBe(false);
+  });
+
+  it('clamps phase index 7 to 4 (new Moon); index 0 is new Moon with no phase button on', () => {
+    applyDashboardPhase(7, 'Lua Nova');
+    expect(S.dashboardPhaseOverride?.idx).toBe(4);
+    expect(S.t).toBeCloseTo(0, 9);
+    applyDashboardPhase(0);
+    expect(S.dashboardRangeLabel).toBe('Fase');
+    expect(text('dashPhase')).toBe('Lua Nova');
+    expect(document.querySelectorAll('[data-dash-phase].on')).toHaveLength(0);
+    expect(document.querySelector('[data-dash-current]')?.classList.contains('on')).toBe(false);
+  });
+});
+
+describe('live panel', () => {
+  it('redraws the glyphs once per second while the cards change every frame', () => {
+    const live = getRealLunarSync(FULL_MOON_INSTANT);
+    expect(drawLiveDataGraphics(live, new Date('2025-03-14T06:58:00.100Z'))).toBe(true);
+    expect(drawLiveDataGraphics(live, new Date('2025-03-14T06:58:00.900Z'))).toBe(false);
+    expect(drawLiveDataGraphics(live, new Date('2025-03-14T06:58:01.000Z'))).toBe(true);
+    setClock(new Date('2025-03-14T06:58:05.100Z'));
+    updatePanel();
+    const first = text('rLiveClock');
+    setClock(new Date('2025-03-14T06:58:05.200Z'));
+    updatePanel();
+    setClock(new Date('2025-03-14T06:58:06.300Z'));
+    updatePanel();
+    expect(text('rLiveClock')).not.toBe(first);
+  });
+
+  it('puts the distance glyph Moon at 31 and 38', () => {
+    expect(distanceGlyphMoonX(349000)).toBe(31);
+    expect(distanceGlyphMoonX(420000)).toBe(38);
+    expect(distanceGlyphMoonX(382500)).toBeCloseTo(34.5, 9);
+  });
+
+  it('fills the cards from the real Moon', () => {
+    updatePanel();
+    expect(text('rPhase')).toBe('Lua Cheia');
+    expect(text('rPhaseEn')).toBe('Full Moon');
+    expect(text('rAngle')).toBe('180.8°');
+    expect(text('rIllum')).toBe('100.0%');
+    expect(text('rDay')).toBe('14.83');
+    expect(text('rDist')).toBe('401.516');
+    expect(text('simTime')).toBe('Ao vivo: dia lunar 14.83 · 🌕 Lua Cheia');
+    expect(text('simDate')).toBe(text('rLiveClock'));
+    expect(text('rLiveClock')).toMatch(/^\d\d:58:00$/);
+  });
+
+  it('reads "Não" and "—" without an eclipse report and drops the mark', () => {
+    document.getElementById('eclipseCard')?.classList.add('active');
+    // 2000-01-14 12:00: first quarter, no eclipse in the model
+    setClock(new Date('2000-01-14T12:00:00Z'));
+    updatePanel();
+    expect(text('rEclipse')).toBe('Não');
+    expect(text('rEclipseType')).toBe('—');
+    expect(document.getElementById('eclipseCard')?.classList.contains('active')).toBe(false);
+  });
+
+  it('marks the eclipse card while the live Moon has a report', () => {
+    // 2024-04-08 18:18: the model's test at the real age 0.075 finds a solar eclipse
+    setClock(new Date('2024-04-08T18:18:00Z'));
+    updatePanel();
+    expect(text('rEclipse')).toBe('Sim');
+    expect(document.getElementById('eclipseCard')?.classList.contains('active')).toBe(true);
+  });
+
+  it('gives the info bar of each view', () => {
+    S.t = P / 4;
+    expect(infoBarText('photo')).toBe('');
+    expect(infoBarText('nada')).toBe('');
+    S._moonMapInfo = undefined;
+    expect(infoBarText('moonmap')).toBe('Mapa global de visibilidade lunar em tempo real');
+    S._moonMapInfo = { local: { alt: -12.34, az: 271 } };
+    expect(infoBarText('moonmap')).toBe('Mapa ao vivo · São Paulo: Lua abaixo do horizonte · altitude -12.3° · direção O');
+    expect(infoBarText('earth')).toBe('Vista do observador na Terra · 🌓 Quarto Crescente · 50% visível');
+    S._space3dPhase = Math.PI;
+    expect(infoBarText('space3d')).toBe('Ambiente 3D · Terra e Lua se movem nas órbitas · Lua: 100% iluminada');
+    S._space3dPhase = undefined;
+  });
+});
