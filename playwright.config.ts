@@ -1,7 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './tests/support/chromium';
 
-const PORT = 4174;
+// A second checkout or a parallel run can serve its own build on its own port.
+const PORT = Number(process.env.PW_PORT) || 4174;
+const OUT_DIR = process.env.PW_DIST ? ` --outDir ${process.env.PW_DIST}` : '';
 
 export default defineConfig({
   testDir: 'tests/browser',
@@ -10,14 +12,14 @@ export default defineConfig({
   workers: 4,
   timeout: 60_000,
   reporter: [['list']],
-  outputDir: 'test-results',
+  outputDir: process.env.PW_PORT ? `test-results-${PORT}` : 'test-results',
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
     browserName: 'chromium',
     launchOptions: { executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS },
   },
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock`,
+    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock${OUT_DIR}`,
     url: `http://127.0.0.1:${PORT}/celmora_simulador-3.html`,
     reuseExistingServer: false,
     timeout: 60_000,

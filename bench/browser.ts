@@ -63,7 +63,17 @@ async function measureView(page: Page, view: string, quality: string, speed = 1)
 /** Frame times measured inside the page, with the simulation paused at a fixed time. */
 export async function runBrowserBenchmarks(): Promise<void> {
   const viteBin = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
-  const args = [viteBin, 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'];
+  const args = [
+    viteBin,
+    'preview',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(PORT),
+    '--strictPort',
+    '--bypass-lock',
+  ];
+  if (process.env.BENCH_DIST) args.push('--outDir', process.env.BENCH_DIST);
   const server = spawn(process.execPath, args, { stdio: 'ignore' });
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
   try {
@@ -79,7 +89,11 @@ export async function runBrowserBenchmarks(): Promise<void> {
         reportFigure(`view ${view} (${quality})`, await measureView(page, view, quality), FRAME_MS);
       }
     }
-    reportFigure('view space3d (medium, speed 500)', await measureView(page, 'space3d', 'medium', 500), FRAME_MS);
+    reportFigure(
+      'view space3d (medium, speed 500)',
+      await measureView(page, 'space3d', 'medium', 500),
+      FRAME_MS,
+    );
   } finally {
     await browser.close();
     server.kill();
