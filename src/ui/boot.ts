@@ -7,10 +7,10 @@ import {
   jumpToPhase,
   loop,
   resetSim,
+  runFrame,
   setQuality,
   toggle,
   togglePlay,
-  runFrame,
   updatePanel,
   VIEW_DRAWERS,
 } from '../panels';
