@@ -1,7 +1,11 @@
 import { runBrowserBenchmarks } from './browser';
+import { runDatasetBenchmarks } from './dataset';
 import { runNodeBenchmarks } from './node';
+import { runPhotoBenchmarks } from './photo';
 import { runTextureBenchmarks } from './textures';
 
 await runNodeBenchmarks();
 await runTextureBenchmarks();
+await runDatasetBenchmarks();
+await runPhotoBenchmarks();
 await runBrowserBenchmarks();

@@ -28,11 +28,6 @@ interface SimulatedMoon {
   index: number;
 }
 
-/** Readings the map view leaves after each frame. */
-interface MoonMapInfo {
-  local: { alt: number; az: number };
-}
-
 function simulatedMoon(): SimulatedMoon {
   const phase = getPhaseAngle(S.t);
   const illum = getIllumination(phase);
@@ -52,7 +47,7 @@ function space3dInfo(sim: SimulatedMoon): string {
 }
 
 function moonMapInfo(): string {
-  const info = S._moonMapInfo as MoonMapInfo | undefined;
+  const info = S._moonMapInfo;
   if (!info?.local) return 'Mapa global de visibilidade lunar em tempo real';
   const { alt, az } = info.local;
   const visibility = alt > 0 ? 'Lua visível' : 'Lua abaixo do horizonte';

@@ -10,6 +10,7 @@ import {
   togglePlay,
 } from '../panels';
 import { bindDialogs, handleEscapeKey, openModal } from './dialogs';
+import { bindPhotoIntake } from './photoBindings';
 import { togglePresentation } from './presentation';
 import { setView } from './viewSwitch';
 
@@ -78,6 +79,7 @@ function bindQualitySelect(): void {
 export function bindPage(): void {
   bindPhaseStrip();
   bindDashboardButtons();
+  bindPhotoIntake();
   onClick('btnPresentation', togglePresentation);
   onClick('btnHelp', () => openModal('helpModal'));
   onClick('btnCredits', () => openModal('creditsModal'));

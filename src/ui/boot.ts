@@ -14,6 +14,7 @@ import {
   updatePanel,
   VIEW_DRAWERS,
 } from '../panels';
+import { datasetState, photoState } from '../photo';
 import { bindPage } from './bindings';
 import { closeModals, openModal } from './dialogs';
 import { togglePresentation } from './presentation';
@@ -31,6 +32,8 @@ function drawView(view: string): void {
 function exposeTestHandle(): void {
   (window as unknown as { __celmora: unknown }).__celmora = {
     S,
+    photoState,
+    datasetState,
     frameLoop,
     modules: getLoadedModules(),
     setView,

@@ -10,7 +10,7 @@ registerModule('celmora_ui');
 
 export { closeModals, openModal } from './dialogs';
 export { isPresenting, togglePresentation } from './presentation';
-export { setScreenHooks, setView } from './viewSwitch';
+export { setView } from './viewSwitch';
 export { boot };
 
 if (typeof document !== 'undefined') {

@@ -1,5 +1,6 @@
 import { byId, queryAll, S, setHidden, setPageView } from '../core';
 import { applyContextualPanel, refreshToggleButtons } from '../panels';
+import { loadMoonPhaseDataset } from '../photo';
 
 /** Screens that cover the main drawing surface. */
 const SCREEN_VIEWS = new Set(['photo', 'fieldcam']);
@@ -14,18 +15,6 @@ function markNavigation(view: string): void {
   }
 }
 
-/** Called when a screen view opens; the photo subsystem plugs in its dataset load and field reading. */
-export interface ScreenHooks {
-  onPhotoOpen: () => void;
-  onFieldOpen: () => void;
-}
-
-const screenHooks: ScreenHooks = { onPhotoOpen: () => {}, onFieldOpen: () => {} };
-
-export function setScreenHooks(hooks: Partial<ScreenHooks>): void {
-  Object.assign(screenHooks, hooks);
-}
-
 /** Shows a view: the page's view attribute, its side panel, and the surface or the screen that covers it. */
 export function setView(view: string): void {
   setPageView(view);
@@ -38,12 +27,10 @@ export function setView(view: string): void {
   setHidden(field, view !== 'fieldcam');
   setHidden(stage, SCREEN_VIEWS.has(view));
   S.view = view;
-  if (view === 'photo') {
+  if (SCREEN_VIEWS.has(view)) {
     S.playing = false;
-    screenHooks.onPhotoOpen();
-  } else if (view === 'fieldcam') {
-    S.playing = false;
-    screenHooks.onFieldOpen();
+    // the bank loads once, in the background; the analyses wait for it themselves
+    void loadMoonPhaseDataset();
   } else {
     S.playing = true;
   }

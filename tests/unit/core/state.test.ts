@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   createSimulationState,
   initialCamera3D,
-  type KeyValueStore,
   readStoredQuality,
   resetCamera3D,
   S,
@@ -10,26 +9,7 @@ import {
   storageGet,
   storageSet,
 } from '../../../src/core';
-
-function mapStore(entries: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
-  const data = new Map(Object.entries(entries));
-  return {
-    data,
-    getItem: (key) => data.get(key) ?? null,
-    setItem: (key, value) => {
-      data.set(key, value);
-    },
-  };
-}
-
-const throwingStore: KeyValueStore = {
-  getItem: () => {
-    throw new Error('SecurityError');
-  },
-  setItem: () => {
-    throw new Error('QuotaExceededError');
-  },
-};
+import { memoryStore as mapStore, throwingStore } from '../../support/memoryStore';
 
 afterEach(() => setStorage(undefined));
 

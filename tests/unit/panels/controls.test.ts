@@ -1,15 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type KeyValueStore, S, setClock, setStorage } from '../../../src/core';
+import { S, setClock, setStorage } from '../../../src/core';
 import { jumpToPhase, resetSim, setQuality } from '../../../src/panels';
+import { memoryStore as mapStore } from '../../support/memoryStore';
 import { loadSimulatorMarkup } from '../../support/pageDom';
 
 const P = 29.530588853;
-
-function mapStore(): KeyValueStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return { data, getItem: (k) => data.get(k) ?? null, setItem: (k, v) => void data.set(k, v) };
-}
 
 beforeEach(() => loadSimulatorMarkup());
 afterEach(() => {

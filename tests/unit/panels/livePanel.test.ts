@@ -73,7 +73,13 @@ describe('dashboard', () => {
   });
 
   it('writes the read-outs the Brazilian way', () => {
-    updateDashboardHome({ pname: '🌔 Gibosa Crescente', illum: 0.4532, dayInCycle: 10.26, distKm: 405696, phase: deg(130) });
+    updateDashboardHome({
+      pname: '🌔 Gibosa Crescente',
+      illum: 0.4532,
+      dayInCycle: 10.26,
+      distKm: 405696,
+      phase: deg(130),
+    });
     expect(text('dashDist')).toBe('405.696 km');
     expect(text('dashIllum')).toBe('45%');
     expect(text('dashIllumMini')).toBe('45.3%');
@@ -186,11 +192,20 @@ describe('live panel', () => {
     expect(infoBarText('nada')).toBe('');
     S._moonMapInfo = undefined;
     expect(infoBarText('moonmap')).toBe('Mapa global de visibilidade lunar em tempo real');
-    S._moonMapInfo = { local: { alt: -12.34, az: 271 } };
-    expect(infoBarText('moonmap')).toBe('Mapa ao vivo · São Paulo: Lua abaixo do horizonte · altitude -12.3° · direção O');
+    S._moonMapInfo = {
+      sub: { lat: 10, lon: 20 },
+      local: { alt: -12.34, az: 271 },
+      localVisible: false,
+      live: { name: '🌓 Quarto Crescente', illum: 0.5 },
+    };
+    expect(infoBarText('moonmap')).toBe(
+      'Mapa ao vivo · São Paulo: Lua abaixo do horizonte · altitude -12.3° · direção O',
+    );
     expect(infoBarText('earth')).toBe('Vista do observador na Terra · 🌓 Quarto Crescente · 50% visível');
     S._space3dPhase = Math.PI;
-    expect(infoBarText('space3d')).toBe('Ambiente 3D · Terra e Lua se movem nas órbitas · Lua: 100% iluminada');
+    expect(infoBarText('space3d')).toBe(
+      'Ambiente 3D · Terra e Lua se movem nas órbitas · Lua: 100% iluminada',
+    );
     S._space3dPhase = undefined;
   });
 });

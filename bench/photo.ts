@@ -1,0 +1,95 @@
+import { Bench } from 'tinybench';
+import { isPhotoError, type PixelReading, runPixelAnalysis, type WorkingCopy } from '../src/photo';
+import { makeSyntheticMoon } from '../tests/fixtures/syntheticMoon';
+import { reportFigure } from './report';
+
+/** Keeps the benchmarked results observable so nothing is optimised away. */
+export let photoBenchSink = 0;
+
+/** One plain pass over the pixels: the unit the analysis time is compared with. */
+function plainPass(image: WorkingCopy): number {
+  const data = image.data;
+  let sum = 0;
+  for (let i = 0; i < data.length; i += 4) sum += data[i] + data[i + 1] + data[i + 2];
+  return sum;
+}
+
+function medianMs(bench: Bench, name: string): number {
+  const result = bench.tasks.find((t) => t.name === name)?.result;
+  return (result && 'latency' in result ? result.latency.p50 : undefined) ?? Number.NaN;
+}
+
+/** Circular distance of two angles in degrees. */
+function angleDiffDeg(a: number, b: number): number {
+  const d = Math.abs(a - b) % 360;
+  return Math.min(d, 360 - d);
+}
+
+/** Whether a geometric side suits a phase: any side within 15° of new or full Moon, else right when waxing. */
+function sideSuits(side: string, phaseDeg: number): boolean {
+  if (phaseDeg < 15 || phaseDeg > 345 || (phaseDeg > 165 && phaseDeg < 195)) return true;
+  return phaseDeg < 180 ? side === 'Direito' : side === 'Esquerdo';
+}
+
+/** Visual readings of synthetic photos over the cycle, 32 phases in each hemisphere. */
+function reportAccuracy(): void {
+  let runs = 0;
+  let phaseOk = 0;
+  let sideOk = 0;
+  let bothOk = 0;
+  let errors = 0;
+  const misses: string[] = [];
+  for (const hemisphere of ['north', 'south'] as const) {
+    for (let k = 0; k < 32; k++) {
+      const phaseDeg = k * 11.25;
+      const photo = makeSyntheticMoon({
+        width: 1200,
+        height: 900,
+        radius: 150,
+        phaseDeg,
+        mirrored: hemisphere === 'south',
+        seed: 100 + k,
+      });
+      const result = runPixelAnalysis(photo, { sensitivity: 0, hemisphere });
+      runs++;
+      if (isPhotoError(result)) {
+        errors++;
+        misses.push(`${hemisphere} ${phaseDeg}°: rejected`);
+        continue;
+      }
+      const r = result as PixelReading;
+      const readDeg = (r.phaseAngle * 180) / Math.PI;
+      const near = angleDiffDeg(readDeg, phaseDeg) <= 20;
+      const sideRight = sideSuits(r.illumSide, phaseDeg);
+      if (near) phaseOk++;
+      if (sideRight) sideOk++;
+      if (near && sideRight) bothOk++;
+      else misses.push(`${hemisphere} ${phaseDeg}°: read ${readDeg.toFixed(1)}° ${r.illumSide}`);
+    }
+  }
+  console.log(
+    `photo accuracy, synthetic 1200×900, 32 phases × 2 hemispheres: phase within 20° ${phaseOk}/${runs}, ` +
+      `lit side right ${sideOk}/${runs}, both ${bothOk}/${runs}, rejected ${errors}`,
+  );
+  if (misses.length > 0) console.log(`  misses: ${misses.join('; ')}`);
+}
+
+export async function runPhotoBenchmarks(): Promise<void> {
+  const photo = makeSyntheticMoon({ width: 1200, height: 900, radius: 150, phaseDeg: 100, seed: 3 });
+  const bench = new Bench({ time: 1500, warmup: true });
+  let sink = 0;
+  bench.add('runPixelAnalysis (1200×900)', () => {
+    const result = runPixelAnalysis(photo, { sensitivity: 0, hemisphere: 'north' });
+    sink += isPhotoError(result) ? 1 : (result as PixelReading).illumFrac;
+  });
+  bench.add('plain pass (1200×900)', () => {
+    sink += plainPass(photo);
+  });
+  await bench.run();
+  const analysisMs = medianMs(bench, 'runPixelAnalysis (1200×900)');
+  const passMs = medianMs(bench, 'plain pass (1200×900)');
+  reportFigure('runPixelAnalysis (1200×900)', analysisMs, 25);
+  reportFigure('runPixelAnalysis / one plain pass', analysisMs, passMs);
+  photoBenchSink = sink;
+  reportAccuracy();
+}

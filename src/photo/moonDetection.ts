@@ -1,0 +1,678 @@
+/**
+ * Moon detection on the working copy: the luminance plane and its sample list, region growing, the
+ * colour-screened body pass, the four threshold passes, and the Moon Gate that judges the disc placed on
+ * the chosen region.
+ */
+import { clamp01, histogramPercentile, roundHalfUp } from './numeric';
+import type { WorkingCopy } from './photoRecords';
+
+/** Pixels per sample of the sample list: k = max(1, floor(N / 42000)). */
+export const SAMPLE_TARGET = 42000;
+
+/** One 8-connected region of marked pixels. */
+export interface MoonComponent {
+  count: number;
+  sumX: number;
+  sumY: number;
+  sumLum: number;
+  /** inclusive bounding box, pixels */
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+  /** box width and height, pixels */
+  bw: number;
+  bh: number;
+  /** count / max(1, bw · bh) */
+  density: number;
+  /** pixels in the two outermost rows or columns of the picture */
+  edgeCount: number;
+}
+
+/** The region detection chose, with what the later steps need of its pass. */
+export interface ChosenMoonComponent extends MoonComponent {
+  /** luminance threshold of the pass that found it */
+  threshold: number;
+  /** its score in that pass */
+  score: number;
+  /** median of the sample list: the sky level */
+  p50: number;
+  /** only for a region of the colour-screened pass */
+  bodyDetected?: true;
+}
+
+/** The Moon Gate verdict. Sub-scores are percent, rounded. */
+export interface MoonGateRecord {
+  passed: boolean;
+  /** gate score 0…100 */
+  score: number;
+  /** failed criteria joined by ", ", or "disco lunar consistente" */
+  reason: string;
+  circularity: number;
+  density: number;
+  colorNatural: number;
+  badColor: number;
+  edge: number;
+  texture: number;
+  evidence: number;
+  /** component pixel count / picture pixel count */
+  areaRatio: number;
+  warmRatio: number;
+  amberRatio: number;
+  neutralRatio: number;
+}
+
+/** Quantiles of the sample list, as `photoPercentile` gives them, read from one histogram of its bytes. */
+function sampleQuantiles(samples: Uint8Array): (p: number) => number {
+  const histogram = new Float64Array(256);
+  for (let i = 0; i < samples.length; i++) histogram[samples[i]]++;
+  return (p) => histogramPercentile(histogram, samples.length, p);
+}
+
+/** The luminance plane: round(0.299 R + 0.587 G + 0.114 B), halves up, one byte per pixel. */
+export function buildLuminancePlane(image: WorkingCopy): Uint8Array {
+  const n = image.width * image.height;
+  const data = image.data;
+  const lum = new Uint8Array(n);
+  for (let i = 0, o = 0; i < n; i++, o += 4) {
+    // integer weights keep the halves-up rounding exact
+    lum[i] = Math.floor((299 * data[o] + 587 * data[o + 1] + 114 * data[o + 2] + 500) / 1000);
+  }
+  return lum;
+}
+
+/** Luminance of every k-th pixel in row-major order, k = max(1, floor(N / 42000)). */
+export function buildSampleList(lum: Uint8Array): Uint8Array {
+  const n = lum.length;
+  const step = Math.max(1, Math.floor(n / SAMPLE_TARGET));
+  const samples = new Uint8Array(Math.ceil(n / step));
+  for (let i = 0, j = 0; i < n; i += step, j++) samples[j] = lum[i];
+  return samples;
+}
+
+/**
+ * Grows the 8-connected region of marked pixels from `start` with an explicit stack. Pixels are marked
+ * visited when pushed; left neighbours are never taken from column 0 nor right ones from the last column,
+ * so a region does not wrap from one row's end into the next row's start.
+ */
+export function buildMoonComponent(
+  mask: Uint8Array,
+  lum: Uint8Array,
+  width: number,
+  height: number,
+  start: number,
+  visited: Uint8Array,
+  stack: Int32Array,
+): MoonComponent {
+  let count = 0;
+  let sumX = 0;
+  let sumY = 0;
+  let sumLum = 0;
+  let minX = width;
+  let minY = height;
+  let maxX = -1;
+  let maxY = -1;
+  let edgeCount = 0;
+  let top = 0;
+  stack[top++] = start;
+  visited[start] = 1;
+  const lastX = width - 1;
+  const lastY = height - 1;
+  const edgeX = width - 3;
+  const edgeY = height - 3;
+  const inverseWidth = 1 / width;
+  while (top > 0) {
+    const p = stack[--top];
+    let y = (p * inverseWidth) | 0;
+    let x = p - y * width;
+    // the reciprocal can land one row short at an exact multiple of the width
+    if (x >= width) {
+      y++;
+      x -= width;
+    }
+    count++;
+    sumX += x;
+    sumY += y;
+    sumLum += lum[p];
+    if (x < minX) minX = x;
+    if (x > maxX) maxX = x;
+    if (y < minY) minY = y;
+    if (y > maxY) maxY = y;
+    if (x < 2 || y < 2 || x > edgeX || y > edgeY) edgeCount++;
+    // the eight neighbours, never across the left or right border
+    const hasLeft = x > 0;
+    const hasRight = x < lastX;
+    if (y > 0) {
+      const q = p - width;
+      if (hasLeft && mask[q - 1] && !visited[q - 1]) {
+        visited[q - 1] = 1;
+        stack[top++] = q - 1;
+      }
+      if (mask[q] && !visited[q]) {
+        visited[q] = 1;
+        stack[top++] = q;
+      }
+      if (hasRight && mask[q + 1] && !visited[q + 1]) {
+        visited[q + 1] = 1;
+        stack[top++] = q + 1;
+      }
+    }
+    if (hasLeft && mask[p - 1] && !visited[p - 1]) {
+      visited[p - 1] = 1;
+      stack[top++] = p - 1;
+    }
+    if (hasRight && mask[p + 1] && !visited[p + 1]) {
+      visited[p + 1] = 1;
+      stack[top++] = p + 1;
+    }
+    if (y < lastY) {
+      const q = p + width;
+      if (hasLeft && mask[q - 1] && !visited[q - 1]) {
+        visited[q - 1] = 1;
+        stack[top++] = q - 1;
+      }
+      if (mask[q] && !visited[q]) {
+        visited[q] = 1;
+        stack[top++] = q;
+      }
+      if (hasRight && mask[q + 1] && !visited[q + 1]) {
+        visited[q + 1] = 1;
+        stack[top++] = q + 1;
+      }
+    }
+  }
+  const bw = maxX - minX + 1;
+  const bh = maxY - minY + 1;
+  return {
+    count,
+    sumX,
+    sumY,
+    sumLum,
+    minX,
+    minY,
+    maxX,
+    maxY,
+    bw,
+    bh,
+    density: count / Math.max(1, bw * bh),
+    edgeCount,
+  };
+}
+
+/**
+ * Work buffers of the passes, one set per detection: the mark and visited masks, and the list of candidate
+ * pixels (those at or above the lowest threshold, in row-major order) from which every pass picks its own.
+ * The marked list and the work stack never need more entries than there are candidates. A pass leaves the
+ * masks cleared behind it.
+ */
+export interface PassBuffers {
+  mask: Uint8Array;
+  visited: Uint8Array;
+  candidates: Int32Array;
+  candidateCount: number;
+  /** luminance level of the candidate list; Infinity before it is collected */
+  candidateLevel: number;
+  marked: Int32Array;
+  stack: Int32Array;
+}
+
+export function createPassBuffers(pixelCount: number): PassBuffers {
+  return {
+    mask: new Uint8Array(pixelCount),
+    visited: new Uint8Array(pixelCount),
+    candidates: new Int32Array(0),
+    candidateCount: 0,
+    candidateLevel: Infinity,
+    marked: new Int32Array(0),
+    stack: new Int32Array(0),
+  };
+}
+
+/**
+ * Makes sure the candidate list holds every pixel at or above `threshold`: one scan of the plane serves all
+ * passes when it is collected at the lowest of their thresholds.
+ */
+function ensureCandidates(buffers: PassBuffers, lum: Uint8Array, threshold: number): void {
+  if (buffers.candidateLevel <= threshold) return;
+  const n = lum.length;
+  let out = new Int32Array(Math.min(n, 65536));
+  let count = 0;
+  for (let i = 0; i < n; i++) {
+    if (lum[i] < threshold) continue;
+    if (count === out.length) {
+      const grown = new Int32Array(Math.min(n, 2 * out.length));
+      grown.set(out);
+      out = grown;
+    }
+    out[count++] = i;
+  }
+  buffers.candidates = out;
+  buffers.candidateCount = count;
+  buffers.candidateLevel = threshold;
+  if (buffers.marked.length < count) {
+    buffers.marked = new Int32Array(count);
+    buffers.stack = new Int32Array(count);
+  }
+}
+
+/**
+ * Calls `visit` for every region of the marked pixels, in row-major order of each region's first pixel,
+ * then clears the masks.
+ */
+function forEachRegion(
+  buffers: PassBuffers,
+  markedCount: number,
+  lum: Uint8Array,
+  width: number,
+  height: number,
+  visit: (component: MoonComponent) => void,
+): void {
+  const { mask, visited, stack, marked } = buffers;
+  for (let k = 0; k < markedCount; k++) {
+    const i = marked[k];
+    if (!visited[i]) visit(buildMoonComponent(mask, lum, width, height, i, visited, stack));
+  }
+  for (let k = 0; k < markedCount; k++) {
+    mask[marked[k]] = 0;
+    visited[marked[k]] = 0;
+  }
+}
+
+/** Marks the body pass's pixels: bright enough, no overlay colour, one of the Moon colours. */
+function markBodyPixels(
+  image: WorkingCopy,
+  lum: Uint8Array,
+  threshold: number,
+  buffers: PassBuffers,
+): number {
+  const data = image.data;
+  ensureCandidates(buffers, lum, threshold);
+  const { mask, marked, candidates, candidateCount } = buffers;
+  let count = 0;
+  for (let k = 0; k < candidateCount; k++) {
+    const i = candidates[k];
+    if (lum[i] < threshold) continue;
+    const o = i << 2;
+    const r = data[o];
+    const g = data[o + 1];
+    const b = data[o + 2];
+    const chroma = Math.max(r, g, b) - Math.min(r, g, b);
+    if (g > r + 28 && g > b + 26) continue; // green overlay
+    if (b > r + 48 && b > g + 36) continue; // blue overlay
+    if (r > g + 70 && r > b + 70 && chroma > 92) continue; // red overlay
+    const neutral = chroma < 72;
+    const warm = r >= g - 30 && g >= b - 42 && r >= b - 18;
+    const copper = r > b + 18 && g > b - 10 && r < 248 && g < 238;
+    if (neutral || warm || copper) {
+      mask[i] = 1;
+      marked[count++] = i;
+    }
+  }
+  return count;
+}
+
+/** Score of a region in the body pass, or null when one of its filters skips it. */
+function scoreBodyRegion(c: MoonComponent, n: number, p82: number): number | null {
+  if (c.count < Math.max(36, 0.00016 * n) || c.bw < 10 || c.bh < 10) return null;
+  const aspect = c.bw / Math.max(1, c.bh);
+  if (aspect < 0.38 || aspect > 2.25) return null;
+  if (c.edgeCount / c.count > 0.18) return null;
+  if (c.count / n > 0.45 || (c.bw * c.bh) / n > 0.56) return null;
+  if (c.density < 0.18) return null;
+  const circularity = Math.max(0, 1 - 0.55 * Math.abs(Math.log(aspect)));
+  const share = c.count / n;
+  const sizeFactor = share < 0.00035 ? 0.25 : share < 0.001 ? 0.65 : share > 0.22 ? 0.55 : 1;
+  const densityFactor = Math.min(1.35, 1.65 * c.density);
+  const lumFactor = c.sumLum / c.count / Math.max(50, p82);
+  return Math.sqrt(c.count) * circularity * densityFactor * lumFactor * sizeFactor;
+}
+
+/** Luminance threshold of the body pass: max(18, p50 + 10 + 0.22 · bias, 0.78 · p70, 0.55 · p82). */
+function bodyThreshold(quantile: (p: number) => number, bias: number): number {
+  return Math.max(18, quantile(0.5) + 10 + 0.22 * bias, 0.78 * quantile(0.7), 0.55 * quantile(0.82));
+}
+
+/** The colour-screened pass: the best round, dense body region of Moon colours, or null. */
+export function findMoonBodyComponent(
+  image: WorkingCopy,
+  lum: Uint8Array,
+  samples: Uint8Array,
+  width: number,
+  height: number,
+  bias: number,
+  buffers: PassBuffers = createPassBuffers(width * height),
+): ChosenMoonComponent | null {
+  const n = width * height;
+  if (n <= 0) return null;
+  const quantile = sampleQuantiles(samples);
+  const p50 = quantile(0.5);
+  const p82 = quantile(0.82);
+  const threshold = bodyThreshold(quantile, bias);
+  const markedCount = markBodyPixels(image, lum, threshold, buffers);
+  let best: ChosenMoonComponent | null = null;
+  forEachRegion(buffers, markedCount, lum, width, height, (c) => {
+    const score = scoreBodyRegion(c, n, p82);
+    if (score !== null && (best === null || score > best.score)) {
+      best = { ...c, threshold, score, p50, bodyDetected: true };
+    }
+  });
+  return best;
+}
+
+/** Sample-list percentiles the threshold passes use. */
+interface PassLevels {
+  p50: number;
+  p90: number;
+  p96: number;
+  p99: number;
+}
+
+/** Marks one threshold pass's pixels: bright enough, not deep blue, and neutral or warm. */
+function markThresholdPixels(
+  image: WorkingCopy,
+  lum: Uint8Array,
+  threshold: number,
+  p96: number,
+  buffers: PassBuffers,
+): number {
+  const data = image.data;
+  ensureCandidates(buffers, lum, threshold);
+  const { mask, marked, candidates, candidateCount } = buffers;
+  const brightNeutral = 0.72 * p96;
+  const brightWarm = Math.max(threshold + 18, 0.84 * p96);
+  let count = 0;
+  for (let k = 0; k < candidateCount; k++) {
+    const i = candidates[k];
+    const l = lum[i];
+    if (l < threshold) continue;
+    const o = i << 2;
+    const r = data[o];
+    const g = data[o + 1];
+    const b = data[o + 2];
+    if (b > r + 52 && b > g + 42) continue; // deep blue
+    const chroma = Math.max(r, g, b) - Math.min(r, g, b);
+    const neutral = chroma < 58 || (chroma < 86 && l >= brightNeutral);
+    const warm = r >= b - 22 && g >= b - 30 && l >= brightWarm;
+    if (neutral || warm) {
+      mask[i] = 1;
+      marked[count++] = i;
+    }
+  }
+  return count;
+}
+
+/** Shape bonus of a threshold-pass region: 1 − min(0.65, 0.28 · |ln aspect|). */
+function shapeBonus(c: MoonComponent): number {
+  return 1 - Math.min(0.65, 0.28 * Math.abs(Math.log(c.bw / Math.max(1, c.bh))));
+}
+
+/** Density bonus of a threshold-pass region: 0.48 + min(1.35, 1.35 · density). */
+function densityBonus(c: MoonComponent): number {
+  return 0.48 + Math.min(1.35, 1.35 * c.density);
+}
+
+/** Score of a region in a threshold pass, or null when one of its filters skips it. */
+function scoreThresholdRegion(c: MoonComponent, n: number, t: number, levels: PassLevels): number | null {
+  const { p90, p96, p99 } = levels;
+  if (c.count < Math.max(24, 0.000045 * n) || c.bw < 5 || c.bh < 5) return null;
+  const aspect = c.bw / Math.max(1, c.bh);
+  if (aspect < 0.06 || aspect > 9) return null;
+  if (c.edgeCount / c.count > 0.22) return null;
+  const area = c.count / n;
+  const box = (c.bw * c.bh) / n;
+  const mean = c.sumLum / c.count;
+  if (area > 0.34) return null;
+  if (area > 0.09 && mean < 0.92 * p96) return null;
+  if (area > 0.06 && box > 0.16 && mean < 0.62 * p99) return null;
+  if (area > 0.18 && (box > 0.3 || mean < 0.86 * p90)) return null;
+  if (area > 0.06 && t < 0.96 * p90 && mean < 0.86 * p96) return null;
+  if (area > 0.1 && t < 0.82 * p96) return null;
+  const sizePenalty =
+    area > 0.1 ? 0.03 : area > 0.06 ? 0.12 : area > 0.035 ? 0.38 : area < 0.00008 ? 0.45 : 1;
+  const lumBonus = mean / Math.max(70, p90);
+  const compactness = area < 0.025 ? 3.4 : area < 0.05 ? 1.55 : area < 0.08 ? 0.32 : 0.06;
+  return Math.sqrt(c.count) * densityBonus(c) * shapeBonus(c) * lumBonus * sizePenalty * compactness;
+}
+
+/** Whether a threshold-pass region replaces the kept result. */
+function replacesKept(kept: ChosenMoonComponent | null, c: MoonComponent, score: number): boolean {
+  if (kept === null) return true;
+  if (kept.bodyDetected) return c.count > 1.45 * kept.count && shapeBonus(c) > 0.62 && densityBonus(c) > 0.62;
+  return score > kept.score;
+}
+
+/**
+ * Detection: the body pass first, then four threshold passes whose regions may replace its result (a body
+ * region only under strict conditions, a threshold region by a strictly higher score). Null when nothing
+ * survives.
+ */
+export function findMoonComponent(
+  image: WorkingCopy,
+  lum: Uint8Array,
+  samples: Uint8Array,
+  width: number,
+  height: number,
+  bias: number,
+): ChosenMoonComponent | null {
+  const n = width * height;
+  if (n <= 0) return null;
+  const buffers = createPassBuffers(n);
+  const quantile = sampleQuantiles(samples);
+  const levels: PassLevels = {
+    p50: quantile(0.5),
+    p90: quantile(0.9),
+    p96: quantile(0.96),
+    p99: quantile(0.99),
+  };
+  const p78 = quantile(0.78);
+  const { p50, p90, p96, p99 } = levels;
+  const thresholds = [
+    Math.max(44, p90 + 8, 0.92 * p96, 0.58 * p99),
+    Math.max(24, p50 + 16, p78, 0.46 * p96) + bias,
+    Math.max(30, p50 + 24, 0.72 * p90, 0.38 * p99) + bias,
+    Math.max(38, p50 + 34, 0.82 * p96) + bias,
+  ];
+  ensureCandidates(buffers, lum, Math.min(bodyThreshold(quantile, bias), ...thresholds));
+  let kept = findMoonBodyComponent(image, lum, samples, width, height, bias, buffers);
+  for (const threshold of thresholds) {
+    const markedCount = markThresholdPixels(image, lum, threshold, p96, buffers);
+    forEachRegion(buffers, markedCount, lum, width, height, (c) => {
+      const score = scoreThresholdRegion(c, n, threshold, levels);
+      if (score !== null && replacesKept(kept, c, score)) kept = { ...c, threshold, score, p50 };
+    });
+  }
+  return kept;
+}
+
+/** Colour counts over the disc pixels of the gate. */
+interface GateColourCounts {
+  disc: number;
+  natural: number;
+  warmGroup: number;
+  amberGroup: number;
+  neutral: number;
+  bad: number;
+  satSum: number;
+  lumSum: number;
+  lumSqSum: number;
+}
+
+/** Sorts one disc pixel into the colour classes of the gate. */
+function countGateColour(counts: GateColourCounts, r: number, g: number, b: number): void {
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const chroma = max - min;
+  const sat = chroma / Math.max(1, max);
+  const green = g > r + 24 && g > b + 22;
+  const blue = b > r + 38 && b > g + 28;
+  const neutral = chroma < 62;
+  const warm = r >= g - 32 && g >= b - 48 && r >= b - 14 && sat < 0.55;
+  const copper = r > b + 16 && g > b - 14 && sat < 0.62;
+  const amber = r >= g - 18 && g >= b + 8 && r >= b + 28 && sat < 0.78;
+  const ocher = r >= g - 8 && g >= b - 10 && r >= b + 22 && sat < 0.72;
+  const red = r > g + 70 && r > b + 78 && chroma > 92 && !amber && !ocher;
+  const natural = neutral || warm || copper || amber || ocher;
+  const neon = max > 170 && sat > 0.66 && !natural;
+  counts.disc++;
+  if (natural) counts.natural++;
+  if (warm || copper || amber || ocher) counts.warmGroup++;
+  if (amber || ocher) counts.amberGroup++;
+  if (neutral) counts.neutral++;
+  if (green || blue || red || neon) counts.bad++;
+  counts.satSum += sat;
+}
+
+/** The gate's reasons, in their fixed order. */
+function gateReasons(s: GateSubScores): string[] {
+  const reasons: string[] = [];
+  if (s.circularity < 0.46) reasons.push('formato pouco circular');
+  if (s.density < 0.28) reasons.push('região sem massa de disco');
+  if (s.naturalRatio < 0.46) reasons.push('cores não parecem superfície lunar');
+  if (s.badRatio > 0.22) reasons.push('muitas cores saturadas/vegetação/neon');
+  if (s.edge < 0.22) reasons.push('borda circular pouco definida');
+  if (!s.usefulSize && !s.smallButUsable)
+    reasons.push('Lua pequena demais ou recorte grande demais para análise confiável');
+  if (s.evidence < 0.38) reasons.push('pouca textura lunar útil');
+  if (s.areaRatio > 0.32) reasons.push('objeto grande demais para um disco lunar isolado');
+  return reasons;
+}
+
+/** The gate's sub-scores and flags. */
+interface GateSubScores {
+  circularity: number;
+  density: number;
+  areaRatio: number;
+  size: number;
+  naturalRatio: number;
+  badRatio: number;
+  amberRatio: number;
+  edge: number;
+  textureScore: number;
+  evidence: number;
+  colourScore: number;
+  usefulSize: boolean;
+  smallButUsable: boolean;
+  warmMoonColour: boolean;
+}
+
+function hardRejection(s: GateSubScores): boolean {
+  if (s.badRatio > (s.warmMoonColour ? 0.48 : 0.34)) return true;
+  if (s.naturalRatio < (s.warmMoonColour ? 0.24 : 0.34)) return true;
+  if (s.circularity < 0.32 || s.density < 0.18) return true;
+  if (!s.usefulSize && !s.smallButUsable) return true;
+  return s.evidence < 0.3;
+}
+
+/**
+ * The Moon Gate: colour, shape, edge and texture evidence that the disc (cx, cy, radius) placed on the
+ * component is the Moon.
+ */
+export function evaluateMoonGate(
+  image: WorkingCopy,
+  lum: Uint8Array,
+  width: number,
+  height: number,
+  cx: number,
+  cy: number,
+  radius: number,
+  component: MoonComponent,
+): MoonGateRecord {
+  const data = image.data;
+  const r2 = radius * radius;
+  const ring2 = 1.42 * r2;
+  const x0 = Math.max(0, Math.floor(cx - 1.18 * radius));
+  const x1 = Math.min(width - 1, Math.ceil(cx + 1.18 * radius));
+  const y0 = Math.max(0, Math.floor(cy - 1.18 * radius));
+  const y1 = Math.min(height - 1, Math.ceil(cy + 1.18 * radius));
+  const counts: GateColourCounts = {
+    disc: 0,
+    natural: 0,
+    warmGroup: 0,
+    amberGroup: 0,
+    neutral: 0,
+    bad: 0,
+    satSum: 0,
+    lumSum: 0,
+    lumSqSum: 0,
+  };
+  const discHist = new Float64Array(256);
+  const ringHist = new Float64Array(256);
+  let ringCount = 0;
+  for (let y = y0; y <= y1; y++) {
+    const dy2 = (y - cy) * (y - cy);
+    for (let x = x0; x <= x1; x++) {
+      const d2 = (x - cx) * (x - cx) + dy2;
+      const i = y * width + x;
+      const l = lum[i];
+      if (d2 <= r2) {
+        const o = 4 * i;
+        countGateColour(counts, data[o], data[o + 1], data[o + 2]);
+        counts.lumSum += l;
+        counts.lumSqSum += l * l;
+        discHist[l]++;
+      } else if (d2 <= ring2) {
+        ringHist[l]++;
+        ringCount++;
+      }
+    }
+  }
+  const d = counts.disc;
+  const areaRatio = component.count / Math.max(1, width * height);
+  const naturalRatio = d > 0 ? counts.natural / d : 0;
+  const badRatio = d > 0 ? counts.bad / d : 1;
+  const amberRatio = d > 0 ? counts.amberGroup / d : 0;
+  const meanSat = d > 0 ? counts.satSum / d : 1;
+  const meanLum = d > 0 ? counts.lumSum / d : 0;
+  const variance = d > 0 ? Math.max(0, counts.lumSqSum / d - meanLum * meanLum) : 0;
+  const texture = clamp01(Math.sqrt(variance) / 64);
+  const edgeContrast =
+    d > 0 && ringCount > 0
+      ? histogramPercentile(discHist, d, 0.5) - histogramPercentile(ringHist, ringCount, 0.5)
+      : 0;
+  const edge = clamp01((edgeContrast + 8) / 46);
+  const s: GateSubScores = {
+    circularity: clamp01(1 - 0.72 * Math.abs(Math.log(component.bw / Math.max(1, component.bh)))),
+    density: clamp01(1.32 * component.density),
+    areaRatio,
+    size: areaRatio < 0.00018 ? 0.35 : areaRatio > 0.32 ? 0.45 : areaRatio > 0.2 ? 0.68 : 1,
+    naturalRatio,
+    badRatio,
+    amberRatio,
+    edge,
+    textureScore: clamp01(0.45 + 0.9 * texture),
+    evidence: clamp01(0.45 * texture + 0.35 * edge + 0.2 * naturalRatio),
+    colourScore: clamp01(
+      1.12 * naturalRatio + 0.18 * amberRatio - 1.55 * badRatio - 0.42 * Math.max(0, meanSat - 0.58),
+    ),
+    usefulSize: areaRatio >= 0.00055 && areaRatio <= 0.18,
+    smallButUsable: areaRatio >= 0.00022 && edge > 0.48 && naturalRatio > 0.66,
+    warmMoonColour: amberRatio > 0.34 && badRatio < 0.28,
+  };
+  const score = roundHalfUp(
+    100 *
+      (0.22 * s.circularity +
+        0.15 * s.density +
+        0.1 * s.size +
+        0.24 * s.colourScore +
+        0.19 * s.edge +
+        0.1 * s.textureScore),
+  );
+  const reasons = gateReasons(s);
+  const percent = (v: number): number => roundHalfUp(100 * v);
+  return {
+    passed: !hardRejection(s) && score >= 58,
+    score,
+    reason: reasons.length > 0 ? reasons.join(', ') : 'disco lunar consistente',
+    circularity: percent(s.circularity),
+    density: percent(s.density),
+    colorNatural: percent(naturalRatio),
+    badColor: percent(badRatio),
+    edge: percent(edge),
+    texture: percent(s.textureScore),
+    evidence: percent(s.evidence),
+    areaRatio,
+    warmRatio: d > 0 ? percent(counts.warmGroup / d) : 0,
+    amberRatio: percent(amberRatio),
+    neutralRatio: d > 0 ? percent(counts.neutral / d) : 0,
+  };
+}

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { buildLuminancePlane, estimateTerminatorGeometry, refineDiscByLimb } from '../../../src/photo';
+import { makeSyntheticMoon } from '../../fixtures/syntheticMoon';
+
+const CX = 200;
+const CY = 150;
+const R = 80;
+
+function moonPlane(phaseDeg: number): Uint8Array {
+  return buildLuminancePlane(makeSyntheticMoon({ phaseDeg, cx: CX, cy: CY, radius: R, noise: 4, seed: 5 }));
+}
+
+describe('limb fit', () => {
+  it('puts the centre of a waxing crescent to the left of the crescent, on the circle of its right edges', () => {
+    const lum = moonPlane(50);
+    // first estimate from the crescent alone: centred on its box, half the true radius wide
+    const fit = refineDiscByLimb(lum, 400, 300, 250, CY, 60, 60);
+    expect(fit).not.toBeNull();
+    expect(fit!.limbOnLeft).toBe(false);
+    // the lit part spans the full height (2R) and the right edges lie on the limb: centre at right edge − half-chord
+    expect(Math.abs(fit!.radius - R)).toBeLessThan(2);
+    expect(Math.abs(fit!.cx - CX)).toBeLessThan(2);
+    expect(Math.abs(fit!.cy - CY)).toBeLessThan(1.5);
+    expect(fit!.madR).toBeLessThan(fit!.madL);
+  });
+
+  it('mirrors for a waning crescent: the left edge is the limb', () => {
+    const fit = refineDiscByLimb(moonPlane(310), 400, 300, 150, CY, 60, 60);
+    expect(fit!.limbOnLeft).toBe(true);
+    expect(Math.abs(fit!.cx - CX)).toBeLessThan(2);
+  });
+
+  it('takes the middle of the lit extent for a full disc', () => {
+    const fit = refineDiscByLimb(moonPlane(180), 400, 300, 205, 145, 84, 60);
+    expect(Math.abs(fit!.cx - CX)).toBeLessThan(1);
+    expect(Math.abs(fit!.radius - R)).toBeLessThan(1.5);
+  });
+
+  it('gives no fit for fewer than 60 pixels or a radius not above half the first one', () => {
+    const lum = new Uint8Array(100 * 100);
+    for (let y = 40; y < 47; y++) for (let x = 40; x < 48; x++) lum[y * 100 + x] = 200; // 56 pixels
+    expect(refineDiscByLimb(lum, 100, 100, 44, 44, 10, 100)).toBeNull();
+    for (let x = 40; x < 48; x++) lum[47 * 100 + x] = 200; // 64 pixels, but radius 7 / 2 = 3.5 (below 8 and 0.5 · 10)
+    expect(refineDiscByLimb(lum, 100, 100, 44, 44, 10, 100)).toBeNull();
+  });
+});
+
+describe('terminator estimate', () => {
+  it('reads a quarter near 0 and a thin crescent near 1 with the true centre', () => {
+    const threshold = 10 + 0.4 * (200 - 10);
+    const quarter = estimateTerminatorGeometry(moonPlane(90), 400, 300, CX, CY, R, threshold);
+    // the surface dims towards the terminator, so the light–shadow midpoint sits a little inside the lit half
+    expect(quarter!.absC).toBeLessThan(0.1);
+    expect(quarter!.rowsUsed).toBeGreaterThanOrEqual(11);
+    // 25° from new: |cos| = 0.906
+    const crescent = estimateTerminatorGeometry(moonPlane(25), 400, 300, CX, CY, R, threshold);
+    expect(crescent!.absC).toBeGreaterThan(0.85);
+  });
+
+  it('rates 4 rows of equal value at 0.55 · 4 / 11 + 0.45 = 0.65, and 11 or more at 1', () => {
+    // lit from column 101 on: the boundary sits at 100.5, the centre, in every lit row
+    const plane = (rows: [number, number]) => {
+      const lum = new Uint8Array(200 * 200);
+      for (let y = rows[0]; y <= rows[1]; y++) lum.fill(200, y * 200 + 101, y * 200 + 200);
+      return lum;
+    };
+    // rows 99…116 hold the sampled rows 100, 105, 110 and 115 (ny = 0, 0.1, 0.2, 0.3)
+    const four = estimateTerminatorGeometry(plane([99, 116]), 200, 200, 100.5, 100, 50, 100);
+    expect(four).toEqual({ absC: 0, quality: 0.65, rowsUsed: 4 });
+    const all = estimateTerminatorGeometry(plane([0, 199]), 200, 200, 100.5, 100, 50, 100);
+    expect(all).toEqual({ absC: 0, quality: 1, rowsUsed: 17 });
+  });
+
+  it('gives nothing for a uniform disc (no row has a boundary)', () => {
+    const lum = new Uint8Array(200 * 200).fill(180);
+    expect(estimateTerminatorGeometry(lum, 200, 200, 100, 100, 50, 100)).toBeNull();
+  });
+});

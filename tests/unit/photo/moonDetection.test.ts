@@ -1,0 +1,201 @@
+import { describe, expect, it } from 'vitest';
+import {
+  buildLuminancePlane,
+  buildMoonComponent,
+  buildSampleList,
+  evaluateMoonGate,
+  findMoonComponent,
+  type MoonComponent,
+  type WorkingCopy,
+} from '../../../src/photo';
+import { makeDiscsPicture, makeSyntheticMoon, makeUniformPicture } from '../../fixtures/syntheticMoon';
+
+/** A mask from rows of '#' (marked) and '.' (not). */
+function maskOf(rows: string[]): { mask: Uint8Array; width: number; height: number } {
+  const width = rows[0].length;
+  const mask = new Uint8Array(width * rows.length);
+  rows.forEach((row, y) => {
+    for (let x = 0; x < width; x++) mask[y * width + x] = row[x] === '#' ? 1 : 0;
+  });
+  return { mask, width, height: rows.length };
+}
+
+function grow(rows: string[], start: number, visited?: Uint8Array): MoonComponent {
+  const { mask, width, height } = maskOf(rows);
+  const lum = new Uint8Array(width * height).fill(10);
+  return buildMoonComponent(
+    mask,
+    lum,
+    width,
+    height,
+    start,
+    visited ?? new Uint8Array(width * height),
+    new Int32Array(width * height),
+  );
+}
+
+function detect(image: WorkingCopy, bias: number) {
+  const lum = buildLuminancePlane(image);
+  return findMoonComponent(image, lum, buildSampleList(lum), image.width, image.height, bias);
+}
+
+describe('region growing', () => {
+  it('joins diagonal neighbours (8-connectivity)', () => {
+    const rows = ['##..#', '.#..#', '...#.'];
+    expect(grow(rows, 0)).toMatchObject({ count: 3, minX: 0, maxX: 1, minY: 0, maxY: 1, bw: 2, bh: 2 });
+    // (4,0), (4,1) and the diagonal (3,2)
+    expect(grow(rows, 4)).toMatchObject({ count: 3, minX: 3, maxX: 4, sumX: 11, sumY: 3, bh: 3 });
+  });
+
+  it('never wraps from the end of a row into the next row', () => {
+    // index 3 (last column) and index 4 (first column of the next row) are neighbours in memory only
+    const rows = ['...#', '#...', '#...'];
+    expect(grow(rows, 3)).toMatchObject({ count: 1, minX: 3, maxX: 3 });
+    expect(grow(rows, 4)).toMatchObject({ count: 2, minX: 0, maxX: 0, minY: 1, maxY: 2 });
+  });
+
+  it('marks what it takes in the shared visited mask', () => {
+    const rows = ['##..', '....', '..##'];
+    const visited = new Uint8Array(12);
+    grow(rows, 0, visited);
+    expect(Array.from(visited)).toEqual([1, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+    grow(rows, 10, visited);
+    expect(Array.from(visited)).toEqual([1, 1, 0, 0, 0, 0, 0, 0, 0, 0, 1, 1]);
+  });
+
+  it('counts luminance, density and pixels in the two outermost rows or columns', () => {
+    const rows = ['......', '......', '.###..', '..##..', '......', '......'];
+    const { mask, width, height } = maskOf(rows);
+    const lum = new Uint8Array(36).map((_, i) => i);
+    const c = buildMoonComponent(mask, lum, width, height, 13, new Uint8Array(36), new Int32Array(36));
+    // pixels 13, 14, 15, 20, 21; only (1, 2) lies in the two outermost columns
+    expect(c).toMatchObject({ count: 5, sumLum: 83, bw: 3, bh: 2, edgeCount: 1 });
+    expect(c.density).toBeCloseTo(5 / 6, 12);
+  });
+});
+
+describe('luminance plane and samples', () => {
+  it('rounds 0.299 R + 0.587 G + 0.114 B halves up', () => {
+    const image: WorkingCopy = {
+      width: 4,
+      height: 1,
+      data: Uint8ClampedArray.from([255, 0, 0, 255, 0, 255, 0, 255, 0, 0, 250, 255, 90, 90, 90, 255]),
+    };
+    // 76.245 → 76, 149.685 → 150, 28.5 → 29, 90
+    expect(Array.from(buildLuminancePlane(image))).toEqual([76, 150, 29, 90]);
+  });
+
+  it.each([
+    [83999, 83999], // k = 1: every pixel
+    [84000, 42000], // k = 2
+    [126001, 42001], // k = 3: indices 0, 3, …, 126000
+  ])('a plane of %s pixels gives %s samples', (n, expected) => {
+    expect(buildSampleList(new Uint8Array(n)).length).toBe(expected);
+  });
+});
+
+describe('detection', () => {
+  it('finds nothing in a uniform black picture at any sensitivity', () => {
+    const black = makeUniformPicture(200, 150, [0, 0, 0]);
+    for (let bias = -30; bias <= 30; bias++) expect(detect(black, bias)).toBeNull();
+  });
+
+  it('of two equal Moons keeps the one met first in row-major order', () => {
+    const picture = makeDiscsPicture(
+      300,
+      200,
+      [8, 8, 8],
+      [
+        { cx: 220, cy: 100, radius: 30, rgb: [200, 200, 200] },
+        { cx: 80, cy: 100, radius: 30, rgb: [200, 200, 200] },
+      ],
+    );
+    const found = detect(picture, 0);
+    expect(found?.bodyDetected).toBe(true);
+    expect(found?.minX).toBe(50);
+  });
+
+  it('skips a body region with more than 18 % of its pixels in the outermost two columns', () => {
+    const square = (x0: number, w: number) => {
+      const p = makeUniformPicture(300, 200, [8, 8, 8]);
+      for (let y = 90; y < 110; y++)
+        for (let x = x0; x < x0 + w; x++) p.data.set([200, 200, 200], 4 * (y * 300 + x));
+      return p;
+    };
+    // 20 × 20 at x = 0…19: 40 of its 400 pixels (10 %) lie in columns 0 and 1
+    expect(detect(square(0, 20), 0)?.bodyDetected).toBe(true);
+    // 11 columns wide: 40 of 220 pixels (18.2 %) on the border, and 22 % or less is allowed to the threshold passes
+    const cut = detect(square(0, 11), 0);
+    expect(cut?.bodyDetected).toBeUndefined();
+    expect(cut?.count).toBe(220);
+  });
+
+  it.each([
+    [1451, false], // more than 1.45 × 1,000 pixels: replaces the body region whatever the scores
+    [1450, true],
+  ])('a threshold region of %s pixels around a 1,000-pixel body keeps the body: %s', (total, keepsBody) => {
+    // grey core 40 × 25 = 1,000 pixels, which the body pass takes; below it greenish grey rows
+    // (G − R = 40 > 28: an overlay colour for the body pass, but neutral, chroma 40 < 58, for the threshold
+    // passes) that extend the region to `total` pixels
+    const p = makeUniformPicture(200, 150, [8, 8, 8]);
+    for (let k = 0; k < total; k++) {
+      const x = 50 + (k % 40);
+      const y = 40 + Math.floor(k / 40);
+      p.data.set(k < 1000 ? [180, 180, 180] : [100, 140, 100], 4 * (y * 200 + x));
+    }
+    const found = detect(p, 0);
+    expect(found?.bodyDetected === true).toBe(keepsBody);
+    expect(found?.count).toBe(keepsBody ? 1000 : total);
+  });
+});
+
+describe('Moon Gate', () => {
+  const fullDisc = (image: WorkingCopy) => {
+    const lum = buildLuminancePlane(image);
+    const c = findMoonComponent(image, lum, buildSampleList(lum), image.width, image.height, 0)!;
+    const radius = 1.06 * ((c.bw + c.bh) / 4);
+    return evaluateMoonGate(image, lum, image.width, image.height, 200, 150, radius, c);
+  };
+
+  it('passes a synthetic full Moon with no reason', () => {
+    const gate = fullDisc(makeSyntheticMoon({ phaseDeg: 180, radius: 70 }));
+    expect(gate.passed).toBe(true);
+    expect(gate.reason).toBe('disco lunar consistente');
+    expect(gate.neutralRatio).toBe(100);
+    expect(gate.badColor).toBe(0);
+  });
+
+  it('accepts a warm, amber-tinted Moon', () => {
+    const gate = fullDisc(makeSyntheticMoon({ phaseDeg: 180, radius: 70, warmTint: true }));
+    expect(gate.passed).toBe(true);
+    expect(gate.warmRatio).toBeGreaterThan(50);
+  });
+
+  it('lists a weak edge when the disc and its ring have the same median', () => {
+    const grey = makeUniformPicture(200, 200, [128, 128, 128]);
+    const lum = buildLuminancePlane(grey);
+    const component: MoonComponent = {
+      count: 2000,
+      sumX: 0,
+      sumY: 0,
+      sumLum: 0,
+      minX: 75,
+      minY: 75,
+      maxX: 124,
+      maxY: 124,
+      bw: 50,
+      bh: 50,
+      density: 0.8,
+      edgeCount: 0,
+    };
+    const gate = evaluateMoonGate(grey, lum, 200, 200, 100, 100, 25, component);
+    // edge = (0 + 8) / 46 = 0.174; no texture: evidence = 0.35 · 0.174 + 0.20 · 1 = 0.261 < 0.30
+    expect(gate.edge).toBe(17);
+    expect(gate.evidence).toBe(26);
+    expect(gate.reason).toContain('borda circular pouco definida');
+    expect(gate.reason).toContain('pouca textura lunar útil');
+    expect(gate.passed).toBe(false);
+    // 0.22 · 1 + 0.15 · 1 + 0.10 · 1 + 0.24 · 1 + 0.19 · 0.174 + 0.10 · 0.45 = 0.788
+    expect(gate.score).toBe(79);
+  });
+});
