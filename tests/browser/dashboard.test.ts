@@ -46,5 +46,7 @@ test('the info bar is empty in photo and waits for the map in moonmap', async ({
   await page.goto(`${SIMULATOR}?view=photo`);
   await expect(page.locator('#infoBar')).toHaveText('');
   await page.goto(`${SIMULATOR}?view=moonmap`);
-  await expect(page.locator('#infoBar')).toHaveText(/Mapa (global de visibilidade lunar em tempo real|ao vivo)/);
+  await expect(page.locator('#infoBar')).toHaveText(
+    /Mapa (global de visibilidade lunar em tempo real|ao vivo)/,
+  );
 });
