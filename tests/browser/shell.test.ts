@@ -102,6 +102,8 @@ test('storage that throws changes nothing visible', async ({ page }) => {
       },
     });
   });
+  // 2000-01-14 12:00 UTC: a first quarter, far from any eclipse, so the info bar reads the plain view line
+  await page.clock.setFixedTime(new Date('2000-01-14T12:00:00Z'));
   const errors = collectErrors(page);
   await page.goto(`${SIMULATOR}?view=earth`);
   await page.locator('#qualitySelect').selectOption('high');
