@@ -1,7 +1,28 @@
-/** Home page: the link into the simulator. */
-export function initHome(): void {
-  const year = document.getElementById('homeYear');
-  if (year) year.textContent = String(new Date().getFullYear());
+/** Home page logic: the install offer, where the install section shows, and the offline worker. */
+import {
+  hidesInstallSection,
+  readHostContext,
+  registerOfflineWorker,
+  registersOfflineWorker,
+} from './hosting';
+import { wireInstall } from './install';
+
+export { APP_ASSET_HOST, hidesInstallSection, registersOfflineWorker } from './hosting';
+export { homeState, pressInstall } from './install';
+
+/** Hides the install section and its header link. */
+function hideInstallSection(): void {
+  for (const id of ['instalar', 'navInstall']) {
+    const element = document.getElementById(id);
+    if (element) element.hidden = true;
+  }
 }
 
-if (typeof document !== 'undefined') initHome();
+export function initHome(win: Window): void {
+  const host = readHostContext(win);
+  wireInstall(win);
+  if (hidesInstallSection(host)) hideInstallSection();
+  if (registersOfflineWorker(host)) registerOfflineWorker();
+}
+
+if (typeof document !== 'undefined') initHome(window);

@@ -49,7 +49,7 @@ test('the failure log records an uncaught failure and an unhandled rejection', a
 
 test('the home page links into the simulator', async ({ page }) => {
   await page.goto('/');
-  await expect(page.locator('h1')).toHaveText('Celmora');
-  await page.getByRole('link', { name: 'Abrir o simulador' }).click();
+  await expect(page.locator('h1')).toHaveText('A Lua não para. Explore cada movimento.');
+  await page.getByRole('link', { name: 'Abrir simulador', exact: true }).click();
   await expect(page).toHaveURL(/celmora_simulador-3\.html$/);
 });
