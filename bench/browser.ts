@@ -48,6 +48,8 @@ const MEASURE_VIEW = `(async ({ view, quality, speed }) => {
     h.S.t += speed * 0.002;
     const t0 = performance.now();
     h.drawView(view);
+    // reading one pixel makes the browser rasterise what the view recorded, so the figure is the real cost
+    document.getElementById('c').getContext('2d').getImageData(0, 0, 1, 1);
     const t1 = performance.now();
     if (i >= 10) times.push(t1 - t0);
     await new Promise((r) => requestAnimationFrame(r));

@@ -1,5 +1,17 @@
+import { readFileSync } from 'node:fs';
 import { Bench } from 'tinybench';
-import { isPhotoError, type PixelReading, runPixelAnalysis, type WorkingCopy } from '../src/photo';
+import { getRealMoonPhase } from '../src/astro';
+import { setDataFileReader } from '../src/core';
+import {
+  isPhotoError,
+  loadMoonPhaseDataset,
+  type PhotoAnalysisResult,
+  photoState,
+  readPixelReading,
+  runAutoPixelAnalysis,
+  runPixelAnalysis,
+  type WorkingCopy,
+} from '../src/photo';
 import { makeSyntheticMoon } from '../tests/fixtures/syntheticMoon';
 import { reportFigure } from './report';
 
@@ -50,14 +62,13 @@ function reportAccuracy(): void {
         mirrored: hemisphere === 'south',
         seed: 100 + k,
       });
-      const result = runPixelAnalysis(photo, { sensitivity: 0, hemisphere });
+      const r = readPixelReading(photo, { sensitivity: 0, hemisphere });
       runs++;
-      if (isPhotoError(result)) {
+      if (isPhotoError(r)) {
         errors++;
         misses.push(`${hemisphere} ${phaseDeg}°: rejected`);
         continue;
       }
-      const r = result as PixelReading;
       const readDeg = (r.phaseAngle * 180) / Math.PI;
       const near = angleDiffDeg(readDeg, phaseDeg) <= 20;
       const sideRight = sideSuits(r.illumSide, phaseDeg);
@@ -74,13 +85,81 @@ function reportAccuracy(): void {
   if (misses.length > 0) console.log(`  misses: ${misses.join('; ')}`);
 }
 
+/** The first whole hour of January 2026 at which the real Moon's phase is nearest `phaseDeg`. */
+function instantAtPhase(phaseDeg: number): Date {
+  let best = new Date(Date.UTC(2026, 0, 1));
+  let bestDiff = Infinity;
+  for (let h = 0; h < 24 * 31; h++) {
+    const t = new Date(Date.UTC(2026, 0, 1) + h * 3_600_000);
+    const diff = angleDiffDeg(getRealMoonPhase(t).phaseDeg, phaseDeg);
+    if (diff < bestDiff) {
+      bestDiff = diff;
+      best = t;
+    }
+  }
+  return best;
+}
+
+/** Whole verdicts with the shipped bank, at times whose expected phase is the photo's: name and side. */
+function reportVerdictAccuracy(): void {
+  let runs = 0;
+  let nameOk = 0;
+  let sideOk = 0;
+  let errors = 0;
+  const misses: string[] = [];
+  for (const hemisphere of ['north', 'south'] as const) {
+    for (let k = 0; k < 32; k++) {
+      const phaseDeg = k * 11.25;
+      const photo = makeSyntheticMoon({
+        width: 1200,
+        height: 900,
+        radius: 150,
+        phaseDeg,
+        mirrored: hemisphere === 'south',
+        seed: 100 + k,
+      });
+      photoState.sensitivity = 0;
+      const result = runAutoPixelAnalysis(photo, { hemisphere, observationDate: instantAtPhase(phaseDeg) });
+      runs++;
+      if (isPhotoError(result)) {
+        errors++;
+        misses.push(`${hemisphere} ${phaseDeg}°: rejected`);
+        continue;
+      }
+      const r = result as PhotoAnalysisResult;
+      if (r.photoName === r.realName) nameOk++;
+      else misses.push(`${hemisphere} ${phaseDeg}°: ${r.photoName} for ${r.realName}`);
+      if (r.sideCorrect) sideOk++;
+      else misses.push(`${hemisphere} ${phaseDeg}°: side ${r.sideGeo}`);
+    }
+  }
+  console.log(
+    `photo verdict, synthetic 1200×900 at matching times, 32 phases × 2 hemispheres: name right ${nameOk}/${runs}, ` +
+      `lit side right ${sideOk}/${runs}, rejected ${errors}`,
+  );
+  if (misses.length > 0) console.log(`  misses: ${misses.join('; ')}`);
+}
+
 export async function runPhotoBenchmarks(): Promise<void> {
   const photo = makeSyntheticMoon({ width: 1200, height: 900, radius: 150, phaseDeg: 100, seed: 3 });
+  const publicFolder = new URL('../public/', import.meta.url);
+  setDataFileReader(async (path) => JSON.parse(readFileSync(new URL(path, publicFolder), 'utf8')));
+  await loadMoonPhaseDataset();
+  setDataFileReader(undefined);
   const bench = new Bench({ time: 1500, warmup: true });
   let sink = 0;
   bench.add('runPixelAnalysis (1200×900)', () => {
-    const result = runPixelAnalysis(photo, { sensitivity: 0, hemisphere: 'north' });
-    sink += isPhotoError(result) ? 1 : (result as PixelReading).illumFrac;
+    const result = runPixelAnalysis(photo, {
+      sensitivity: 0,
+      hemisphere: 'north',
+      observationDate: new Date(0),
+    });
+    sink += isPhotoError(result) ? 1 : result.totalScore;
+  });
+  bench.add('runAutoPixelAnalysis, ten candidates (1200×900)', () => {
+    photoState.sensitivity = 5; // not in the fixed list, so all ten run
+    const result = runAutoPixelAnalysis(photo, { hemisphere: 'north', observationDate: new Date(0) });
+    sink += isPhotoError(result) ? 1 : result.totalScore;
   });
   bench.add('plain pass (1200×900)', () => {
     sink += plainPass(photo);
@@ -90,6 +169,13 @@ export async function runPhotoBenchmarks(): Promise<void> {
   const passMs = medianMs(bench, 'plain pass (1200×900)');
   reportFigure('runPixelAnalysis (1200×900)', analysisMs, 25);
   reportFigure('runPixelAnalysis / one plain pass', analysisMs, passMs);
+  reportFigure(
+    'runAutoPixelAnalysis, ten candidates (1200×900)',
+    medianMs(bench, 'runAutoPixelAnalysis, ten candidates (1200×900)'),
+    250,
+  );
   photoBenchSink = sink;
   reportAccuracy();
+  reportVerdictAccuracy();
+  photoState.sensitivity = 0;
 }

@@ -1,7 +1,7 @@
 /**
  * Pixel analysis of one picture at one detection sensitivity: detection, the Moon Gate, the limb fit, disc
- * statistics, terminator, profile grid, the phase-model fit and the visual reading. The verdict (expected
- * phase, dataset blend, scores) continues from `readPixelReading`.
+ * statistics, terminator, profile grid, the phase-model fit and the visual reading; `runPixelAnalysis` adds
+ * the verdict (expected phase, dataset blend, scores).
  */
 import { now } from '../core';
 import { estimateTerminatorGeometry, refineDiscByLimb, type TerminatorEstimate } from './discGeometry';
@@ -17,9 +17,18 @@ import {
 } from './moonDetection';
 import { clamp01, histogramPercentile } from './numeric';
 import { comparePhotoToPhaseModels, type PhaseModelFit } from './phaseModel';
-import type { Hemisphere, PhotoBox, PhotoErrorResult, SideLabel, WorkingCopy } from './photoRecords';
+import {
+  type Hemisphere,
+  isPhotoError,
+  type PhotoAnalysisResult,
+  type PhotoBox,
+  type PhotoErrorResult,
+  type SideLabel,
+  type WorkingCopy,
+} from './photoRecords';
 import { flipSideLabel, getPhotoHemisphere, photoState } from './photoState';
 import { PROFILE_GRID_COLUMNS, PROFILE_GRID_ROWS, type ProfileGrid, sampleProfileGrid } from './profileGrid';
+import { completeVerdict } from './verdict';
 import { decideVisualPhase, isDiscCentreLit, type VisualPhase } from './visualPhase';
 
 export const NO_MOON_ERROR = 'Lua não detectada. Use uma foto com a Lua maior e fundo mais escuro.';
@@ -329,12 +338,14 @@ export function readPixelReading(
 }
 
 /**
- * One pixel analysis. Until the verdict stage is attached this returns the visual reading itself (or the
- * error result).
+ * One pixel analysis of a picture at one sensitivity: the reading, then the verdict. Returns the error result
+ * when no Moon is found or the gate rejects it; an unexpected failure propagates to the caller, which turns
+ * it into an error result. Neither the picture nor the photo state is modified.
  */
 export function runPixelAnalysis(
   image: WorkingCopy,
   options?: PixelAnalysisOptions,
-): PixelReading | PhotoErrorResult {
-  return readPixelReading(image, options);
+): PhotoAnalysisResult | PhotoErrorResult {
+  const reading = readPixelReading(image, options);
+  return isPhotoError(reading) ? reading : completeVerdict(reading);
 }

@@ -9,9 +9,13 @@ import {
   toggle,
   togglePlay,
 } from '../panels';
+import { analyzePhoto } from '../photo';
+import { bindSpace3DPointer } from '../views';
 import { bindDialogs, handleEscapeKey, openModal } from './dialogs';
+import { bindFieldScreen } from './fieldCamera';
 import { bindPhotoIntake } from './photoBindings';
 import { togglePresentation } from './presentation';
+import { exportPhotoReport } from './reportExport';
 import { setView } from './viewSwitch';
 
 function onClick(id: string, action: () => void): void {
@@ -79,7 +83,9 @@ function bindQualitySelect(): void {
 export function bindPage(): void {
   bindPhaseStrip();
   bindDashboardButtons();
-  bindPhotoIntake();
+  bindPhotoIntake(analyzePhoto);
+  onClick('btnExportReport', exportPhotoReport);
+  bindFieldScreen();
   onClick('btnPresentation', togglePresentation);
   onClick('btnHelp', () => openModal('helpModal'));
   onClick('btnCredits', () => openModal('creditsModal'));
@@ -89,4 +95,5 @@ export function bindPage(): void {
   onClick('btnFloatingPhoto', () => setView('photo'));
   bindViewEntries();
   bindSimulationButtons();
+  bindSpace3DPointer();
 }

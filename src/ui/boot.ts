@@ -14,7 +14,7 @@ import {
   updatePanel,
   VIEW_DRAWERS,
 } from '../panels';
-import { datasetState, photoState } from '../photo';
+import { datasetState, loadPhotoHistory, photoState } from '../photo';
 import { bindPage } from './bindings';
 import { closeModals, openModal } from './dialogs';
 import { togglePresentation } from './presentation';
@@ -84,6 +84,7 @@ export function boot(): void {
   setPageView(S.view);
   setQuality(S.quality);
   applyContextualPanel(S.view);
+  loadPhotoHistory();
   const view = requestedView();
   if (view) setView(view);
   requestFrame(loop);

@@ -9,6 +9,15 @@ import { boot } from './boot';
 registerModule('celmora_ui');
 
 export { closeModals, openModal } from './dialogs';
+export {
+  captureFieldMoon,
+  getFieldCaptureDate,
+  setFieldStatus,
+  startFieldCamera,
+  stopFieldCamera,
+  updateFieldAstro,
+  useFieldTimeNow,
+} from './fieldCamera';
 export { isPresenting, togglePresentation } from './presentation';
 export { setView } from './viewSwitch';
 export { boot };

@@ -1,6 +1,7 @@
 import { byId, queryAll, S, setHidden, setPageView } from '../core';
 import { applyContextualPanel, refreshToggleButtons } from '../panels';
 import { loadMoonPhaseDataset } from '../photo';
+import { stopFieldCamera, updateFieldAstro } from './fieldCamera';
 
 /** Screens that cover the main drawing surface. */
 const SCREEN_VIEWS = new Set(['photo', 'fieldcam']);
@@ -34,5 +35,8 @@ export function setView(view: string): void {
   } else {
     S.playing = true;
   }
+  // the field reading follows the time field; the camera is on only while its screen is in front
+  if (view === 'fieldcam') updateFieldAstro();
+  else stopFieldCamera();
   refreshToggleButtons();
 }

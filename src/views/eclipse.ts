@@ -1,5 +1,218 @@
-import { drawViewPlaceholder } from './placeholder';
+import {
+  checkEclipse,
+  type EclipseReport,
+  getLunarEclipseState,
+  getLunarLatitudeRad,
+  getMainContext,
+  getSurfaceSize,
+  type LunarEclipseState,
+  S,
+} from '../core';
+import { drawRealisticMoonPhase } from '../textures';
+import { type DiscPlace, drawRealisticEarth, drawRealisticSun } from './bodies';
+import { drawPhaseDiagramMoon } from './phaseGlyph';
 
+/** The three bodies of one eclipse diagram, on the line at height y, drawing units. */
+export interface EclipseDiagram {
+  y: number;
+  sun: DiscPlace;
+  earth: DiscPlace;
+  moon: DiscPlace;
+}
+
+export interface EclipseLayout {
+  upper: EclipseDiagram;
+  lower: EclipseDiagram;
+}
+
+/** The Moon is drawn off its line only when this far, pixels, or more. */
+const LATITUDE_MARKER_MIN_PX = 3;
+const TWO_PI = 2 * Math.PI;
+const PALE = '#d9e4ff';
+const EARTH_BLUE = '#4ab1ff';
+const VIOLET = '#a98bff';
+const GREY = '#8a94a6';
+
+/** Both diagrams for a surface of W × H and the Moon's latitude latRad (radians; positive moves it down). */
+export function eclipseLayout(W: number, H: number, latRad: number): EclipseLayout {
+  const cx = W / 2;
+  const m = Math.min(W, H);
+  const cy1 = 0.29 * H;
+  const cy2 = 0.72 * H;
+  return {
+    upper: {
+      y: cy1,
+      sun: { x: cx - Math.min(230, 0.28 * W), y: cy1, r: Math.max(34, 0.06 * m) },
+      earth: { x: cx + Math.min(190, 0.23 * W), y: cy1, r: Math.max(18, 0.033 * m) },
+      moon: {
+        x: cx - Math.min(26, 0.035 * W),
+        y: cy1 + latRad * Math.min(850, 1.1 * H),
+        r: Math.max(10, 0.018 * m),
+      },
+    },
+    lower: {
+      y: cy2,
+      sun: { x: cx - Math.min(235, 0.28 * W), y: cy2, r: Math.max(26, 0.045 * m) },
+      earth: { x: cx - Math.min(20, 0.02 * W), y: cy2, r: Math.max(20, 0.034 * m) },
+      moon: {
+        x: cx + Math.min(150, 0.18 * W),
+        y: cy2 + latRad * Math.min(650, 0.86 * H),
+        r: Math.max(12, 0.021 * m),
+      },
+    },
+  };
+}
+
+/** True when the upper Moon stands far enough off its line to be marked with its latitude. */
+export function showsLatitudeMarker(diagram: EclipseDiagram): boolean {
+  return Math.abs(diagram.moon.y - diagram.y) > LATITUDE_MARKER_MIN_PX;
+}
+
+function ring(
+  ctx: CanvasRenderingContext2D,
+  body: DiscPlace,
+  gap: number,
+  width: number,
+  colour: string,
+): void {
+  ctx.strokeStyle = colour;
+  ctx.lineWidth = width;
+  ctx.beginPath();
+  ctx.arc(body.x, body.y, body.r + gap, 0, TWO_PI);
+  ctx.stroke();
+}
+
+function label(ctx: CanvasRenderingContext2D, text: string, x: number, y: number, colour: string): void {
+  ctx.fillStyle = colour;
+  ctx.fillText(text, x, y);
+}
+
+function drawSunAndEarth(ctx: CanvasRenderingContext2D, d: EclipseDiagram): void {
+  drawRealisticSun(ctx, { cx: d.sun.x, cy: d.y, sunR: d.sun.r }, S.t);
+  drawRealisticEarth(ctx, { ex: d.earth.x, ey: d.y }, d.earth.r, Math.PI, S.t);
+}
+
+function drawAlignment(ctx: CanvasRenderingContext2D, d: EclipseDiagram): void {
+  const from = d.sun.x + d.sun.r;
+  const to = d.earth.x - d.earth.r;
+  ctx.save();
+  ctx.setLineDash([6, 9]);
+  ctx.strokeStyle = 'rgba(244,211,35,0.35)';
+  ctx.lineWidth = 1;
+  ctx.beginPath();
+  ctx.moveTo(from, d.y);
+  ctx.lineTo(to, d.y);
+  ctx.stroke();
+  ctx.restore();
+  const beamH = 0.64 * d.sun.r;
+  const beam = ctx.createLinearGradient(from, 0, to, 0);
+  beam.addColorStop(0, 'rgba(255,236,160,0.16)');
+  beam.addColorStop(0.5, 'rgba(255,236,160,0.06)');
+  beam.addColorStop(1, 'rgba(255,236,160,0)');
+  ctx.fillStyle = beam;
+  ctx.fillRect(from, d.y - beamH / 2, to - from, beamH);
+}
+
+function drawLatitudeMarker(ctx: CanvasRenderingContext2D, d: EclipseDiagram, latRad: number): void {
+  const { moon } = d;
+  ctx.save();
+  ctx.setLineDash([3, 4]);
+  ctx.strokeStyle = '#ff6b6b';
+  ctx.lineWidth = 1;
+  ctx.beginPath();
+  ctx.moveTo(moon.x, d.y);
+  ctx.lineTo(moon.x, moon.y);
+  ctx.stroke();
+  ctx.restore();
+  ctx.font = '8px "IBM Plex Mono", monospace';
+  ctx.textAlign = 'left';
+  ctx.fillStyle = '#ff6b6b';
+  ctx.fillText(`i = ${((latRad * 180) / Math.PI).toFixed(2)}°`, moon.x + 14, (d.y + moon.y) / 2);
+}
+
+function drawSolarDiagram(
+  ctx: CanvasRenderingContext2D,
+  W: number,
+  d: EclipseDiagram,
+  latRad: number,
+  solar: EclipseReport | null,
+): void {
+  const cx = W / 2;
+  ctx.textAlign = 'center';
+  ctx.font = '700 12px "Space Grotesk", sans-serif';
+  label(ctx, 'ECLIPSE SOLAR', cx, d.y - Math.max(58, d.sun.r + 18), '#f4c64a');
+  drawAlignment(ctx, d);
+  drawSunAndEarth(ctx, d);
+  drawPhaseDiagramMoon(ctx, d.moon.x, d.moon.y, d.moon.r, 0);
+  if (showsLatitudeMarker(d)) drawLatitudeMarker(ctx, d, latRad);
+  ring(ctx, d.moon, 5, 1.8, solar ? solar[2] : GREY);
+  ctx.textAlign = 'center';
+  ctx.font = '9px "IBM Plex Mono", monospace';
+  label(ctx, 'SOL', d.sun.x, d.y + d.sun.r + 15, PALE);
+  label(ctx, 'LUA', d.moon.x, d.moon.y + d.moon.r + 14, PALE);
+  label(ctx, 'TERRA', d.earth.x, d.y + d.earth.r + 15, EARTH_BLUE);
+  ctx.font = '700 13px "IBM Plex Mono", monospace';
+  const status = solar ? `${solar[0]} — ${solar[1]}` : 'Sem eclipse solar no momento';
+  label(ctx, status, cx, d.y + Math.max(74, d.sun.r + 38), solar ? solar[2] : GREY);
+}
+
+function drawUmbra(ctx: CanvasRenderingContext2D, W: number, d: EclipseDiagram): void {
+  const e = d.earth.r;
+  const end = d.earth.x + Math.min(250, 0.3 * W);
+  ctx.beginPath();
+  ctx.moveTo(d.earth.x + 0.86 * e, d.y - 0.92 * e);
+  ctx.lineTo(end, d.y - 0.22 * e);
+  ctx.lineTo(end, d.y + 0.22 * e);
+  ctx.lineTo(d.earth.x + 0.86 * e, d.y + 0.92 * e);
+  ctx.closePath();
+  const shade = ctx.createLinearGradient(d.earth.x + e, 0, end, 0);
+  shade.addColorStop(0, 'rgba(0,0,0,0.76)');
+  shade.addColorStop(0.62, 'rgba(0,0,0,0.24)');
+  shade.addColorStop(1, 'rgba(0,0,0,0)');
+  ctx.fillStyle = shade;
+  ctx.fill();
+}
+
+function drawLunarDiagram(
+  ctx: CanvasRenderingContext2D,
+  W: number,
+  d: EclipseDiagram,
+  lunar: LunarEclipseState | null,
+): void {
+  const cx = W / 2;
+  ctx.textAlign = 'center';
+  ctx.font = '700 12px "Space Grotesk", sans-serif';
+  label(ctx, 'ECLIPSE LUNAR', cx, d.y - Math.max(58, d.sun.r + 20), VIOLET);
+  drawSunAndEarth(ctx, d);
+  drawUmbra(ctx, W, d);
+  drawRealisticMoonPhase(ctx, d.moon.x, d.moon.y, d.moon.r, Math.PI, 1, lunar);
+  ring(ctx, d.moon, 5, 1.4, lunar ? 'rgba(255,126,74,0.82)' : VIOLET);
+  ctx.textAlign = 'center';
+  ctx.font = '9px "IBM Plex Mono", monospace';
+  label(ctx, 'SOL', d.sun.x, d.y + d.sun.r + 14, PALE);
+  label(ctx, 'TERRA', d.earth.x, d.y + d.earth.r + 15, EARTH_BLUE);
+  label(ctx, 'LUA', d.moon.x, d.moon.y + d.moon.r + 15, lunar ? '#ff9a5c' : VIOLET);
+  const caption = lunar ? `${lunar.label} na umbra terrestre` : 'Lua vermelha aparece quando cruza a umbra';
+  label(ctx, caption, cx, d.y + Math.max(70, d.earth.r + 46), GREY);
+}
+
+/** The solar and lunar eclipse alignments, the Moon off the Sun–Earth line by its current latitude. */
 export function drawEclipseView(): void {
-  drawViewPlaceholder('Eclipses');
+  const ctx = getMainContext();
+  if (!ctx) return;
+  const { W, H } = getSurfaceSize();
+  const latRad = getLunarLatitudeRad(S.t);
+  const report = checkEclipse(S.t);
+  const solar = report && report.kind === 'solar' ? report : null;
+  const L = eclipseLayout(W, H, latRad);
+  ctx.save();
+  const back = ctx.createRadialGradient(0.48 * W, 0.42 * H, 0, 0.48 * W, 0.42 * H, 0.9 * Math.max(W, H));
+  back.addColorStop(0, '#07111f');
+  back.addColorStop(0.56, '#02070f');
+  back.addColorStop(1, '#010205');
+  ctx.fillStyle = back;
+  ctx.fillRect(0, 0, W, H);
+  drawSolarDiagram(ctx, W, L.upper, latRad, solar);
+  drawLunarDiagram(ctx, W, L.lower, getLunarEclipseState(S.t));
+  ctx.restore();
 }

@@ -1,5 +1,298 @@
-import { drawViewPlaceholder } from './placeholder';
+import {
+  getIllumination,
+  getLunarEclipseState,
+  getMainContext,
+  getPhaseAngle,
+  getPhaseName,
+  getSurfaceSize,
+  type LunarEclipseState,
+  S,
+  type SimulationCaches,
+} from '../core';
+import { drawRealisticMoonPhase, nrand } from '../textures';
+import type { DiscPlace } from './bodies';
+import { cycleFraction } from './cycle';
 
+type ObserverStar = NonNullable<SimulationCaches['_observerStars']>[number];
+
+const STAR_COUNT = 230;
+const TWO_PI = 2 * Math.PI;
+
+/** The horizon's height, drawing units from the top. */
+export function horizonY(H: number): number {
+  return 0.76 * H;
+}
+
+/**
+ * Where the Moon hangs in the sky at time t (days): a closed loop over the cycle between 0.24 W and 0.76 W
+ * across and 0.08 H and 0.28 H down, radius max(52, 0.105 min(W, H)).
+ */
+export function observerMoonPlace(W: number, H: number, t: number, periodDays: number): DiscPlace {
+  const m = cycleFraction(t, periodDays);
+  return {
+    x: W * (0.24 + (0.52 * (Math.sin(TWO_PI * m - 0.7) + 1)) / 2),
+    y: H * (0.18 + 0.1 * Math.cos(TWO_PI * m + 0.45)),
+    r: Math.max(52, 0.105 * Math.min(W, H)),
+  };
+}
+
+/** The observer figure's scale: min(W, H) / 640, clamped to 0.78…1.35. */
+export function observerScale(W: number, H: number): number {
+  return Math.min(1.35, Math.max(0.78, Math.min(W, H) / 640));
+}
+
+/** The 230 stars of the sky above the horizon, the same for the same surface size. */
+export function buildObserverStars(W: number, H: number): ObserverStar[] {
+  const top = 0.92 * horizonY(H);
+  const stars: ObserverStar[] = [];
+  for (let i = 0; i < STAR_COUNT; i++) {
+    stars.push({
+      x: W * nrand(i + 8200),
+      y: top * nrand(i + 8300),
+      r: 0.2 + 1.15 * nrand(i + 8400),
+      a: 0.12 + 0.66 * nrand(i + 8500),
+      warm: nrand(i + 8600) > 0.82,
+    });
+  }
+  return stars;
+}
+
+/** A star's opacity: dimmed by up to 52 % by moonlight (illumination 0…1), twinkling slowly with t (days). */
+export function starOpacity(star: ObserverStar, illum: number, t: number): number {
+  return star.a * (1 - 0.52 * illum) * (0.82 + 0.18 * Math.sin(0.25 * t + star.x));
+}
+
+function observerStars(W: number, H: number): ObserverStar[] {
+  if (!S._observerStars || S._observerStarsW !== W || S._observerStarsH !== H) {
+    S._observerStars = buildObserverStars(W, H);
+    S._observerStarsW = W;
+    S._observerStarsH = H;
+  }
+  return S._observerStars;
+}
+
+function drawSky(ctx: CanvasRenderingContext2D, W: number, H: number): void {
+  const sky = ctx.createLinearGradient(0, 0, 0, H);
+  sky.addColorStop(0, '#00020a');
+  sky.addColorStop(0.56, '#020814');
+  sky.addColorStop(0.82, '#06101b');
+  sky.addColorStop(1, '#02040a');
+  ctx.fillStyle = sky;
+  ctx.fillRect(0, 0, W, H);
+}
+
+function drawStars(ctx: CanvasRenderingContext2D, W: number, H: number, illum: number): void {
+  ctx.save();
+  for (const star of observerStars(W, H)) {
+    const alpha = starOpacity(star, illum, S.t);
+    ctx.globalAlpha = star.warm ? 0.82 * alpha : alpha;
+    ctx.fillStyle = star.warm ? '#ffe6b0' : '#dce8ff';
+    ctx.beginPath();
+    ctx.arc(star.x, star.y, star.r, 0, TWO_PI);
+    ctx.fill();
+  }
+  ctx.restore();
+}
+
+function drawHalo(
+  ctx: CanvasRenderingContext2D,
+  moon: DiscPlace,
+  illum: number,
+  E: LunarEclipseState | null,
+): void {
+  const haloR = (E ? 2.5 : 2.15) * moon.r;
+  const halo = ctx.createRadialGradient(moon.x, moon.y, 0.82 * moon.r, moon.x, moon.y, haloR);
+  if (E) {
+    halo.addColorStop(0, `rgba(255,106,54,${0.22 + 0.28 * E.intensity})`);
+    halo.addColorStop(1, 'rgba(255,106,54,0)');
+  } else {
+    halo.addColorStop(0, `rgba(214,228,255,${0.1 + 0.16 * illum})`);
+    halo.addColorStop(1, 'rgba(214,228,255,0)');
+  }
+  ctx.fillStyle = halo;
+  ctx.beginPath();
+  ctx.arc(moon.x, moon.y, haloR, 0, TWO_PI);
+  ctx.fill();
+}
+
+function drawEclipseRing(ctx: CanvasRenderingContext2D, moon: DiscPlace, E: LunarEclipseState): void {
+  ctx.strokeStyle =
+    E.type === 'total'
+      ? `rgba(255,105,58,${0.58 + 0.28 * E.intensity})`
+      : `rgba(219,137,83,${0.38 + 0.24 * E.intensity})`;
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  ctx.arc(moon.x, moon.y, moon.r + 11, 0, TWO_PI);
+  ctx.stroke();
+}
+
+function drawTitles(
+  ctx: CanvasRenderingContext2D,
+  W: number,
+  H: number,
+  phase: number,
+  illum: number,
+  E: LunarEclipseState | null,
+): void {
+  const titleSize = Math.min(32, Math.max(19, 0.028 * W));
+  ctx.textAlign = 'center';
+  ctx.font = `700 ${titleSize}px "Space Grotesk", sans-serif`;
+  ctx.fillStyle = E ? '#ff9a5c' : '#eef3ff';
+  ctx.fillText(E ? E.label : getPhaseName(illum, phase)[0], W / 2, Math.max(44, 0.095 * H));
+  ctx.font = '12px "IBM Plex Mono", monospace';
+  ctx.fillStyle = '#8ea3c4';
+  const subtitle = `${(100 * illum).toFixed(1)}% iluminado  ·  φ = ${((phase * 180) / Math.PI).toFixed(1)}°`;
+  ctx.fillText(subtitle, W / 2, Math.max(64, 0.095 * H + 24));
+}
+
+/** The hill line's height at x, drawing units. */
+export function groundHeightAt(x: number, H: number): number {
+  return horizonY(H) + 18 * Math.sin(0.017 * x + 1.2) + 9 * Math.sin(0.049 * x) + 4 * Math.sin(0.101 * x);
+}
+
+function drawGround(ctx: CanvasRenderingContext2D, W: number, H: number): void {
+  ctx.beginPath();
+  ctx.moveTo(0, horizonY(H));
+  for (let x = 0; x <= W; x += 18) ctx.lineTo(x, groundHeightAt(x, H));
+  ctx.lineTo(W, H);
+  ctx.lineTo(0, H);
+  ctx.closePath();
+  const ground = ctx.createLinearGradient(0, horizonY(H) - 0.12 * H, 0, H);
+  ground.addColorStop(0, '#071020');
+  ground.addColorStop(0.55, '#030811');
+  ground.addColorStop(1, '#000000');
+  ctx.fillStyle = ground;
+  ctx.fill();
+}
+
+function drawMoonlight(
+  ctx: CanvasRenderingContext2D,
+  H: number,
+  moon: DiscPlace,
+  illum: number,
+  E: LunarEclipseState | null,
+): void {
+  const top = horizonY(H);
+  const depth = H - top;
+  const light = ctx.createLinearGradient(0, top, 0, H);
+  if (E) {
+    light.addColorStop(0, `rgba(255,103,52,${0.1 + 0.08 * E.intensity})`);
+    light.addColorStop(1, 'rgba(255,103,52,0)');
+  } else {
+    light.addColorStop(0, `rgba(180,205,255,${0.055 + 0.05 * illum})`);
+    light.addColorStop(1, 'rgba(180,205,255,0)');
+  }
+  ctx.fillStyle = light;
+  ctx.beginPath();
+  ctx.ellipse(moon.x, top + 0.42 * depth, 1.45 * moon.r, 0.58 * depth, 0, 0, TWO_PI);
+  ctx.fill();
+}
+
+function strokeLine(
+  ctx: CanvasRenderingContext2D,
+  width: number,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+): void {
+  ctx.lineWidth = width;
+  ctx.beginPath();
+  ctx.moveTo(x0, y0);
+  ctx.lineTo(x1, y1);
+  ctx.stroke();
+}
+
+/** The figure's body and limbs, in its own units with the origin at its feet. */
+function drawFigure(ctx: CanvasRenderingContext2D): void {
+  ctx.beginPath();
+  ctx.ellipse(0, -86, 13, 15, 0, 0, TWO_PI);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.moveTo(-15, -69);
+  ctx.quadraticCurveTo(-23, -38, -16, -8);
+  ctx.lineTo(16, -8);
+  ctx.quadraticCurveTo(22, -38, 15, -69);
+  ctx.closePath();
+  ctx.fill();
+  strokeLine(ctx, 8, -13, -57, -42, -38);
+  strokeLine(ctx, 8, 13, -56, 42, -40);
+  strokeLine(ctx, 9, -8, -8, -23, 38);
+  strokeLine(ctx, 9, 8, -8, 25, 38);
+  strokeLine(ctx, 5, -31, 39, -10, 39);
+  strokeLine(ctx, 5, 16, 39, 37, 39);
+}
+
+function drawObserver(ctx: CanvasRenderingContext2D, W: number, H: number, moon: DiscPlace): void {
+  const s = observerScale(W, H);
+  const baseX = 0.5 * W;
+  const baseY = 0.87 * H;
+  const aim = Math.atan2((moon.y - baseY) / s, moon.x - baseX);
+  ctx.save();
+  ctx.translate(baseX, baseY);
+  ctx.scale(s, s);
+  ctx.globalAlpha = 0.96;
+  ctx.fillStyle = '#010205';
+  ctx.strokeStyle = '#010205';
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  drawFigure(ctx);
+  ctx.translate(38, -42);
+  ctx.rotate(0.16 * aim - 0.1);
+  ctx.fillRect(-4, -8, 30, 12);
+  ctx.fillStyle = 'rgba(150,190,255,0.35)';
+  ctx.fillRect(21, -7, 7, 10);
+  ctx.restore();
+}
+
+function drawLineOfSight(
+  ctx: CanvasRenderingContext2D,
+  W: number,
+  H: number,
+  moon: DiscPlace,
+  E: LunarEclipseState | null,
+): void {
+  const s = observerScale(W, H);
+  ctx.save();
+  ctx.setLineDash([4, 10]);
+  ctx.strokeStyle = E ? 'rgba(255,140,90,0.32)' : 'rgba(200,220,255,0.28)';
+  strokeLine(ctx, 1, 0.5 * W + 40 * s, 0.87 * H - 45 * s, moon.x - 0.82 * moon.r, moon.y + 0.62 * moon.r);
+  ctx.restore();
+}
+
+function drawFooter(ctx: CanvasRenderingContext2D, W: number, H: number, eclipse: boolean): void {
+  ctx.font = '11px "IBM Plex Mono", monospace';
+  ctx.fillStyle = '#6f7f99';
+  ctx.textAlign = 'left';
+  ctx.fillText('Vista do observador na Terra', 24, H - 28);
+  ctx.textAlign = 'right';
+  ctx.fillText(
+    eclipse ? 'Lua avermelhada pela sombra da Terra' : 'A fase vista depende da iluminacao solar',
+    W - 24,
+    H - 28,
+  );
+}
+
+/** The Moon as a person on the ground sees it tonight, with its phase, stars, hills and an observer. */
 export function drawFromEarth(): void {
-  drawViewPlaceholder('Da Terra');
+  const ctx = getMainContext();
+  if (!ctx) return;
+  const { W, H } = getSurfaceSize();
+  const phase = getPhaseAngle(S.t);
+  const illum = getIllumination(phase);
+  const E = getLunarEclipseState(S.t);
+  const moon = observerMoonPlace(W, H, S.t, S.lunarPeriod);
+  ctx.save();
+  drawSky(ctx, W, H);
+  drawStars(ctx, W, H, illum);
+  drawHalo(ctx, moon, illum, E);
+  drawRealisticMoonPhase(ctx, moon.x, moon.y, moon.r, phase, 1, E);
+  if (E) drawEclipseRing(ctx, moon, E);
+  drawTitles(ctx, W, H, phase, illum, E);
+  drawGround(ctx, W, H);
+  drawMoonlight(ctx, H, moon, illum, E);
+  drawObserver(ctx, W, H, moon);
+  drawLineOfSight(ctx, W, H, moon, E);
+  drawFooter(ctx, W, H, E !== null);
+  ctx.restore();
 }

@@ -1,13 +1,93 @@
 import { registerModule } from '../core';
 
-export { drawCalendar } from './calendar';
-export { drawEclipseView } from './eclipse';
-export { drawFromEarth } from './fromEarth';
-export { drawMoonVisibilityMap } from './moonMap';
+export { gmstDeg } from '../astro';
+export {
+  type DiscPlace,
+  drawRealisticEarth,
+  drawRealisticSun,
+  EARTH_TURN_RAD_PER_DAY,
+  type EarthPlacement,
+  earthTextureSizeFor,
+  roundRect,
+  type SunPlacement,
+  wrapCanvasText,
+  wrapTextLines,
+} from './bodies';
+export {
+  CALENDAR_DAYS,
+  type CalendarCard,
+  type CalendarLayout,
+  calendarCards,
+  calendarDayLabel,
+  calendarLayout,
+  calendarStartDay,
+  drawCalendar,
+} from './calendar';
+export { cycleFraction } from './cycle';
+export {
+  drawEclipseView,
+  type EclipseDiagram,
+  type EclipseLayout,
+  eclipseLayout,
+  showsLatitudeMarker,
+} from './eclipse';
+export {
+  buildObserverStars,
+  drawFromEarth,
+  groundHeightAt,
+  horizonY,
+  observerMoonPlace,
+  observerScale,
+  starOpacity,
+} from './fromEarth';
+export {
+  drawMoonVisibilityMap,
+  drawWorldLand,
+  type GeoPlace,
+  getSublunarPoint,
+  lonLatToMap,
+  MAP_REFERENCE_CITY,
+  type MapBox,
+  type MapCardsLayout,
+  mapBox,
+  mapCardsLayout,
+  mapCardTexts,
+  moonMapPanelTexts,
+  moonMapReadings,
+  sublunarLongitude,
+  updateMoonMapPanel,
+} from './moonMap';
 export { drawPhaseDiagramMoon } from './phaseGlyph';
-export { drawPhasesDiagram } from './phasesDiagram';
-export { drawRoutesView } from './routes';
-export { drawSolarSystemView } from './solarSystem';
-export { drawSpace3D } from './space3d';
+export {
+  drawOrbitMoon,
+  drawPhasesDiagram,
+  isCurrentPhasePosition,
+  orbitMoonCentre,
+  type PhasesLayout,
+  phasesLayout,
+  phasesTooSmall,
+} from './phasesDiagram';
+export { drawRoutesView, type RoutePlanet, type RoutesLayout, routesLayout } from './routes';
+export {
+  drawPlanetDisk,
+  drawSaturnRings,
+  drawSolarBackground,
+  drawSolarSystemView,
+  projectSolarPoint,
+  SOLAR_PLANETS,
+  type SolarPlanet,
+  type SolarSystemLayout,
+  solarSystemLayout,
+} from './solarSystem';
+export {
+  computeSpace3DScene,
+  drawOrbit3D,
+  drawSpace3D,
+  project3D,
+  rotate3D,
+  type Space3DScene,
+  space3dDetail,
+} from './space3d';
+export { bindSpace3DPointer } from './space3dPointer';
 
 registerModule('celmora_views');

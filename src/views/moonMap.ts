@@ -1,5 +1,362 @@
-import { drawViewPlaceholder } from './placeholder';
+import { azDirection, getRealLunarSync, gmstDeg, moonAltAz, moonRaDec, radToDeg } from '../astro';
+import {
+  cleanPhaseName,
+  getMainContext,
+  getSurfaceSize,
+  now,
+  roundHalfUp,
+  S,
+  type SimulationCaches,
+  setText,
+} from '../core';
+import { EARTH_LAND_POLYS, ensureEarthMapImage } from '../textures';
+import { roundRect, wrapCanvasText } from './bodies';
 
+type MoonMapInfo = NonNullable<SimulationCaches['_moonMapInfo']>;
+
+/** A rectangle on the surface, drawing units: the whole Earth is projected into it. */
+export interface MapBox {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** The legend line and the four reading cards under the map, drawing units. */
+export interface MapCardsLayout {
+  legendY: number;
+  panelY: number;
+  cardW: number;
+  cardH: number;
+  /** left edges of the four cards */
+  cardX: number[];
+}
+
+/** A place on the Earth, degrees (south and west negative). */
+export interface GeoPlace {
+  lat: number;
+  lon: number;
+}
+
+/** The reference city standing in for the observer: the program does not use the device's position. */
+export const MAP_REFERENCE_CITY = { name: 'São Paulo', lat: -23.55, lon: -46.63 } as const;
+/** Grid cells of the visibility region, degrees a side. */
+const CELL_DEG = 4;
+const CARD_GAP = 12;
+const PURPLE = '#7e70ff';
+const LILAC = '#c6a6ff';
+const GREEN = '#56d364';
+const RED = '#ff6b6b';
+const TWO_PI = 2 * Math.PI;
+
+export function mapBox(W: number, H: number): MapBox {
+  const padX = Math.max(28, 0.045 * W);
+  const w = W - 2 * padX;
+  return { x: padX, y: Math.max(82, 0.16 * H), w, h: Math.min(Math.max(220, 0.46 * H), 0.46 * w) };
+}
+
+export function mapCardsLayout(box: MapBox, H: number): MapCardsLayout {
+  const legendY = box.y + box.h + 14;
+  const panelY = legendY + 20;
+  const cardW = Math.max(150, (box.w - 36) / 4);
+  const cardH = Math.max(92, Math.min(112, H - panelY - 78));
+  const cardX = [0, 1, 2, 3].map((i) => box.x + i * (cardW + CARD_GAP));
+  return { legendY, panelY, cardW, cardH, cardX };
+}
+
+/** The sublunar longitude, degrees in −180…180 (east positive), from the right ascension and GMST in degrees. */
+export function sublunarLongitude(raDeg: number, gmst: number): number {
+  const v = (raDeg - gmst + 540) % 360;
+  return (v < 0 ? v + 360 : v) - 180;
+}
+
+/** Where the Moon stands at the zenith at an instant, degrees. */
+export function getSublunarPoint(date: Date): GeoPlace {
+  const { ra, dec } = moonRaDec(date);
+  return { lat: radToDeg(dec), lon: sublunarLongitude(radToDeg(ra), gmstDeg(date)) };
+}
+
+/** Equirectangular projection of a longitude and latitude (degrees) into a map box. */
+export function lonLatToMap(lon: number, lat: number, box: MapBox): { x: number; y: number } {
+  return { x: box.x + ((lon + 180) / 360) * box.w, y: box.y + ((90 - lat) / 180) * box.h };
+}
+
+/** The coarse continent outlines in a map box on the main surface. */
+export function drawWorldLand(box: MapBox): void {
+  const ctx = getMainContext();
+  if (!ctx) return;
+  ctx.save();
+  ctx.fillStyle = 'rgba(42,74,96,0.62)';
+  ctx.strokeStyle = 'rgba(130,180,230,0.30)';
+  ctx.lineWidth = 1;
+  for (const polygon of EARTH_LAND_POLYS) {
+    ctx.beginPath();
+    polygon.forEach(([lon, lat], i) => {
+      const p = lonLatToMap(lon, lat, box);
+      if (i === 0) ctx.moveTo(p.x, p.y);
+      else ctx.lineTo(p.x, p.y);
+    });
+    ctx.closePath();
+    ctx.fill();
+    ctx.stroke();
+  }
+  ctx.restore();
+}
+
+/** The readings of the map at an instant. */
+export function moonMapReadings(instant: Date): MoonMapInfo {
+  const local = moonAltAz(instant, MAP_REFERENCE_CITY.lat, MAP_REFERENCE_CITY.lon);
+  return {
+    sub: getSublunarPoint(instant),
+    local,
+    localVisible: local.alt > 0,
+    live: getRealLunarSync(instant),
+  };
+}
+
+function mapReady(): boolean {
+  const img = S._earthMapImg;
+  return S._earthMapReady === true && !!img && img.width > 0;
+}
+
+function insetBox(box: MapBox): MapBox {
+  return { x: box.x + 1, y: box.y + 1, w: box.w - 2, h: box.h - 2 };
+}
+
+function drawBackground(ctx: CanvasRenderingContext2D, W: number, H: number): void {
+  const back = ctx.createRadialGradient(0.48 * W, 0.38 * H, 0, 0.48 * W, 0.42 * H, 0.88 * Math.max(W, H));
+  back.addColorStop(0, '#09182b');
+  back.addColorStop(0.58, '#020812');
+  back.addColorStop(1, '#000205');
+  ctx.fillStyle = back;
+  ctx.fillRect(0, 0, W, H);
+}
+
+function drawMapBase(ctx: CanvasRenderingContext2D, inner: MapBox): void {
+  const img = S._earthMapImg;
+  if (mapReady() && img) {
+    ctx.drawImage(img, inner.x, inner.y, inner.w, inner.h);
+    ctx.fillStyle = 'rgba(0,10,22,0.18)';
+    ctx.fillRect(inner.x, inner.y, inner.w, inner.h);
+    return;
+  }
+  const ocean = ctx.createLinearGradient(0, inner.y, 0, inner.y + inner.h);
+  ocean.addColorStop(0, 'rgba(8,37,64,0.82)');
+  ocean.addColorStop(1, 'rgba(2,12,28,0.96)');
+  ctx.fillStyle = ocean;
+  ctx.fillRect(inner.x, inner.y, inner.w, inner.h);
+}
+
+function strokeGridLine(
+  ctx: CanvasRenderingContext2D,
+  alpha: number,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+): void {
+  ctx.strokeStyle = `rgba(170,200,240,${alpha})`;
+  ctx.beginPath();
+  ctx.moveTo(x0, y0);
+  ctx.lineTo(x1, y1);
+  ctx.stroke();
+}
+
+function drawGraticule(ctx: CanvasRenderingContext2D, box: MapBox): void {
+  ctx.lineWidth = 1;
+  for (let lon = -180; lon <= 180; lon += 30) {
+    const { x } = lonLatToMap(lon, 0, box);
+    strokeGridLine(ctx, lon === 0 ? 0.22 : 0.1, x, box.y, x, box.y + box.h);
+  }
+  for (let lat = -60; lat <= 60; lat += 30) {
+    const { y } = lonLatToMap(0, lat, box);
+    strokeGridLine(ctx, lat === 0 ? 0.2 : 0.1, box.x, y, box.x + box.w, y);
+  }
+}
+
+/** Tints every 4° cell whose centre sees the Moon above the horizon, deeper as the Moon stands higher. */
+function drawVisibilityCells(ctx: CanvasRenderingContext2D, box: MapBox, instant: Date): void {
+  ctx.save();
+  ctx.fillStyle = 'rgb(126,112,255)';
+  for (let lat = -88; lat <= 84; lat += CELL_DEG) {
+    const top = lonLatToMap(0, lat + CELL_DEG, box).y;
+    const height = Math.max(1, lonLatToMap(0, lat, box).y - top);
+    for (let lon = -180; lon <= 176; lon += CELL_DEG) {
+      const { alt } = moonAltAz(instant, lat + CELL_DEG / 2, lon + CELL_DEG / 2);
+      if (alt <= 0) continue;
+      const left = lonLatToMap(lon, 0, box).x;
+      const width = Math.max(1, lonLatToMap(lon + CELL_DEG, 0, box).x - left);
+      ctx.globalAlpha = 0.08 + (0.28 * alt) / 90;
+      ctx.fillRect(left, top, width, height);
+    }
+  }
+  ctx.restore();
+}
+
+function drawMap(ctx: CanvasRenderingContext2D, box: MapBox, instant: Date): void {
+  roundRect(ctx, box.x, box.y, box.w, box.h, 12);
+  ctx.fillStyle = 'rgba(4,12,28,0.94)';
+  ctx.fill();
+  ctx.strokeStyle = 'rgba(90,150,230,0.26)';
+  ctx.lineWidth = 1;
+  ctx.stroke();
+  const inner = insetBox(box);
+  ctx.save();
+  roundRect(ctx, inner.x, inner.y, inner.w, inner.h, 11);
+  ctx.clip();
+  drawMapBase(ctx, inner);
+  drawGraticule(ctx, box);
+  drawVisibilityCells(ctx, box, instant);
+  if (!mapReady()) drawWorldLand(box);
+  ctx.restore();
+}
+
+function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, TWO_PI);
+  ctx.fill();
+}
+
+function circle(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, width: number): void {
+  ctx.lineWidth = width;
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, TWO_PI);
+  ctx.stroke();
+}
+
+function drawMarkers(ctx: CanvasRenderingContext2D, box: MapBox, info: MoonMapInfo): void {
+  const sub = lonLatToMap(info.sub.lon, info.sub.lat, box);
+  ctx.fillStyle = 'rgba(198,166,255,0.16)';
+  disc(ctx, sub.x, sub.y, 42);
+  ctx.fillStyle = LILAC;
+  ctx.strokeStyle = LILAC;
+  circle(ctx, sub.x, sub.y, 8, 2);
+  disc(ctx, sub.x, sub.y, 3.5);
+  const city = lonLatToMap(MAP_REFERENCE_CITY.lon, MAP_REFERENCE_CITY.lat, box);
+  const colour = info.localVisible ? GREEN : RED;
+  ctx.fillStyle = colour;
+  ctx.strokeStyle = colour;
+  disc(ctx, city.x, city.y, 5);
+  circle(ctx, city.x, city.y, 12, 2);
+}
+
+/** Local date and time the Brazilian way: day/month/year and the 24-hour clock with seconds. */
+const MAP_DATE_TIME = new Intl.DateTimeFormat('pt-BR', { dateStyle: 'short', timeStyle: 'medium' });
+
+function drawTitles(ctx: CanvasRenderingContext2D, box: MapBox, instant: Date, info: MoonMapInfo): void {
+  ctx.textAlign = 'left';
+  ctx.font = '800 28px "Space Grotesk", sans-serif';
+  ctx.fillStyle = '#eef3ff';
+  ctx.fillText('Mapa da Lua agora', box.x, 42);
+  ctx.font = '600 13px "Inter", sans-serif';
+  ctx.fillStyle = '#8ea3c4';
+  const illum = (100 * info.live.illum).toFixed(1);
+  const subtitle = `${MAP_DATE_TIME.format(instant)} · ${cleanPhaseName(info.live.name)} · ${illum}% iluminada`;
+  ctx.fillText(subtitle, box.x, 66);
+}
+
+function drawLegend(ctx: CanvasRenderingContext2D, box: MapBox, legendY: number, info: MoonMapInfo): void {
+  const items: [string, string][] = [
+    [PURPLE, 'Lua acima do horizonte'],
+    [LILAC, 'ponto sublunar'],
+    [info.localVisible ? GREEN : RED, MAP_REFERENCE_CITY.name],
+    ['#8a94a6', mapReady() ? 'textura real da Terra' : 'carregando textura'],
+  ];
+  ctx.font = '700 10px "IBM Plex Mono", monospace';
+  ctx.textAlign = 'left';
+  let lx = box.x;
+  for (const [colour, text] of items) {
+    ctx.fillStyle = colour;
+    disc(ctx, lx + 5, legendY, 5);
+    ctx.fillStyle = '#b8c6dc';
+    ctx.fillText(text, lx + 16, legendY + 4);
+    lx += Math.min(225, 30 + ctx.measureText(text).width);
+  }
+}
+
+/** Title, value and note of the four reading cards. */
+export function mapCardTexts(info: MoonMapInfo): [string, string, string][] {
+  const { sub, local, localVisible } = info;
+  const dir = azDirection(local.az);
+  return [
+    ['Ponto sublunar', `${sub.lat.toFixed(1)}°, ${sub.lon.toFixed(1)}°`, 'onde a Lua está no topo do céu'],
+    [
+      'São Paulo agora',
+      localVisible ? 'Lua visível' : 'abaixo do horizonte',
+      `${local.alt.toFixed(1)}° de altitude · azimute ${roundHalfUp(local.az)}° ${dir}`,
+    ],
+    [
+      'Direção para olhar',
+      localVisible ? `${dir} · ${roundHalfUp(local.alt)}° acima do horizonte` : 'abaixo do horizonte',
+      'referência sem GPS: São Paulo',
+    ],
+    ['Próxima leitura', 'atualiza em tempo real', 'acompanha o relógio do sistema'],
+  ];
+}
+
+function drawCards(ctx: CanvasRenderingContext2D, cards: MapCardsLayout, info: MoonMapInfo): void {
+  const top = cards.panelY;
+  const textW = cards.cardW - 28;
+  ctx.textAlign = 'left';
+  mapCardTexts(info).forEach(([title, value, note], i) => {
+    const x = cards.cardX[i];
+    roundRect(ctx, x, top, cards.cardW, cards.cardH, 10);
+    ctx.fillStyle = 'rgba(6,16,34,0.82)';
+    ctx.fill();
+    ctx.strokeStyle = 'rgba(80,110,150,0.55)';
+    ctx.lineWidth = 2;
+    ctx.stroke();
+    ctx.font = '800 9px "IBM Plex Mono", monospace';
+    ctx.fillStyle = '#5ea8ff';
+    ctx.fillText(title.toUpperCase(), x + 14, top + 22);
+    ctx.font = '800 14px "Space Grotesk", sans-serif';
+    ctx.fillStyle = '#eef3ff';
+    wrapCanvasText(value, x + 14, top + 47, textW, 16, 2);
+    ctx.font = '600 10px "Inter", sans-serif';
+    ctx.fillStyle = '#8a94a6';
+    wrapCanvasText(note, x + 14, top + 76, textW, 13, 2);
+  });
+}
+
+/** The side panel texts of the map readings, by field id. */
+export function moonMapPanelTexts(info: MoonMapInfo): Record<string, string> {
+  const texts: Record<string, string> = {};
+  if (info.sub) texts.mapSubPoint = `${info.sub.lat.toFixed(1)}°, ${info.sub.lon.toFixed(1)}°`;
+  texts.mapLocalStatus = info.localVisible ? 'Lua visível' : 'não visível';
+  if (info.local) {
+    const dir = azDirection(info.local.az);
+    texts.mapLocalAltAz = `${info.local.alt.toFixed(1)}° altitude · ${roundHalfUp(info.local.az)}° ${dir}`;
+    texts.mapLookDirection = info.localVisible
+      ? `${dir} · ${roundHalfUp(info.local.alt)}°`
+      : 'abaixo do horizonte';
+  }
+  return texts;
+}
+
+/** Writes the map readings into the side panel "Mapa da Lua agora"; nothing without readings. */
+export function updateMoonMapPanel(info: MoonMapInfo | null | undefined): void {
+  if (!info) return;
+  for (const [id, text] of Object.entries(moonMapPanelTexts(info))) setText(id, text);
+}
+
+/** Where on the Earth the Moon is above the horizon now (the real clock, not the simulation). */
 export function drawMoonVisibilityMap(): void {
-  drawViewPlaceholder('Mapa Agora');
+  const ctx = getMainContext();
+  if (!ctx) return;
+  ensureEarthMapImage();
+  const instant = now();
+  const info = moonMapReadings(instant);
+  const { W, H } = getSurfaceSize();
+  const box = mapBox(W, H);
+  const cards = mapCardsLayout(box, H);
+  ctx.save();
+  drawBackground(ctx, W, H);
+  drawMap(ctx, box, instant);
+  drawMarkers(ctx, box, info);
+  drawTitles(ctx, box, instant, info);
+  drawLegend(ctx, box, cards.legendY, info);
+  drawCards(ctx, cards, info);
+  ctx.restore();
+  S._moonMapInfo = info;
+  updateMoonMapPanel(info);
 }

@@ -1,5 +1,179 @@
-import { drawViewPlaceholder } from './placeholder';
+import { getMainContext, getSurfaceSize, S } from '../core';
+import {
+  drawRealisticMoonPhase,
+  drawRotatingSunSphere,
+  drawTiltedEarthTexture,
+  makeEarthTexture,
+} from '../textures';
+import type { StarPoint } from './cacheTypes';
+import {
+  computeSpace3DScene,
+  earthMoonOrder,
+  type Space3DBody,
+  type Space3DScene,
+  space3dDetail,
+  space3dEclipse,
+} from './space3dScene';
+import { buildStarField, paintStars, type StarFieldRecipe } from './starField';
 
+export { project3D, rotate3D } from './perspective3d';
+export { computeSpace3DScene, type Space3DScene, space3dDetail } from './space3dScene';
+
+const STAR_RECIPE: StarFieldRecipe = {
+  seed: 900,
+  minRadius: 0.2,
+  radiusSpan: 1.35,
+  minAlpha: 0.12,
+  alphaSpan: 0.82,
+};
+
+export const SPACE3D_HINT =
+  'Sol: girar · Terra/Lua: mover na órbita · espaço vazio: girar câmera · roda: zoom · Reset: vista inicial';
+
+/** Earth texture turn per day of simulation time, texture turns. */
+const EARTH_SPIN_PER_DAY = 0.55;
+
+/** The 3D star field for this surface and quality, rebuilt when either changes. */
+export function space3dStars(W: number, H: number): StarPoint[] {
+  const count = space3dDetail(S.quality).stars;
+  if (!S._stars3d || S._stars3dW !== W || S._stars3dH !== H || S._stars3d.length !== count) {
+    S._stars3d = buildStarField(count, W, H, STAR_RECIPE);
+    S._stars3dW = W;
+    S._stars3dH = H;
+  }
+  return S._stars3d;
+}
+
+/** Strokes a closed polyline through the surface points on the main surface, in this colour and width. */
+export function drawOrbit3D(
+  points: ReadonlyArray<{ x: number; y: number }>,
+  colour: string,
+  lineWidth = 1,
+): void {
+  const ctx = getMainContext();
+  if (!ctx || points.length < 2) return;
+  ctx.save();
+  ctx.strokeStyle = colour;
+  ctx.lineWidth = lineWidth;
+  ctx.beginPath();
+  ctx.moveTo(points[0].x, points[0].y);
+  for (let i = 1; i < points.length; i++) ctx.lineTo(points[i].x, points[i].y);
+  ctx.closePath();
+  ctx.stroke();
+  ctx.restore();
+}
+
+function ring(ctx: CanvasRenderingContext2D, b: { x: number; y: number }, r: number, colour: string): void {
+  ctx.save();
+  ctx.strokeStyle = colour;
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  ctx.arc(b.x, b.y, r, 0, Math.PI * 2);
+  ctx.stroke();
+  ctx.restore();
+}
+
+function label(
+  ctx: CanvasRenderingContext2D,
+  text: string,
+  x: number,
+  y: number,
+  font: string,
+  colour: string,
+): void {
+  ctx.save();
+  ctx.font = font;
+  ctx.fillStyle = colour;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'alphabetic';
+  ctx.fillText(text, x, y);
+  ctx.restore();
+}
+
+function drawSun(ctx: CanvasRenderingContext2D, sun: Space3DBody): void {
+  const spin = (S.cam3d.sunSpin || 0) + 0.018 * S.t - 0.72 * S.cam3d.yaw;
+  drawRotatingSunSphere(ctx, sun.x, sun.y, sun.r, spin);
+  if (S.cam3d.selected === 'sun') ring(ctx, sun, sun.r + 8, 'rgba(255, 230, 120, 0.88)');
+}
+
+function drawEarth(ctx: CanvasRenderingContext2D, scene: Space3DScene): void {
+  const { earth, sun } = scene;
+  const light = Math.atan2(sun.y - earth.y, sun.x - earth.x);
+  const texture = makeEarthTexture(space3dDetail(S.quality).earthTexturePx, EARTH_SPIN_PER_DAY * S.t);
+  drawTiltedEarthTexture(ctx, texture, earth.x, earth.y, earth.r, light);
+  if (S.cam3d.selected === 'earth') ring(ctx, earth, earth.r + 6, 'rgba(74, 177, 255, 0.95)');
+  if (S.labels) {
+    label(
+      ctx,
+      'TERRA',
+      earth.x,
+      earth.y + earth.r + 16,
+      '700 11px "IBM Plex Mono", monospace',
+      'rgb(74, 177, 255)',
+    );
+  }
+}
+
+function drawMoon(ctx: CanvasRenderingContext2D, scene: Space3DScene): void {
+  const { moon } = scene;
+  drawRealisticMoonPhase(ctx, moon.x, moon.y, moon.r, scene.phase, 1, space3dEclipse());
+  if (S.cam3d.selected === 'moon') ring(ctx, moon, moon.r + 5, 'rgba(235, 238, 242, 0.95)');
+  if (S.labels) {
+    label(
+      ctx,
+      'LUA',
+      moon.x,
+      moon.y + moon.r + 13,
+      '700 10px "IBM Plex Mono", monospace',
+      'rgb(219, 228, 243)',
+    );
+  }
+}
+
+function drawHint(ctx: CanvasRenderingContext2D, H: number): void {
+  ctx.save();
+  ctx.font = '11px "IBM Plex Mono", monospace';
+  ctx.fillStyle = 'rgba(170, 184, 205, 0.8)';
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'alphabetic';
+  ctx.fillText(SPACE3D_HINT, 22, H - 76);
+  ctx.restore();
+}
+
+/**
+ * The 3D view: stars, both orbits, the Sun, the Earth and the Moon in depth order, their names and the hint;
+ * publishes the displayed phase, the orbit samples and the hit circles for the info bar and the pointer.
+ */
 export function drawSpace3D(): void {
-  drawViewPlaceholder('Ambiente 3D');
+  const ctx = getMainContext();
+  if (!ctx) return;
+  const { W, H } = getSurfaceSize();
+  ctx.save();
+  ctx.fillStyle = '#000';
+  ctx.fillRect(0, 0, W, H);
+  paintStars(ctx, space3dStars(W, H), '225, 235, 255');
+  const scene = computeSpace3DScene(W, H);
+  S._space3dPhase = scene.phase;
+  S._space3dOrbitSamples = scene.orbitSamples;
+  if (S.orbits) {
+    drawOrbit3D(scene.orbitSamples.earth, 'rgba(87, 142, 210, 0.25)');
+    drawOrbit3D(scene.orbitSamples.moon, 'rgba(200, 216, 240, 0.22)');
+  }
+  drawSun(ctx, scene.sun);
+  for (const name of earthMoonOrder(scene)) {
+    if (name === 'earth') drawEarth(ctx, scene);
+    else drawMoon(ctx, scene);
+  }
+  const { sun } = scene;
+  label(
+    ctx,
+    'SOL',
+    sun.x,
+    sun.y + sun.r + 18,
+    '700 12px "IBM Plex Mono", monospace',
+    'rgba(232, 200, 122, 0.82)',
+  );
+  S._space3dHit = scene.hit;
+  drawHint(ctx, H);
+  ctx.restore();
 }

@@ -6,7 +6,9 @@ import {
   isPhotoError,
   NO_MOON_ERROR,
   type PhaseModelFit,
+  type PhotoAnalysisResult,
   type PixelReading,
+  readPixelReading,
   runPixelAnalysis,
   type VisualPhaseInputs,
   type WorkingCopy,
@@ -21,9 +23,9 @@ import {
 const DEG = Math.PI / 180;
 
 function reading(image: WorkingCopy, hemisphere: 'north' | 'south'): PixelReading {
-  const result = runPixelAnalysis(image, { sensitivity: 0, hemisphere });
+  const result = readPixelReading(image, { sensitivity: 0, hemisphere });
   if (isPhotoError(result)) throw new Error(result.error);
-  return result as PixelReading;
+  return result;
 }
 
 function circularDiffDeg(a: number, b: number): number {
@@ -118,8 +120,8 @@ describe('errors', () => {
         const result = runPixelAnalysis(image, { sensitivity, hemisphere });
         if (isPhotoError(result)) expect(result.error).toMatch(/^Lua não detectada/);
         else {
-          const r = result as PixelReading;
-          for (const v of [r.illumFrac, r.phaseAngle, r.cx, r.cy, r.radius, r.contrast, r.modelFit.score])
+          const r = result as PhotoAnalysisResult;
+          for (const v of [r.phaseAngle, r.cx, r.cy, r.radius, r.contrast, r.totalScore, r.coherenceScore])
             expect(Number.isFinite(v)).toBe(true);
         }
       }

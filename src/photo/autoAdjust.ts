@@ -1,0 +1,85 @@
+/**
+ * The automatic adjustment: the picture is analysed at up to ten sensitivities, starting with the current
+ * one, and the best-ranked result is kept. Ties keep the earlier candidate, so a re-analysis after an
+ * automatic choice reproduces that choice.
+ */
+import { scorePhotoCandidate } from './candidateRank';
+import { setPhotoSensitivity } from './intake';
+import {
+  type AutoAttempt,
+  isPhotoError,
+  type PhotoAnalysisResult,
+  type PhotoErrorResult,
+  type WorkingCopy,
+} from './photoRecords';
+import { photoState } from './photoState';
+import { type PixelAnalysisOptions, runPixelAnalysis } from './pixelAnalysis';
+
+/** Sensitivities tried after the current one, in this order. */
+export const AUTO_SENSITIVITIES = [0, -24, -16, -8, 8, 16, 24, -30, 30];
+
+export const ANALYSIS_FAILED_ERROR = 'Falha na análise.';
+
+/** The candidates: the current sensitivity (0 when unset), then the fixed list, repeats removed. */
+export function photoSensitivityCandidates(current: unknown): number[] {
+  const first = typeof current === 'number' && Number.isFinite(current) ? current : 0;
+  return [...new Set([first, ...AUTO_SENSITIVITIES])];
+}
+
+/** One candidate run; an exception becomes an error result with its message. */
+function runCandidate(
+  image: WorkingCopy,
+  options: Omit<PixelAnalysisOptions, 'sensitivity'> | undefined,
+  sensitivity: number,
+): PhotoAnalysisResult | PhotoErrorResult {
+  try {
+    return runPixelAnalysis(image, { ...options, sensitivity });
+  } catch (failure) {
+    const message = failure instanceof Error ? failure.message : '';
+    return { error: message || ANALYSIS_FAILED_ERROR };
+  }
+}
+
+function attemptOf(
+  sensitivity: number,
+  rank: number,
+  result: PhotoAnalysisResult | PhotoErrorResult,
+): AutoAttempt {
+  const record = isPhotoError(result) ? null : result;
+  return {
+    sensitivity,
+    rank,
+    phase: record ? record.photoName : '—',
+    quality: record ? record.detectionQuality : 0,
+  };
+}
+
+/**
+ * Analyses the picture at every candidate sensitivity and returns the best result with the attempts
+ * attached, moving the sensitivity control to the chosen value. When the best is an error result (every
+ * candidate rejected and the first one failed) it comes back unchanged and the control is not touched.
+ */
+export function runAutoPixelAnalysis(
+  image: WorkingCopy,
+  options?: Omit<PixelAnalysisOptions, 'sensitivity'>,
+): PhotoAnalysisResult | PhotoErrorResult {
+  const attempts: AutoAttempt[] = [];
+  let best: PhotoAnalysisResult | PhotoErrorResult | null = null;
+  let bestRank = Number.NEGATIVE_INFINITY;
+  let bestSensitivity = 0;
+  for (const sensitivity of photoSensitivityCandidates(photoState.sensitivity)) {
+    const result = runCandidate(image, options, sensitivity);
+    const rank = scorePhotoCandidate(result, sensitivity);
+    attempts.push(attemptOf(sensitivity, rank, result));
+    if (best === null || rank > bestRank) {
+      best = result;
+      bestRank = rank;
+      bestSensitivity = sensitivity;
+    }
+  }
+  if (best === null || isPhotoError(best)) return best ?? { error: ANALYSIS_FAILED_ERROR };
+  best.autoAttempts = attempts;
+  best.sensitivityUsed = bestSensitivity;
+  setPhotoSensitivity(bestSensitivity, true);
+  return best;
+}

@@ -1,0 +1,269 @@
+/**
+ * The field screen: the device camera, the capture of one frame and its reading beside the real-date
+ * astronomy. Elements are looked up by id when needed; a missing one is skipped.
+ *
+ * The camera stays on only while the field screen is in front: leaving the view or hiding the page stops the
+ * stream, so the privacy light goes off and a phone's battery is spared. The last still stays on screen, and
+ * a new frame needs "ABRIR CÂMERA" again.
+ */
+import { getRealMoonPhase } from '../astro';
+import { byId, now, setHidden, setText } from '../core';
+import {
+  analyzeFieldCapture,
+  buildFieldReadout,
+  describeMoonFieldGeometry,
+  type FieldCell,
+  type FieldGrade,
+  type FieldOutcome,
+  type FieldReading,
+  type FieldTextRun,
+  fieldState,
+  loadMoonPhaseDataset,
+  parseLocalDateTime,
+  setLocalDateTimeInput,
+  type WorkingCopy,
+  workingCopySize,
+} from '../photo';
+
+export const CAMERA_UNAVAILABLE = 'Este navegador não liberou acesso à câmera.';
+export const CAMERA_OPENED = 'Câmera aberta. Aponte para a Lua e capture.';
+export const CAMERA_FAILED = 'Não consegui abrir a câmera. Verifique a permissão do navegador.';
+export const CAMERA_NO_FRAME = 'Abra a câmera antes de capturar.';
+export const CAMERA_STOPPED = 'Câmera desligada para poupar bateria. Abra a câmera de novo para capturar.';
+
+/** Video only, the rear camera preferred (a preference: a device without one still opens), ideally 1280 × 720. */
+export const FIELD_CAMERA_CONSTRAINTS: MediaStreamConstraints = {
+  audio: false,
+  video: { facingMode: 'environment', width: { ideal: 1280 }, height: { ideal: 720 } },
+};
+
+const GRADES: FieldGrade[] = ['good', 'warn', 'bad'];
+
+/** Counts camera requests and stops; an open that completes after a later one, or after a stop, is dropped. */
+let cameraSession = 0;
+
+function fieldVideo(): HTMLVideoElement | null {
+  return byId<HTMLVideoElement>('fieldVideo');
+}
+
+function fieldTimeInput(): HTMLInputElement | null {
+  return byId<HTMLInputElement>('fieldTimeInput');
+}
+
+function setGrade(el: Element | null, grade: FieldGrade | null): void {
+  if (!el) return;
+  el.classList.remove(...GRADES);
+  if (grade) el.classList.add(grade);
+}
+
+/** Writes the status line: green for "good", red for "bad", neutral grey otherwise. */
+export function setFieldStatus(text: string, grade: 'good' | 'bad' | null = null): void {
+  const status = byId('fieldStatus');
+  setText(status, text);
+  setGrade(status, grade);
+}
+
+/** Shows exactly one of the live picture, the still and the placeholder. */
+function showFieldFrame(shown: 'live' | 'still' | 'empty'): void {
+  setHidden(fieldVideo(), shown !== 'live');
+  setHidden(byId('fieldPreview'), shown !== 'still');
+  setHidden(byId('fieldEmpty'), shown !== 'empty');
+}
+
+function stopTracks(stream: MediaStream | null): void {
+  for (const track of stream?.getTracks() ?? []) track.stop();
+}
+
+/** The platform's camera access, or null when it offers none. */
+function cameraAccess(): MediaDevices | null {
+  if (typeof navigator === 'undefined') return null;
+  const devices = navigator.mediaDevices;
+  return devices && typeof devices.getUserMedia === 'function' ? devices : null;
+}
+
+/** "ABRIR CÂMERA": stops an open stream, asks for a new one and shows it live. */
+export async function startFieldCamera(): Promise<void> {
+  const access = cameraAccess();
+  if (!access) {
+    setFieldStatus(CAMERA_UNAVAILABLE, 'bad');
+    return;
+  }
+  stopTracks(fieldState.stream);
+  fieldState.stream = null;
+  const session = ++cameraSession;
+  let stream: MediaStream;
+  try {
+    stream = await access.getUserMedia(FIELD_CAMERA_CONSTRAINTS);
+  } catch {
+    if (session === cameraSession) setFieldStatus(CAMERA_FAILED, 'bad');
+    return;
+  }
+  if (session !== cameraSession) {
+    // the view was left, or the camera asked for again, while this request was pending
+    stopTracks(stream);
+    return;
+  }
+  fieldState.stream = stream;
+  const video = fieldVideo();
+  if (video) {
+    video.srcObject = stream;
+    video.play?.()?.catch(() => {});
+  }
+  showFieldFrame('live');
+  setFieldStatus(CAMERA_OPENED, 'good');
+}
+
+/**
+ * Stops the camera when the field screen goes out of view. The still of the last capture, if any, replaces
+ * the live picture. Does nothing to the screen when no stream is open.
+ */
+export function stopFieldCamera(): void {
+  cameraSession++;
+  const stream = fieldState.stream;
+  if (!stream) return;
+  stopTracks(stream);
+  fieldState.stream = null;
+  const video = fieldVideo();
+  if (video) video.srcObject = null;
+  showFieldFrame(fieldState.imageData ? 'still' : 'empty');
+  setFieldStatus(CAMERA_STOPPED);
+}
+
+/** The live picture when an open camera has delivered a frame, else null. */
+function liveFrame(): HTMLVideoElement | null {
+  const video = fieldVideo();
+  return fieldState.stream && video && video.videoWidth > 0 && video.videoHeight > 0 ? video : null;
+}
+
+/** Copies the current frame, scaled to at most 1200 pixels a side, into a pixel buffer. */
+function copyFrame(video: HTMLVideoElement): WorkingCopy | null {
+  const { width, height } = workingCopySize(video.videoWidth, video.videoHeight);
+  const surface = document.createElement('canvas');
+  surface.width = width;
+  surface.height = height;
+  const ctx = surface.getContext('2d', { willReadFrequently: true });
+  if (!ctx) return null;
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(video, 0, 0, width, height);
+  return ctx.getImageData(0, 0, width, height);
+}
+
+/** Shows a captured frame as the still, at its own size. */
+function showStill(image: WorkingCopy): void {
+  const preview = byId<HTMLCanvasElement>('fieldPreview');
+  if (preview) {
+    preview.width = image.width;
+    preview.height = image.height;
+    const pixels = new ImageData(new Uint8ClampedArray(image.data), image.width, image.height);
+    preview.getContext('2d')?.putImageData(pixels, 0, 0);
+  }
+  showFieldFrame('still');
+}
+
+/** "CAPTURAR": copies the current frame, shows it as the still, analyses it and shows the reading. */
+export async function captureFieldMoon(): Promise<void> {
+  if (!liveFrame()) {
+    setFieldStatus(CAMERA_NO_FRAME, 'bad');
+    return;
+  }
+  await loadMoonPhaseDataset();
+  // the camera may have been stopped while the bank loaded
+  const video = liveFrame();
+  const image = video ? copyFrame(video) : null;
+  if (!image) {
+    setFieldStatus(CAMERA_NO_FRAME, 'bad');
+    return;
+  }
+  fieldState.imageData = image;
+  fieldState.captureTime = now();
+  setLocalDateTimeInput(fieldTimeInput(), fieldState.captureTime);
+  showStill(image);
+  fieldState.lastResult = analyzeFieldCapture(image, fieldState.captureTime);
+  updateFieldAstro(fieldState.lastResult);
+}
+
+/** The instant of the reading: the time field's valid entry, else the last capture time, else now. */
+export function getFieldCaptureDate(): Date {
+  const entered = parseLocalDateTime(fieldTimeInput()?.value);
+  if (entered) return entered;
+  const kept = fieldState.captureTime;
+  if (kept instanceof Date && Number.isFinite(kept.getTime())) return kept;
+  return now();
+}
+
+function writeCell(cell: FieldCell): void {
+  const el = byId(cell.id);
+  if (!el) return;
+  setText(el, cell.text);
+  setGrade(el, cell.grade);
+  setGrade(el.closest('.field-cell'), cell.grade);
+}
+
+function writeSummary(lines: FieldTextRun[][]): void {
+  const box = byId('fieldSummary');
+  if (!box) return;
+  const paragraphs = lines.map((line) => {
+    const p = document.createElement('p');
+    p.className = 'field-summary__line';
+    for (const run of line) {
+      if (run.strong) {
+        const bold = document.createElement('strong');
+        bold.textContent = run.text;
+        p.append(bold);
+      } else {
+        p.append(run.text);
+      }
+    }
+    return p;
+  });
+  box.replaceChildren(...paragraphs);
+}
+
+function guidePart(guide: HTMLElement, className: string, tag: string): HTMLElement {
+  const found = guide.querySelector<HTMLElement>(`.${className}`);
+  if (found) return found;
+  const made = document.createElement(tag);
+  made.className = className;
+  guide.append(made);
+  return made;
+}
+
+function writeGuide(title: string, text: string): void {
+  const guide = byId('fieldGuide');
+  if (!guide) return;
+  setText(guidePart(guide, 'field-guide__title', 'h4'), title);
+  setText(guidePart(guide, 'field-guide__text', 'p'), text);
+}
+
+/** Recomputes and shows the reading for the time in the time field, with an outcome (the last by default). */
+export function updateFieldAstro(outcome: FieldOutcome | undefined = fieldState.lastResult): FieldReading {
+  const date = getFieldCaptureDate();
+  fieldState.captureTime = date;
+  const moon = getRealMoonPhase(date);
+  const reading = describeMoonFieldGeometry(date, outcome, moon);
+  const readout = buildFieldReadout(date, outcome, moon, reading);
+  for (const cell of readout.cells) writeCell(cell);
+  writeSummary(readout.summary);
+  writeGuide(readout.guideTitle, readout.guideText);
+  return reading;
+}
+
+/** "Agora": the reading's time becomes now, in the field and on screen. */
+export function useFieldTimeNow(): void {
+  fieldState.captureTime = now();
+  setLocalDateTimeInput(fieldTimeInput(), fieldState.captureTime);
+  updateFieldAstro();
+}
+
+/** Wires the field screen and gives its time field the start-up time. */
+export function bindFieldScreen(): void {
+  byId('btnFieldCamera')?.addEventListener('click', () => void startFieldCamera());
+  byId('btnFieldCapture')?.addEventListener('click', () => void captureFieldMoon());
+  fieldTimeInput()?.addEventListener('change', () => updateFieldAstro());
+  byId('btnFieldTimeNow')?.addEventListener('click', useFieldTimeNow);
+  document.addEventListener('visibilitychange', () => {
+    if (document.hidden) stopFieldCamera();
+  });
+  setLocalDateTimeInput(fieldTimeInput(), fieldState.captureTime ?? now());
+}

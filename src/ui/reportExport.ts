@@ -1,0 +1,84 @@
+/**
+ * The one-page report of the last successful photo analysis: laid out as a document in a new window,
+ * which opens the print dialog by itself once loaded. Every value placed into the report is escaped.
+ */
+import { now } from '../core';
+import {
+  escapeHtml,
+  formatBrazilianDateTime,
+  isPhotoError,
+  type PhotoAnalysisResult,
+  photoState,
+} from '../photo';
+
+export const REPORT_TITLE = 'Relatório Celmora';
+export const REPORT_NEEDS_RESULT = 'Analise uma foto antes de exportar o relatório.';
+
+const REPORT_STYLE = [
+  'body{font-family:Arial,sans-serif;margin:32px;color:#111}',
+  'h1{color:#8a6d1f}',
+  '.meta{color:#777}',
+  '.grid{display:grid;grid-template-columns:1fr 1fr;gap:12px}',
+  '.box{border:1px solid #ddd;padding:12px;border-radius:8px}',
+].join('');
+
+/** The six boxes of the report, row by row: caption and value. */
+export function reportBoxes(r: PhotoAnalysisResult): [string, string][] {
+  return [
+    ['Fase detectada', r.photoName],
+    ['Iluminação da foto', `${r.illumPercent}%`],
+    ['Fase do simulador', r.realName],
+    ['Iluminação do simulador', `${r.realIllum}%`],
+    ['Lado iluminado', r.side],
+    ['Qualidade da detecção', `${r.detectionQuality}%`],
+  ];
+}
+
+/** The report document of a result, made at `moment`. */
+export function buildPhotoReportHtml(r: PhotoAnalysisResult, moment: Date): string {
+  const boxes = reportBoxes(r)
+    .map(([caption, value]) => `<div class="box"><b>${escapeHtml(caption)}</b><br>${escapeHtml(value)}</div>`)
+    .join('');
+  return (
+    '<!DOCTYPE html><html lang="pt-BR"><head><meta charset="UTF-8">' +
+    `<title>${REPORT_TITLE}</title><style>${REPORT_STYLE}</style></head><body>` +
+    `<h1>${REPORT_TITLE}</h1>` +
+    `<p class="meta">Gerado em ${escapeHtml(formatBrazilianDateTime(moment))}</p>` +
+    `<div class="grid">${boxes}</div>` +
+    `<p><b>Interpretação:</b> A foto foi classificada como ${escapeHtml(r.photoName)}, com ` +
+    `${escapeHtml(r.illumPercent)}% do disco lunar iluminado. O resultado é uma estimativa local por pixels, ` +
+    'sem uso de API paga.</p></body></html>'
+  );
+}
+
+/** Opens the print dialog of the report window once its document has loaded. */
+function printWhenLoaded(report: Window): void {
+  let printed = false;
+  const print = () => {
+    if (printed) return;
+    printed = true;
+    report.focus();
+    report.print();
+  };
+  if (report.document.readyState === 'complete') setTimeout(print, 0);
+  else report.addEventListener('load', print, { once: true });
+}
+
+/**
+ * "Exportar relatório": without a successful result a message says to analyse first; a refused window
+ * does nothing; otherwise the report opens in its own window, which then prints.
+ */
+export function exportPhotoReport(): void {
+  const result = photoState.lastResult;
+  if (!result || isPhotoError(result)) {
+    window.alert(REPORT_NEEDS_RESULT);
+    return;
+  }
+  const html = buildPhotoReportHtml(result, now());
+  const report = window.open('', '_blank');
+  if (!report) return;
+  report.document.open();
+  report.document.write(html);
+  report.document.close();
+  printWhenLoaded(report);
+}

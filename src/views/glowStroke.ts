@@ -1,0 +1,110 @@
+/** A stroke with a soft glow under it, in drawing units of the context it is drawn on. */
+export interface GlowStroke {
+  /** adds the stroke's path to a context (a fresh path is begun first) */
+  trace(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D): void;
+  /** box around the path's points, drawing units */
+  bounds: { x0: number; y0: number; x1: number; y1: number };
+  /** the stroke style, made for the context it will be used on */
+  style(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D): string | CanvasGradient;
+  lineWidth: number;
+  lineCap?: CanvasLineCap;
+  lineJoin?: CanvasLineJoin;
+  /** glow radius in surface pixels, as a shadow blur */
+  blur: number;
+  glowColour: string;
+}
+
+type AnyContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/** Distance the shape is moved off the layer so only its glow lands on it, device pixels. */
+const OFF_LAYER_PX = 20000;
+
+let layer: OffscreenCanvas | null = null;
+let layerCtx: OffscreenCanvasRenderingContext2D | null = null;
+
+function glowLayer(widthPx: number, heightPx: number): OffscreenCanvasRenderingContext2D | null {
+  if (typeof OffscreenCanvas === 'undefined') return null;
+  if (!layer || layer.width < widthPx || layer.height < heightPx) {
+    layer = new OffscreenCanvas(Math.max(widthPx, layer?.width ?? 0), Math.max(heightPx, layer?.height ?? 0));
+    layerCtx = layer.getContext('2d');
+  }
+  return layerCtx;
+}
+
+function applyLine(ctx: AnyContext, stroke: GlowStroke): void {
+  ctx.lineWidth = stroke.lineWidth;
+  ctx.lineCap = stroke.lineCap ?? 'butt';
+  ctx.lineJoin = stroke.lineJoin ?? 'miter';
+  ctx.strokeStyle = stroke.style(ctx);
+}
+
+/** The strokes' common box in device pixels with room for the glows, or null when the context is turned. */
+function deviceBox(ctx: CanvasRenderingContext2D, strokes: readonly GlowStroke[]) {
+  const m = ctx.getTransform();
+  if (m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0 || strokes.length === 0) return null;
+  let x0 = Number.POSITIVE_INFINITY;
+  let y0 = Number.POSITIVE_INFINITY;
+  let x1 = Number.NEGATIVE_INFINITY;
+  let y1 = Number.NEGATIVE_INFINITY;
+  for (const stroke of strokes) {
+    const margin = 2 * stroke.blur + stroke.lineWidth * Math.max(m.a, m.d) + 2;
+    x0 = Math.min(x0, Math.floor(m.a * stroke.bounds.x0 + m.e - margin));
+    y0 = Math.min(y0, Math.floor(m.d * stroke.bounds.y0 + m.f - margin));
+    x1 = Math.max(x1, Math.ceil(m.a * stroke.bounds.x1 + m.e + margin));
+    y1 = Math.max(y1, Math.ceil(m.d * stroke.bounds.y1 + m.f + margin));
+  }
+  return { m, x0, y0, w: Math.max(1, x1 - x0), h: Math.max(1, y1 - y0) };
+}
+
+function strokeLine(ctx: AnyContext, stroke: GlowStroke): void {
+  ctx.save();
+  applyLine(ctx, stroke);
+  stroke.trace(ctx);
+  ctx.stroke();
+  ctx.restore();
+}
+
+/**
+ * Strokes lines with glows under them in the context's current blending, as shadowed strokes are drawn:
+ * each glow is laid down and its line over it. Where offscreen surfaces exist the glows are blurred together
+ * on one layer in normal blending and the layer is blended once, before the lines; browsers do that far
+ * faster than blurred shadows drawn straight in screen blending. Faint glows that cross are then layered
+ * instead of blended with each other, which changes their sum by well under one percent.
+ */
+export function strokesWithGlow(ctx: CanvasRenderingContext2D, strokes: readonly GlowStroke[]): void {
+  const box = deviceBox(ctx, strokes);
+  const lc = box ? glowLayer(box.w, box.h) : null;
+  if (!box || !lc) {
+    for (const stroke of strokes) {
+      ctx.save();
+      ctx.shadowBlur = stroke.blur;
+      ctx.shadowColor = stroke.glowColour;
+      strokeLine(ctx, stroke);
+      ctx.restore();
+    }
+    return;
+  }
+  const { m } = box;
+  lc.setTransform(1, 0, 0, 1, 0, 0);
+  lc.globalCompositeOperation = 'source-over';
+  lc.globalAlpha = ctx.globalAlpha;
+  lc.clearRect(0, 0, box.w, box.h);
+  // the shapes sit far off the layer; their shadows, shifted back by the same distance, land in the box
+  lc.setTransform(m.a, 0, 0, m.d, m.e - box.x0 + OFF_LAYER_PX, m.f - box.y0);
+  lc.shadowOffsetX = -OFF_LAYER_PX;
+  lc.shadowOffsetY = 0;
+  for (const stroke of strokes) {
+    lc.shadowBlur = stroke.blur;
+    lc.shadowColor = stroke.glowColour;
+    applyLine(lc, stroke);
+    stroke.trace(lc);
+    lc.stroke();
+  }
+  lc.shadowColor = 'rgba(0, 0, 0, 0)';
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalAlpha = 1;
+  ctx.drawImage(lc.canvas, 0, 0, box.w, box.h, box.x0, box.y0, box.w, box.h);
+  ctx.restore();
+  for (const stroke of strokes) strokeLine(ctx, stroke);
+}

@@ -1,0 +1,127 @@
+import { S } from '../core';
+import {
+  endSpace3DDrag,
+  isSpace3DDragging,
+  moveSpace3DDrag,
+  startSpace3DDrag,
+  turnSpace3DCamera,
+  ZOOM_STEP,
+  zoomSpace3D,
+} from './space3dDrag';
+
+/** Camera turn of one arrow key press, in pointer drawing units (so keys and drags share their gains). */
+const KEY_TURN_PX = 10;
+/** Wheel distance of one notch in pixels; line and page modes are brought to pixels first. */
+const WHEEL_NOTCH_PX = 100;
+const WHEEL_LINE_PX = 16;
+
+const ARROW_TURNS: Readonly<Record<string, readonly [number, number]>> = {
+  ArrowLeft: [-KEY_TURN_PX, 0],
+  ArrowRight: [KEY_TURN_PX, 0],
+  ArrowUp: [0, -KEY_TURN_PX],
+  ArrowDown: [0, KEY_TURN_PX],
+};
+const ZOOM_KEYS: Readonly<Record<string, number>> = {
+  '+': 1 / ZOOM_STEP,
+  '=': 1 / ZOOM_STEP,
+  '-': ZOOM_STEP,
+};
+
+function inSpace3D(): boolean {
+  return S.view === 'space3d';
+}
+
+/** The pointer's position in drawing units of the surface (its layout box, whatever the pixel ratio). */
+function surfacePoint(
+  canvas: HTMLCanvasElement,
+  event: { clientX: number; clientY: number },
+): [number, number] {
+  const box = canvas.getBoundingClientRect();
+  return [event.clientX - box.left, event.clientY - box.top];
+}
+
+/** Two touching fingers zoom: the ratio of their spread between moves scales the camera distance. */
+interface Pinch {
+  points: Map<number, [number, number]>;
+  spread: number | null;
+}
+
+function spreadOf(points: Map<number, [number, number]>): number | null {
+  if (points.size !== 2) return null;
+  const [a, b] = [...points.values()];
+  return Math.hypot(a[0] - b[0], a[1] - b[1]);
+}
+
+function bindPointer(canvas: HTMLCanvasElement): void {
+  const pinch: Pinch = { points: new Map(), spread: null };
+  canvas.addEventListener('pointerdown', (event) => {
+    if (!inSpace3D()) return;
+    const point = surfacePoint(canvas, event);
+    pinch.points.set(event.pointerId, point);
+    canvas.setPointerCapture?.(event.pointerId);
+    if (pinch.points.size === 2) {
+      endSpace3DDrag();
+      pinch.spread = spreadOf(pinch.points);
+    } else if (pinch.points.size === 1) startSpace3DDrag(point[0], point[1]);
+    event.preventDefault();
+  });
+  canvas.addEventListener('pointermove', (event) => {
+    if (!pinch.points.has(event.pointerId)) return;
+    const point = surfacePoint(canvas, event);
+    pinch.points.set(event.pointerId, point);
+    if (!inSpace3D()) return;
+    const spread = spreadOf(pinch.points);
+    if (spread !== null && pinch.spread !== null && spread > 0) {
+      zoomSpace3D(pinch.spread / spread);
+      pinch.spread = spread;
+    } else if (isSpace3DDragging()) moveSpace3DDrag(point[0], point[1]);
+  });
+  const release = (event: PointerEvent) => {
+    if (!pinch.points.delete(event.pointerId)) return;
+    pinch.spread = null;
+    if (isSpace3DDragging() || pinch.points.size === 0) endSpace3DDrag();
+  };
+  canvas.addEventListener('pointerup', release);
+  canvas.addEventListener('pointercancel', release);
+  canvas.addEventListener('lostpointercapture', release);
+}
+
+function bindWheel(canvas: HTMLCanvasElement): void {
+  canvas.addEventListener(
+    'wheel',
+    (event) => {
+      if (!inSpace3D()) return;
+      event.preventDefault();
+      const unit = event.deltaMode === 1 ? WHEEL_LINE_PX : event.deltaMode === 2 ? canvas.clientHeight : 1;
+      zoomSpace3D(ZOOM_STEP ** ((event.deltaY * unit) / WHEEL_NOTCH_PX));
+    },
+    { passive: false },
+  );
+}
+
+function bindKeys(canvas: HTMLCanvasElement): void {
+  if (!canvas.hasAttribute('tabindex')) canvas.tabIndex = 0;
+  canvas.addEventListener('keydown', (event) => {
+    if (!inSpace3D() || event.altKey || event.ctrlKey || event.metaKey) return;
+    const turn = ARROW_TURNS[event.key];
+    const zoom = ZOOM_KEYS[event.key];
+    if (turn) turnSpace3DCamera(turn[0], turn[1]);
+    else if (zoom) zoomSpace3D(zoom);
+    else return;
+    event.preventDefault();
+  });
+}
+
+/**
+ * Wires the 3D view's handling onto the main surface, once at start-up: drags turn the camera or move the
+ * body under the pointer, the wheel and a two-finger pinch zoom, and with the surface focused the arrow
+ * keys turn the camera and + and − zoom. Everything acts only while the 3D view is shown. Without a surface
+ * (element "c") it does nothing.
+ */
+export function bindSpace3DPointer(canvas: HTMLCanvasElement | null = null): void {
+  const surface = canvas ?? (typeof document === 'undefined' ? null : document.getElementById('c'));
+  if (!(surface instanceof HTMLCanvasElement)) return;
+  bindPointer(surface);
+  bindWheel(surface);
+  bindKeys(surface);
+}

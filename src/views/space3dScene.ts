@@ -1,0 +1,149 @@
+import { getEarthAngle, getLunarAngle, getLunarEclipseState, type LunarEclipseState, S } from '../core';
+import { wrapAngle } from './angleWrap';
+import type { OrbitSample, Space3DHitCircle, Space3DOrbitSamples } from './cacheTypes';
+import { type Point3D, type ProjectedPoint, project3D, rotate3D } from './perspective3d';
+
+/** Detail levels of the 3D view for one graphic quality. */
+export interface Space3DDetail {
+  stars: number;
+  earthOrbitSamples: number;
+  moonOrbitSamples: number;
+  /** Earth texture size asked for, pixels */
+  earthTexturePx: number;
+}
+
+const DETAIL: Readonly<Record<'low' | 'medium' | 'high', Space3DDetail>> = {
+  high: { stars: 780, earthOrbitSamples: 240, moonOrbitSamples: 144, earthTexturePx: 256 },
+  medium: { stars: 480, earthOrbitSamples: 180, moonOrbitSamples: 96, earthTexturePx: 160 },
+  low: { stars: 210, earthOrbitSamples: 90, moonOrbitSamples: 56, earthTexturePx: 96 },
+};
+
+/** The detail levels for a quality; anything but "high" and "low" counts as medium. */
+export function space3dDetail(quality: string): Space3DDetail {
+  return quality === 'high' || quality === 'low' ? DETAIL[quality] : DETAIL.medium;
+}
+
+/** Radius of the Earth's orbit for a distance factor, world units. */
+export const EARTH_ORBIT_RADIUS = 4.9;
+/** Mean Earth–Moon distance, world units. */
+export const MOON_ORBIT_RADIUS = 1.35;
+/** Body radii in world units and their smallest drawn radii in drawing units. */
+export const SUN_RADIUS = 0.92;
+export const SUN_MIN_PX = 44;
+export const EARTH_RADIUS = 0.24;
+export const EARTH_MIN_PX = 15;
+export const MOON_RADIUS = 0.11;
+export const MOON_MIN_PX = 9;
+/** Smallest hit radii, drawing units: small bodies stay easy to grab. */
+export const SUN_HIT_MIN_PX = 52;
+export const EARTH_HIT_MIN_PX = 24;
+export const MOON_HIT_MIN_PX = 16;
+/** Drag offsets below this, radians, still count as "not moved": the Moon keeps its eclipse tint. */
+export const OFFSET_EPSILON_RAD = 0.001;
+
+/** A projected body with its drawn radius, drawing units. */
+export interface Space3DBody extends ProjectedPoint {
+  r: number;
+}
+
+/** Everything the 3D view draws and publishes for one frame. */
+export interface Space3DScene {
+  /** the Earth's orbit angle and the Moon's angle about the Earth, radians, offsets included */
+  earthA: number;
+  moonA: number;
+  /** the displayed phase angle, radians in [0, 2π) */
+  phase: number;
+  sun: Space3DBody;
+  earth: Space3DBody;
+  moon: Space3DBody;
+  orbitSamples: Space3DOrbitSamples;
+  hit: Space3DHitCircle[];
+}
+
+/** The displayed phase: moonA − earthA − π wrapped into [0, 2π), radians. */
+export function displayedPhase(moonA: number, earthA: number): number {
+  return wrapAngle(moonA - earthA - Math.PI);
+}
+
+/** The Moon's place relative to the Earth at orbit angle a (radians), on an orbit tilted by inc radians. */
+export function moonOffset(a: number, inc: number, eccentricity: number): Point3D {
+  const d = MOON_ORBIT_RADIUS * (1 + eccentricity * Math.cos(a));
+  return { x: d * Math.cos(a), y: d * Math.sin(a) * Math.sin(inc), z: d * Math.sin(a) * Math.cos(inc) };
+}
+
+function projectWorld(p: Point3D, W: number, H: number): ProjectedPoint {
+  return project3D(rotate3D(p, S.cam3d), W, H);
+}
+
+function orbitSamples(count: number, at: (a: number) => Point3D, W: number, H: number): OrbitSample[] {
+  const samples: OrbitSample[] = [];
+  for (let i = 0; i < count; i++) {
+    const angle = (2 * Math.PI * i) / count;
+    samples.push({ ...projectWorld(at(angle), W, H), angle });
+  }
+  return samples;
+}
+
+function body(p: ProjectedPoint, worldRadius: number, minPx: number): Space3DBody {
+  return { ...p, r: Math.max(minPx, worldRadius * p.s) };
+}
+
+/** The scene of the 3D view on a W × H surface (drawing units) for the present state of `S`. */
+export function computeSpace3DScene(W: number, H: number): Space3DScene {
+  const cam = S.cam3d;
+  const earthA = getEarthAngle(S.t) + cam.earthAngleOffset;
+  const moonA = getLunarAngle(S.t) + Math.PI + cam.moonAngleOffset;
+  const inc = (S.inclination * Math.PI) / 180;
+  const earthOrbit = EARTH_ORBIT_RADIUS * S.distFactor;
+  const earthWorld = { x: earthOrbit * Math.cos(earthA), y: 0, z: earthOrbit * Math.sin(earthA) };
+  const moonRel = moonOffset(moonA, inc, S.eccentricity);
+  const moonWorld = { x: earthWorld.x + moonRel.x, y: moonRel.y, z: earthWorld.z + moonRel.z };
+  const detail = space3dDetail(S.quality);
+  const sun = body(projectWorld({ x: 0, y: 0, z: 0 }, W, H), SUN_RADIUS, SUN_MIN_PX);
+  const earth = body(projectWorld(earthWorld, W, H), EARTH_RADIUS, EARTH_MIN_PX);
+  const moon = body(projectWorld(moonWorld, W, H), MOON_RADIUS, MOON_MIN_PX);
+  const earthSamples = orbitSamples(
+    detail.earthOrbitSamples,
+    (a) => ({ x: earthOrbit * Math.cos(a), y: 0, z: earthOrbit * Math.sin(a) }),
+    W,
+    H,
+  );
+  const moonSamples = orbitSamples(
+    detail.moonOrbitSamples,
+    (a) => {
+      const rel = moonOffset(a, inc, S.eccentricity);
+      return { x: earthWorld.x + rel.x, y: rel.y, z: earthWorld.z + rel.z };
+    },
+    W,
+    H,
+  );
+  const hit: Space3DHitCircle[] = [
+    { type: 'sun', x: sun.x, y: sun.y, r: Math.max(sun.r, SUN_HIT_MIN_PX) },
+    { type: 'earth', x: earth.x, y: earth.y, r: Math.max(EARTH_HIT_MIN_PX, EARTH_RADIUS * earth.s) },
+    { type: 'moon', x: moon.x, y: moon.y, r: Math.max(MOON_HIT_MIN_PX, MOON_RADIUS * moon.s) },
+  ];
+  return {
+    earthA,
+    moonA,
+    phase: displayedPhase(moonA, earthA),
+    sun,
+    earth,
+    moon,
+    orbitSamples: { earth: earthSamples, moon: moonSamples },
+    hit,
+  };
+}
+
+/** The lunar eclipse the Moon shows: the model's, but only while neither body is dragged off its place. */
+export function space3dEclipse(): LunarEclipseState | null {
+  const cam = S.cam3d;
+  const moved =
+    Math.abs(cam.earthAngleOffset) >= OFFSET_EPSILON_RAD ||
+    Math.abs(cam.moonAngleOffset) >= OFFSET_EPSILON_RAD;
+  return moved ? null : getLunarEclipseState(S.t);
+}
+
+/** Bodies in drawing order, the farther (greater depth) first; at equal depth the Earth first. */
+export function earthMoonOrder(scene: Pick<Space3DScene, 'earth' | 'moon'>): Array<'earth' | 'moon'> {
+  return scene.moon.z > scene.earth.z ? ['moon', 'earth'] : ['earth', 'moon'];
+}

@@ -1,0 +1,213 @@
+import { renameSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { makeSyntheticMoon } from '../fixtures/syntheticMoon';
+import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
+import { SIMULATOR } from '../support/page';
+
+const WIDTH = 320;
+const HEIGHT = 240;
+
+/**
+ * A two-frame clip for Chromium's fake camera: a first-quarter Moon (lit on the right) on a dark sky, as
+ * luminance; chroma planes neutral (128).
+ */
+function moonClip(): Buffer {
+  const moon = makeSyntheticMoon({ width: WIDTH, height: HEIGHT, phaseDeg: 90, radius: 80, seed: 7 });
+  const luma = Buffer.alloc(WIDTH * HEIGHT);
+  for (let i = 0; i < WIDTH * HEIGHT; i++) {
+    const [r, g, b] = [moon.data[4 * i], moon.data[4 * i + 1], moon.data[4 * i + 2]];
+    luma[i] = Math.round(0.299 * r + 0.587 * g + 0.114 * b);
+  }
+  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  return Buffer.concat([
+    Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420jpeg\n`),
+    frame,
+    frame,
+  ]);
+}
+
+// written before this process starts its browser; every process writes the same bytes and renames them into
+// place, so a browser never reads a half-written clip
+const CLIP = join(tmpdir(), 'celmora-field-moon.y4m');
+const CLIP_PART = `${CLIP}.${process.pid}`;
+writeFileSync(CLIP_PART, moonClip());
+renameSync(CLIP_PART, CLIP);
+
+const FAKE_DEVICE = ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${CLIP}`];
+
+interface StreamLog {
+  __fieldStreams: MediaStream[];
+  __fieldConstraints: MediaStreamConstraints[];
+}
+
+/** Keeps every stream the page opens and the constraints it asked with, to check them from the test. */
+async function recordStreams(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const log = window as unknown as StreamLog;
+    log.__fieldStreams = [];
+    log.__fieldConstraints = [];
+    const devices = navigator.mediaDevices;
+    const open = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = async (constraints?: MediaStreamConstraints) => {
+      log.__fieldConstraints.push(JSON.parse(JSON.stringify(constraints ?? {})));
+      const stream = await open(constraints);
+      log.__fieldStreams.push(stream);
+      return stream;
+    };
+  });
+}
+
+function trackStates(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as StreamLog).__fieldStreams.flatMap((s) => s.getTracks().map((t) => t.readyState)),
+  );
+}
+
+async function openFieldView(page: Page): Promise<void> {
+  // the hemisphere of the photo screen: north, so a Moon lit on the right is waxing
+  await page.addInitScript(() => localStorage.setItem('celmora_hemisphere', 'north'));
+  await page.goto(`${SIMULATOR}?view=fieldcam`);
+  await expect(page.locator('#fieldScreen')).toBeVisible();
+}
+
+async function openCamera(page: Page): Promise<void> {
+  await page.locator('#btnFieldCamera').click();
+  await expect(page.locator('#fieldStatus')).toHaveText('Câmera aberta. Aponte para a Lua e capture.');
+  await expect
+    .poll(() => page.locator('#fieldVideo').evaluate((v) => (v as HTMLVideoElement).videoWidth))
+    .toBeGreaterThan(0);
+}
+
+// the fake camera answers every request with the clip, without a permission prompt
+test.use({
+  launchOptions: {
+    executablePath: findChromium() ?? undefined,
+    args: [...CHROMIUM_ARGS, '--use-fake-ui-for-media-stream', ...FAKE_DEVICE],
+  },
+});
+
+/** First quarter, 2025-03-06 16:31 UTC; 13:31 in São Paulo (UTC−3). */
+const FIRST_QUARTER = new Date('2025-03-06T16:31:00Z');
+test.use({ timezoneId: 'America/Sao_Paulo' });
+
+test.describe('with the fake camera', () => {
+  test('before a capture the screen waits, and "CAPTURAR" asks for the camera first', async ({ page }) => {
+    await openFieldView(page);
+    await expect(page.locator('#fieldEmpty')).toBeVisible();
+    await expect(page.locator('#fieldVideo')).toBeHidden();
+    await expect(page.locator('#fieldPreview')).toBeHidden();
+    await expect(page.locator('#fieldStatus')).toHaveText('Pronto para iniciar.');
+    await expect(page.locator('#fcPhase')).toHaveText('—');
+    await expect(page.locator('#fcQuality')).toHaveText('aguardando captura');
+    await expect(page.locator('#fcCoherence')).toHaveText('aguardando foto');
+    await expect(page.locator('#fcCoherence')).toHaveClass(/\bwarn\b/);
+    await expect(page.locator('#fieldTimeInput')).not.toHaveValue('');
+    await page.locator('#btnFieldCapture').click();
+    await expect(page.locator('#fieldStatus')).toHaveText('Abra a câmera antes de capturar.');
+    await expect(page.locator('#fieldStatus')).toHaveClass(/\bbad\b/);
+  });
+
+  test('"ABRIR CÂMERA" shows the live picture and "CAPTURAR" reads the still', async ({ page }) => {
+    await page.clock.setFixedTime(FIRST_QUARTER);
+    await recordStreams(page);
+    await openFieldView(page);
+    await openCamera(page);
+    await expect(page.locator('#fieldVideo')).toBeVisible();
+    await expect(page.locator('#fieldEmpty')).toBeHidden();
+    await expect(page.locator('#fieldStatus')).toHaveClass(/\bgood\b/);
+    const asked = await page.evaluate(() => (window as unknown as StreamLog).__fieldConstraints);
+    expect(asked).toEqual([
+      { audio: false, video: { facingMode: 'environment', width: { ideal: 1280 }, height: { ideal: 720 } } },
+    ]);
+
+    await page.locator('#btnFieldCapture').click();
+    await expect(page.locator('#fieldPreview')).toBeVisible();
+    await expect(page.locator('#fieldVideo')).toBeHidden();
+    await expect(page.locator('#fieldEmpty')).toBeHidden();
+    // the fake camera sends 320 × 240: below 1200 pixels, the still keeps that size
+    expect(
+      await page
+        .locator('#fieldPreview')
+        .evaluate((c) => [(c as HTMLCanvasElement).width, (c as HTMLCanvasElement).height]),
+    ).toEqual([WIDTH, HEIGHT]);
+    // a Moon lit on the right, seen from the north, at first quarter: the capture fits the time
+    await expect(page.locator('#fcPhase')).toHaveText('🌓 Quarto Crescente');
+    await expect(page.locator('#fcPhase')).toHaveClass(/\bgood\b/);
+    await expect(page.locator('#fcExpected')).toHaveText('🌓 Quarto Crescente');
+    await expect(page.locator('#fcPhotoIllum')).toHaveText(/^\d+\.\d%$/);
+    await expect(page.locator('#fcQuality')).toHaveText(/^\d+% · contraste \d+$/);
+    await expect(page.locator('#fcCoherence')).toHaveText('coerente com o horário');
+    await expect(page.locator('#fcCoherence')).toHaveClass(/\bgood\b/);
+    await expect(page.locator('#fcTime')).toHaveText('06/03/2025 13:31:00');
+    await expect(page.locator('#fieldTimeInput')).toHaveValue('2025-03-06T13:31');
+    await expect(page.locator('#fieldGuide .field-guide__title')).toHaveText('Orientação');
+    // a capture leaves the status line alone
+    await expect(page.locator('#fieldStatus')).toHaveText('Câmera aberta. Aponte para a Lua e capture.');
+    // the stream stays open in the field view for a further capture
+    expect(await trackStates(page)).toEqual(['live']);
+  });
+
+  test('leaving the view stops the camera; coming back shows the still and needs the camera again', async ({
+    page,
+  }) => {
+    await recordStreams(page);
+    await openFieldView(page);
+    await openCamera(page);
+    await page.locator('#btnFieldCapture').click();
+    await expect(page.locator('#fieldPreview')).toBeVisible();
+
+    await page.locator('.nav-item[data-view-target="earth"]').click();
+    await expect.poll(() => trackStates(page)).toEqual(['ended']);
+    await page.locator('.nav-item[data-view-target="fieldcam"]').click();
+    await expect(page.locator('#fieldPreview')).toBeVisible();
+    await expect(page.locator('#fieldVideo')).toBeHidden();
+    await expect(page.locator('#fieldStatus')).toHaveText(
+      'Câmera desligada para poupar bateria. Abra a câmera de novo para capturar.',
+    );
+    await page.locator('#btnFieldCapture').click();
+    await expect(page.locator('#fieldStatus')).toHaveText('Abra a câmera antes de capturar.');
+  });
+
+  test('hiding the page stops the camera', async ({ page }) => {
+    await recordStreams(page);
+    await openFieldView(page);
+    await openCamera(page);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(() => trackStates(page)).toEqual(['ended']);
+    // no still yet: the placeholder comes back
+    await expect(page.locator('#fieldEmpty')).toBeVisible();
+    await expect(page.locator('#fieldVideo')).toBeHidden();
+  });
+});
+
+test('a refused camera reads the permission message and leaves the placeholder', async ({ page }) => {
+  // the answer of a browser whose camera permission is denied
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () =>
+      Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+  });
+  await openFieldView(page);
+  await page.locator('#btnFieldCamera').click();
+  await expect(page.locator('#fieldStatus')).toHaveText(
+    'Não consegui abrir a câmera. Verifique a permissão do navegador.',
+  );
+  await expect(page.locator('#fieldStatus')).toHaveClass(/\bbad\b/);
+  await expect(page.locator('#fieldEmpty')).toBeVisible();
+  await expect(page.locator('#fieldVideo')).toBeHidden();
+});
+
+test('a browser without camera access says so', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'mediaDevices', { configurable: true, get: () => undefined });
+  });
+  await openFieldView(page);
+  await page.locator('#btnFieldCamera').click();
+  await expect(page.locator('#fieldStatus')).toHaveText('Este navegador não liberou acesso à câmera.');
+  await expect(page.locator('#fieldStatus')).toHaveClass(/\bbad\b/);
+});

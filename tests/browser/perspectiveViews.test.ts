@@ -1,0 +1,262 @@
+import { expect, type Page, test } from '@playwright/test';
+import { SIMULATOR } from '../support/page';
+
+interface Hit {
+  type: string;
+  x: number;
+  y: number;
+  r: number;
+}
+interface Sample {
+  x: number;
+  y: number;
+  angle: number;
+}
+interface Cam {
+  yaw: number;
+  pitch: number;
+  dist: number;
+  dragging: boolean;
+  selected: string;
+  earthAngleOffset: number;
+  moonAngleOffset: number;
+  sunSpin: number;
+}
+interface Handle {
+  S: {
+    t: number;
+    lunarPeriod: number;
+    playing: boolean;
+    labels: boolean;
+    quality: string;
+    cam3d: Cam;
+    _space3dHit?: Hit[];
+    _space3dOrbitSamples?: { earth: Sample[]; moon: Sample[] };
+    _stars3d?: unknown[];
+  };
+  setView(view: string): void;
+  toggle(name: string): void;
+  drawView(view: string): void;
+}
+type Win = Window & { __celmora: Handle };
+
+/** Opens the 3D view, paused at a new Moon (t = 0), and waits for a drawn frame. */
+async function openSpace3D(page: Page): Promise<void> {
+  await page.goto(SIMULATOR);
+  await page.waitForFunction(() => Boolean((window as unknown as Win).__celmora));
+  await page.evaluate(() => {
+    const h = (window as unknown as Win).__celmora;
+    h.setView('space3d');
+    h.S.playing = false;
+    h.S.t = 0;
+    delete h.S._space3dHit;
+  });
+  await page.waitForFunction(() => Boolean((window as unknown as Win).__celmora.S._space3dHit));
+}
+
+function camera(page: Page): Promise<Cam> {
+  return page.evaluate(() => ({ ...(window as unknown as Win).__celmora.S.cam3d }));
+}
+
+/** The page position of a point in the surface's drawing units. */
+async function onSurface(page: Page, x: number, y: number): Promise<[number, number]> {
+  const box = await page.locator('#c').boundingBox();
+  if (!box) throw new Error('no surface');
+  return [box.x + x, box.y + y];
+}
+
+async function dragOnSurface(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+  await page.mouse.move(...(await onSurface(page, ...from)));
+  await page.mouse.down();
+  await page.mouse.move(...(await onSurface(page, ...to)), { steps: 12 });
+  await page.mouse.up();
+}
+
+test('dragging the Earth moves it along its orbit and the lit percentage follows', async ({ page }) => {
+  await openSpace3D(page);
+  await expect(page.locator('#infoBar')).toContainText('Lua: 0% iluminada');
+  const { earth, target } = await page.evaluate(() => {
+    const S = (window as unknown as Win).__celmora.S;
+    const samples = S._space3dOrbitSamples?.earth ?? [];
+    return { earth: S._space3dHit?.[1], target: samples[Math.round(samples.length / 4)] };
+  });
+  if (!earth || !target) throw new Error('no frame published');
+  await dragOnSurface(page, [earth.x, earth.y], [target.x, target.y]);
+  const cam = await camera(page);
+  // a quarter orbit ahead: the Earth sample a quarter of the way round sits at angle π/2
+  expect(cam.earthAngleOffset).toBeCloseTo(Math.PI / 2, 1);
+  expect(cam).toMatchObject({ selected: 'earth', dragging: false });
+  // shown phase = 2π t / P + moon offset − Earth offset, lit fraction (1 − cos φ) / 2
+  const expected = Math.round(((1 - Math.cos(cam.moonAngleOffset - cam.earthAngleOffset)) / 2) * 100);
+  expect(expected).toBeGreaterThan(40);
+  await expect(page.locator('#infoBar')).toContainText(`Lua: ${expected}% iluminada`);
+});
+
+test('dragging empty space turns the camera, the wheel zooms and Reset restores the view', async ({
+  page,
+}) => {
+  await openSpace3D(page);
+  await dragOnSurface(page, [40, 40], [140, 90]);
+  let cam = await camera(page);
+  expect(cam.yaw).not.toBeCloseTo(-0.72, 3);
+  expect(cam.pitch).not.toBeCloseTo(0.34, 3);
+  expect(cam).toMatchObject({ selected: '', earthAngleOffset: 0, moonAngleOffset: 0 });
+  await page.mouse.move(...(await onSurface(page, 60, 60)));
+  await page.mouse.wheel(0, 300);
+  await expect.poll(async () => (await camera(page)).dist).toBeGreaterThan(16.5);
+  const scrolled = await page.evaluate(() => window.scrollY + document.scrollingElement!.scrollTop);
+  expect(scrolled).toBe(0);
+  await page.locator('#btnReset').click();
+  cam = await camera(page);
+  expect(cam).toMatchObject({ yaw: -0.72, pitch: 0.34, dist: 16.5, selected: '', earthAngleOffset: 0 });
+});
+
+test('with the surface focused, arrow keys turn the camera and + and − zoom', async ({ page }) => {
+  await openSpace3D(page);
+  const surface = page.locator('#c');
+  await expect(surface).toHaveAttribute('tabindex', '0');
+  await surface.focus();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowUp');
+  let cam = await camera(page);
+  expect(cam.yaw).toBeGreaterThan(-0.72);
+  expect(cam.pitch).toBeGreaterThan(0.34);
+  await page.keyboard.press('+');
+  expect((await camera(page)).dist).toBeLessThan(16.5);
+  await page.keyboard.press('-');
+  await page.keyboard.press('-');
+  cam = await camera(page);
+  expect(cam.dist).toBeGreaterThan(16.5);
+});
+
+test('touch: one finger turns the camera, two fingers pinch to zoom', async ({ page }) => {
+  await openSpace3D(page);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+    });
+  const a = await onSurface(page, 60, 60);
+  await touch('touchStart', [a]);
+  for (let i = 1; i <= 8; i++) await touch('touchMove', [[a[0] + 10 * i, a[1]]]);
+  await touch('touchEnd', []);
+  expect((await camera(page)).yaw).toBeGreaterThan(-0.72);
+  // fingers spreading from 100 to 300 apart bring the camera three times closer, down to its limit
+  const c = await onSurface(page, 300, 500);
+  await touch('touchStart', [
+    [c[0] - 50, c[1]],
+    [c[0] + 50, c[1]],
+  ]);
+  for (let i = 1; i <= 10; i++) {
+    await touch('touchMove', [
+      [c[0] - 50 - 10 * i, c[1]],
+      [c[0] + 50 + 10 * i, c[1]],
+    ]);
+  }
+  await touch('touchEnd', []);
+  const cam = await camera(page);
+  expect(cam.dist).toBeLessThan(16.5 * 0.5);
+  expect(cam.dragging).toBe(false);
+});
+
+test('the handling acts only in the 3D view', async ({ page }) => {
+  await openSpace3D(page);
+  await page.evaluate(() => (window as unknown as Win).__celmora.setView('solar'));
+  await dragOnSurface(page, [40, 40], [140, 90]);
+  await page.mouse.wheel(0, 300);
+  expect(await camera(page)).toMatchObject({ yaw: -0.72, pitch: 0.34, dist: 16.5, dragging: false });
+});
+
+test('labels off hides "TERRA" and "LUA" but not "SOL"', async ({ page }) => {
+  await openSpace3D(page);
+  const changes = await page.evaluate(() => {
+    const h = (window as unknown as Win).__celmora;
+    const canvas = document.getElementById('c') as HTMLCanvasElement;
+    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+    const ratio = Number(canvas.dataset.pixelRatio) || 1;
+    const grab = () => {
+      h.drawView('space3d');
+      return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    };
+    h.S.labels = true;
+    const on = grab();
+    h.S.labels = false;
+    const off = grab();
+    const [sun, earth, moon] = h.S._space3dHit ?? [];
+    // count changed pixels in the band below a body (drawing units), the whole surface if no body is given
+    const changed = (body?: Hit, depth = 40) => {
+      const x0 = body ? Math.round((body.x - 30) * ratio) : 0;
+      const x1 = body ? Math.round((body.x + 30) * ratio) : canvas.width;
+      const y0 = body ? Math.round(body.y * ratio) : 0;
+      const y1 = body ? Math.round((body.y + depth) * ratio) : canvas.height;
+      let n = 0;
+      for (let y = y0; y < y1; y++) {
+        for (let x = x0; x < x1; x++) {
+          const o = (y * canvas.width + x) * 4;
+          if (
+            Math.abs(on[o] - off[o]) + Math.abs(on[o + 1] - off[o + 1]) + Math.abs(on[o + 2] - off[o + 2]) >
+            24
+          )
+            n++;
+        }
+      }
+      return n;
+    };
+    let gold = 0;
+    for (let y = Math.round((sun.y + 46) * ratio); y < Math.round((sun.y + 70) * ratio); y++) {
+      for (let x = Math.round((sun.x - 20) * ratio); x < Math.round((sun.x + 20) * ratio); x++) {
+        const o = (y * canvas.width + x) * 4;
+        if (off[o] > 120 && off[o] - off[o + 2] > 50) gold++;
+      }
+    }
+    return { earth: changed(earth), moon: changed(moon), all: changed(), gold };
+  });
+  expect(changes.earth).toBeGreaterThan(20);
+  expect(changes.moon).toBeGreaterThan(10);
+  expect(changes.all).toBe(changes.earth + changes.moon);
+  expect(changes.gold).toBeGreaterThan(20);
+});
+
+test('changing the quality rebuilds the star list with the new count', async ({ page }) => {
+  await openSpace3D(page);
+  const stars = () => page.evaluate(() => (window as unknown as Win).__celmora.S._stars3d?.length);
+  await page.locator('#qualitySelect').selectOption('high');
+  await expect.poll(stars).toBe(780);
+  await page.locator('#qualitySelect').selectOption('low');
+  await expect.poll(stars).toBe(210);
+  await page.locator('#qualitySelect').selectOption('medium');
+  await expect.poll(stars).toBe(480);
+});
+
+test('the routes view draws its glows the same with and without the offscreen glow layer', async ({
+  page,
+}) => {
+  await openSpace3D(page);
+  const diff = await page.evaluate(() => {
+    const h = (window as unknown as Win).__celmora;
+    h.setView('routes');
+    h.S.t = 7.4;
+    const canvas = document.getElementById('c') as HTMLCanvasElement;
+    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+    const grab = () => {
+      h.drawView('routes');
+      return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    };
+    const host = window as unknown as { OffscreenCanvas?: unknown };
+    const offscreen = host.OffscreenCanvas;
+    host.OffscreenCanvas = undefined; // the glows are then blurred straight onto the surface
+    const direct = grab();
+    host.OffscreenCanvas = offscreen;
+    const layered = grab();
+    let max = 0;
+    let glowing = 0;
+    for (let i = 0; i < direct.length; i += 4) {
+      for (let c = 0; c < 3; c++) max = Math.max(max, Math.abs(direct[i + c] - layered[i + c]));
+      if (layered[i + 2] > 60 && layered[i + 2] > layered[i] + 30) glowing++;
+    }
+    return { max, glowing };
+  });
+  expect(diff.glowing).toBeGreaterThan(2000); // the blue helices are there
+  expect(diff.max).toBeLessThanOrEqual(16);
+});

@@ -1,0 +1,70 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setDataFileReader, setDiagnosticLog, setStorage } from '../../../src/core';
+import { analyzePhoto, datasetState, type PhotoAnalysisResult, photoState } from '../../../src/photo';
+import { makeSyntheticMoon, makeUniformPicture } from '../../fixtures/syntheticMoon';
+import { memoryStore } from '../../support/memoryStore';
+import { loadSimulatorMarkup } from '../../support/pageDom';
+
+const button = () => document.getElementById('btnAnalyze') as HTMLButtonElement;
+const text = (id: string) => document.getElementById(id)?.textContent;
+
+beforeEach(() => {
+  loadSimulatorMarkup();
+  setStorage(memoryStore());
+  // no bank: the load fails quietly and the analysis goes on with pixels and geometry
+  setDataFileReader(async () => {
+    throw new Error('offline');
+  });
+  setDiagnosticLog({ warn: () => {}, error: () => {} });
+  photoState.history = [];
+  photoState.lastResult = null;
+  photoState.sensitivity = 0;
+  photoState.hemisphere = 'north';
+});
+afterEach(() => {
+  setStorage(undefined);
+  setDataFileReader(undefined);
+  setDiagnosticLog(undefined);
+  photoState.imageData = null;
+  datasetState.moonPhaseDatasetPromise = null;
+});
+
+describe('analysis run', () => {
+  it('asks for a photo first', async () => {
+    photoState.imageData = null;
+    await analyzePhoto();
+    expect(text('scoreLabel')).toBe('Envie uma foto primeiro.');
+    expect(button().textContent).toBe('🔍 ANALISAR');
+  });
+
+  it('shows the work on the button, then the result, then gives the button back', async () => {
+    photoState.imageData = makeSyntheticMoon({ phaseDeg: 250, radius: 70, seed: 4 });
+    const run = analyzePhoto();
+    expect(button().textContent).toBe('Analisando...');
+    expect(button().disabled).toBe(true);
+    await run;
+    expect(button().textContent).toBe('ANALISAR');
+    expect(button().disabled).toBe(false);
+    const r = photoState.lastResult as PhotoAnalysisResult;
+    expect(r.sideGeo).toBe('Esquerdo');
+    expect(r.autoAttempts).toHaveLength(9); // the current 0 and the list without its repeat
+    expect(r.datasetConfidence).toBeNull();
+    expect(text('scoreValue')).toBe(`${r.totalScore}%`);
+    expect(text('photoAutoStatus')).toBe(
+      `Autoajuste aplicado: ${r.sensitivityUsed > 0 ? '+' : ''}${r.sensitivityUsed}`,
+    );
+    expect(photoState.history).toHaveLength(1);
+  });
+
+  it('answers a picture without a Moon in the score label and stores nothing', async () => {
+    photoState.imageData = makeUniformPicture(120, 90, [0, 0, 0]);
+    await analyzePhoto();
+    expect(text('scoreLabel')).toBe('Lua não detectada. Use uma foto com a Lua maior e fundo mais escuro.');
+    expect(photoState.lastResult).toEqual({
+      error: 'Lua não detectada. Use uma foto com a Lua maior e fundo mais escuro.',
+    });
+    expect(photoState.history).toHaveLength(0);
+    expect(button().textContent).toBe('ANALISAR');
+  });
+});

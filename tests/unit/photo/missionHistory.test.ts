@@ -1,0 +1,109 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setClock, setStorage } from '../../../src/core';
+import {
+  addToHistory,
+  CELMORA_HISTORY_KEY,
+  historyMedal,
+  historyScoreColour,
+  loadPhotoHistory,
+  photoState,
+} from '../../../src/photo';
+import { sampleResult } from '../../fixtures/photoResult';
+import { memoryStore, throwingStore } from '../../support/memoryStore';
+import { loadSimulatorMarkup } from '../../support/pageDom';
+
+const rows = () => Array.from(document.querySelectorAll<HTMLElement>('#historyList > li'));
+
+beforeEach(() => {
+  loadSimulatorMarkup();
+  photoState.history = [];
+  // 2026-07-07 15:18:39 local time
+  setClock(new Date(2026, 6, 7, 15, 18, 39));
+});
+afterEach(() => {
+  setStorage(undefined);
+  setClock(undefined);
+});
+
+describe('medals and colours', () => {
+  it.each([
+    [85, '🏆', '#56d364'],
+    [84, '⭐', '#e3b341'],
+    [65, '⭐', '#e3b341'],
+    [64, '📚', '#ff6b6b'],
+  ])('score %s gets %s in %s', (score, medal, colour) => {
+    expect(historyMedal(score)).toBe(medal);
+    expect(historyScoreColour(score)).toBe(colour);
+  });
+});
+
+describe('adding', () => {
+  it('stores the entry newest first, as JSON with its four members in order, and shows it', () => {
+    const store = memoryStore();
+    setStorage(store);
+    addToHistory(sampleResult({ totalScore: 64, photoName: '🌒 Crescente', illumPercent: '21.5' }));
+    expect(store.data.get(CELMORA_HISTORY_KEY)).toBe(
+      '[{"time":"07/07/2026, 15:18:39","score":64,"phase":"🌒 Crescente","illum":"21.5"}]',
+    );
+    const [row] = rows();
+    expect(row.textContent).toBe('📚🌒 Crescente07/07/2026, 15:18:3921.5%64%');
+    expect(row.querySelector<HTMLElement>('.photo-history__score')?.style.color).toBe('#ff6b6b');
+  });
+
+  it('drops the oldest entry at the eleventh', () => {
+    setStorage(memoryStore());
+    for (let k = 1; k <= 11; k++) addToHistory(sampleResult({ totalScore: k }));
+    expect(photoState.history).toHaveLength(10);
+    expect(photoState.history.map((e) => (e as { score: number }).score)).toEqual([
+      11, 10, 9, 8, 7, 6, 5, 4, 3, 2,
+    ]);
+    expect(rows()[0].textContent).toContain('11%');
+    expect(rows()).toHaveLength(10);
+  });
+
+  it('keeps the history in memory when storage refuses', () => {
+    setStorage(throwingStore);
+    addToHistory(sampleResult());
+    addToHistory(sampleResult());
+    expect(photoState.history).toHaveLength(2);
+    expect(rows()).toHaveLength(2);
+  });
+});
+
+describe('restoring', () => {
+  const entry = { time: '01/02/2026, 20:00:00', score: 90, phase: '🌕 Lua Cheia', illum: '99.1' };
+
+  it.each([
+    ['no value', undefined, 0],
+    ['an empty array', '[]', 0],
+    ['bad JSON', '{oops', 0],
+    ['one entry', JSON.stringify([entry]), 1],
+    ['twelve entries', JSON.stringify(new Array(12).fill(entry)), 10],
+  ])('from %s', (_name, stored, length) => {
+    setStorage(memoryStore(stored === undefined ? {} : { [CELMORA_HISTORY_KEY]: stored }));
+    photoState.history = [{ ...entry }];
+    loadPhotoHistory();
+    expect(photoState.history).toHaveLength(length);
+    if (length === 0) expect(rows().map((r) => r.textContent)).toEqual(['Suas observações aparecerão aqui']);
+    else expect(rows()).toHaveLength(length);
+  });
+
+  it('leaves the history as it was for JSON that is not an array', () => {
+    setStorage(memoryStore({ [CELMORA_HISTORY_KEY]: '{"score": 3}' }));
+    photoState.history = [{ ...entry }];
+    loadPhotoHistory();
+    expect(photoState.history).toEqual([entry]);
+  });
+
+  it('shows a stored entry holding markup as text', () => {
+    const evil = { ...entry, phase: '<img src=x onerror=alert(1)>', time: '<b>hoje</b>' };
+    setStorage(memoryStore({ [CELMORA_HISTORY_KEY]: JSON.stringify([evil, null, { score: 'x' }]) }));
+    loadPhotoHistory();
+    const list = document.getElementById('historyList') as HTMLElement;
+    expect(list.querySelector('img, b')).toBeNull();
+    expect(rows()[0].textContent).toContain('<img src=x onerror=alert(1)>');
+    expect(rows()).toHaveLength(3);
+    expect(rows()[2].querySelector('.photo-history__medal')?.textContent).toBe('📚');
+  });
+});

@@ -1,0 +1,287 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { S, setStorage } from '../../../src/core';
+import {
+  CURIOSITY_FULL,
+  CURIOSITY_NEW,
+  CURIOSITY_WANING,
+  CURIOSITY_WAXING,
+  diagnosticTexts,
+  displayResults,
+  generateFeedback,
+  generateNextMission,
+  nextMissionForPhase,
+  photoState,
+  scoreColour,
+  scoreLabelText,
+  verdictWord,
+} from '../../../src/photo';
+import { SAMPLE_GATE, sampleResult } from '../../fixtures/photoResult';
+import { memoryStore } from '../../support/memoryStore';
+import { loadSimulatorMarkup } from '../../support/pageDom';
+
+const text = (id: string) => document.getElementById(id)?.textContent;
+const cell = (id: string) => document.getElementById(id) as HTMLElement;
+
+/** The feedback as the student reads it: markup removed. */
+function plain(html: string): string {
+  const box = document.createElement('div');
+  box.innerHTML = html;
+  return box.textContent ?? '';
+}
+
+beforeEach(() => {
+  loadSimulatorMarkup();
+  setStorage(memoryStore());
+  photoState.history = [];
+  photoState.imageData = null;
+});
+afterEach(() => setStorage(undefined));
+
+describe('verdict word and colour', () => {
+  it.each([
+    [90, 'Excelente'],
+    [89, 'Muito bom'],
+    [75, 'Muito bom'],
+    [74, 'Bom'],
+    [60, 'Bom'],
+    [59, 'Baixa confiança'],
+  ])('%s → %s', (score, word) => {
+    expect(verdictWord(score)).toBe(word);
+  });
+
+  it.each([
+    [85, '#56d364'],
+    [84, '#e3b341'],
+    [65, '#e3b341'],
+    [64, '#ff6b6b'],
+  ])('%s is drawn in %s', (score, colour) => {
+    expect(scoreColour(score)).toBe(colour);
+  });
+});
+
+describe('score label', () => {
+  it('with a phase match names the detection and the bank', () => {
+    expect(scoreLabelText(sampleResult())).toBe(
+      'Muito bom · foto coerente com o horário informado · detecção 82% · banco 61%',
+    );
+  });
+
+  it('without a match names the expected phase by its letters and the coherence', () => {
+    const r = sampleResult({ realName: '🌕 Lua Cheia', coherenceScore: 41, datasetConfidence: 0 });
+    expect(scoreLabelText(r)).toBe(
+      'Muito bom · foto válida · horário informado indica Lua Cheia · coerência 41%',
+    );
+  });
+
+  it('is the verdict word alone at detection 0', () => {
+    expect(scoreLabelText(sampleResult({ detectionQuality: 0, totalScore: 40 }))).toBe('Baixa confiança');
+  });
+});
+
+describe('showing a result', () => {
+  it('fills the score, the six cells with their marks, the feedback and the history', () => {
+    const r = sampleResult({
+      side: 'Esquerdo',
+      mirrored: true,
+      realName: '🌕 Lua Cheia',
+      sideCorrect: false,
+      detectionQuality: 50,
+      datasetConfidence: null,
+    });
+    displayResults(r);
+    expect(text('scoreValue')).toBe('88%');
+    expect(cell('scoreValue').style.color).toBe('#56d364');
+    expect(text('mv-phase')).toBe('🌔 Gibosa Crescente');
+    expect(text('mv-expected')).toBe('🌕 Lua Cheia');
+    expect(text('mv-illumPhoto')).toBe('78.4%');
+    expect(text('mv-illumReal')).toBe('80.1%');
+    expect(text('mv-side')).toBe('Esquerdo · hem. sul');
+    expect(text('mv-hemi')).toBe('detecção 50% · gate 91%');
+    const marks = ['mv-phase', 'mv-expected', 'mv-illumPhoto', 'mv-illumReal', 'mv-side', 'mv-hemi'].map(
+      (id) =>
+        cell(id)
+          .className.split(' ')
+          .find((c) => c === 'good' || c === 'warn'),
+    );
+    expect(marks).toEqual(['good', 'warn', 'good', 'warn', 'warn', 'warn']);
+    expect(cell('feedbackBox').hidden).toBe(false);
+    expect(cell('comparisonRow').hidden).toBe(false);
+    expect(text('nextMission')).toMatch(/^🎯 Próxima missão/);
+    expect(photoState.history).toHaveLength(1);
+    expect(document.querySelectorAll('#historyList .photo-history__row')).toHaveLength(1);
+  });
+
+  it('shows an error in the score label and the diagnostics only, leaving the earlier result', () => {
+    displayResults(sampleResult());
+    displayResults({
+      error: 'Lua não detectada com confiança. Moon Gate 31%: formato pouco circular.',
+      moonGate: { ...SAMPLE_GATE, passed: false, score: 31, reason: 'formato pouco circular' },
+      cx: 10,
+      cy: 10,
+      radius: 8,
+      bbox: { x: 0, y: 0, w: 16, h: 16 },
+      areaRatio: 0.005,
+      sensitivityUsed: -8,
+    });
+    expect(text('scoreLabel')).toBe(
+      'Lua não detectada com confiança. Moon Gate 31%: formato pouco circular.',
+    );
+    expect(text('scoreValue')).toBe('88%');
+    expect(text('mv-phase')).toBe('🌔 Gibosa Crescente');
+    expect(cell('feedbackBox').hidden).toBe(false);
+    expect(text('pd-size')).toBe('rejeitado · 0.50%');
+    expect(text('pd-model')).toBe('formato pouco circular');
+    expect(text('pd-sensitivity')).toBe('-8');
+    expect(photoState.history).toHaveLength(1);
+  });
+});
+
+describe('diagnostic cards', () => {
+  it('show a plain error as dashes, with 0 as a dash too', () => {
+    expect(diagnosticTexts({ error: 'x' })).toEqual({
+      'pd-size': '—',
+      'pd-contrast': '—',
+      'pd-model': '—',
+      'pd-sensitivity': '—',
+    });
+    expect(diagnosticTexts(null)['pd-sensitivity']).toBe('—');
+  });
+
+  it.each([
+    // area, contrast, fit, terminator used, sensitivity
+    [0.0001, 21, 54, false, 0, 'pequeno · 0.01%', 'baixo · 21', 'fraco · 54% · gate 91%', '0'],
+    [0.05, 47, 55, true, 8, 'bom · 5.00%', 'médio · 47', 'aceitável · 55% · gate 91% · term 77%', '+8'],
+    [0.19, 48, 78, false, -8, 'grande demais · 19.00%', 'alto · 48', 'forte · 78% · gate 91%', '-8'],
+  ])(
+    'a result of area %s',
+    (areaRatio, contrast, modelFitScore, terminatorUsed, s, size, con, model, sens) => {
+      const r = sampleResult({ areaRatio, contrast, modelFitScore, terminatorUsed, sensitivityUsed: s });
+      expect(diagnosticTexts(r)).toEqual({
+        'pd-size': size,
+        'pd-contrast': con,
+        'pd-model': model,
+        'pd-sensitivity': sens,
+      });
+    },
+  );
+});
+
+describe('feedback', () => {
+  it('opens by detection quality in bold and colour', () => {
+    expect(generateFeedback(sampleResult({ detectionQuality: 75 }))).toMatch(
+      /^<strong style="color:#56d364">Classificação da foto confiável\.<\/strong> O disco lunar/,
+    );
+    expect(generateFeedback(sampleResult({ detectionQuality: 74 }))).toMatch(
+      /^<strong style="color:#e3b341">Classificação aceitável\.<\/strong>/,
+    );
+    expect(generateFeedback(sampleResult({ detectionQuality: 49 }))).toMatch(
+      /^<strong style="color:#ff6b6b">Classificação instável\.<\/strong>/,
+    );
+  });
+
+  it('reads in full for a matching northern result', () => {
+    expect(plain(generateFeedback(sampleResult()))).toBe(
+      'Classificação da foto confiável. O disco lunar foi encontrado com boa qualidade. ' +
+        'A foto foi classificada como 🌔 Gibosa Crescente, com iluminação estimada em 78.4%. ' +
+        'O modelo astronômico calculou ângulo de fase de 127.0° e elongação Sol-Lua de 126.4°. ' +
+        'A foto e o simulador estão próximos neste momento. ' +
+        'O encaixe do modelo de fase foi 0.102; quanto menor esse valor, melhor o modelo bate com a foto. ' +
+        'O lado iluminado detectado foi: direito. ' +
+        CURIOSITY_WAXING,
+    );
+  });
+
+  it('points out a time that does not match, a mirrored wrong side and a split bank', () => {
+    const html = generateFeedback(
+      sampleResult({
+        realName: '🌖 Gibosa Minguante',
+        realIllum: '81.0',
+        coherenceScore: 12,
+        mirrored: true,
+        side: 'Esquerdo',
+        sideCorrect: false,
+        datasetVoteShare: 0.55,
+        datasetRunnerUpShare: 0.3,
+      }),
+    );
+    expect(html).toContain(
+      'mas <strong>não corresponde ao horário informado</strong>, que indica <strong>🌖 Gibosa Minguante</strong> (81.0%). Coerência temporal: <strong>12%</strong>.',
+    );
+    expect(html).toContain(
+      'O lado iluminado detectado foi: <strong>esquerdo</strong> — como você vê do hemisfério sul',
+    );
+    expect(html).toContain('esperava-se o lado direito; confira a data/hora');
+    expect(html).toContain('dividido entre 🌔 Gibosa Crescente e 🌕 Lua Cheia — a geometria');
+    expect(html).not.toContain('estão próximos');
+  });
+
+  it.each([
+    [{ detectionQuality: 44 }, 'A qualidade da detecção ficou baixa (44%).'],
+    [{ contrast: 21 }, 'O contraste da foto está baixo;'],
+    [{ areaRatio: 0.0003 }, 'A Lua está pequena na foto;'],
+  ])('gives the tip for %o', (fields, tip) => {
+    expect(plain(generateFeedback(sampleResult(fields)))).toContain(tip);
+  });
+
+  it.each([
+    ['🌕 Lua Cheia', false, CURIOSITY_FULL],
+    ['🌕 Lua Cheia', true, CURIOSITY_FULL],
+    ['🌑 Lua Nova', true, CURIOSITY_NEW],
+    ['🌒 Crescente', true, CURIOSITY_WAXING],
+    ['🌔 Gibosa Crescente', null, CURIOSITY_WANING], // no side, neither full nor new
+    ['🌘 Minguante Final', false, CURIOSITY_WANING],
+  ])(
+    '%s with isGrowing %s ends with its curiosity after an empty line, in italics',
+    (name, growing, line) => {
+      const html = generateFeedback(sampleResult({ photoName: name, realName: name, isGrowing: growing }));
+      expect(html.endsWith(`<br><br><em>${line}</em>`)).toBe(true);
+    },
+  );
+
+  it('escapes every value it places into the markup', () => {
+    const html = generateFeedback(
+      sampleResult({ photoName: '<img src=x onerror=alert(1)>', realName: 'A & <b>', datasetPhase: '<i>' }),
+    );
+    const box = document.createElement('div');
+    box.innerHTML = html;
+    expect(box.querySelector('img, b, i')).toBeNull();
+    expect(box.textContent).toContain('<img src=x onerror=alert(1)>');
+  });
+});
+
+describe('next mission', () => {
+  it.each([
+    // 90°: to full 90 / 360 · 29.53 = 7.38 → 7.4, to new 22.1
+    [90, 'Fotografe a Lua Cheia em aproximadamente 7.4 dias. Será a lua mais brilhante do mês!'],
+    // 200°: to new 160 / 360 · 29.53 = 13.1; 13.1 / 2 = 6.55 → 7
+    [
+      200,
+      'Observe a Lua ficando menor nos próximos dias (fase minguante). Tente fotografar o Quarto Minguante em ~7 dias.',
+    ],
+    // 179°: to full 0.1 is not above 0.5; to new 14.8 / 2 → 7
+    [
+      179,
+      'Observe a Lua ficando menor nos próximos dias (fase minguante). Tente fotografar o Quarto Minguante em ~7 dias.',
+    ],
+    // 359.9°: to new 0.0, to full 14.8
+    [359.9, 'Continue observando a Lua a cada 3 dias para registrar todas as fases do ciclo de 29,5 dias.'],
+  ])('at %s°', (deg, mission) => {
+    expect(plain(nextMissionForPhase(deg))).toBe(`🎯 Próxima missão: ${mission}`);
+  });
+
+  it('writes whole day counts without a trailing zero and bolds its key words', () => {
+    // d = 180 − 12 / 29.53 · 360 ≈ 33.71°: to full exactly 12 days, to new 17.5
+    const html = nextMissionForPhase(180 - (12 / 29.53) * 360);
+    expect(html).toBe(
+      '🎯 Próxima missão: Fotografe a <strong>Lua Cheia</strong> em aproximadamente <strong>12 dias</strong>. Será a lua mais brilhante do mês!',
+    );
+  });
+
+  it('reads the simulation clock, not the photo', () => {
+    const saved = S.t;
+    S.t = S.lunarPeriod * 0.25; // 90°
+    expect(plain(generateNextMission(sampleResult()))).toContain('7.4 dias');
+    S.t = saved;
+  });
+});

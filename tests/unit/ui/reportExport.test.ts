@@ -1,0 +1,112 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setClock } from '../../../src/core';
+import { photoState } from '../../../src/photo';
+import { buildPhotoReportHtml, exportPhotoReport, REPORT_NEEDS_RESULT } from '../../../src/ui/reportExport';
+import { sampleResult } from '../../fixtures/photoResult';
+
+/** The report parsed as a document. */
+function reportDocument(html: string): Document {
+  return new DOMParser().parseFromString(html, 'text/html');
+}
+
+beforeEach(() => setClock(new Date(2026, 6, 7, 21, 5, 9)));
+afterEach(() => {
+  setClock(undefined);
+  photoState.lastResult = null;
+});
+
+describe('report document', () => {
+  it('holds the title, the moment, six boxes row by row and the interpretation', () => {
+    const doc = reportDocument(
+      buildPhotoReportHtml(sampleResult({ side: 'Esquerdo' }), new Date(2026, 6, 7, 21, 5, 9)),
+    );
+    expect(doc.documentElement.lang).toBe('pt-BR');
+    expect(doc.title).toBe('Relatório Celmora');
+    expect(doc.querySelector('h1')?.textContent).toBe('Relatório Celmora');
+    expect(doc.querySelector('.meta')?.textContent).toBe('Gerado em 07/07/2026, 21:05:09');
+    const boxes = Array.from(doc.querySelectorAll('.grid > .box')).map((b) => [
+      b.querySelector('b')?.textContent,
+      b.lastChild?.textContent,
+    ]);
+    expect(boxes).toEqual([
+      ['Fase detectada', '🌔 Gibosa Crescente'],
+      ['Iluminação da foto', '78.4%'],
+      ['Fase do simulador', '🌔 Gibosa Crescente'],
+      ['Iluminação do simulador', '80.1%'],
+      ['Lado iluminado', 'Esquerdo'],
+      ['Qualidade da detecção', '82%'],
+    ]);
+    expect(doc.body.lastElementChild?.textContent).toBe(
+      'Interpretação: A foto foi classificada como 🌔 Gibosa Crescente, com 78.4% do disco lunar iluminado. ' +
+        'O resultado é uma estimativa local por pixels, sem uso de API paga.',
+    );
+  });
+
+  it('escapes the values it places into the report', () => {
+    const html = buildPhotoReportHtml(sampleResult({ photoName: '<script>alert(1)</script>' }), new Date());
+    const doc = reportDocument(html);
+    expect(doc.querySelector('script')).toBeNull();
+    expect(doc.querySelector('.box')?.textContent).toContain('<script>alert(1)</script>');
+  });
+});
+
+describe('export', () => {
+  const platform = { alert: window.alert, open: window.open };
+  afterEach(() => Object.assign(window, platform));
+
+  /** Replaces the message dialog and the window opener for one test. */
+  function stubWindow(opened: Window | null) {
+    const calls = { alerts: [] as string[], opens: 0 };
+    window.alert = (message?: unknown) => {
+      calls.alerts.push(String(message));
+    };
+    window.open = () => {
+      calls.opens++;
+      return opened;
+    };
+    return calls;
+  }
+
+  it('asks for an analysis first when there is no result or the last one failed', () => {
+    const calls = stubWindow(null);
+    exportPhotoReport();
+    photoState.lastResult = { error: 'Lua não detectada.' };
+    exportPhotoReport();
+    expect(calls).toEqual({ alerts: [REPORT_NEEDS_RESULT, REPORT_NEEDS_RESULT], opens: 0 });
+  });
+
+  it('does nothing when the window is refused', () => {
+    photoState.lastResult = sampleResult();
+    const calls = stubWindow(null);
+    expect(() => exportPhotoReport()).not.toThrow();
+    expect(calls).toEqual({ alerts: [], opens: 1 });
+  });
+
+  it('writes the report into the new window, which prints once it has loaded', () => {
+    photoState.lastResult = sampleResult();
+    const written: string[] = [];
+    const listeners: (() => void)[] = [];
+    let prints = 0;
+    const popup = {
+      document: {
+        readyState: 'loading',
+        open: () => {},
+        write: (html: string) => written.push(html),
+        close: () => {},
+      },
+      focus: () => {},
+      print: () => {
+        prints++;
+      },
+      addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
+    };
+    stubWindow(popup as unknown as Window);
+    exportPhotoReport();
+    expect(written).toHaveLength(1);
+    expect(reportDocument(written[0]).querySelectorAll('.box')).toHaveLength(6);
+    expect(prints).toBe(0);
+    for (const listener of listeners) listener();
+    expect(prints).toBe(1);
+  });
+});

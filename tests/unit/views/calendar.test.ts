@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { S } from '../../../src/core';
+import {
+  calendarCards,
+  calendarDayLabel,
+  calendarLayout,
+  calendarStartDay,
+  drawCalendar,
+} from '../../../src/views';
+import { lumaAt, rgbAt, useMainCanvas, useNodeTextures } from './nodeMainSurface';
+
+describe('calendarLayout', () => {
+  it('lays out 1200 × 800 as worked out by hand', () => {
+    // padX max(18, 30); cellW (1200 − 60) / 7; cellH (800 − 58 − 42) / 5; glyph 0.25 × min(162.857, 140)
+    const L = calendarLayout(1200, 800);
+    expect(L.padX).toBeCloseTo(30, 9);
+    expect(L.cellW).toBeCloseTo(162.857, 3);
+    expect(L.cellH).toBeCloseTo(140, 9);
+    expect(L.glyphR).toBeCloseTo(35, 9);
+    expect(L.cardW).toBeCloseTo(146.571, 3);
+    expect(L.cardH).toBeCloseTo(120.4, 9);
+    expect(L.glyphLift).toBeCloseTo(8.4, 9);
+  });
+});
+
+describe('calendarCards', () => {
+  const currentLabels = (t: number, period: number) =>
+    calendarCards(t, period)
+      .filter((card) => card.current)
+      .map((card) => calendarDayLabel(card.k));
+
+  it.each([
+    // first cycle: startDay 0, card 10 has t = 10 and floor(10) = floor(10.2)
+    { t: 10.2, period: 29.53, start: 0, current: ['D11'] },
+    // startDay 29.53: card 0 at 29.53 shares the whole day 29 with 29.6
+    { t: 29.6, period: 29.53, start: 29.53, current: ['D01'] },
+    // same startDay; card 1 at 30.53 shares the whole day 30 with 30.2
+    { t: 30.2, period: 29.53, start: 29.53, current: ['D02'] },
+  ])('S.t = $t marks $current', ({ t, period, start, current }) => {
+    expect(calendarStartDay(t, period)).toBeCloseTo(start, 9);
+    expect(currentLabels(t, period)).toEqual(current);
+  });
+
+  it('gives 35 cards in 5 rows of 7, the first day of the cycle in the first column', () => {
+    const cards = calendarCards(40, 29.53);
+    expect(cards).toHaveLength(35);
+    expect(cards[0]).toMatchObject({ row: 0, col: 0 });
+    expect(cards[7]).toMatchObject({ row: 1, col: 0 });
+    expect(cards[34]).toMatchObject({ row: 4, col: 6 });
+    expect(cards[34].t).toBeCloseTo(29.53 + 34, 9);
+    expect([calendarDayLabel(0), calendarDayLabel(8), calendarDayLabel(34)]).toEqual(['D01', 'D09', 'D35']);
+  });
+});
+
+describe('drawCalendar', () => {
+  beforeEach(() => {
+    useNodeTextures();
+  });
+
+  it('borders the current card in gold and the others dimly', () => {
+    const canvas = useMainCanvas(1200, 800);
+    S.t = 10.2;
+    drawCalendar();
+    // card 10: row 1, col 3, centre (30 + 3.5 × 162.857, 58 + 1.5 × 140) = (600, 268); its top border at
+    // 268 − 0.43 × 140 = 207.8, a 1.6-wide line covering the pixel row 207; card 9's border at the same
+    // height, centre x 437.14
+    const [r, g, b] = rgbAt(canvas, 600, 207);
+    expect(r).toBeGreaterThan(150);
+    expect(g).toBeGreaterThan(110);
+    expect(b).toBeLessThan(110);
+    expect(lumaAt(canvas, 437, 207)).toBeLessThan(90);
+  });
+
+  it('leaves a surface with no room for the grid with its background', () => {
+    const canvas = useMainCanvas(30, 90);
+    S.t = 3;
+    expect(() => drawCalendar()).not.toThrow();
+    expect(lumaAt(canvas, 15, 80)).toBeLessThan(30);
+  });
+});

@@ -1,0 +1,92 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { getLunarLatitudeRad, S } from '../../../src/core';
+import { drawEclipseView, eclipseLayout, showsLatitudeMarker } from '../../../src/views';
+import { lumaAt, useMainCanvas, useNodeTextures } from './nodeMainSurface';
+
+const DEG = Math.PI / 180;
+
+describe('eclipseLayout', () => {
+  it.each([
+    // narrow: 0.28 × 400 = 112 and 0.23 × 400 = 92; lower Sun 112, Earth 8, Moon 72
+    { W: 400, sun: 112, earth: 92, lowSun: 112, lowEarth: 8, lowMoon: 72 },
+    // wide: the offsets stop at 230 and 190; lower 235, 20 and 150
+    { W: 1600, sun: 230, earth: 190, lowSun: 235, lowEarth: 20, lowMoon: 150 },
+  ])('on W = $W the upper Sun is $sun left of centre and the Earth $earth right', (c) => {
+    const L = eclipseLayout(c.W, 800, 0);
+    const cx = c.W / 2;
+    expect(cx - L.upper.sun.x).toBeCloseTo(c.sun, 9);
+    expect(L.upper.earth.x - cx).toBeCloseTo(c.earth, 9);
+    expect(cx - L.lower.sun.x).toBeCloseTo(c.lowSun, 9);
+    expect(cx - L.lower.earth.x).toBeCloseTo(c.lowEarth, 9);
+    expect(L.lower.moon.x - cx).toBeCloseTo(c.lowMoon, 9);
+  });
+
+  it('keeps both Moons on their lines at latitude 0, without a marker', () => {
+    const L = eclipseLayout(1200, 800, 0);
+    expect(L.upper.moon.y).toBeCloseTo(0.29 * 800, 9);
+    expect(L.lower.moon.y).toBeCloseTo(0.72 * 800, 9);
+    expect(showsLatitudeMarker(L.upper)).toBe(false);
+  });
+
+  it.each([
+    // H = 800: factor min(850, 880) = 850; 0.2° = 0.0034907 rad → 2.967 px; 0.3° → 4.451 px
+    { deg: 0.2, offset: 2.967, marker: false },
+    { deg: 0.3, offset: 4.451, marker: true },
+    { deg: -0.3, offset: -4.451, marker: true },
+  ])('a latitude of $deg° moves the upper Moon by $offset px', ({ deg, offset, marker }) => {
+    const L = eclipseLayout(1200, 800, deg * DEG);
+    expect(L.upper.moon.y - L.upper.y).toBeCloseTo(offset, 3);
+    expect(showsLatitudeMarker(L.upper)).toBe(marker);
+    // lower factor min(650, 688) = 650, the same sign: positive latitudes move both Moons down
+    expect(L.lower.moon.y - L.lower.y).toBeCloseTo(deg * DEG * 650, 9);
+  });
+
+  it('sizes the bodies from the smaller side with their minimums', () => {
+    // m = 800: Sun max(34, 48), Earth max(18, 26.4), Moon max(10, 14.4); lower 36, 27.2, 16.8
+    const L = eclipseLayout(1200, 800, 0);
+    expect(L.upper.sun.r).toBeCloseTo(48, 9);
+    expect(L.upper.earth.r).toBeCloseTo(26.4, 9);
+    expect(L.upper.moon.r).toBeCloseTo(14.4, 9);
+    expect(L.lower.sun.r).toBeCloseTo(36, 9);
+    expect(L.lower.earth.r).toBeCloseTo(27.2, 9);
+    expect(L.lower.moon.r).toBeCloseTo(16.8, 9);
+    // m = 300: all at their minimums
+    const small = eclipseLayout(400, 300, 0);
+    expect([small.upper.sun.r, small.upper.earth.r, small.upper.moon.r]).toEqual([34, 18, 10]);
+  });
+});
+
+describe('drawEclipseView', () => {
+  beforeEach(() => {
+    useNodeTextures();
+  });
+
+  it('draws the lower full Moon off the line by its latitude, bright, and leaves the line there dark', () => {
+    const canvas = useMainCanvas(1200, 800);
+    // a time of large latitude, so the Moon (radius 16.8) clears its line
+    let t = 0;
+    for (let s = 0; s < 30; s += 0.1)
+      if (Math.abs(getLunarLatitudeRad(s)) > Math.abs(getLunarLatitudeRad(t))) t = s;
+    S.t = t;
+    const offset = getLunarLatitudeRad(t) * 650;
+    expect(Math.abs(offset)).toBeGreaterThan(40);
+    drawEclipseView();
+    // lower Moon at (600 + 150, 576 + offset)
+    expect(lumaAt(canvas, 750, 576 + offset)).toBeGreaterThan(150);
+    expect(lumaAt(canvas, 750, 576)).toBeLessThan(40);
+  });
+
+  it('leaves opacity, blending and the transform as it found them', () => {
+    const canvas = useMainCanvas(900, 600);
+    const ctx = canvas.getContext('2d');
+    ctx.globalAlpha = 0.7;
+    ctx.globalCompositeOperation = 'source-over';
+    for (const t of [0, 7.4, 14.77]) {
+      S.t = t;
+      drawEclipseView();
+    }
+    expect(ctx.globalAlpha).toBeCloseTo(0.7, 9);
+    expect(ctx.globalCompositeOperation).toBe('source-over');
+    expect(ctx.getLineDash()).toEqual([]);
+  });
+});

@@ -1,0 +1,106 @@
+import { type Canvas, createCanvas, GlobalFonts } from '@napi-rs/canvas';
+import { type DrawingSurface, resetCamera3D, S, setMainSurface } from '../../../src/core';
+import { setPictureLookup, setSurfaceFactory, type TexturePicture } from '../../../src/textures';
+import { nodeSurface } from '../textures/nodeSurface';
+
+const FONT_DIR = new URL('../../../node_modules/@fontsource/ibm-plex-mono/files/', import.meta.url);
+for (const weight of ['400', '700']) {
+  GlobalFonts.registerFromPath(
+    new URL(`ibm-plex-mono-latin-${weight}-normal.woff2`, FONT_DIR).pathname,
+    'IBM Plex Mono',
+  );
+}
+
+/** A black W × H Node canvas installed as the main surface (pixel ratio 1). */
+export function useMainCanvas(W: number, H: number): Canvas {
+  const canvas = createCanvas(W, H);
+  setMainSurface(canvas as unknown as DrawingSurface);
+  return canvas;
+}
+
+/**
+ * Node offscreen surfaces, the given pictures (every other one missing, so the computed textures are used),
+ * emptied texture and star caches, and the state the perspective views start from.
+ */
+export function resetPerspectiveState(pictures: Record<string, TexturePicture> = {}): void {
+  setSurfaceFactory(nodeSurface);
+  setPictureLookup((key) => pictures[key] ?? null);
+  for (const key of [
+    '_moonTexture',
+    '_moonTextureSize',
+    '_sunTexture',
+    '_sunTextureKey',
+    '_earthTexture',
+    '_earthTextureKey',
+    '_planetTextures',
+    '_stars3d',
+    '_stars3dW',
+    '_stars3dH',
+    '_space3dHit',
+    '_space3dOrbitSamples',
+    '_space3dPhase',
+    '_solarStars',
+    '_solarStarsW',
+    '_solarStarsH',
+  ] as const) {
+    delete S[key];
+  }
+  resetCamera3D(S.cam3d);
+  Object.assign(S, {
+    t: 0,
+    distFactor: 1,
+    eccentricity: 0.055,
+    inclination: 5.1,
+    orbits: true,
+    labels: true,
+    quality: 'medium',
+  });
+}
+
+/** All RGBA values of a canvas. */
+export function pixelsOf(canvas: Canvas): Uint8ClampedArray {
+  return canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data;
+}
+
+/** The RGB of one pixel. */
+export function rgbAt(canvas: Canvas, x: number, y: number): [number, number, number] {
+  const d = canvas.getContext('2d').getImageData(Math.round(x), Math.round(y), 1, 1).data;
+  return [d[0], d[1], d[2]];
+}
+
+/** A box on the surface, drawing units. */
+export interface Box {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** How many pixels of the box differ between two pictures of the same size. */
+export function changedPixels(a: Uint8ClampedArray, b: Uint8ClampedArray, width: number, box: Box): number {
+  let n = 0;
+  for (let y = Math.round(box.y0); y < Math.round(box.y1); y++) {
+    for (let x = Math.round(box.x0); x < Math.round(box.x1); x++) {
+      const o = (y * width + x) * 4;
+      if (Math.abs(a[o] - b[o]) + Math.abs(a[o + 1] - b[o + 1]) + Math.abs(a[o + 2] - b[o + 2]) > 24) n++;
+    }
+  }
+  return n;
+}
+
+/** How many pixels of the box pass a colour test. */
+export function countPixels(
+  data: Uint8ClampedArray,
+  width: number,
+  box: Box,
+  test: (r: number, g: number, b: number) => boolean,
+): number {
+  let n = 0;
+  for (let y = Math.round(box.y0); y < Math.round(box.y1); y++) {
+    for (let x = Math.round(box.x0); x < Math.round(box.x1); x++) {
+      const o = (y * width + x) * 4;
+      if (test(data[o], data[o + 1], data[o + 2])) n++;
+    }
+  }
+  return n;
+}

@@ -1,0 +1,172 @@
+import { createCanvas } from '@napi-rs/canvas';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { S } from '../../../src/core';
+import {
+  drawOrbitMoon,
+  drawPhaseDiagramMoon,
+  drawPhasesDiagram,
+  isCurrentPhasePosition,
+  orbitMoonCentre,
+  phasesLayout,
+} from '../../../src/views';
+import { contextOf } from '../textures/nodeSurface';
+import { lumaAt, rgbAt, useMainCanvas, useNodeTextures } from './nodeMainSurface';
+
+/** Lit Moon pixels (white colour map) are far brighter than the night disc, whose lightest stop is #252c3e. */
+const LIT = 150;
+const DARK = 60;
+
+describe('phasesLayout', () => {
+  it('lays out 1200 × 800 as worked out by hand', () => {
+    // stripH 0.21 × 800 = 168, margin 0.08 × 800 = 64, stripTop 800 − 168 − 64 = 568; sunR 0.061 × 800 = 48.8,
+    // sunY max(62.8, 65.6); limits 157.4 and 522, cy 339.7, orbitR min(330, 182.3); moonR 0.16 orbitR,
+    // earthR 0.245 orbitR; cellW 1172 / 8; glyph max(13, min(34, 46.88, 36.96)); rowY 568 + 42 + 34
+    const L = phasesLayout(1200, 800);
+    expect(L.compact).toBe(false);
+    expect(L.stripH).toBeCloseTo(168, 9);
+    expect(L.margin).toBeCloseTo(64, 9);
+    expect(L.stripTop).toBeCloseTo(568, 9);
+    expect(L.sunR).toBeCloseTo(48.8, 9);
+    expect(L.sunY).toBeCloseTo(65.6, 9);
+    expect(L.cy).toBeCloseTo(339.7, 9);
+    expect(L.orbitR).toBeCloseTo(182.3, 9);
+    expect(L.moonR).toBeCloseTo(29.168, 9);
+    expect(L.earthR).toBeCloseTo(44.6635, 9);
+    expect(L.cellW).toBeCloseTo(146.5, 9);
+    expect(L.glyphR).toBeCloseTo(34, 9);
+    expect(L.rowY).toBeCloseTo(644, 9);
+  });
+
+  it('below 680 wide is compact, with the orbit at 0.31 W', () => {
+    // 600 × 800: sunR 36.6, sunY 65.6, limits 145.2 and 522, half-gap 188.4 > 0.31 × 600 = 186
+    const L = phasesLayout(600, 800);
+    expect(L.compact).toBe(true);
+    expect(L.orbitR).toBeCloseTo(186, 9);
+    expect(phasesLayout(680, 800).compact).toBe(false);
+  });
+});
+
+describe('isCurrentPhasePosition', () => {
+  const marked = (ratio: number) => [0, 1, 2, 3, 4, 5, 6, 7].filter((i) => isCurrentPhasePosition(ratio, i));
+
+  it.each([
+    [0.97, [0]], // 0.03 from 1 ≡ 0, circularly
+    [1 / 16, []], // exactly 1/16 from positions 0 and 1
+    [0.5, [4]],
+    [0.3, [2]], // 0.05 from 2/8
+  ])('phase ratio %f marks %j', (ratio, positions) => {
+    expect(marked(ratio)).toEqual(positions);
+  });
+});
+
+describe('orbit Moons', () => {
+  it('run anticlockwise from the top: 2 at the left, 4 at the bottom, 6 at the right', () => {
+    const L = phasesLayout(1200, 800);
+    const at = (i: number) => orbitMoonCentre(L, i);
+    expect(at(0).y).toBeCloseTo(L.cy - L.orbitR, 9);
+    expect(at(2).x).toBeCloseTo(L.cx - L.orbitR, 9);
+    expect(at(4).y).toBeCloseTo(L.cy + L.orbitR, 9);
+    expect(at(6).x).toBeCloseTo(L.cx + L.orbitR, 9);
+  });
+
+  beforeEach(() => {
+    useNodeTextures();
+  });
+
+  it('between Earth and Sun shows a hatched top and a dark bottom; opposite, a sunlit top facing the Earth', () => {
+    const draw = (moonY: number) => {
+      const canvas = createCanvas(100, 100);
+      // the Earth at (50, 200) or (50, −100): the Moon above or below it
+      drawOrbitMoon(contextOf(canvas), 50, 50, 30, 50, moonY);
+      return canvas;
+    };
+    const top = draw(200); // Moon towards the Sun: far side is the upper half
+    const [r, g, b] = rgbAt(top, 50, 35);
+    // the grey veil (99, 105, 112) at 0.84 over the white map gives at most 0.84 × 112 + 0.16 × 255 ≈ 135
+    expect(Math.max(r, g, b)).toBeLessThan(LIT);
+    expect(lumaAt(top, 50, 65)).toBeLessThan(10);
+    const bottom = draw(-100); // Moon beyond the Earth: far side is the lower half
+    expect(lumaAt(bottom, 50, 35)).toBeGreaterThan(LIT);
+    // the veil over the dark half: about 0.84 × 105 ≈ 88, less where a hatch line crosses
+    expect(lumaAt(bottom, 50, 65)).toBeGreaterThan(10);
+    expect(lumaAt(bottom, 50, 65)).toBeLessThan(LIT);
+  });
+});
+
+describe('drawPhaseDiagramMoon', () => {
+  beforeEach(() => {
+    useNodeTextures();
+  });
+
+  function glyph(ratio: number) {
+    const canvas = createCanvas(100, 100);
+    drawPhaseDiagramMoon(contextOf(canvas), 50, 50, 40, ratio);
+    return canvas;
+  }
+
+  it.each([
+    // ratio, left (x = 30), right (x = 70): true when lit
+    [0, false, false],
+    [0.5, true, true],
+    [0.25, false, true],
+    [0.75, true, false],
+  ])('at ratio %f lights left %s, right %s', (ratio, left, right) => {
+    const canvas = glyph(ratio);
+    expect(lumaAt(canvas, 30, 50) > LIT).toBe(left);
+    expect(lumaAt(canvas, 70, 50) > LIT).toBe(right);
+    if (!left) expect(lumaAt(canvas, 30, 50)).toBeLessThan(DARK);
+    if (!right) expect(lumaAt(canvas, 70, 50)).toBeLessThan(DARK);
+  });
+
+  it('at ratio 0.1 is a thin right crescent whose terminator lies 0.75 × 0.809 r right of centre', () => {
+    // I = (1 − cos 0.2π) / 2 = 0.0955, o = r (1 − 2I) = 0.809 r; widest point of the terminator 0.75 o ≈ 24.3 px
+    const canvas = glyph(0.1);
+    expect(lumaAt(canvas, 50 + 28, 50)).toBeGreaterThan(LIT);
+    expect(lumaAt(canvas, 50 + 21, 50)).toBeLessThan(DARK);
+  });
+});
+
+describe('drawPhasesDiagram', () => {
+  beforeEach(() => {
+    useNodeTextures();
+  });
+
+  it.each([
+    [279, 800],
+    [800, 329],
+  ])('on %i × %i shows only black', (W, H) => {
+    const canvas = useMainCanvas(W, H);
+    S.t = 7.4;
+    drawPhasesDiagram();
+    const data = canvas.getContext('2d').getImageData(0, 0, W, H).data;
+    const lit = data.some((v, i) => i % 4 !== 3 && v !== 0);
+    expect(lit).toBe(false);
+  });
+
+  it('draws the strip glyphs new (dark), first quarter (right half lit) and full (lit)', () => {
+    const canvas = useMainCanvas(1200, 800);
+    S.t = 0;
+    drawPhasesDiagram();
+    // strip glyph i at x = 14 + (i + 0.5) × 146.5, row 644, radius 34
+    const x = (i: number) => 14 + (i + 0.5) * 146.5;
+    const half = 17;
+    expect(lumaAt(canvas, x(0) - half, 644)).toBeLessThan(DARK);
+    expect(lumaAt(canvas, x(0) + half, 644)).toBeLessThan(DARK);
+    expect(lumaAt(canvas, x(2) - half, 644)).toBeLessThan(DARK);
+    expect(lumaAt(canvas, x(2) + half, 644)).toBeGreaterThan(LIT);
+    expect(lumaAt(canvas, x(4) - half, 644)).toBeGreaterThan(LIT);
+    expect(lumaAt(canvas, x(4) + half, 644)).toBeGreaterThan(LIT);
+  });
+
+  it('rings the current strip glyph in gold', () => {
+    const canvas = useMainCanvas(1200, 800);
+    S.t = 0.97 * S.lunarPeriod;
+    drawPhasesDiagram();
+    // the gold ring of radius 38, width 2, under glyph 0 at (87.25, 644); glyph 1 has none
+    const [r, g, b] = rgbAt(canvas, 87.25, 644 + 38);
+    expect(r).toBeGreaterThan(180);
+    expect(g).toBeGreaterThan(150);
+    expect(b).toBeLessThan(120);
+    expect(lumaAt(canvas, 14 + 1.5 * 146.5, 644 + 38)).toBeLessThan(30);
+  });
+});

@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { S } from '../../../src/core';
+import { drawRoutesView, routesLayout } from '../../../src/views';
+import { changedPixels, pixelsOf, resetPerspectiveState, useMainCanvas } from './perspectiveSurface';
+
+beforeEach(() => resetPerspectiveState());
+
+describe('routes layout', () => {
+  it('derives its sizes and places the Sun on 1000 × 800 at t = 0', () => {
+    const { frame, sun, sunR } = routesLayout(1000, 800, 0);
+    // m = 800: scale 0.112 m, depth 0.82 m, focal 1.02 m, pathLen 1.18 m
+    expect(frame.scale).toBeCloseTo(89.6, 9);
+    expect(frame.depth).toBeCloseTo(656, 9);
+    expect(frame.focal).toBeCloseTo(816, 9);
+    expect(frame.pathLen).toBeCloseTo(944, 9);
+    // centre(0) = (0, 0, 0): s = 816 / 656 = 1.2439 at the base point (0.69 W, 0.45 H)
+    expect(sun.x).toBeCloseTo(690, 9);
+    expect(sun.y).toBeCloseTo(360, 9);
+    expect(sun.s).toBeCloseTo(1.2439, 4);
+    expect(sunR).toBeCloseTo(46.81, 2); // 0.42 × 89.6 × 1.2439
+  });
+
+  it('ends the axis far up and to the left', () => {
+    // centre(1): wave = 6.72 sin(1.15π) = −3.051; (−944, −37.632 − 3.051, 774.08); s = 816 / 1430.08 = 0.5706
+    const { axis } = routesLayout(1000, 800, 0);
+    expect(axis).toHaveLength(42);
+    const last = axis[41];
+    expect(last.x).toBeCloseTo(151.4, 1);
+    expect(last.y).toBeCloseTo(336.8, 1);
+  });
+
+  it('puts Mercury on the Sun’s depth in front and Venus behind', () => {
+    const { planets, back, front, sun } = routesLayout(1000, 800, 0);
+    // Mercury: phase0 = 0, orbitR = 0.54 × 89.6 = 48.384 → (690 + 48.384 × 1.2439, 360), depth 656
+    const mercury = planets[0];
+    expect(mercury.helix[0].x).toBeCloseTo(750.2, 1);
+    expect(mercury.helix[0].y).toBeCloseTo(360, 9);
+    expect(mercury.helix[0].z).toBe(sun.z);
+    expect(mercury.behind).toBe(false);
+    expect(front).toContain(mercury);
+    // Venus: phase0 = π/4, sin > 0 → deeper than the Sun
+    expect(planets[1].phase0).toBeCloseTo(Math.PI / 4, 12);
+    expect(planets[1].behind).toBe(true);
+    expect(back).toContain(planets[1]);
+  });
+
+  it('sorts both groups from the greatest depth down and keeps 46 helix points each', () => {
+    for (const t of [0, 5.3, 77]) {
+      const { back, front, planets } = routesLayout(1000, 800, t);
+      expect(back.length + front.length).toBe(8);
+      for (const p of planets) expect(p.helix).toHaveLength(46);
+      for (const group of [back, front]) {
+        for (let i = 1; i < group.length; i++) {
+          expect(group[i - 1].helix[0].z).toBeGreaterThanOrEqual(group[i].helix[0].z);
+        }
+      }
+      for (const p of back) expect(Math.sin(p.phase0)).toBeGreaterThan(0);
+    }
+  });
+
+  it('projects with the scale of depth 120 on a small surface', () => {
+    // m = 140: depth 114.8 < 120, so s = 1.02 × 140 / 120 = 1.19
+    expect(routesLayout(300, 140, 0).sun.s).toBeCloseTo(1.19, 12);
+  });
+});
+
+describe('routes drawing', () => {
+  it('labels only Marte onwards, and keeps "SOL EM MOVIMENTO" with the labels off', () => {
+    const canvas = useMainCanvas(1000, 800);
+    S.t = 0;
+    const layout = routesLayout(1000, 800, 0);
+    drawRoutesView();
+    const on = pixelsOf(canvas);
+    S.labels = false;
+    drawRoutesView();
+    const off = pixelsOf(canvas);
+    const labelled = layout.planets.map((p) => {
+      const q = p.helix[0];
+      const box = { x0: q.x - 14, y0: q.y + p.radius + 3, x1: q.x + 14, y1: q.y + p.radius + 10 };
+      return changedPixels(on, off, 1000, box) > 0;
+    });
+    expect(labelled).toEqual([false, false, false, true, true, true, true, true]);
+    // gold text under the Sun at 360 + 46.81 + 17
+    let gold = 0;
+    for (let y = 415; y < 426; y++) {
+      for (let x = 630; x < 750; x++) {
+        const o = (y * 1000 + x) * 4;
+        if (off[o] > 150 && off[o] - off[o + 2] > 60) gold++;
+      }
+    }
+    expect(gold).toBeGreaterThan(40);
+  });
+});
