@@ -30,6 +30,9 @@ export {
   type DashboardPhaseOverride,
   initialCamera3D,
   isQuality,
+  type MoonMapInfo,
+  type ObserverStar,
+  type OrbitSample,
   QUALITY_STORAGE_KEY,
   QUALITY_VALUES,
   type Quality,
@@ -38,6 +41,9 @@ export {
   S,
   type SimulationCaches,
   type SimulationState,
+  type Space3DHitCircle,
+  type Space3DOrbitSamples,
+  type StarPoint,
   SYNODIC_MONTH_DAYS,
 } from './state';
 export { type KeyValueStore, setStorage, storageGet, storageSet } from './storage';

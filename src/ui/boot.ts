@@ -14,7 +14,7 @@ import {
   updatePanel,
   VIEW_DRAWERS,
 } from '../panels';
-import { datasetState, loadPhotoHistory, photoState } from '../photo';
+import { datasetState, fieldState, loadPhotoHistory, photoState } from '../photo';
 import { bindPage } from './bindings';
 import { closeModals, openModal } from './dialogs';
 import { togglePresentation } from './presentation';
@@ -33,6 +33,7 @@ function exposeTestHandle(): void {
   (window as unknown as { __celmora: unknown }).__celmora = {
     S,
     photoState,
+    fieldState,
     datasetState,
     frameLoop,
     modules: getLoadedModules(),

@@ -6,14 +6,12 @@ import {
   getPhaseName,
   getSurfaceSize,
   type LunarEclipseState,
+  type ObserverStar,
   S,
-  type SimulationCaches,
 } from '../core';
 import { drawRealisticMoonPhase, nrand } from '../textures';
 import type { DiscPlace } from './bodies';
 import { cycleFraction } from './cycle';
-
-type ObserverStar = NonNullable<SimulationCaches['_observerStars']>[number];
 
 const STAR_COUNT = 230;
 const TWO_PI = 2 * Math.PI;

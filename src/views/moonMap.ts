@@ -3,16 +3,14 @@ import {
   cleanPhaseName,
   getMainContext,
   getSurfaceSize,
+  type MoonMapInfo,
   now,
   roundHalfUp,
   S,
-  type SimulationCaches,
   setText,
 } from '../core';
 import { EARTH_LAND_POLYS, ensureEarthMapImage } from '../textures';
 import { roundRect, wrapCanvasText } from './bodies';
-
-type MoonMapInfo = NonNullable<SimulationCaches['_moonMapInfo']>;
 
 /** A rectangle on the surface, drawing units: the whole Earth is projected into it. */
 export interface MapBox {
