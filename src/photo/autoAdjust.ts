@@ -13,7 +13,8 @@ import {
   type WorkingCopy,
 } from './photoRecords';
 import { photoState } from './photoState';
-import { type PixelAnalysisOptions, runPixelAnalysis } from './pixelAnalysis';
+import { type LuminancePicture, prepareLuminancePicture } from './pictureLuminance';
+import { type PixelAnalysisOptions, runPreparedPixelAnalysis } from './pixelAnalysis';
 
 /** Sensitivities tried after the current one, in this order. */
 export const AUTO_SENSITIVITIES = [0, -24, -16, -8, 8, 16, 24, -30, 30];
@@ -26,14 +27,17 @@ export function photoSensitivityCandidates(current: unknown): number[] {
   return [...new Set([first, ...AUTO_SENSITIVITIES])];
 }
 
-/** One candidate run; an exception becomes an error result with its message. */
+/**
+ * One candidate run on the picture's shared luminance; an exception, also one while preparing that
+ * luminance, becomes an error result with its message.
+ */
 function runCandidate(
-  image: WorkingCopy,
+  picture: () => LuminancePicture,
   options: Omit<PixelAnalysisOptions, 'sensitivity'> | undefined,
   sensitivity: number,
 ): PhotoAnalysisResult | PhotoErrorResult {
   try {
-    return runPixelAnalysis(image, { ...options, sensitivity });
+    return runPreparedPixelAnalysis(picture(), { ...options, sensitivity });
   } catch (failure) {
     const message = failure instanceof Error ? failure.message : '';
     return { error: message || ANALYSIS_FAILED_ERROR };
@@ -67,8 +71,14 @@ export function runAutoPixelAnalysis(
   let best: PhotoAnalysisResult | PhotoErrorResult | null = null;
   let bestRank = Number.NEGATIVE_INFINITY;
   let bestSensitivity = 0;
+  // built once, by the first candidate, and shared by all: nothing of it depends on the sensitivity
+  let prepared: LuminancePicture | null = null;
+  const picture = (): LuminancePicture => {
+    prepared ??= prepareLuminancePicture(image);
+    return prepared;
+  };
   for (const sensitivity of photoSensitivityCandidates(photoState.sensitivity)) {
-    const result = runCandidate(image, options, sensitivity);
+    const result = runCandidate(picture, options, sensitivity);
     const rank = scorePhotoCandidate(result, sensitivity);
     attempts.push(attemptOf(sensitivity, rank, result));
     if (best === null || rank > bestRank) {

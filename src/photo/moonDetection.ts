@@ -5,9 +5,22 @@
  */
 import { clamp01, histogramPercentile, roundHalfUp } from './numeric';
 import type { WorkingCopy } from './photoRecords';
+import {
+  LUMINANCE_BLOCK,
+  type LuminancePicture,
+  luminancePictureOf,
+  sampleQuantile,
+} from './pictureLuminance';
+import {
+  addRegionRun,
+  beginRegionRow,
+  createRegionRuns,
+  forEachLabelledRegion,
+  type RegionRuns,
+  resetRegionRuns,
+} from './regionLabelling';
 
-/** Pixels per sample of the sample list: k = max(1, floor(N / 42000)). */
-export const SAMPLE_TARGET = 42000;
+export { buildLuminancePlane, buildSampleList, SAMPLE_TARGET } from './pictureLuminance';
 
 /** One 8-connected region of marked pixels. */
 export interface MoonComponent {
@@ -60,34 +73,6 @@ export interface MoonGateRecord {
   warmRatio: number;
   amberRatio: number;
   neutralRatio: number;
-}
-
-/** Quantiles of the sample list, as `photoPercentile` gives them, read from one histogram of its bytes. */
-function sampleQuantiles(samples: Uint8Array): (p: number) => number {
-  const histogram = new Float64Array(256);
-  for (let i = 0; i < samples.length; i++) histogram[samples[i]]++;
-  return (p) => histogramPercentile(histogram, samples.length, p);
-}
-
-/** The luminance plane: round(0.299 R + 0.587 G + 0.114 B), halves up, one byte per pixel. */
-export function buildLuminancePlane(image: WorkingCopy): Uint8Array {
-  const n = image.width * image.height;
-  const data = image.data;
-  const lum = new Uint8Array(n);
-  for (let i = 0, o = 0; i < n; i++, o += 4) {
-    // integer weights keep the halves-up rounding exact
-    lum[i] = Math.floor((299 * data[o] + 587 * data[o + 1] + 114 * data[o + 2] + 500) / 1000);
-  }
-  return lum;
-}
-
-/** Luminance of every k-th pixel in row-major order, k = max(1, floor(N / 42000)). */
-export function buildSampleList(lum: Uint8Array): Uint8Array {
-  const n = lum.length;
-  const step = Math.max(1, Math.floor(n / SAMPLE_TARGET));
-  const samples = new Uint8Array(Math.ceil(n / step));
-  for (let i = 0, j = 0; i < n; i += step, j++) samples[j] = lum[i];
-  return samples;
 }
 
 /**
@@ -199,121 +184,114 @@ export function buildMoonComponent(
   };
 }
 
-/**
- * Work buffers of the passes, one set per detection: the mark and visited masks, and the list of candidate
- * pixels (those at or above the lowest threshold, in row-major order) from which every pass picks its own.
- * The marked list and the work stack never need more entries than there are candidates. A pass leaves the
- * masks cleared behind it.
- */
-export interface PassBuffers {
-  mask: Uint8Array;
-  visited: Uint8Array;
-  candidates: Int32Array;
-  candidateCount: number;
-  /** luminance level of the candidate list; Infinity before it is collected */
-  candidateLevel: number;
-  marked: Int32Array;
-  stack: Int32Array;
+/** Labelling buffers of a picture, kept for its other passes and sensitivities. */
+const regionRunsOf = new WeakMap<LuminancePicture, RegionRuns>();
+
+function regionRunsFor(picture: LuminancePicture): RegionRuns {
+  let runs = regionRunsOf.get(picture);
+  if (!runs) {
+    runs = createRegionRuns(picture.width, picture.height);
+    regionRunsOf.set(picture, runs);
+  }
+  return runs;
 }
 
-export function createPassBuffers(pixelCount: number): PassBuffers {
-  return {
-    mask: new Uint8Array(pixelCount),
-    visited: new Uint8Array(pixelCount),
-    candidates: new Int32Array(0),
-    candidateCount: 0,
-    candidateLevel: Infinity,
-    marked: new Int32Array(0),
-    stack: new Int32Array(0),
-  };
+/** What a pass marks: luminance at or above `threshold`, then the pass's colour test. */
+interface PassMarking {
+  threshold: number;
+  /** the body pass's colour screen; otherwise the threshold passes' */
+  body: boolean;
+  /** threshold passes: luminance from which a chroma under 86 still counts as neutral */
+  brightNeutral: number;
+  /** threshold passes: luminance from which a warm colour counts */
+  brightWarm: number;
+}
+
+/** The body pass's colours: none of the overlay colours, one of the Moon colours. */
+function isBodyColour(r: number, g: number, b: number): boolean {
+  const chroma = Math.max(r, g, b) - Math.min(r, g, b);
+  if (g > r + 28 && g > b + 26) return false; // green overlay
+  if (b > r + 48 && b > g + 36) return false; // blue overlay
+  if (r > g + 70 && r > b + 70 && chroma > 92) return false; // red overlay
+  const neutral = chroma < 72;
+  const warm = r >= g - 30 && g >= b - 42 && r >= b - 18;
+  const copper = r > b + 18 && g > b - 10 && r < 248 && g < 238;
+  return neutral || warm || copper;
+}
+
+/** The threshold passes' colours: not deep blue, and neutral or warm. */
+function isThresholdColour(r: number, g: number, b: number, l: number, marking: PassMarking): boolean {
+  if (b > r + 52 && b > g + 42) return false; // deep blue
+  const chroma = Math.max(r, g, b) - Math.min(r, g, b);
+  const neutral = chroma < 58 || (chroma < 86 && l >= marking.brightNeutral);
+  const warm = r >= b - 22 && g >= b - 30 && l >= marking.brightWarm;
+  return neutral || warm;
 }
 
 /**
- * Makes sure the candidate list holds every pixel at or above `threshold`: one scan of the plane serves all
- * passes when it is collected at the lowest of their thresholds.
+ * Labels the regions of the pixels a pass marks, run by run. Blocks of a row whose brightest pixel lies
+ * below the threshold hold no marked pixel and are skipped unread.
  */
-function ensureCandidates(buffers: PassBuffers, lum: Uint8Array, threshold: number): void {
-  if (buffers.candidateLevel <= threshold) return;
-  const n = lum.length;
-  let out = new Int32Array(Math.min(n, 65536));
-  let count = 0;
-  for (let i = 0; i < n; i++) {
-    if (lum[i] < threshold) continue;
-    if (count === out.length) {
-      const grown = new Int32Array(Math.min(n, 2 * out.length));
-      grown.set(out);
-      out = grown;
+function labelPass(picture: LuminancePicture, marking: PassMarking, runs: RegionRuns): void {
+  const { width, height, data, lum, blockMax, blocksPerRow } = picture;
+  const { threshold, body } = marking;
+  resetRegionRuns(runs);
+  for (let y = 0; y < height; y++) {
+    beginRegionRow(runs, y);
+    const row = y * width;
+    const blocks = y * blocksPerRow;
+    let runStart = -1;
+    let runEnd = -2;
+    let runLum = 0;
+    for (let block = 0; block < blocksPerRow; block++) {
+      if (blockMax[blocks + block] < threshold) continue;
+      const end = Math.min(width, (block + 1) * LUMINANCE_BLOCK);
+      for (let x = block * LUMINANCE_BLOCK; x < end; x++) {
+        const l = lum[row + x];
+        if (l < threshold) continue;
+        const o = (row + x) << 2;
+        const marked = body
+          ? isBodyColour(data[o], data[o + 1], data[o + 2])
+          : isThresholdColour(data[o], data[o + 1], data[o + 2], l, marking);
+        if (!marked) continue;
+        if (x === runEnd + 1) {
+          runEnd = x;
+          runLum += l;
+          continue;
+        }
+        if (runStart >= 0) addRegionRun(runs, runStart, runEnd, runLum);
+        runStart = x;
+        runEnd = x;
+        runLum = l;
+      }
     }
-    out[count++] = i;
-  }
-  buffers.candidates = out;
-  buffers.candidateCount = count;
-  buffers.candidateLevel = threshold;
-  if (buffers.marked.length < count) {
-    buffers.marked = new Int32Array(count);
-    buffers.stack = new Int32Array(count);
+    if (runStart >= 0) addRegionRun(runs, runStart, runEnd, runLum);
   }
 }
 
 /**
- * Calls `visit` for every region of the marked pixels, in row-major order of each region's first pixel,
- * then clears the masks.
+ * Calls `visit` for every region a pass marks, in row-major order of each region's first pixel, leaving out
+ * those under `minCount` pixels, which the pass's first filter would skip.
  */
-function forEachRegion(
-  buffers: PassBuffers,
-  markedCount: number,
-  lum: Uint8Array,
-  width: number,
-  height: number,
+function forEachPassRegion(
+  picture: LuminancePicture,
+  marking: PassMarking,
+  minCount: number,
   visit: (component: MoonComponent) => void,
 ): void {
-  const { mask, visited, stack, marked } = buffers;
-  for (let k = 0; k < markedCount; k++) {
-    const i = marked[k];
-    if (!visited[i]) visit(buildMoonComponent(mask, lum, width, height, i, visited, stack));
-  }
-  for (let k = 0; k < markedCount; k++) {
-    mask[marked[k]] = 0;
-    visited[marked[k]] = 0;
-  }
+  const runs = regionRunsFor(picture);
+  labelPass(picture, marking, runs);
+  forEachLabelledRegion(runs, minCount, visit);
 }
 
-/** Marks the body pass's pixels: bright enough, no overlay colour, one of the Moon colours. */
-function markBodyPixels(
-  image: WorkingCopy,
-  lum: Uint8Array,
-  threshold: number,
-  buffers: PassBuffers,
-): number {
-  const data = image.data;
-  ensureCandidates(buffers, lum, threshold);
-  const { mask, marked, candidates, candidateCount } = buffers;
-  let count = 0;
-  for (let k = 0; k < candidateCount; k++) {
-    const i = candidates[k];
-    if (lum[i] < threshold) continue;
-    const o = i << 2;
-    const r = data[o];
-    const g = data[o + 1];
-    const b = data[o + 2];
-    const chroma = Math.max(r, g, b) - Math.min(r, g, b);
-    if (g > r + 28 && g > b + 26) continue; // green overlay
-    if (b > r + 48 && b > g + 36) continue; // blue overlay
-    if (r > g + 70 && r > b + 70 && chroma > 92) continue; // red overlay
-    const neutral = chroma < 72;
-    const warm = r >= g - 30 && g >= b - 42 && r >= b - 18;
-    const copper = r > b + 18 && g > b - 10 && r < 248 && g < 238;
-    if (neutral || warm || copper) {
-      mask[i] = 1;
-      marked[count++] = i;
-    }
-  }
-  return count;
+/** Fewest pixels of a body region. */
+function bodyMinCount(n: number): number {
+  return Math.max(36, 0.00016 * n);
 }
 
 /** Score of a region in the body pass, or null when one of its filters skips it. */
 function scoreBodyRegion(c: MoonComponent, n: number, p82: number): number | null {
-  if (c.count < Math.max(36, 0.00016 * n) || c.bw < 10 || c.bh < 10) return null;
+  if (c.count < bodyMinCount(n) || c.bw < 10 || c.bh < 10) return null;
   const aspect = c.bw / Math.max(1, c.bh);
   if (aspect < 0.38 || aspect > 2.25) return null;
   if (c.edgeCount / c.count > 0.18) return null;
@@ -328,8 +306,27 @@ function scoreBodyRegion(c: MoonComponent, n: number, p82: number): number | nul
 }
 
 /** Luminance threshold of the body pass: max(18, p50 + 10 + 0.22 · bias, 0.78 · p70, 0.55 · p82). */
-function bodyThreshold(quantile: (p: number) => number, bias: number): number {
-  return Math.max(18, quantile(0.5) + 10 + 0.22 * bias, 0.78 * quantile(0.7), 0.55 * quantile(0.82));
+function bodyThreshold(picture: LuminancePicture, bias: number): number {
+  const q = (p: number): number => sampleQuantile(picture, p);
+  return Math.max(18, q(0.5) + 10 + 0.22 * bias, 0.78 * q(0.7), 0.55 * q(0.82));
+}
+
+/** The colour-screened pass on a prepared picture. */
+function findBodyComponentIn(picture: LuminancePicture, bias: number): ChosenMoonComponent | null {
+  const n = picture.width * picture.height;
+  if (n <= 0) return null;
+  const p50 = sampleQuantile(picture, 0.5);
+  const p82 = sampleQuantile(picture, 0.82);
+  const threshold = bodyThreshold(picture, bias);
+  const marking: PassMarking = { threshold, body: true, brightNeutral: 0, brightWarm: 0 };
+  let best: ChosenMoonComponent | null = null;
+  forEachPassRegion(picture, marking, bodyMinCount(n), (c) => {
+    const score = scoreBodyRegion(c, n, p82);
+    if (score !== null && (best === null || score > best.score)) {
+      best = { ...c, threshold, score, p50, bodyDetected: true };
+    }
+  });
+  return best;
 }
 
 /** The colour-screened pass: the best round, dense body region of Moon colours, or null. */
@@ -340,23 +337,8 @@ export function findMoonBodyComponent(
   width: number,
   height: number,
   bias: number,
-  buffers: PassBuffers = createPassBuffers(width * height),
 ): ChosenMoonComponent | null {
-  const n = width * height;
-  if (n <= 0) return null;
-  const quantile = sampleQuantiles(samples);
-  const p50 = quantile(0.5);
-  const p82 = quantile(0.82);
-  const threshold = bodyThreshold(quantile, bias);
-  const markedCount = markBodyPixels(image, lum, threshold, buffers);
-  let best: ChosenMoonComponent | null = null;
-  forEachRegion(buffers, markedCount, lum, width, height, (c) => {
-    const score = scoreBodyRegion(c, n, p82);
-    if (score !== null && (best === null || score > best.score)) {
-      best = { ...c, threshold, score, p50, bodyDetected: true };
-    }
-  });
-  return best;
+  return findBodyComponentIn(luminancePictureOf(image.data, width, height, lum, samples), bias);
 }
 
 /** Sample-list percentiles the threshold passes use. */
@@ -365,40 +347,6 @@ interface PassLevels {
   p90: number;
   p96: number;
   p99: number;
-}
-
-/** Marks one threshold pass's pixels: bright enough, not deep blue, and neutral or warm. */
-function markThresholdPixels(
-  image: WorkingCopy,
-  lum: Uint8Array,
-  threshold: number,
-  p96: number,
-  buffers: PassBuffers,
-): number {
-  const data = image.data;
-  ensureCandidates(buffers, lum, threshold);
-  const { mask, marked, candidates, candidateCount } = buffers;
-  const brightNeutral = 0.72 * p96;
-  const brightWarm = Math.max(threshold + 18, 0.84 * p96);
-  let count = 0;
-  for (let k = 0; k < candidateCount; k++) {
-    const i = candidates[k];
-    const l = lum[i];
-    if (l < threshold) continue;
-    const o = i << 2;
-    const r = data[o];
-    const g = data[o + 1];
-    const b = data[o + 2];
-    if (b > r + 52 && b > g + 42) continue; // deep blue
-    const chroma = Math.max(r, g, b) - Math.min(r, g, b);
-    const neutral = chroma < 58 || (chroma < 86 && l >= brightNeutral);
-    const warm = r >= b - 22 && g >= b - 30 && l >= brightWarm;
-    if (neutral || warm) {
-      mask[i] = 1;
-      marked[count++] = i;
-    }
-  }
-  return count;
 }
 
 /** Shape bonus of a threshold-pass region: 1 − min(0.65, 0.28 · |ln aspect|). */
@@ -411,10 +359,15 @@ function densityBonus(c: MoonComponent): number {
   return 0.48 + Math.min(1.35, 1.35 * c.density);
 }
 
+/** Fewest pixels of a threshold-pass region. */
+function thresholdMinCount(n: number): number {
+  return Math.max(24, 0.000045 * n);
+}
+
 /** Score of a region in a threshold pass, or null when one of its filters skips it. */
 function scoreThresholdRegion(c: MoonComponent, n: number, t: number, levels: PassLevels): number | null {
   const { p90, p96, p99 } = levels;
-  if (c.count < Math.max(24, 0.000045 * n) || c.bw < 5 || c.bh < 5) return null;
+  if (c.count < thresholdMinCount(n) || c.bw < 5 || c.bh < 5) return null;
   const aspect = c.bw / Math.max(1, c.bh);
   if (aspect < 0.06 || aspect > 9) return null;
   if (c.edgeCount / c.count > 0.22) return null;
@@ -442,10 +395,40 @@ function replacesKept(kept: ChosenMoonComponent | null, c: MoonComponent, score:
 }
 
 /**
- * Detection: the body pass first, then four threshold passes whose regions may replace its result (a body
- * region only under strict conditions, a threshold region by a strictly higher score). Null when nothing
- * survives.
+ * Detection on a prepared picture: the body pass first, then four threshold passes whose regions may
+ * replace its result (a body region only under strict conditions, a threshold region by a strictly higher
+ * score). Null when nothing survives.
  */
+export function detectMoonComponent(picture: LuminancePicture, bias: number): ChosenMoonComponent | null {
+  const n = picture.width * picture.height;
+  if (n <= 0) return null;
+  const q = (p: number): number => sampleQuantile(picture, p);
+  const levels: PassLevels = { p50: q(0.5), p90: q(0.9), p96: q(0.96), p99: q(0.99) };
+  const p78 = q(0.78);
+  const { p50, p90, p96, p99 } = levels;
+  const thresholds = [
+    Math.max(44, p90 + 8, 0.92 * p96, 0.58 * p99),
+    Math.max(24, p50 + 16, p78, 0.46 * p96) + bias,
+    Math.max(30, p50 + 24, 0.72 * p90, 0.38 * p99) + bias,
+    Math.max(38, p50 + 34, 0.82 * p96) + bias,
+  ];
+  let kept = findBodyComponentIn(picture, bias);
+  for (const threshold of thresholds) {
+    const marking: PassMarking = {
+      threshold,
+      body: false,
+      brightNeutral: 0.72 * p96,
+      brightWarm: Math.max(threshold + 18, 0.84 * p96),
+    };
+    forEachPassRegion(picture, marking, thresholdMinCount(n), (c) => {
+      const score = scoreThresholdRegion(c, n, threshold, levels);
+      if (score !== null && replacesKept(kept, c, score)) kept = { ...c, threshold, score, p50 };
+    });
+  }
+  return kept;
+}
+
+/** Detection on a picture whose luminance plane and sample list are given; see `detectMoonComponent`. */
 export function findMoonComponent(
   image: WorkingCopy,
   lum: Uint8Array,
@@ -454,34 +437,7 @@ export function findMoonComponent(
   height: number,
   bias: number,
 ): ChosenMoonComponent | null {
-  const n = width * height;
-  if (n <= 0) return null;
-  const buffers = createPassBuffers(n);
-  const quantile = sampleQuantiles(samples);
-  const levels: PassLevels = {
-    p50: quantile(0.5),
-    p90: quantile(0.9),
-    p96: quantile(0.96),
-    p99: quantile(0.99),
-  };
-  const p78 = quantile(0.78);
-  const { p50, p90, p96, p99 } = levels;
-  const thresholds = [
-    Math.max(44, p90 + 8, 0.92 * p96, 0.58 * p99),
-    Math.max(24, p50 + 16, p78, 0.46 * p96) + bias,
-    Math.max(30, p50 + 24, 0.72 * p90, 0.38 * p99) + bias,
-    Math.max(38, p50 + 34, 0.82 * p96) + bias,
-  ];
-  ensureCandidates(buffers, lum, Math.min(bodyThreshold(quantile, bias), ...thresholds));
-  let kept = findMoonBodyComponent(image, lum, samples, width, height, bias, buffers);
-  for (const threshold of thresholds) {
-    const markedCount = markThresholdPixels(image, lum, threshold, p96, buffers);
-    forEachRegion(buffers, markedCount, lum, width, height, (c) => {
-      const score = scoreThresholdRegion(c, n, threshold, levels);
-      if (score !== null && replacesKept(kept, c, score)) kept = { ...c, threshold, score, p50 };
-    });
-  }
-  return kept;
+  return detectMoonComponent(luminancePictureOf(image.data, width, height, lum, samples), bias);
 }
 
 /** Colour counts over the disc pixels of the gate. */

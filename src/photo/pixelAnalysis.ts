@@ -8,11 +8,9 @@ import { estimateTerminatorGeometry, refineDiscByLimb, type TerminatorEstimate }
 import { type DiscStatistics, measureDisc } from './discStatistics';
 import { isValidDate } from './localDateTime';
 import {
-  buildLuminancePlane,
-  buildSampleList,
   type ChosenMoonComponent,
+  detectMoonComponent,
   evaluateMoonGate,
-  findMoonComponent,
   type MoonGateRecord,
 } from './moonDetection';
 import { clamp01, histogramPercentile } from './numeric';
@@ -27,6 +25,7 @@ import {
   type WorkingCopy,
 } from './photoRecords';
 import { flipSideLabel, getPhotoHemisphere, photoState } from './photoState';
+import { type LuminancePicture, prepareLuminancePicture } from './pictureLuminance';
 import { PROFILE_GRID_COLUMNS, PROFILE_GRID_ROWS, type ProfileGrid, sampleProfileGrid } from './profileGrid';
 import { completeVerdict } from './verdict';
 import { decideVisualPhase, isDiscCentreLit, type VisualPhase } from './visualPhase';
@@ -301,15 +300,20 @@ export function readPixelReading(
   image: WorkingCopy,
   options?: PixelAnalysisOptions,
 ): PixelReading | PhotoErrorResult {
+  return readPreparedPixelReading(prepareLuminancePicture(image), options);
+}
+
+/** `readPixelReading` on a picture whose luminance is already prepared, so sensitivities can share it. */
+export function readPreparedPixelReading(
+  picture: LuminancePicture,
+  options?: PixelAnalysisOptions,
+): PixelReading | PhotoErrorResult {
   const opts = resolveOptions(options);
-  const width = Math.max(0, Math.floor(image.width));
-  const height = Math.max(0, Math.floor(image.height));
-  const lum = buildLuminancePlane({ width, height, data: image.data });
-  const samples = buildSampleList(lum);
-  const component = findMoonComponent(image, lum, samples, width, height, opts.sensitivity);
+  const { width, height, lum } = picture;
+  const component = detectMoonComponent(picture, opts.sensitivity);
   if (!component) return { error: NO_MOON_ERROR };
   const first = firstDiscEstimate(component, width, height);
-  const moonGate = evaluateMoonGate(image, lum, width, height, first.cx, first.cy, first.radius, component);
+  const moonGate = evaluateMoonGate(picture, lum, width, height, first.cx, first.cy, first.radius, component);
   const bbox = componentBox(component);
   if (!moonGate.passed) {
     return {
@@ -326,7 +330,7 @@ export function readPixelReading(
   const mirrored = opts.hemisphere === 'south';
   const disc = refineDisc(lum, width, height, component, first);
   return {
-    ...readDisc(lum, { width, height, data: image.data }, component, disc, mirrored),
+    ...readDisc(lum, picture, component, disc, mirrored),
     sensitivity: opts.sensitivity,
     hemisphere: opts.hemisphere,
     observationDate: opts.observationDate,
@@ -346,6 +350,14 @@ export function runPixelAnalysis(
   image: WorkingCopy,
   options?: PixelAnalysisOptions,
 ): PhotoAnalysisResult | PhotoErrorResult {
-  const reading = readPixelReading(image, options);
+  return runPreparedPixelAnalysis(prepareLuminancePicture(image), options);
+}
+
+/** `runPixelAnalysis` on a picture whose luminance is already prepared. */
+export function runPreparedPixelAnalysis(
+  picture: LuminancePicture,
+  options?: PixelAnalysisOptions,
+): PhotoAnalysisResult | PhotoErrorResult {
+  const reading = readPreparedPixelReading(picture, options);
   return isPhotoError(reading) ? reading : completeVerdict(reading);
 }
