@@ -39,6 +39,8 @@ const MEASURE_FRAMES = `new Promise((done) => {
 const MEASURE_VIEW = `(async ({ view, quality, speed }) => {
   const h = window.__celmora;
   h.setView(view);
+  // the page's own frame loop would draw the view too; an id it has no drawer for keeps it idle
+  document.documentElement.dataset.view = 'bench';
   h.setQuality(quality);
   h.S.playing = false;
   h.S.speed = speed;
