@@ -19,6 +19,12 @@ type AnyContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 /** Distance the shape is moved off the layer so only its glow lands on it, device pixels. */
 const OFF_LAYER_PX = 20000;
 
+/**
+ * Resolution of the glow layer as a fraction of the surface's: a blurred glow has no detail finer than its
+ * blur, so it is blurred at half resolution (a quarter of the pixels) and smoothly scaled up when copied.
+ */
+const LAYER_SCALE = 0.5;
+
 let layer: OffscreenCanvas | null = null;
 let layerCtx: OffscreenCanvasRenderingContext2D | null = null;
 
@@ -38,8 +44,20 @@ function applyLine(ctx: AnyContext, stroke: GlowStroke): void {
   ctx.strokeStyle = stroke.style(ctx);
 }
 
+/** Where the glows go: the strokes' common box in device pixels, and its size on the glow layer. */
+interface GlowBox {
+  m: DOMMatrix;
+  x0: number;
+  y0: number;
+  w: number;
+  h: number;
+  /** layer pixels */
+  layerW: number;
+  layerH: number;
+}
+
 /** The strokes' common box in device pixels with room for the glows, or null when the context is turned. */
-function deviceBox(ctx: CanvasRenderingContext2D, strokes: readonly GlowStroke[]) {
+function deviceBox(ctx: CanvasRenderingContext2D, strokes: readonly GlowStroke[]): GlowBox | null {
   const m = ctx.getTransform();
   if (m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0 || strokes.length === 0) return null;
   let x0 = Number.POSITIVE_INFINITY;
@@ -53,7 +71,37 @@ function deviceBox(ctx: CanvasRenderingContext2D, strokes: readonly GlowStroke[]
     x1 = Math.max(x1, Math.ceil(m.a * stroke.bounds.x1 + m.e + margin));
     y1 = Math.max(y1, Math.ceil(m.d * stroke.bounds.y1 + m.f + margin));
   }
-  return { m, x0, y0, w: Math.max(1, x1 - x0), h: Math.max(1, y1 - y0) };
+  const w = Math.max(1, x1 - x0);
+  const h = Math.max(1, y1 - y0);
+  return { m, x0, y0, w, h, layerW: Math.ceil(w * LAYER_SCALE), layerH: Math.ceil(h * LAYER_SCALE) };
+}
+
+/** Lays the strokes' glows, without their lines, on the cleared layer at its own resolution. */
+function paintGlows(
+  lc: OffscreenCanvasRenderingContext2D,
+  box: GlowBox,
+  strokes: readonly GlowStroke[],
+  alpha: number,
+): void {
+  const { m } = box;
+  const k = LAYER_SCALE;
+  lc.setTransform(1, 0, 0, 1, 0, 0);
+  lc.globalCompositeOperation = 'source-over';
+  lc.globalAlpha = alpha;
+  lc.clearRect(0, 0, box.layerW, box.layerH);
+  // the shapes sit far off the layer; their shadows, shifted back by the same distance, land in the box
+  lc.setTransform(k * m.a, 0, 0, k * m.d, k * (m.e - box.x0) + OFF_LAYER_PX, k * (m.f - box.y0));
+  lc.shadowOffsetX = -OFF_LAYER_PX;
+  lc.shadowOffsetY = 0;
+  for (const stroke of strokes) {
+    // a shadow's blur is counted in the layer's pixels, whatever its transform
+    lc.shadowBlur = stroke.blur * k;
+    lc.shadowColor = stroke.glowColour;
+    applyLine(lc, stroke);
+    stroke.trace(lc);
+    lc.stroke();
+  }
+  lc.shadowColor = 'rgba(0, 0, 0, 0)';
 }
 
 function strokeLine(ctx: AnyContext, stroke: GlowStroke): void {
@@ -67,13 +115,14 @@ function strokeLine(ctx: AnyContext, stroke: GlowStroke): void {
 /**
  * Strokes lines with glows under them in the context's current blending, as shadowed strokes are drawn:
  * each glow is laid down and its line over it. Where offscreen surfaces exist the glows are blurred together
- * on one layer in normal blending and the layer is blended once, before the lines; browsers do that far
- * faster than blurred shadows drawn straight in screen blending. Faint glows that cross are then layered
- * instead of blended with each other, which changes their sum by well under one percent.
+ * on one half-resolution layer in normal blending and the layer is scaled up and blended once, before the
+ * lines; browsers do that far faster than blurred shadows drawn straight in screen blending. Faint glows that
+ * cross are then layered instead of blended with each other, which changes their sum by well under one
+ * percent, and the scaled-up glow differs from the direct one by a few levels at most.
  */
 export function strokesWithGlow(ctx: CanvasRenderingContext2D, strokes: readonly GlowStroke[]): void {
   const box = deviceBox(ctx, strokes);
-  const lc = box ? glowLayer(box.w, box.h) : null;
+  const lc = box ? glowLayer(box.layerW, box.layerH) : null;
   if (!box || !lc) {
     for (const stroke of strokes) {
       ctx.save();
@@ -84,27 +133,22 @@ export function strokesWithGlow(ctx: CanvasRenderingContext2D, strokes: readonly
     }
     return;
   }
-  const { m } = box;
-  lc.setTransform(1, 0, 0, 1, 0, 0);
-  lc.globalCompositeOperation = 'source-over';
-  lc.globalAlpha = ctx.globalAlpha;
-  lc.clearRect(0, 0, box.w, box.h);
-  // the shapes sit far off the layer; their shadows, shifted back by the same distance, land in the box
-  lc.setTransform(m.a, 0, 0, m.d, m.e - box.x0 + OFF_LAYER_PX, m.f - box.y0);
-  lc.shadowOffsetX = -OFF_LAYER_PX;
-  lc.shadowOffsetY = 0;
-  for (const stroke of strokes) {
-    lc.shadowBlur = stroke.blur;
-    lc.shadowColor = stroke.glowColour;
-    applyLine(lc, stroke);
-    stroke.trace(lc);
-    lc.stroke();
-  }
-  lc.shadowColor = 'rgba(0, 0, 0, 0)';
+  paintGlows(lc, box, strokes, ctx.globalAlpha);
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalAlpha = 1;
-  ctx.drawImage(lc.canvas, 0, 0, box.w, box.h, box.x0, box.y0, box.w, box.h);
+  ctx.imageSmoothingEnabled = true;
+  ctx.drawImage(
+    lc.canvas,
+    0,
+    0,
+    box.layerW,
+    box.layerH,
+    box.x0,
+    box.y0,
+    box.layerW / LAYER_SCALE,
+    box.layerH / LAYER_SCALE,
+  );
   ctx.restore();
   for (const stroke of strokes) strokeLine(ctx, stroke);
 }

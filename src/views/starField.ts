@@ -31,7 +31,11 @@ export function buildStarField(count: number, W: number, H: number, recipe: Star
 }
 
 /** Fills each star as a disc of the colour "r, g, b" at its own opacity; the surface's opacity is restored. */
-export function paintStars(ctx: CanvasRenderingContext2D, stars: readonly StarPoint[], rgb: string): void {
+export function paintStars(
+  ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
+  stars: readonly StarPoint[],
+  rgb: string,
+): void {
   ctx.save();
   ctx.fillStyle = `rgb(${rgb})`;
   for (const star of stars) {

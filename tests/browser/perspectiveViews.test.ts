@@ -229,7 +229,7 @@ test('changing the quality rebuilds the star list with the new count', async ({ 
   await expect.poll(stars).toBe(480);
 });
 
-test('the routes view draws its glows the same with and without the offscreen glow layer', async ({
+test('the routes view draws its glows and stars the same with and without offscreen layers', async ({
   page,
 }) => {
   await openSpace3D(page);
@@ -245,18 +245,31 @@ test('the routes view draws its glows the same with and without the offscreen gl
     };
     const host = window as unknown as { OffscreenCanvas?: unknown };
     const offscreen = host.OffscreenCanvas;
-    host.OffscreenCanvas = undefined; // the glows are then blurred straight onto the surface
+    host.OffscreenCanvas = undefined; // the glows are then blurred straight onto the surface, the stars drawn one by one
     const direct = grab();
     host.OffscreenCanvas = offscreen;
+    grab(); // the frame loop draws the view over and over: compare a frame after the first
     const layered = grab();
     let max = 0;
     let glowing = 0;
+    let directLight = 0;
+    let layeredLight = 0;
+    let starsMax = 0;
+    const starRows = Math.floor(0.75 * canvas.height); // below the Sun's label only stars are drawn
     for (let i = 0; i < direct.length; i += 4) {
-      for (let c = 0; c < 3; c++) max = Math.max(max, Math.abs(direct[i + c] - layered[i + c]));
+      let d = 0;
+      for (let c = 0; c < 3; c++) d = Math.max(d, Math.abs(direct[i + c] - layered[i + c]));
+      max = Math.max(max, d);
+      if (i / 4 >= starRows * canvas.width) starsMax = Math.max(starsMax, d);
       if (layered[i + 2] > 60 && layered[i + 2] > layered[i] + 30) glowing++;
+      directLight += direct[i + 2];
+      layeredLight += layered[i + 2];
     }
-    return { max, glowing };
+    return { max, glowing, light: layeredLight / directLight, starsMax };
   });
   expect(diff.glowing).toBeGreaterThan(2000); // the blue helices are there
   expect(diff.max).toBeLessThanOrEqual(16);
+  expect(diff.light).toBeGreaterThan(0.97); // the glows give as much light as blurred straight on the surface
+  expect(diff.light).toBeLessThan(1.03);
+  expect(diff.starsMax).toBe(0); // the kept star picture is the stars drawn one by one
 });

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { S } from '../../../src/core';
-import { drawRoutesView, routesLayout } from '../../../src/views';
+import { Canvas } from '@napi-rs/canvas';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getMainContext, S } from '../../../src/core';
+import { drawRoutesView, drawSolarBackground, routesLayout } from '../../../src/views';
 import { changedPixels, pixelsOf, resetPerspectiveState, useMainCanvas } from './perspectiveSurface';
 
 beforeEach(() => resetPerspectiveState());
@@ -89,5 +90,51 @@ describe('routes drawing', () => {
       }
     }
     expect(gold).toBeGreaterThan(40);
+  });
+});
+
+describe('routes background', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** The background drawn on a white W × H surface, with or without offscreen surfaces. */
+  function background(W: number, H: number, offscreen: boolean): Uint8ClampedArray {
+    if (offscreen) vi.stubGlobal('OffscreenCanvas', Canvas);
+    else vi.stubGlobal('OffscreenCanvas', undefined);
+    const canvas = useMainCanvas(W, H);
+    const ctx = getMainContext();
+    if (!ctx) throw new Error('no context');
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, W, H);
+    drawSolarBackground(W, H);
+    return pixelsOf(canvas);
+  }
+
+  it('keeps the stars as one picture that matches them drawn one by one, and follows the surface size', () => {
+    for (const [W, H] of [
+      [300, 200],
+      [300, 200],
+      [240, 260],
+    ]) {
+      const kept = background(W, H, true);
+      const direct = background(W, H, false);
+      let lit = 0;
+      for (let i = 0; i < direct.length; i += 4) if (direct[i + 2] > 60) lit++;
+      expect(lit).toBeGreaterThan(100); // 380 stars, not a blank or white surface
+      expect(lit).toBeLessThan(0.1 * W * H);
+      expect(Buffer.from(kept).equals(Buffer.from(direct))).toBe(true);
+    }
+  });
+
+  it('leaves opacity, blending and the transform as it found them', () => {
+    vi.stubGlobal('OffscreenCanvas', Canvas);
+    useMainCanvas(120, 80);
+    const ctx = getMainContext();
+    if (!ctx) throw new Error('no context');
+    ctx.globalAlpha = 0.4;
+    ctx.globalCompositeOperation = 'screen';
+    drawSolarBackground(120, 80);
+    expect(ctx.globalAlpha).toBeCloseTo(0.4, 6);
+    expect(ctx.globalCompositeOperation).toBe('screen');
+    expect(ctx.getTransform().a).toBe(1);
   });
 });
