@@ -32,7 +32,12 @@ export { makePlanetTexture, PLANET_TEXTURE_LIMIT, stripDiacritics } from './plan
 export { drawSolarWaves } from './solarWaves';
 export { drawRotatingSunSphere } from './sunSphere';
 export { makeSunTexture } from './sunTexture';
-export { type OffscreenSurface, type SurfaceFactory, setSurfaceFactory } from './surfaceFactory';
+export {
+  createSurface,
+  type OffscreenSurface,
+  type SurfaceFactory,
+  setSurfaceFactory,
+} from './surfaceFactory';
 export { drawTexturedSphere3D, type ScreenPoint } from './texturedSphere';
 export { drawTiltedEarthTexture, EARTH_AXIAL_TILT } from './tiltedEarth';
 export type { DiscTexture, Surface2D, TexturePicture } from './types';

@@ -15,6 +15,7 @@ import {
   VIEW_DRAWERS,
 } from '../panels';
 import { datasetState, fieldState, loadPhotoHistory, photoState } from '../photo';
+import { forgetLayers } from '../views';
 import { bindPage } from './bindings';
 import { closeModals, openModal } from './dialogs';
 import { togglePresentation } from './presentation';
@@ -50,6 +51,7 @@ function exposeTestHandle(): void {
     updatePanel,
     runFrame,
     drawView,
+    forgetLayers,
     syncSimulationToRealDate,
   };
 }

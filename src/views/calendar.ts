@@ -7,8 +7,10 @@ import {
   roundHalfUp,
   S,
 } from '../core';
+import { makeMoonTexture } from '../textures';
 import { roundRect } from './bodies';
-import { drawPhaseDiagramMoon } from './phaseGlyph';
+import { drawCachedLayer, layerCache, pictureToken } from './layerCache';
+import { drawPhaseDiagramMoon, glyphTextureSize } from './phaseGlyph';
 
 /** The calendar's grid, drawing units. */
 export interface CalendarLayout {
@@ -31,6 +33,13 @@ export interface CalendarCard {
   col: number;
   t: number;
   current: boolean;
+}
+
+/** What a card shows: its place and time with the phase angle (radians) and the eclipse colour of its day. */
+export interface CalendarCardFace extends CalendarCard {
+  phase: number;
+  /** the colour of the eclipse at the middle of the day, or null */
+  eclipseColour: string | null;
 }
 
 export const CALENDAR_DAYS = 35;
@@ -100,10 +109,23 @@ function drawHeader(ctx: CanvasRenderingContext2D, W: number, L: CalendarLayout)
   });
 }
 
-function drawCard(ctx: CanvasRenderingContext2D, L: CalendarLayout, card: CalendarCard): void {
-  const phase = getPhaseAngle(card.t);
+/** The 35 cards of the cycle of t with what each shows. */
+export function calendarCardFaces(t: number, periodDays: number): CalendarCardFace[] {
+  return calendarCards(t, periodDays).map((card) => {
+    const eclipse = checkEclipse(card.t + 0.5);
+    return { ...card, phase: getPhaseAngle(card.t), eclipseColour: eclipse ? eclipse[2] : null };
+  });
+}
+
+/** Everything the calendar's picture depends on besides the surface size. */
+export function calendarKey(faces: readonly CalendarCardFace[]): string {
+  return faces.map((f) => `${f.t}:${f.phase}:${f.current ? 1 : 0}:${f.eclipseColour ?? ''}`).join('|');
+}
+
+function drawCard(ctx: CanvasRenderingContext2D, L: CalendarLayout, card: CalendarCardFace): void {
+  const { phase } = card;
   const illum = getIllumination(phase);
-  const eclipse = checkEclipse(card.t + 0.5);
+  const eclipse = card.eclipseColour;
   const x = L.padX + (card.col + 0.5) * L.cellW;
   const y = L.padY + (card.row + 0.5) * L.cellH;
   const left = x - 0.45 * L.cellW;
@@ -112,7 +134,7 @@ function drawCard(ctx: CanvasRenderingContext2D, L: CalendarLayout, card: Calend
   roundRect(ctx, left, top, L.cardW, L.cardH, 7);
   ctx.fillStyle = card.current ? 'rgba(244,198,74,0.085)' : 'rgba(10,22,42,0.72)';
   ctx.fill();
-  ctx.strokeStyle = eclipse ? eclipse[2] : card.current ? GOLD : 'rgba(70,100,150,0.45)';
+  ctx.strokeStyle = eclipse ? eclipse : card.current ? GOLD : 'rgba(70,100,150,0.45)';
   ctx.lineWidth = eclipse || card.current ? 1.6 : 1;
   ctx.stroke();
   const gy = y - L.glyphLift;
@@ -130,16 +152,17 @@ function drawCard(ctx: CanvasRenderingContext2D, L: CalendarLayout, card: Calend
   ctx.fillText(`${roundHalfUp(100 * illum)}%`, x, y + r + 20);
   if (eclipse) {
     ctx.font = '700 11px "IBM Plex Mono", monospace';
-    ctx.fillStyle = eclipse[2];
+    ctx.fillStyle = eclipse;
     ctx.fillText('!', left + L.cardW - 11, top + 16);
   }
 }
 
-/** The current synodic cycle as 35 day cards in 5 rows of 7, the current day in gold, eclipse days marked. */
-export function drawCalendar(): void {
-  const ctx = getMainContext();
-  if (!ctx) return;
-  const { W, H } = getSurfaceSize();
+function paintCalendar(
+  ctx: CanvasRenderingContext2D,
+  W: number,
+  H: number,
+  faces: readonly CalendarCardFace[],
+): void {
   ctx.save();
   const back = ctx.createRadialGradient(0.48 * W, 0.38 * H, 0, 0.48 * W, 0.38 * H, 0.88 * Math.max(W, H));
   back.addColorStop(0, '#071323');
@@ -152,7 +175,23 @@ export function drawCalendar(): void {
   // a surface too small for the grid shows the background and the header only
   if (L.cellW > 0 && L.cellH > 0) {
     ctx.textAlign = 'center';
-    for (const card of calendarCards(S.t, S.lunarPeriod)) drawCard(ctx, L, card);
+    for (const card of faces) drawCard(ctx, L, card);
   }
   ctx.restore();
+}
+
+const calendarLayer = layerCache('calendar');
+
+/**
+ * The current synodic cycle as 35 day cards in 5 rows of 7, the current day in gold, eclipse days marked. The
+ * whole picture is kept and repainted only when a card's time, phase, highlight or eclipse mark changes.
+ */
+export function drawCalendar(): void {
+  const ctx = getMainContext();
+  if (!ctx) return;
+  const { W, H } = getSurfaceSize();
+  const faces = calendarCardFaces(S.t, S.lunarPeriod);
+  const L = calendarLayout(W, H);
+  const key = `${calendarKey(faces)}#${pictureToken(makeMoonTexture(glyphTextureSize(L.glyphR)))}`;
+  drawCachedLayer(ctx, calendarLayer, key, W, H, (c) => paintCalendar(c, W, H, faces));
 }

@@ -10,6 +10,7 @@ import {
 } from '../core';
 import { drawRealisticMoonPhase } from '../textures';
 import { type DiscPlace, drawRealisticEarth, drawRealisticSun } from './bodies';
+import { drawCachedLayer, layerCache } from './layerCache';
 import { drawPhaseDiagramMoon } from './phaseGlyph';
 
 /** The three bodies of one eclipse diagram, on the line at height y, drawing units. */
@@ -138,10 +139,6 @@ function drawSolarDiagram(
   solar: EclipseReport | null,
 ): void {
   const cx = W / 2;
-  ctx.textAlign = 'center';
-  ctx.font = '700 12px "Space Grotesk", sans-serif';
-  label(ctx, 'ECLIPSE SOLAR', cx, d.y - Math.max(58, d.sun.r + 18), '#f4c64a');
-  drawAlignment(ctx, d);
   drawSunAndEarth(ctx, d);
   drawPhaseDiagramMoon(ctx, d.moon.x, d.moon.y, d.moon.r, 0);
   if (showsLatitudeMarker(d)) drawLatitudeMarker(ctx, d, latRad);
@@ -180,9 +177,6 @@ function drawLunarDiagram(
   lunar: LunarEclipseState | null,
 ): void {
   const cx = W / 2;
-  ctx.textAlign = 'center';
-  ctx.font = '700 12px "Space Grotesk", sans-serif';
-  label(ctx, 'ECLIPSE LUNAR', cx, d.y - Math.max(58, d.sun.r + 20), VIOLET);
   drawSunAndEarth(ctx, d);
   drawUmbra(ctx, W, d);
   drawRealisticMoonPhase(ctx, d.moon.x, d.moon.y, d.moon.r, Math.PI, 1, lunar);
@@ -196,6 +190,27 @@ function drawLunarDiagram(
   label(ctx, caption, cx, d.y + Math.max(70, d.earth.r + 46), GREY);
 }
 
+/**
+ * Background, both titles and the upper alignment line with its sunbeam: what lies under the bodies and does
+ * not move. The lower title stands well below everything of the upper diagram, so it may be painted first.
+ */
+function paintFixedParts(ctx: CanvasRenderingContext2D, W: number, H: number, L: EclipseLayout): void {
+  const back = ctx.createRadialGradient(0.48 * W, 0.42 * H, 0, 0.48 * W, 0.42 * H, 0.9 * Math.max(W, H));
+  back.addColorStop(0, '#07111f');
+  back.addColorStop(0.56, '#02070f');
+  back.addColorStop(1, '#010205');
+  ctx.fillStyle = back;
+  ctx.fillRect(0, 0, W, H);
+  const cx = W / 2;
+  ctx.textAlign = 'center';
+  ctx.font = '700 12px "Space Grotesk", sans-serif';
+  label(ctx, 'ECLIPSE SOLAR', cx, L.upper.y - Math.max(58, L.upper.sun.r + 18), '#f4c64a');
+  label(ctx, 'ECLIPSE LUNAR', cx, L.lower.y - Math.max(58, L.lower.sun.r + 20), VIOLET);
+  drawAlignment(ctx, L.upper);
+}
+
+const fixedLayer = layerCache('eclipse');
+
 /** The solar and lunar eclipse alignments, the Moon off the Sun–Earth line by its current latitude. */
 export function drawEclipseView(): void {
   const ctx = getMainContext();
@@ -206,12 +221,9 @@ export function drawEclipseView(): void {
   const solar = report && report.kind === 'solar' ? report : null;
   const L = eclipseLayout(W, H, latRad);
   ctx.save();
-  const back = ctx.createRadialGradient(0.48 * W, 0.42 * H, 0, 0.48 * W, 0.42 * H, 0.9 * Math.max(W, H));
-  back.addColorStop(0, '#07111f');
-  back.addColorStop(0.56, '#02070f');
-  back.addColorStop(1, '#010205');
-  ctx.fillStyle = back;
-  ctx.fillRect(0, 0, W, H);
+  // the fixed parts do not depend on the latitude: lay them out for 0
+  const fixed = eclipseLayout(W, H, 0);
+  drawCachedLayer(ctx, fixedLayer, 'fixed', W, H, (c) => paintFixedParts(c, W, H, fixed));
   drawSolarDiagram(ctx, W, L.upper, latRad, solar);
   drawLunarDiagram(ctx, W, L.lower, getLunarEclipseState(S.t));
   ctx.restore();

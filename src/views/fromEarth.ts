@@ -12,9 +12,22 @@ import {
 import { drawRealisticMoonPhase, nrand } from '../textures';
 import type { DiscPlace } from './bodies';
 import { cycleFraction } from './cycle';
+import { drawCachedLayer, layerCache } from './layerCache';
 
 const STAR_COUNT = 230;
 const TWO_PI = 2 * Math.PI;
+/**
+ * The sky with its stars is kept as one picture for a step of simulated time and of illumination. A star's
+ * opacity changes by at most 0.78 × (0.52 × 0.106 + 0.18 × 0.25) ≈ 0.078 per day (the illumination moves by at
+ * most π / 29.5 per day), so within half a step of 0.05 days, and half an illumination step of 1/400, it is off
+ * by under 0.0025: less than one level of an 8-bit colour channel.
+ */
+export const SKY_TIME_STEP_DAYS = 0.05;
+const SKY_ILLUM_STEPS = 400;
+/** The hills reach at most 18 + 9 + 4 units above the horizon line. */
+const HILL_RISE = 31;
+const skyLayer = layerCache('earth');
+const groundLayer = layerCache('earth');
 
 /** The horizon's height, drawing units from the top. */
 export function horizonY(H: number): number {
@@ -79,10 +92,10 @@ function drawSky(ctx: CanvasRenderingContext2D, W: number, H: number): void {
   ctx.fillRect(0, 0, W, H);
 }
 
-function drawStars(ctx: CanvasRenderingContext2D, W: number, H: number, illum: number): void {
+function drawStars(ctx: CanvasRenderingContext2D, W: number, H: number, illum: number, t: number): void {
   ctx.save();
   for (const star of observerStars(W, H)) {
-    const alpha = starOpacity(star, illum, S.t);
+    const alpha = starOpacity(star, illum, t);
     ctx.globalAlpha = star.warm ? 0.82 * alpha : alpha;
     ctx.fillStyle = star.warm ? '#ffe6b0' : '#dce8ff';
     ctx.beginPath();
@@ -90,6 +103,23 @@ function drawStars(ctx: CanvasRenderingContext2D, W: number, H: number, illum: n
     ctx.fill();
   }
   ctx.restore();
+}
+
+/** The step of simulated time and of illumination whose sky picture stands for time t (days). */
+export function skyStep(t: number, illum: number): { t: number; illum: number } {
+  return {
+    t: Math.round(t / SKY_TIME_STEP_DAYS) * SKY_TIME_STEP_DAYS,
+    illum: Math.round(illum * SKY_ILLUM_STEPS) / SKY_ILLUM_STEPS,
+  };
+}
+
+/** Sky gradient and stars, from the picture of the current time step. */
+function drawStarrySky(ctx: CanvasRenderingContext2D, W: number, H: number, illum: number): void {
+  const step = skyStep(S.t, illum);
+  drawCachedLayer(ctx, skyLayer, `${step.t}:${step.illum}`, W, H, (c) => {
+    drawSky(c, W, H);
+    drawStars(c, W, H, step.illum, step.t);
+  });
 }
 
 function drawHalo(
@@ -161,6 +191,12 @@ function drawGround(ctx: CanvasRenderingContext2D, W: number, H: number): void {
   ground.addColorStop(1, '#000000');
   ctx.fillStyle = ground;
   ctx.fill();
+}
+
+/** The hills, from their picture for this surface size. */
+function drawCachedGround(ctx: CanvasRenderingContext2D, W: number, H: number): void {
+  const rows = { top: horizonY(H) - HILL_RISE - 1, bottom: H };
+  drawCachedLayer(ctx, groundLayer, 'ground', W, H, (c) => drawGround(c, W, H), rows);
 }
 
 function drawMoonlight(
@@ -281,13 +317,12 @@ export function drawFromEarth(): void {
   const E = getLunarEclipseState(S.t);
   const moon = observerMoonPlace(W, H, S.t, S.lunarPeriod);
   ctx.save();
-  drawSky(ctx, W, H);
-  drawStars(ctx, W, H, illum);
+  drawStarrySky(ctx, W, H, illum);
   drawHalo(ctx, moon, illum, E);
   drawRealisticMoonPhase(ctx, moon.x, moon.y, moon.r, phase, 1, E);
   if (E) drawEclipseRing(ctx, moon, E);
   drawTitles(ctx, W, H, phase, illum, E);
-  drawGround(ctx, W, H);
+  drawCachedGround(ctx, W, H);
   drawMoonlight(ctx, H, moon, illum, E);
   drawObserver(ctx, W, H, moon);
   drawLineOfSight(ctx, W, H, moon, E);

@@ -40,12 +40,14 @@ export {
   observerScale,
   starOpacity,
 } from './fromEarth';
+export { drawCachedLayer, forgetLayers, type LayerCache, type LayerRows, layerCache } from './layerCache';
 export {
   drawMoonVisibilityMap,
   drawWorldLand,
   type GeoPlace,
   getSublunarPoint,
   lonLatToMap,
+  MAP_PICTURE_STEP_MS,
   MAP_REFERENCE_CITY,
   type MapBox,
   type MapCardsLayout,

@@ -11,6 +11,7 @@ import {
 } from '../core';
 import { EARTH_LAND_POLYS, ensureEarthMapImage } from '../textures';
 import { roundRect, wrapCanvasText } from './bodies';
+import { drawCachedLayer, layerCache, pictureToken } from './layerCache';
 
 /** A rectangle on the surface, drawing units: the whole Earth is projected into it. */
 export interface MapBox {
@@ -46,6 +47,13 @@ const LILAC = '#c6a6ff';
 const GREEN = '#56d364';
 const RED = '#ff6b6b';
 const TWO_PI = 2 * Math.PI;
+/**
+ * The map with its visibility cells is kept as one picture for a step of the real clock. In 10 s the Moon's
+ * altitude anywhere changes by under 0.05°, which moves a cell's tint by under 0.0002 of opacity: nothing a
+ * screen shows. The markers, titles and cards are drawn over it every frame.
+ */
+export const MAP_PICTURE_STEP_MS = 10_000;
+const mapLayer = layerCache('moonmap');
 
 export function mapBox(W: number, H: number): MapBox {
   const padX = Math.max(28, 0.045 * W);
@@ -79,9 +87,8 @@ export function lonLatToMap(lon: number, lat: number, box: MapBox): { x: number;
   return { x: box.x + ((lon + 180) / 360) * box.w, y: box.y + ((90 - lat) / 180) * box.h };
 }
 
-/** The coarse continent outlines in a map box on the main surface. */
-export function drawWorldLand(box: MapBox): void {
-  const ctx = getMainContext();
+/** The coarse continent outlines in a map box, on the main surface unless another context is given. */
+export function drawWorldLand(box: MapBox, ctx: CanvasRenderingContext2D | null = getMainContext()): void {
   if (!ctx) return;
   ctx.save();
   ctx.fillStyle = 'rgba(42,74,96,0.62)';
@@ -205,7 +212,7 @@ function drawMap(ctx: CanvasRenderingContext2D, box: MapBox, instant: Date): voi
   drawMapBase(ctx, inner);
   drawGraticule(ctx, box);
   drawVisibilityCells(ctx, box, instant);
-  if (!mapReady()) drawWorldLand(box);
+  if (!mapReady()) drawWorldLand(box, ctx);
   ctx.restore();
 }
 
@@ -348,8 +355,12 @@ export function drawMoonVisibilityMap(): void {
   const box = mapBox(W, H);
   const cards = mapCardsLayout(box, H);
   ctx.save();
-  drawBackground(ctx, W, H);
-  drawMap(ctx, box, instant);
+  const stepMs = Math.floor(instant.getTime() / MAP_PICTURE_STEP_MS) * MAP_PICTURE_STEP_MS;
+  const key = `${stepMs}:${mapReady() ? pictureToken(S._earthMapImg) : '-'}`;
+  drawCachedLayer(ctx, mapLayer, key, W, H, (c) => {
+    drawBackground(c, W, H);
+    drawMap(c, box, new Date(stepMs));
+  });
   drawMarkers(ctx, box, info);
   drawTitles(ctx, box, instant, info);
   drawLegend(ctx, box, cards.legendY, info);

@@ -3,6 +3,11 @@ import { makeMoonTexture } from '../textures';
 /** Below this lit fraction the glyph stays a night disc; above its complement it is fully lit. */
 const UNLIT_LIMIT = 0.015;
 
+/** The Moon texture size the glyph of radius r pixels draws from. */
+export function glyphTextureSize(r: number): number {
+  return Math.max(160, Math.round(4.2 * r));
+}
+
 function fillNightDisc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
   const night = ctx.createRadialGradient(x - 0.2 * r, y - 0.22 * r, 0, x, y, r);
   night.addColorStop(0, '#252c3e');
@@ -60,7 +65,7 @@ export function drawPhaseDiagramMoon(
   if (lit > UNLIT_LIMIT) {
     litRegionPath(ctx, x, y, r, ratio, lit);
     ctx.clip();
-    ctx.drawImage(makeMoonTexture(Math.max(160, Math.round(4.2 * r))), x - r, y - r, 2 * r, 2 * r);
+    ctx.drawImage(makeMoonTexture(glyphTextureSize(r)), x - r, y - r, 2 * r, 2 * r);
     const shade = ctx.createRadialGradient(x - 0.22 * r, y - 0.25 * r, 0, x, y, r);
     shade.addColorStop(0, 'rgba(255, 255, 255, 0.20)');
     shade.addColorStop(0.55, 'rgba(255, 255, 255, 0.02)');

@@ -2,7 +2,8 @@ import { getMainContext, getSurfaceSize, S } from '../core';
 import { makeMoonTexture } from '../textures';
 import { drawRealisticEarth, drawRealisticSun } from './bodies';
 import { cycleFraction } from './cycle';
-import { drawPhaseDiagramMoon } from './phaseGlyph';
+import { drawCachedLayer, layerCache, pictureToken } from './layerCache';
+import { drawPhaseDiagramMoon, glyphTextureSize } from './phaseGlyph';
 
 /** Where everything of the phases view goes, drawing units. */
 export interface PhasesLayout {
@@ -135,7 +136,7 @@ export function drawOrbitMoon(
   cx: number,
   cy: number,
 ): void {
-  const texture = makeMoonTexture(Math.max(160, Math.round(4.2 * r)));
+  const texture = makeMoonTexture(glyphTextureSize(r));
   ctx.save();
   clipDisc(ctx, x, y, r);
   ctx.fillStyle = '#020305';
@@ -183,8 +184,7 @@ function drawOrbitLine(ctx: CanvasRenderingContext2D, L: PhasesLayout): void {
   ctx.restore();
 }
 
-function drawSunAndLabel(ctx: CanvasRenderingContext2D, L: PhasesLayout): void {
-  drawRealisticSun(ctx, { cx: L.cx, cy: L.sunY, sunR: L.sunR }, S.t);
+function drawSunLabel(ctx: CanvasRenderingContext2D, L: PhasesLayout): void {
   ctx.font = '700 12px "Space Grotesk", sans-serif';
   ctx.textAlign = 'left';
   ctx.fillStyle = '#ffd36b';
@@ -215,8 +215,7 @@ function drawLegend(ctx: CanvasRenderingContext2D, W: number, L: PhasesLayout): 
   ctx.fillText('Face oculta: não vista da Terra', W - 248, legendY + 4);
 }
 
-function drawEarthAndLabel(ctx: CanvasRenderingContext2D, L: PhasesLayout): void {
-  drawRealisticEarth(ctx, { ex: L.cx, ey: L.cy }, L.earthR, -Math.PI / 2, S.t);
+function drawEarthLabel(ctx: CanvasRenderingContext2D, L: PhasesLayout): void {
   ctx.font = '700 11px "Space Grotesk", sans-serif';
   ctx.textAlign = 'left';
   ctx.fillStyle = '#4ab1ff';
@@ -283,24 +282,63 @@ function drawStrip(ctx: CanvasRenderingContext2D, W: number, L: PhasesLayout, ph
   }
 }
 
-/** The phases seen from above, Sun at the top, and the strip of the eight phases seen from the Earth. */
+/** Black, the sunlight fan and the orbit: everything under the Sun and the Earth. */
+function paintUnderBodies(ctx: CanvasRenderingContext2D, W: number, H: number, L: PhasesLayout | null): void {
+  ctx.fillStyle = '#000';
+  ctx.fillRect(0, 0, W, H);
+  if (!L) return;
+  drawSunlightFan(ctx, L);
+  drawOrbitLine(ctx, L);
+}
+
+/**
+ * Labels, legend, the orbit Moons and the strip: everything over the Sun and the Earth. None of it touches
+ * either body, so drawing it after both keeps the picture of the layered order.
+ */
+function paintOverBodies(
+  ctx: CanvasRenderingContext2D,
+  W: number,
+  L: PhasesLayout,
+  phaseRatio: number,
+): void {
+  drawSunLabel(ctx, L);
+  if (!L.compact) drawLegend(ctx, W, L);
+  drawEarthLabel(ctx, L);
+  drawOrbitMoons(ctx, L, phaseRatio);
+  drawStrip(ctx, W, L, phaseRatio);
+}
+
+/** Which positions are marked current, "01000000" style, and the Moon textures the layer was drawn from. */
+export function phasesOverKey(L: PhasesLayout, phaseRatio: number): string {
+  let marks = '';
+  for (let i = 0; i < 8; i++) marks += isCurrentPhasePosition(phaseRatio, i) ? '1' : '0';
+  const orbitTexture = makeMoonTexture(glyphTextureSize(L.moonR));
+  const stripTexture = makeMoonTexture(glyphTextureSize(L.glyphR));
+  return `${marks}:${pictureToken(orbitTexture)}:${pictureToken(stripTexture)}`;
+}
+
+const underLayer = layerCache('phases');
+const overLayer = layerCache('phases');
+
+/**
+ * The phases seen from above, Sun at the top, and the strip of the eight phases seen from the Earth. Only the
+ * turning Sun and Earth are drawn each frame; what lies under and over them is kept as two pictures, the upper
+ * one repainted when the current position changes.
+ */
 export function drawPhasesDiagram(): void {
   const ctx = getMainContext();
   if (!ctx) return;
   const { W, H } = getSurfaceSize();
+  const L = phasesTooSmall(W, H) ? null : phasesLayout(W, H);
   ctx.save();
-  ctx.fillStyle = '#000';
-  ctx.fillRect(0, 0, W, H);
-  if (!phasesTooSmall(W, H)) {
-    const L = phasesLayout(W, H);
+  drawCachedLayer(ctx, underLayer, L ? 'diagram' : 'black', W, H, (c) => paintUnderBodies(c, W, H, L));
+  if (L) {
     const phaseRatio = cycleFraction(S.t, S.lunarPeriod);
-    drawSunlightFan(ctx, L);
-    drawOrbitLine(ctx, L);
-    drawSunAndLabel(ctx, L);
-    if (!L.compact) drawLegend(ctx, W, L);
-    drawEarthAndLabel(ctx, L);
-    drawOrbitMoons(ctx, L, phaseRatio);
-    drawStrip(ctx, W, L, phaseRatio);
+    drawRealisticSun(ctx, { cx: L.cx, cy: L.sunY, sunR: L.sunR }, S.t);
+    drawRealisticEarth(ctx, { ex: L.cx, ey: L.cy }, L.earthR, -Math.PI / 2, S.t);
+    drawCachedLayer(ctx, overLayer, phasesOverKey(L, phaseRatio), W, H, (c) =>
+      paintOverBodies(c, W, L, phaseRatio),
+    );
   }
   ctx.restore();
 }

@@ -64,3 +64,58 @@ test('the map view shows its side panel with live readings', async ({ page }) =>
   );
   await expect(page.locator('#moonMapPanel')).toBeHidden();
 });
+
+/** Bytes of the main surface that differ between the last two snapshots taken in the page. */
+const SNAPSHOT = `(() => {
+  const c = document.getElementById('c');
+  const data = c.getContext('2d').getImageData(0, 0, c.width, c.height).data;
+  const w = window;
+  w.__snapshots = [...(w.__snapshots ?? []).slice(-1), data];
+  return data.length;
+})()`;
+const DIFFERING = `(() => {
+  const [a, b] = window.__snapshots;
+  let n = 0;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) n++;
+  return n;
+})()`;
+
+for (const view of FLAT_VIEWS) {
+  test(`the view ${view} kept between frames matches a fresh drawing after time moves on`, async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(new Date('2026-03-14T21:30:00-03:00'));
+    await page.setViewportSize({ width: 1764, height: 890 });
+    await page.goto(SIMULATOR);
+    await page.evaluate(() => document.fonts.ready);
+    const draw = (t: number) =>
+      page.evaluate(
+        ({ v, t }) => {
+          const h = (window as unknown as { __celmora: Record<string, unknown> }).__celmora as {
+            S: { t: number; playing: boolean };
+            setView(v: string): void;
+            setQuality(q: string): void;
+            drawView(v: string): void;
+            forgetLayers(): void;
+          };
+          h.setView(v);
+          h.setQuality('medium');
+          h.S.playing = false;
+          h.S.t = t;
+          h.drawView(v);
+        },
+        { v: view, t },
+      );
+    await draw(7.4);
+    // a day and a half later, and an hour later on the real clock the map follows
+    await page.clock.setFixedTime(new Date('2026-03-14T22:30:00-03:00'));
+    await draw(8.9);
+    expect(await page.evaluate(SNAPSHOT)).toBeGreaterThan(0);
+    await page.evaluate(() =>
+      (window as unknown as { __celmora: { forgetLayers(): void } }).__celmora.forgetLayers(),
+    );
+    await draw(8.9);
+    await page.evaluate(SNAPSHOT);
+    expect(await page.evaluate(DIFFERING)).toBe(0);
+  });
+}
