@@ -8,6 +8,19 @@ const PORT = Number(process.env.BENCH_PORT) || 4175;
 const FRAME_MS = 16.67;
 const VIEWS = ['earth', 'space3d', 'solar', 'routes', 'phases', 'calendar', 'eclipse', 'moonmap'];
 const QUALITIES = ['low', 'medium', 'high'];
+/** The drawing budget of each view at medium quality, ms: the flat views are cheap, the perspective ones less so. */
+const MEDIUM_BUDGET_MS: Record<string, number> = {
+  earth: 4,
+  phases: 4,
+  calendar: 4,
+  eclipse: 4,
+  moonmap: 4,
+  space3d: 8,
+  solar: 8,
+  routes: 8,
+};
+/** The 3D view at speed 500, when the Earth's texture changes every frame. */
+const SPACE3D_FAST_BUDGET_MS = 12;
 
 async function waitForServer(url: string): Promise<void> {
   for (let i = 0; i < 100; i++) {
@@ -90,13 +103,14 @@ export async function runBrowserBenchmarks(): Promise<void> {
     reportFigure('simulator frame interval (paused)', intervals[intervals.length >> 1], FRAME_MS);
     for (const view of VIEWS) {
       for (const quality of QUALITIES) {
-        reportFigure(`view ${view} (${quality})`, await measureView(page, view, quality), FRAME_MS);
+        const limit = quality === 'medium' ? MEDIUM_BUDGET_MS[view] : FRAME_MS;
+        reportFigure(`view ${view} (${quality})`, await measureView(page, view, quality), limit);
       }
     }
     reportFigure(
       'view space3d (medium, speed 500)',
       await measureView(page, 'space3d', 'medium', 500),
-      FRAME_MS,
+      SPACE3D_FAST_BUDGET_MS,
     );
   } finally {
     await browser.close();

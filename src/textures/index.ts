@@ -26,7 +26,7 @@ export {
   pointInGeoPoly,
 } from './landMask';
 export { MOON_NEARSIDE_SIZE } from './moonNearside';
-export { drawRealisticMoonPhase, type MoonEclipseInput } from './moonPhase';
+export { drawRealisticMoonPhase, type MoonEclipseInput, moonPhaseTextureSize } from './moonPhase';
 export { makeMoonTexture } from './moonTexture';
 export { makePlanetTexture, PLANET_TEXTURE_LIMIT, stripDiacritics } from './planetTexture';
 export { drawSolarWaves } from './solarWaves';

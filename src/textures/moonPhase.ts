@@ -37,8 +37,13 @@ function fillDarkSide(ctx: Surface2D, cx: number, cy: number, r: number): void {
   ctx.fillRect(cx - r, cy - r, 2 * r, 2 * r);
 }
 
+/** The size of the Moon texture a phase Moon of radius r pixels is drawn from. */
+export function moonPhaseTextureSize(r: number): number {
+  return Math.max(240, Math.round(4.2 * r));
+}
+
 function fillLitSide(ctx: Surface2D, cx: number, cy: number, r: number, phase: number, alpha: number): void {
-  const texture = makeMoonTexture(Math.max(240, Math.round(4.2 * r)));
+  const texture = makeMoonTexture(moonPhaseTextureSize(r));
   const relief = getPicture('moonHeight');
   ctx.save();
   traceLitRegion(ctx, cx, cy, r, phase);

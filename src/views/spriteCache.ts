@@ -1,0 +1,88 @@
+import { createSurface, type OffscreenSurface } from '../textures';
+
+/**
+ * A small picture of something drawn around a centre point (a Moon with its halo), kept in device pixels and
+ * repainted only when its look changes. Moving it costs nothing: the picture is copied with its centre on the
+ * device pixel nearest the asked-for centre.
+ */
+export interface SpriteCache {
+  key: string;
+  surface: OffscreenSurface | null;
+  /** device pixels from the picture's corner to its centre */
+  halfPx: number;
+}
+
+/** Paints the sprite on a context whose drawing units are the surface's, with the centre at (0, 0). */
+export type SpritePainter = (ctx: CanvasRenderingContext2D) => void;
+
+export function spriteCache(): SpriteCache {
+  return { key: '', surface: null, halfPx: 0 };
+}
+
+function repaintSprite(sprite: SpriteCache, m: DOMMatrix, halfPx: number, paint: SpritePainter): boolean {
+  const sizePx = 2 * halfPx;
+  const canvas = sprite.surface?.canvas as { width: number; height: number } | undefined;
+  let surface = sprite.surface;
+  if (!surface || !canvas || canvas.width !== sizePx || canvas.height !== sizePx) {
+    try {
+      surface = createSurface(sizePx, sizePx);
+    } catch {
+      return false;
+    }
+  }
+  const c = surface.ctx;
+  c.save();
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  c.clearRect(0, 0, sizePx, sizePx);
+  c.setTransform(m.a, 0, 0, m.d, halfPx, halfPx);
+  paint(c as unknown as CanvasRenderingContext2D);
+  c.restore();
+  sprite.surface = surface;
+  sprite.halfPx = halfPx;
+  return true;
+}
+
+/**
+ * Draws `paint` centred at (x, y), drawing units, through the sprite: the picture, `extent` drawing units
+ * from the centre to its edge, is repainted when `key` or the drawing scale changes. Without offscreen
+ * surfaces, or under a turned transform, it paints straight onto the surface at (x, y).
+ */
+export function drawCachedSprite(
+  ctx: CanvasRenderingContext2D,
+  sprite: SpriteCache,
+  key: string,
+  x: number,
+  y: number,
+  extent: number,
+  paint: SpritePainter,
+): void {
+  const m = ctx.getTransform();
+  const straight = () => {
+    ctx.save();
+    ctx.translate(x, y);
+    paint(ctx);
+    ctx.restore();
+  };
+  if (m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0 || m.a !== m.d) {
+    straight();
+    return;
+  }
+  const halfPx = Math.max(1, Math.ceil(extent * m.a) + 2);
+  const fullKey = `${key}|${m.a}|${halfPx}`;
+  if ((sprite.key !== fullKey || !sprite.surface) && !repaintSprite(sprite, m, halfPx, paint)) {
+    sprite.key = '';
+    straight();
+    return;
+  }
+  sprite.key = fullKey;
+  const picture = sprite.surface?.canvas;
+  if (!picture) return;
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(
+    picture,
+    Math.round(m.a * x + m.e) - sprite.halfPx,
+    Math.round(m.d * y + m.f) - sprite.halfPx,
+  );
+  ctx.restore();
+}
