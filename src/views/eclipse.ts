@@ -8,10 +8,13 @@ import {
   type LunarEclipseState,
   S,
 } from '../core';
-import { drawRealisticMoonPhase } from '../textures';
 import { type DiscPlace, drawRealisticEarth, drawRealisticSun } from './bodies';
+import { drawKeptMoon, keptMoonLook } from './keptMoon';
 import { drawCachedLayer, layerCache } from './layerCache';
 import { drawPhaseDiagramMoon } from './phaseGlyph';
+import { spriteCache } from './spriteCache';
+
+const lunarMoonSprite = spriteCache();
 
 /** The three bodies of one eclipse diagram, on the line at height y, drawing units. */
 export interface EclipseDiagram {
@@ -179,7 +182,7 @@ function drawLunarDiagram(
   const cx = W / 2;
   drawSunAndEarth(ctx, d);
   drawUmbra(ctx, W, d);
-  drawRealisticMoonPhase(ctx, d.moon.x, d.moon.y, d.moon.r, Math.PI, 1, lunar);
+  drawKeptMoon(ctx, lunarMoonSprite, d.moon, keptMoonLook(d.moon.r, Math.PI, lunar));
   ring(ctx, d.moon, 5, 1.4, lunar ? 'rgba(255,126,74,0.82)' : VIOLET);
   ctx.textAlign = 'center';
   ctx.font = '9px "IBM Plex Mono", monospace';

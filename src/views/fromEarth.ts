@@ -9,17 +9,12 @@ import {
   type ObserverStar,
   S,
 } from '../core';
-import {
-  drawRealisticMoonPhase,
-  getPicture,
-  makeMoonTexture,
-  moonPhaseTextureSize,
-  nrand,
-} from '../textures';
+import { nrand } from '../textures';
 import type { DiscPlace } from './bodies';
 import { cycleFraction } from './cycle';
-import { drawCachedLayer, layerCache, pictureToken } from './layerCache';
-import { drawCachedSprite, spriteCache } from './spriteCache';
+import { drawKeptMoon, keptMoonLook } from './keptMoon';
+import { drawCachedLayer, layerCache } from './layerCache';
+import { spriteCache } from './spriteCache';
 
 const STAR_COUNT = 230;
 const TWO_PI = 2 * Math.PI;
@@ -33,13 +28,6 @@ export const SKY_TIME_STEP_DAYS = 0.05;
 const SKY_ILLUM_STEPS = 400;
 /** The hills reach at most 18 + 9 + 4 units above the horizon line. */
 const HILL_RISE = 31;
-/**
- * The Moon with its halo is kept as one picture for a step of its phase: within half a step the terminator
- * of the largest Moon drawn moves by under r · π / 4096 ≈ 0.1 pixel.
- */
-const MOON_PHASE_STEPS = 4096;
-/** Eclipse depth steps of the Moon picture: half a step changes the tint by well under one colour level. */
-const ECLIPSE_STEPS = 512;
 const moonSprite = spriteCache();
 const skyLayer = layerCache('earth');
 const groundLayer = layerCache('earth');
@@ -165,17 +153,11 @@ function drawMoonWithHalo(
   phase: number,
   E: LunarEclipseState | null,
 ): void {
-  const step = Math.round((phase / TWO_PI) * MOON_PHASE_STEPS) % MOON_PHASE_STEPS;
-  const shownPhase = (step / MOON_PHASE_STEPS) * TWO_PI;
-  const eclipse = E ? { ...E, intensity: Math.round(E.intensity * ECLIPSE_STEPS) / ECLIPSE_STEPS } : null;
-  const texture = makeMoonTexture(moonPhaseTextureSize(moon.r));
-  const pictures = `${pictureToken(texture)}:${pictureToken(getPicture('moonHeight'))}`;
-  const key = `${moon.r}:${step}:${eclipse ? `${eclipse.type}${eclipse.intensity}` : '-'}:${pictures}`;
+  const look = keptMoonLook(moon.r, phase, E);
   const extent = (E ? 2.5 : 2.15) * moon.r;
-  drawCachedSprite(ctx, moonSprite, key, moon.x, moon.y, extent, (c) => {
-    drawHalo(c, { x: 0, y: 0, r: moon.r }, getIllumination(shownPhase), eclipse);
-    drawRealisticMoonPhase(c, 0, 0, moon.r, shownPhase, 1, eclipse);
-  });
+  drawKeptMoon(ctx, moonSprite, moon, look, extent, (c) =>
+    drawHalo(c, { x: 0, y: 0, r: moon.r }, getIllumination(look.phase), look.eclipse),
+  );
 }
 
 function drawEclipseRing(ctx: CanvasRenderingContext2D, moon: DiscPlace, E: LunarEclipseState): void {
