@@ -13,6 +13,7 @@ import {
   type WorkingCopy,
 } from '../src/photo';
 import { makeSyntheticMoon } from '../tests/fixtures/syntheticMoon';
+import { runPhotoAccuracyReport } from './photoAccuracy';
 import { reportFigure } from './report';
 
 /** Keeps the benchmarked results observable so nothing is optimised away. */
@@ -178,4 +179,5 @@ export async function runPhotoBenchmarks(): Promise<void> {
   reportAccuracy();
   reportVerdictAccuracy();
   photoState.sensitivity = 0;
+  await runPhotoAccuracyReport();
 }

@@ -28,6 +28,11 @@ export interface TerminatorEstimate {
   quality: number;
   /** rows with a usable boundary, at most 17 */
   rowsUsed: number;
+  /**
+   * where the lit part lies along the scan lines, by a majority of them: +1 towards their far end (the photo's
+   * right, turned with the light axis), −1 towards their near end, 0 when the lines are split evenly
+   */
+  litSign: number;
 }
 
 /** Median absolute deviation from the list's own median. */
@@ -134,43 +139,119 @@ export function refineDiscByLimb(
 }
 
 /**
- * The one inner light–shadow transition of a disc row, as an x position between columns, or null when the
- * row has none or several. Columns are lit by the mean of three rows, against noise and craters.
+ * A scan line across the disc: points c + a · (cos, sin) + b · (−sin, cos) for a = a0, a0 + 1, …, up to a1.
+ * At no turn the points are the pixels of one row.
  */
-function rowTransition(
-  lum: Uint8Array,
-  width: number,
-  y: number,
-  xa: number,
-  xb: number,
-  t: number,
-): number | null {
-  const above = (y - 1) * width;
-  const row = y * width;
-  const below = (y + 1) * width;
-  const threeT = 3 * t;
-  let previous = lum[above + xa] + lum[row + xa] + lum[below + xa] >= threeT;
-  let found: number | null = null;
-  let inner = 0;
-  for (let x = xa + 1; x <= xb; x++) {
-    const litNow = lum[above + x] + lum[row + x] + lum[below + x] >= threeT;
-    if (litNow !== previous) {
-      const at = x - 0.5;
-      // the limb's own edge against the sky sits within 3 pixels of the border
-      if (at - xa > 3 && xb - at > 3) {
-        inner++;
-        found = at;
-      }
-    }
-    previous = litNow;
-  }
-  return inner === 1 ? found : null;
+interface ScanLine {
+  cx: number;
+  cy: number;
+  cos: number;
+  sin: number;
+  b: number;
+  a0: number;
+  a1: number;
+}
+
+/** Whether a point of the scan line lies in the picture, one pixel in from its border. */
+function insideInner(line: ScanLine, a: number, width: number, height: number): boolean {
+  const x = roundHalfUp(line.cx + a * line.cos - line.b * line.sin);
+  const y = roundHalfUp(line.cy + a * line.sin + line.b * line.cos);
+  return x >= 1 && y >= 1 && x <= width - 2 && y <= height - 2;
+}
+
+/** The scan line cut to the picture's inner area at both ends, or null when less than 11 steps remain. */
+function trimLine(line: ScanLine, width: number, height: number): ScanLine | null {
+  let a0 = line.a0;
+  let a1 = line.a1;
+  while (a0 <= a1 && !insideInner(line, a0, width, height)) a0++;
+  while (a1 >= a0 && !insideInner(line, a1, width, height)) a1--;
+  return a1 - a0 < 10 ? null : { ...line, a0, a1 };
 }
 
 /**
- * Terminator estimate over 17 rows at ny = −0.8…0.8: in each row the one inner boundary's offset from the
+ * Mean luminance of three neighbouring lines (at b − 1, b, b + 1) at every step of the scan line, against
+ * noise and craters; null when a step inside the line falls outside the picture.
+ */
+function lineLuminance(lum: Uint8Array, width: number, height: number, line: ScanLine): Float32Array | null {
+  const n = Math.floor(line.a1 - line.a0) + 1;
+  const values = new Float32Array(n);
+  for (let i = 0; i < n; i++) {
+    const a = line.a0 + i;
+    let sum = 0;
+    for (let k = -1; k <= 1; k++) {
+      const b = line.b + k;
+      const x = roundHalfUp(line.cx + a * line.cos - b * line.sin);
+      const y = roundHalfUp(line.cy + a * line.sin + b * line.cos);
+      if (x < 0 || y < 0 || x >= width || y >= height) return null;
+      sum += lum[y * width + x];
+    }
+    values[i] = sum / 3;
+  }
+  return values;
+}
+
+/** Box mean over 2 · half + 1 steps along the line (shorter at the ends). */
+function smoothAlong(values: Float32Array, half: number): Float32Array {
+  if (half <= 0) return values;
+  const out = new Float32Array(values.length);
+  for (let i = 0; i < values.length; i++) {
+    let sum = 0;
+    let count = 0;
+    for (let j = Math.max(0, i - half); j <= Math.min(values.length - 1, i + half); j++) {
+      sum += values[j];
+      count++;
+    }
+    out[i] = sum / count;
+  }
+  return out;
+}
+
+/** A boundary on a scan line: its offset along the line, and whether the lit part lies beyond it. */
+interface LineBoundary {
+  at: number;
+  litBeyond: boolean;
+}
+
+/**
+ * The light–shadow boundary of one scan line, or null when the line has none. A
+ * ragged terminator (crater shadows, bright rims, dark maria) gives several transitions, so the boundary is
+ * the split that best divides the line into one lit part and one dark part, the fewest steps on the wrong
+ * side. A split within 3 steps of an end is the limb's own edge against the sky, not a terminator.
+ */
+function lineBoundary(values: Float32Array, a0: number, threshold: number): LineBoundary | null {
+  const n = values.length;
+  let litTotal = 0;
+  for (let i = 0; i < n; i++) if (values[i] >= threshold) litTotal++;
+  // split before step p: lit steps before it and dark ones after it, or the other way round
+  let litBefore = 0;
+  let bestCost = Math.min(litTotal, n - litTotal);
+  let best = -1;
+  let litBeyond = false;
+  for (let p = 1; p < n; p++) {
+    if (values[p - 1] >= threshold) litBefore++;
+    const darkBefore = p - litBefore;
+    const litAfter = litTotal - litBefore;
+    const darkAfter = n - p - litAfter;
+    const litFirstCost = darkBefore + litAfter;
+    const darkFirstCost = litBefore + darkAfter;
+    if (Math.min(litFirstCost, darkFirstCost) < bestCost) {
+      bestCost = Math.min(litFirstCost, darkFirstCost);
+      best = p;
+      litBeyond = darkFirstCost < litFirstCost;
+    }
+  }
+  if (best < 0) return null;
+  // steps p − 1 and p lie either side of the boundary a0 + p − 0.5
+  const at = best - 0.5;
+  if (at <= 3 || n - 1 - at <= 3) return null;
+  return { at: a0 + at, litBeyond };
+}
+
+/**
+ * Terminator estimate over 17 scan lines at ny = −0.8…0.8 across the light axis (turned by `axisAngle`
+ * radians from the photo's horizontal; rows of the photo at 0): in each line the boundary's offset from the
  * centre over the half-chord gives |cos(phase)|. R is the geometric radius (pixels), t the light–shadow
- * midpoint luminance. Null with fewer than 4 usable rows.
+ * midpoint luminance. Null with fewer than 4 usable lines.
  */
 export function estimateTerminatorGeometry(
   lum: Uint8Array,
@@ -180,20 +261,29 @@ export function estimateTerminatorGeometry(
   cy: number,
   radius: number,
   threshold: number,
+  axisAngle = 0,
 ): TerminatorEstimate | null {
   if (!(radius > 0)) return null;
+  const cos = Math.cos(axisAngle);
+  const sin = Math.sin(axisAngle);
+  const smoothing = Math.min(6, Math.max(1, Math.round(0.02 * radius)));
   const values: number[] = [];
+  let litVotes = 0;
   for (let k = -8; k <= 8; k++) {
     const ny = k / 10;
     const c = Math.sqrt(1 - ny * ny);
-    const y = roundHalfUp(cy + ny * radius);
-    if (y < 1 || y >= height - 1) continue;
-    const xa = Math.max(1, Math.ceil(cx - c * radius));
-    const xb = Math.min(width - 2, Math.floor(cx + c * radius));
-    if (xb - xa < 10) continue;
-    const at = rowTransition(lum, width, y, xa, xb, threshold);
-    if (at === null) continue;
-    values.push(Math.min(1, Math.abs((at - cx) / radius) / c));
+    // offsets that land on pixel centres when the axis is not turned
+    const b = roundHalfUp(cy + ny * radius) - cy;
+    const a0 = Math.ceil(cx - c * radius) - cx;
+    const a1 = Math.floor(cx + c * radius) - cx;
+    const line = trimLine({ cx, cy, cos, sin, b, a0, a1 }, width, height);
+    if (!line) continue;
+    const samples = lineLuminance(lum, width, height, line);
+    if (!samples) continue;
+    const boundary = lineBoundary(smoothAlong(samples, smoothing), line.a0, threshold);
+    if (boundary === null) continue;
+    values.push(Math.min(1, Math.abs(boundary.at / radius) / c));
+    litVotes += boundary.litBeyond ? 1 : -1;
   }
   const n = values.length;
   if (n < 4) return null;
@@ -203,5 +293,10 @@ export function estimateTerminatorGeometry(
   const spreadQuality = clamp01(1 - 3.2 * spread);
   const coverage = clamp01(n / 11);
   const quality = clamp01(0.55 * coverage + 0.45 * spreadQuality);
-  return { absC: roundDecimals(clamp01(absC), 3), quality: roundDecimals(quality, 3), rowsUsed: n };
+  return {
+    absC: roundDecimals(clamp01(absC), 3),
+    quality: roundDecimals(quality, 3),
+    rowsUsed: n,
+    litSign: Math.sign(litVotes),
+  };
 }

@@ -25,13 +25,13 @@ export interface DiscStatistics {
   rawIllum: number;
   /** mean luminance of lit pixels minus that of dark ones */
   contrast: number;
-  /** lit weight per strip, 72 values, left to right in the photo */
+  /** lit weight per strip across the light axis, 72 values, left to right in the photo's sense */
   normLum: number[];
   /** share of strips with lit weight above 0.18 */
   crescentWidth: number;
   /** share of strips with lit weight above 0.34 */
   brightWidth: number;
-  /** lit weight left (x < cx) and right of the centre, above (y < cy) and below it */
+  /** lit weight either side of the centre along the light axis (left, right) and across it (upper, lower) */
   leftEnergy: number;
   rightEnergy: number;
   upperEnergy: number;
@@ -62,19 +62,25 @@ function haloFactor(d2: number, r2: number): number {
   return 1;
 }
 
-/**
- * Measures the disc (cx, cy, radius) on the luminance plane; `background` is the sky level (the sample
- * median of detection).
- */
-export function measureDisc(
+/** Luminance percentiles of the disc pixels, and their number. */
+export interface DiscLevels {
+  pixelCount: number;
+  median: number;
+  p08: number;
+  p90: number;
+  p97: number;
+  p995: number;
+}
+
+/** The luminance percentiles of the disc (cx, cy, radius). */
+export function measureDiscLevels(
   lum: Uint8Array,
   width: number,
   height: number,
   cx: number,
   cy: number,
   radius: number,
-  background: number,
-): DiscStatistics {
+): DiscLevels {
   const sq = discSquare(width, height, cx, cy, radius);
   const r2 = radius * radius;
   const histogram = new Float64Array(256);
@@ -87,17 +93,43 @@ export function measureDisc(
       pixelCount++;
     }
   }
-  const median = histogramPercentile(histogram, pixelCount, 0.5);
-  const p08 = histogramPercentile(histogram, pixelCount, 0.08);
-  const p90 = histogramPercentile(histogram, pixelCount, 0.9);
-  const p97 = histogramPercentile(histogram, pixelCount, 0.97);
-  const p995 = histogramPercentile(histogram, pixelCount, 0.995);
+  return {
+    pixelCount,
+    median: histogramPercentile(histogram, pixelCount, 0.5),
+    p08: histogramPercentile(histogram, pixelCount, 0.08),
+    p90: histogramPercentile(histogram, pixelCount, 0.9),
+    p97: histogramPercentile(histogram, pixelCount, 0.97),
+    p995: histogramPercentile(histogram, pixelCount, 0.995),
+  };
+}
+
+/**
+ * Measures the disc (cx, cy, radius) on the luminance plane; `background` is the sky level (the sample
+ * median of detection). Strips and balances are taken along the light axis, turned by `axisAngle` radians
+ * from the photo's horizontal (0: the photo's own axes). `levels`, when the caller has them already, are the
+ * disc's percentiles.
+ */
+export function measureDisc(
+  lum: Uint8Array,
+  width: number,
+  height: number,
+  cx: number,
+  cy: number,
+  radius: number,
+  background: number,
+  axisAngle = 0,
+  levels: DiscLevels = measureDiscLevels(lum, width, height, cx, cy, radius),
+): DiscStatistics {
+  const sq = discSquare(width, height, cx, cy, radius);
+  const r2 = radius * radius;
+  const { pixelCount, median, p08, p90, p97, p995 } = levels;
   const litThreshold = Math.max(background + 18, median + Math.max(8, 0.16 * (p97 - median)), 0.48 * p90);
   const span = Math.max(18, p995 - litThreshold);
 
   const stripWeight = new Float64Array(DISC_STRIPS);
   const stripCount = new Float64Array(DISC_STRIPS);
-  const left0 = cx - radius;
+  const cosA = Math.cos(axisAngle);
+  const sinA = Math.sin(axisAngle);
   const stripScale = DISC_STRIPS / (2 * radius);
   let litSum = 0;
   let litLum = 0;
@@ -109,12 +141,17 @@ export function measureDisc(
   let upperEnergy = 0;
   let lowerEnergy = 0;
   for (let y = sq.y0; y <= sq.y1; y++) {
-    const dy2 = (y - cy) * (y - cy);
+    const dy = y - cy;
+    const dy2 = dy * dy;
     for (let x = sq.x0; x <= sq.x1; x++) {
-      const d2 = (x - cx) * (x - cx) + dy2;
+      const dx = x - cx;
+      const d2 = dx * dx + dy2;
       if (d2 > r2) continue;
       const l = lum[y * width + x];
-      const strip = Math.max(0, Math.min(DISC_STRIPS - 1, Math.floor((x - left0) * stripScale)));
+      // offsets along the light axis (a) and across it (b)
+      const a = dx * cosA + dy * sinA;
+      const b = dy * cosA - dx * sinA;
+      const strip = Math.max(0, Math.min(DISC_STRIPS - 1, Math.floor((a + radius) * stripScale)));
       stripCount[strip]++;
       const weight = clamp01((l - litThreshold) / span) * haloFactor(d2, r2);
       if (weight > LIT_WEIGHT_MIN) {
@@ -122,9 +159,9 @@ export function measureDisc(
         stripWeight[strip] += weight;
         litLum += l;
         litPixels++;
-        if (x < cx) leftEnergy += weight;
+        if (a < 0) leftEnergy += weight;
         else rightEnergy += weight;
-        if (y < cy) upperEnergy += weight;
+        if (b < 0) upperEnergy += weight;
         else lowerEnergy += weight;
       } else {
         darkLum += l;

@@ -59,7 +59,13 @@ export {
   refineDiscByLimb,
   type TerminatorEstimate,
 } from './discGeometry';
-export { DISC_STRIPS, type DiscStatistics, measureDisc } from './discStatistics';
+export {
+  DISC_STRIPS,
+  type DiscLevels,
+  type DiscStatistics,
+  measureDisc,
+  measureDiscLevels,
+} from './discStatistics';
 export {
   CURIOSITY_FULL,
   CURIOSITY_NEW,
@@ -131,6 +137,7 @@ export {
   setPhotoSensitivity,
   usePhotoTimeNow,
 } from './intake';
+export { estimateLightAxis, LIGHT_AXIS_MIN_STRENGTH, type LightAxis, UPRIGHT_AXIS } from './lightAxis';
 export { formatLocalDateTime, parseLocalDateTime } from './localDateTime';
 export {
   addToHistory,

@@ -29,6 +29,15 @@ export function modelMoonBrightness(nx: number, ny: number, phase: number): numb
   return Math.max(0, nx * Math.sin(phase) - z * Math.cos(phase)) * (0.72 + 0.28 * z);
 }
 
+/**
+ * Brightness of the fit's model at a point whose cosines towards the Sun and the viewer are mu0 and mu: the
+ * Lommel–Seeliger law 2 · mu0 / (mu0 + mu) of a real Moon, whose lit face is nearly flat and darkens only
+ * close to the terminator (1 across a full Moon), 0 on the night side.
+ */
+function flatFaceBrightness(mu0: number, mu: number): number {
+  return mu0 > 0 ? (2 * mu0) / (mu0 + mu + 1e-6) : 0;
+}
+
 /** Side label of a phase angle: no side within 14.4° of new or full Moon. */
 function sideOfPhase(phase: number): SideLabel {
   if (phase < 0.08 * Math.PI || phase > 1.92 * Math.PI || Math.abs(phase - Math.PI) < 0.08 * Math.PI) {
@@ -96,8 +105,7 @@ export function comparePhotoToPhaseModels(grid: ProfileGrid, columns: number, ro
     let sumDM = 0;
     let sumM2 = 0;
     for (let i = 0; i < n; i++) {
-      // the model with its limb darkening divided out, like the limb-corrected grid
-      const m = Math.max(0, nx[i] * sinP - z[i] * cosP);
+      const m = flatFaceBrightness(nx[i] * sinP - z[i] * cosP, z[i]);
       if (m > 0.02) lit++;
       sumDM += d[i] * m;
       sumM2 += m * m;

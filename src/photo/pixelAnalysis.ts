@@ -5,7 +5,8 @@
  */
 import { now } from '../core';
 import { estimateTerminatorGeometry, refineDiscByLimb, type TerminatorEstimate } from './discGeometry';
-import { type DiscStatistics, measureDisc } from './discStatistics';
+import { measureDisc, measureDiscLevels } from './discStatistics';
+import { estimateLightAxis } from './lightAxis';
 import { isValidDate } from './localDateTime';
 import {
   type ChosenMoonComponent,
@@ -34,6 +35,12 @@ export const NO_MOON_ERROR = 'Lua não detectada. Use uma foto com a Lua maior e
 
 /** Halo inflation of the first disc estimate. */
 const HALO_INFLATION = 1.06;
+
+/** The light–shadow midpoint between the sky and the bright highlands (P97), as a share of the way up. */
+const TERMINATOR_LEVEL = 0.3;
+
+/** Percentile of the component box taken as the lit level of the limb fit. */
+const LIT_LEVEL_PERCENTILE = 0.97;
 
 /** Options of one analysis; absent or invalid ones fall back as noted. */
 export interface PixelAnalysisOptions {
@@ -145,7 +152,11 @@ function componentBox(c: ChosenMoonComponent): PhotoBox {
   return { x: c.minX, y: c.minY, w: c.bw, h: c.bh };
 }
 
-/** Luminance level of the lit part: P85 over every second row and column of the component's box. */
+/**
+ * Luminance level of the lit part: P97 over every second row and column of the component's box. A high
+ * percentile, because the box of a thin crescent is mostly dark, and faint earthshine or halo must stay below
+ * the limb threshold.
+ */
 function litLevel(lum: Uint8Array, width: number, c: ChosenMoonComponent, sky: number): number {
   const histogram = new Float64Array(256);
   let count = 0;
@@ -155,7 +166,7 @@ function litLevel(lum: Uint8Array, width: number, c: ChosenMoonComponent, sky: n
       count++;
     }
   }
-  return count > 0 ? histogramPercentile(histogram, count, 0.85) : sky + 40;
+  return count > 0 ? histogramPercentile(histogram, count, LIT_LEVEL_PERCENTILE) : sky + 40;
 }
 
 /** The limb-refined disc, or the first estimate when the limb fit gives nothing. */
@@ -208,8 +219,10 @@ function readDisc(
 > {
   const { width, height } = image;
   const bg = c.p50;
-  const stats: DiscStatistics = measureDisc(lum, width, height, disc.cx, disc.cy, disc.radius, bg);
-  const terminatorThreshold = bg + 0.4 * (stats.p97 - bg);
+  const levels = measureDiscLevels(lum, width, height, disc.cx, disc.cy, disc.radius);
+  const terminatorThreshold = bg + TERMINATOR_LEVEL * (levels.p97 - bg);
+  const axis = estimateLightAxis(lum, width, height, disc.cx, disc.cy, disc.rGeomTrue, terminatorThreshold);
+  const stats = measureDisc(lum, width, height, disc.cx, disc.cy, disc.radius, bg, axis.angle, levels);
   const terminator = estimateTerminatorGeometry(
     lum,
     width,
@@ -218,6 +231,7 @@ function readDisc(
     disc.cy,
     disc.rGeomTrue,
     terminatorThreshold,
+    axis.angle,
   );
   const sampling = sampleProfileGrid({
     lum,
@@ -227,9 +241,11 @@ function readDisc(
     cy: disc.cy,
     radius: disc.radius,
     mirrored,
-    p08: stats.p08,
+    // the dark level is the sky: on a full Moon the 8th percentile is the maria, which are lit
+    p08: Math.min(stats.p08, bg),
     p97: stats.p97,
     rawIllum: stats.rawIllum,
+    axisAngle: axis.angle,
   });
   const grid = sampling.grid;
   const modelFit = comparePhotoToPhaseModels(grid, PROFILE_GRID_COLUMNS, PROFILE_GRID_ROWS);
@@ -254,6 +270,7 @@ function readDisc(
     terminator,
     centreLit,
     geoSideRatio: mirrored ? -sideRatio : sideRatio,
+    terminatorLitSign: terminator ? (mirrored ? -terminator.litSign : terminator.litSign) : 0,
     pixelIllum,
     gridIllum: grid.illumEstimate,
     profileSideRatio,

@@ -56,12 +56,19 @@ export interface ProfileSource {
   p97: number;
   /** fallback illumination estimate when no cell is kept */
   rawIllum: number;
+  /** turn of the light axis from the photo's horizontal, radians (0 or absent: the photo's own axes) */
+  axisAngle?: number;
 }
 
-/** Samples the 24 × 24 profile grid over the disc's bounding square. */
+/**
+ * Samples the 24 × 24 profile grid over the disc's bounding square, turned with the light axis: the grid's
+ * columns run along the axis, so a turned Moon gives the grid of an upright one.
+ */
 export function sampleProfileGrid(src: ProfileSource): ProfileSampling {
   const cells: ProfileCell[] = [];
   const s = src.mirrored ? -1 : 1;
+  const cosA = Math.cos(src.axisAngle ?? 0);
+  const sinA = Math.sin(src.axisAngle ?? 0);
   const span = Math.max(16, src.p97 - src.p08);
   let lit = 0;
   let leftSum = 0;
@@ -73,8 +80,10 @@ export function sampleProfileGrid(src: ProfileSource): ProfileSampling {
     for (let gx = 0; gx < PROFILE_GRID_COLUMNS; gx++) {
       const nx = ((gx + 0.5) / PROFILE_GRID_COLUMNS) * 2 - 1;
       if (nx * nx + ny * ny > 1) continue;
-      const x = roundHalfUp(src.cx + s * nx * src.radius);
-      const y = roundHalfUp(src.cy + ny * src.radius);
+      const ax = s * nx * src.radius;
+      const ay = ny * src.radius;
+      const x = roundHalfUp(src.cx + ax * cosA - ay * sinA);
+      const y = roundHalfUp(src.cy + ax * sinA + ay * cosA);
       if (x < 0 || y < 0 || x >= src.width || y >= src.height) continue;
       const limb = 0.78 + 0.22 * Math.sqrt(Math.max(0, 1 - nx * nx - ny * ny));
       const v = clamp01(clamp01((src.lum[y * src.width + x] - src.p08) / span) / limb);

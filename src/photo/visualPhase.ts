@@ -17,6 +17,11 @@ export interface VisualPhaseInputs {
   centreLit: boolean;
   /** right-minus-left lit balance in the geometric convention */
   geoSideRatio: number;
+  /**
+   * the side where the terminator's scan lines found the lit part, geometric: +1 right, −1 left, 0 or absent
+   * when they did not tell
+   */
+  terminatorLitSign?: number;
   pixelIllum: number;
   /** the profile grid's illumination estimate */
   gridIllum: number;
@@ -79,7 +84,9 @@ export function isDiscCentreLit(
 function terminatorReading(terminator: TerminatorEstimate, inputs: VisualPhaseInputs): VisualPhase {
   const absC = terminator.absC;
   const terminatorCos = Math.max(-1, Math.min(1, inputs.centreLit ? -absC : absC));
-  const litOnRight = inputs.geoSideRatio >= 0;
+  // the terminator's lines tell the side by where light meets shadow, the balance only by brightness
+  const sign = inputs.terminatorLitSign ?? 0;
+  const litOnRight = sign !== 0 ? sign > 0 : inputs.geoSideRatio >= 0;
   const illumFrac = clamp01((0.85 * (1 - terminatorCos)) / 2 + 0.15 * inputs.pixelIllum);
   const base = Math.acos(terminatorCos);
   const phaseAngle = litOnRight ? base : 2 * Math.PI - base;
@@ -95,8 +102,12 @@ function terminatorReading(terminator: TerminatorEstimate, inputs: VisualPhaseIn
   };
 }
 
+/** Half the width of the full Moon's name bin, radians (22.5°). */
+const FULL_BIN_HALF_WIDTH = Math.PI / 8;
+
 function isFullMoonLike(i: VisualPhaseInputs): boolean {
-  if (!i.roundDisc) return false;
+  // the flat-faced model fit reads a real gibbous Moon well: a fit outside the full Moon's bin is no full Moon
+  if (!i.roundDisc || Math.abs(i.fit.phase - Math.PI) >= FULL_BIN_HALF_WIDTH) return false;
   const balanced = Math.abs(i.profileSideRatio) < 0.3 && Math.abs(i.profileVerticalRatio) < 0.38;
   return (
     (i.gridIllum > 0.7 && Math.abs(i.profileSideRatio) < 0.22) ||
@@ -105,17 +116,18 @@ function isFullMoonLike(i: VisualPhaseInputs): boolean {
   );
 }
 
+/** The lit part is a thin arc on one side of the disc. */
+function isThinArc(i: VisualPhaseInputs): boolean {
+  return i.contrast > 24 && i.brightWidth < 0.32 && i.crescentWidth < 0.56 && Math.abs(i.geoSideRatio) > 0.14;
+}
+
 function heuristicReading(i: VisualPhaseInputs): VisualPhase {
   let illumFrac = i.pixelIllum;
   const fullLike = isFullMoonLike(i);
+  // a thin arc on one side is a crescent, never capped down to a new Moon, unless the fit sees a gibbous Moon
+  const crescentLike = !fullLike && isThinArc(i) && Math.cos(i.fit.phase) > 0;
   if (fullLike) illumFrac = Math.max(illumFrac, 0.97);
-  if (i.gridIllum < 0.05 && i.contrast > 12) illumFrac = Math.min(illumFrac, 0.03);
-  const crescentLike =
-    !fullLike &&
-    i.contrast > 24 &&
-    i.brightWidth < 0.32 &&
-    i.crescentWidth < 0.56 &&
-    Math.abs(i.geoSideRatio) > 0.14;
+  if (!crescentLike && i.gridIllum < 0.05 && i.contrast > 12) illumFrac = Math.min(illumFrac, 0.03);
   if (crescentLike) {
     const cap = Math.max(0.035, Math.min(0.42, 1.22 * i.brightWidth + 0.26 * i.crescentWidth));
     illumFrac = Math.min(illumFrac, cap);

@@ -66,9 +66,9 @@ describe('terminator estimate', () => {
     };
     // rows 99…116 hold the sampled rows 100, 105, 110 and 115 (ny = 0, 0.1, 0.2, 0.3)
     const four = estimateTerminatorGeometry(plane([99, 116]), 200, 200, 100.5, 100, 50, 100);
-    expect(four).toEqual({ absC: 0, quality: 0.65, rowsUsed: 4 });
+    expect(four).toEqual({ absC: 0, quality: 0.65, rowsUsed: 4, litSign: 1 });
     const all = estimateTerminatorGeometry(plane([0, 199]), 200, 200, 100.5, 100, 50, 100);
-    expect(all).toEqual({ absC: 0, quality: 1, rowsUsed: 17 });
+    expect(all).toEqual({ absC: 0, quality: 1, rowsUsed: 17, litSign: 1 });
   });
 
   it('gives nothing for a uniform disc (no row has a boundary)', () => {

@@ -49,6 +49,25 @@ describe('phase model fit', () => {
     expect(fit.side).toBe('Direito');
   });
 
+  it.each([
+    [40, 'Direito'],
+    [130, 'Direito'],
+    [225, 'Esquerdo'],
+    [310, 'Esquerdo'],
+  ])('fits a flat lit face at %s° within 13°', (phaseDeg, side) => {
+    // a real Moon's lit face is evenly bright up to the terminator nx · sin φ − z · cos φ = 0
+    const phase = phaseDeg * DEG;
+    const fit = comparePhotoToPhaseModels(
+      gridOf((nx, ny) =>
+        nx * Math.sin(phase) - Math.sqrt(Math.max(0, 1 - nx * nx - ny * ny)) * Math.cos(phase) > 0 ? 0.9 : 0,
+      ),
+      24,
+      24,
+    );
+    expect(Math.abs(fit.phase - phase)).toBeLessThan(13 * DEG);
+    expect(fit.side).toBe(side);
+  });
+
   it('fits the mirror image near 3π/2 on the left', () => {
     const fit = comparePhotoToPhaseModels(
       gridOf((nx) => (nx < 0 ? 1 : 0)),

@@ -156,8 +156,9 @@ describe('first disc estimate', () => {
 
 describe('visual phase decision', () => {
   const fit: PhaseModelFit = { phase: 2, score: 0.3, side: 'Direito', illum: 0.5 };
+  const crescentFit: PhaseModelFit = { phase: 1, score: 0.3, side: 'Direito', illum: 0.3 };
   const base: VisualPhaseInputs = {
-    terminator: { absC: 0.2, quality: 0.9, rowsUsed: 12 },
+    terminator: { absC: 0.2, quality: 0.9, rowsUsed: 12, litSign: 0 },
     centreLit: false,
     geoSideRatio: 0.4,
     pixelIllum: 0.4,
@@ -187,18 +188,28 @@ describe('visual phase decision', () => {
     expect(v.isGrowing).toBe(ratio >= 0);
   });
 
+  it.each([
+    // the terminator's lines put the lit part on the right although the brightness leans left, and back
+    [1, -0.4, 'Direito', Math.acos(0.2)],
+    [-1, 0.4, 'Esquerdo', 2 * Math.PI - Math.acos(0.2)],
+  ])('the side found by the terminator lines (%s) wins over the balance %s', (sign, ratio, side, phase) => {
+    const v = decideVisualPhase({ ...base, terminatorLitSign: sign, geoSideRatio: ratio });
+    expect(v.illumSide).toBe(side);
+    expect(v.phaseAngle).toBeCloseTo(phase, 12);
+  });
+
   it('reports no side above 98.5 % even when a side was measured', () => {
     // cos = −1: 0.85 + 0.15 · 0.9 = 0.985 + 0.0 … above the limit
     const v = decideVisualPhase({
       ...base,
-      terminator: { absC: 1, quality: 1, rowsUsed: 17 },
+      terminator: { absC: 1, quality: 1, rowsUsed: 17, litSign: 0 },
       centreLit: true,
       pixelIllum: 0.9,
     });
     expect(v.illumFrac).toBeCloseTo(0.985, 12);
     const w = decideVisualPhase({
       ...base,
-      terminator: { absC: 1, quality: 1, rowsUsed: 17 },
+      terminator: { absC: 1, quality: 1, rowsUsed: 17, litSign: 0 },
       centreLit: true,
       pixelIllum: 1,
     });
@@ -210,7 +221,7 @@ describe('visual phase decision', () => {
   it('falls back to the heuristics below quality 0.5', () => {
     const v = decideVisualPhase({
       ...base,
-      terminator: { absC: 0.2, quality: 0.49, rowsUsed: 5 },
+      terminator: { absC: 0.2, quality: 0.49, rowsUsed: 5, litSign: 0 },
       roundDisc: false,
     });
     expect(v.terminatorUsed).toBe(false);
@@ -234,6 +245,7 @@ describe('visual phase decision', () => {
         brightWidth: bright,
         crescentWidth: crescent,
         pixelIllum: pixels,
+        fit: crescentFit,
       });
       expect(v.illumFrac).toBeCloseTo(illum, 12);
       expect(v.illumSide).toBe('Direito');
@@ -241,15 +253,34 @@ describe('visual phase decision', () => {
     },
   );
 
-  it('reads a round, evenly bright disc as full', () => {
-    const v = decideVisualPhase({
+  it('never caps a thin arc down to a new Moon, and takes no arc for a crescent when the fit sees a gibbous', () => {
+    // grid estimate under 0.05 with contrast above 12 would cap at 0.03; the arc keeps its floor 0.035
+    const arc = {
       ...base,
       terminator: null,
-      gridIllum: 0.8,
-      profileSideRatio: 0.05,
-      pixelIllum: 0.8,
-    });
+      roundDisc: false,
+      brightWidth: 0,
+      crescentWidth: 0.05,
+      gridIllum: 0.02,
+    };
+    const v = decideVisualPhase({ ...arc, pixelIllum: 0.2, fit: crescentFit });
+    expect(v.illumFrac).toBeCloseTo(0.035, 12);
+    expect(v.illumSide).toBe('Direito');
+    // the fit at 114.6° (a gibbous) keeps the pixel illumination and the fit's own phase and side
+    const w = decideVisualPhase({ ...arc, gridIllum: 0.4, pixelIllum: 0.6 });
+    expect(w.illumFrac).toBeCloseTo(0.6, 12);
+    expect(w.phaseAngle).toBe(2);
+    expect(w.illumSide).toBe('Direito');
+  });
+
+  it("reads a round, evenly bright disc as full when the fit lies in the full Moon's bin", () => {
+    const even = { ...base, terminator: null, gridIllum: 0.8, profileSideRatio: 0.05, pixelIllum: 0.8 };
+    const fullFit: PhaseModelFit = { phase: 170 * DEG, score: 0.2, side: 'Centro (Cheia/Nova)', illum: 0.95 };
+    const v = decideVisualPhase({ ...even, fit: fullFit });
     expect(v).toMatchObject({ illumFrac: 0.97, phaseAngle: Math.PI, illumSide: 'Centro (Cheia/Nova)' });
+    // a fit at 114.6°, more than 22.5° from full, is a gibbous: its phase and side stand
+    const w = decideVisualPhase(even);
+    expect(w).toMatchObject({ illumFrac: 0.8, phaseAngle: 2, illumSide: 'Direito' });
   });
 });
 

@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { getPhaseName } from '../../../src/core';
+import { isPhotoError, type PhotoAnalysisResult, photoState, runAutoPixelAnalysis } from '../../../src/photo';
+import {
+  type RealisticMoonScene,
+  realisticMoonScene,
+  renderRealisticMoon,
+} from '../../fixtures/realisticMoon';
+
+const DEG = Math.PI / 180;
+const OBSERVATION_DATE = new Date(Date.UTC(2026, 0, 10, 3, 0, 0));
+
+/** A plain night photo: no silhouettes, a light halo, moderate noise; the rest from the seed. */
+function scene(seed: number, fields: Partial<RealisticMoonScene>): RealisticMoonScene {
+  const base = realisticMoonScene(seed, { sky: 'night', silhouettes: false, portrait: false });
+  return { ...base, cx: 800, cy: 560, ...fields };
+}
+
+// rendered phase, turn, hemisphere, radius (frame pixels) → the name of the rendered phase and its lit side
+const CASES: [string, Partial<RealisticMoonScene>, 'Direito' | 'Esquerdo' | 'Centro (Cheia/Nova)'][] = [
+  ['a waxing gibbous turned by 28°', { phaseDeg: 132, tiltDeg: 28, southern: false, radius: 220 }, 'Direito'],
+  [
+    'a waning gibbous seen from the south',
+    { phaseDeg: 222, tiltDeg: -14, southern: true, radius: 160 },
+    'Esquerdo',
+  ],
+  [
+    'a sharp crescent on a large disc',
+    { phaseDeg: 40, tiltDeg: -30, southern: false, radius: 300 },
+    'Direito',
+  ],
+  ['a full Moon', { phaseDeg: 182, tiltDeg: 10, southern: false, radius: 140 }, 'Centro (Cheia/Nova)'],
+  ['a last quarter turned by 32°', { phaseDeg: 268, tiltDeg: 32, southern: false, radius: 90 }, 'Esquerdo'],
+];
+
+describe('realistic photos of the Moon', () => {
+  afterEach(() => {
+    photoState.sensitivity = 0;
+    photoState.autoTuned = false;
+  });
+
+  it.each(CASES)(
+    'reads %s by its rendered phase',
+    async (_label, fields, side) => {
+      const s = scene(7, fields);
+      const photo = await renderRealisticMoon(s);
+      // the button's run: the automatic adjustment from sensitivity 0, without the dataset
+      photoState.sensitivity = 0;
+      const result = runAutoPixelAnalysis(photo.working, {
+        hemisphere: s.southern ? 'south' : 'north',
+        observationDate: OBSERVATION_DATE,
+      });
+      expect(isPhotoError(result)).toBe(false);
+      const r = result as PhotoAnalysisResult;
+      expect(r.photoName).toBe(getPhaseName(0, s.phaseDeg * DEG)[0]);
+      expect(r.sideGeo).toBe(side);
+    },
+    30_000,
+  );
+});
