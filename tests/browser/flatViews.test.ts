@@ -87,7 +87,6 @@ for (const view of FLAT_VIEWS) {
     await page.clock.setFixedTime(new Date('2026-03-14T21:30:00-03:00'));
     await page.setViewportSize({ width: 1764, height: 890 });
     await page.goto(SIMULATOR);
-    await page.evaluate(() => document.fonts.ready);
     const draw = (t: number) =>
       page.evaluate(
         ({ v, t }) => {
@@ -106,6 +105,11 @@ for (const view of FLAT_VIEWS) {
         },
         { v: view, t },
       );
+    // the first drawing asks for the fonts and pictures the view uses; the test starts once they are in, so
+    // that only the change of time separates the kept drawing from the fresh one
+    await draw(7.4);
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => document.fonts.ready);
     await draw(7.4);
     // a day and a half later, and an hour later on the real clock the map follows
     await page.clock.setFixedTime(new Date('2026-03-14T22:30:00-03:00'));
