@@ -9,6 +9,8 @@ import {
   LUMINANCE_BLOCK,
   type LuminancePicture,
   luminancePictureOf,
+  memoOnPicture,
+  type PictureMemo,
   sampleQuantile,
 } from './pictureLuminance';
 import {
@@ -219,13 +221,60 @@ function isBodyColour(r: number, g: number, b: number): boolean {
   return neutral || warm || copper;
 }
 
-/** The threshold passes' colours: not deep blue, and neutral or warm. */
-function isThresholdColour(r: number, g: number, b: number, l: number, marking: PassMarking): boolean {
-  if (b > r + 52 && b > g + 42) return false; // deep blue
+/** Colour flags of a pixel, which no pass's thresholds change: the body colours, then the threshold passes'. */
+const BODY_COLOUR = 1;
+const DEEP_BLUE = 2;
+const CHROMA_UNDER_58 = 4;
+const CHROMA_UNDER_86 = 8;
+const WARM_COLOUR = 16;
+
+function colourFlags(r: number, g: number, b: number): number {
   const chroma = Math.max(r, g, b) - Math.min(r, g, b);
-  const neutral = chroma < 58 || (chroma < 86 && l >= marking.brightNeutral);
-  const warm = r >= b - 22 && g >= b - 30 && l >= marking.brightWarm;
-  return neutral || warm;
+  let flags = isBodyColour(r, g, b) ? BODY_COLOUR : 0;
+  if (b > r + 52 && b > g + 42) flags |= DEEP_BLUE;
+  if (chroma < 58) flags |= CHROMA_UNDER_58;
+  if (chroma < 86) flags |= CHROMA_UNDER_86;
+  if (r >= b - 22 && g >= b - 30) flags |= WARM_COLOUR;
+  return flags;
+}
+
+/** The threshold passes' colours: not deep blue, and neutral or warm. */
+function isThresholdColour(flags: number, l: number, marking: PassMarking): boolean {
+  if (flags & DEEP_BLUE) return false;
+  const neutral =
+    (flags & CHROMA_UNDER_58) !== 0 || ((flags & CHROMA_UNDER_86) !== 0 && l >= marking.brightNeutral);
+  return neutral || ((flags & WARM_COLOUR) !== 0 && l >= marking.brightWarm);
+}
+
+/**
+ * Colour flags of every pixel, worked out block by block when a pass first reads the block and kept for the
+ * picture's other passes and sensitivities.
+ */
+interface ColourFlags {
+  flags: Uint8Array;
+  /** 1 once a block's flags are worked out */
+  ready: Uint8Array;
+}
+
+const colourFlagsOf = new WeakMap<LuminancePicture, ColourFlags>();
+
+function colourFlagsFor(picture: LuminancePicture): ColourFlags {
+  let colours = colourFlagsOf.get(picture);
+  if (!colours) {
+    colours = {
+      flags: new Uint8Array(picture.width * picture.height),
+      ready: new Uint8Array(picture.blocksPerRow * picture.height),
+    };
+    colourFlagsOf.set(picture, colours);
+  }
+  return colours;
+}
+
+function fillBlockFlags(data: Uint8ClampedArray, flags: Uint8Array, start: number, end: number): void {
+  for (let i = start; i < end; i++) {
+    const o = i << 2;
+    flags[i] = colourFlags(data[o], data[o + 1], data[o + 2]);
+  }
 }
 
 /**
@@ -235,6 +284,7 @@ function isThresholdColour(r: number, g: number, b: number, l: number, marking: 
 function labelPass(picture: LuminancePicture, marking: PassMarking, runs: RegionRuns): void {
   const { width, height, data, lum, blockMax, blocksPerRow } = picture;
   const { threshold, body } = marking;
+  const { flags, ready } = colourFlagsFor(picture);
   resetRegionRuns(runs);
   for (let y = 0; y < height; y++) {
     beginRegionRow(runs, y);
@@ -245,14 +295,17 @@ function labelPass(picture: LuminancePicture, marking: PassMarking, runs: Region
     let runLum = 0;
     for (let block = 0; block < blocksPerRow; block++) {
       if (blockMax[blocks + block] < threshold) continue;
-      const end = Math.min(width, (block + 1) * LUMINANCE_BLOCK);
-      for (let x = block * LUMINANCE_BLOCK; x < end; x++) {
+      const begin = block * LUMINANCE_BLOCK;
+      const end = Math.min(width, begin + LUMINANCE_BLOCK);
+      if (!ready[blocks + block]) {
+        fillBlockFlags(data, flags, row + begin, row + end);
+        ready[blocks + block] = 1;
+      }
+      for (let x = begin; x < end; x++) {
         const l = lum[row + x];
         if (l < threshold) continue;
-        const o = (row + x) << 2;
-        const marked = body
-          ? isBodyColour(data[o], data[o + 1], data[o + 2])
-          : isThresholdColour(data[o], data[o + 1], data[o + 2], l, marking);
+        const f = flags[row + x];
+        const marked = body ? (f & BODY_COLOUR) !== 0 : isThresholdColour(f, l, marking);
         if (!marked) continue;
         if (x === runEnd + 1) {
           runEnd = x;
@@ -269,6 +322,30 @@ function labelPass(picture: LuminancePicture, marking: PassMarking, runs: Region
   }
 }
 
+/** Regions of the passes already labelled on a picture, by marking: sensitivities often repeat a marking. */
+const passRegionsOf: PictureMemo<MoonComponent[]> = new WeakMap();
+
+/**
+ * What decides a pass's marks: luminances are whole numbers, so each bound acts as its ceiling. Two passes
+ * with the same key mark the same pixels.
+ */
+function markingKey(marking: PassMarking, minCount: number): string {
+  const { threshold, body, brightNeutral, brightWarm } = marking;
+  if (body) return `body ${Math.ceil(threshold)} ${minCount}`;
+  return `plain ${Math.ceil(threshold)} ${Math.ceil(brightNeutral)} ${Math.ceil(brightWarm)} ${minCount}`;
+}
+
+/** The regions a pass marks with at least `minCount` pixels, labelled once per picture and marking. */
+function passRegions(picture: LuminancePicture, marking: PassMarking, minCount: number): MoonComponent[] {
+  return memoOnPicture(passRegionsOf, picture, markingKey(marking, minCount), () => {
+    const found: MoonComponent[] = [];
+    const runs = regionRunsFor(picture);
+    labelPass(picture, marking, runs);
+    forEachLabelledRegion(runs, minCount, (c) => found.push(c));
+    return found;
+  });
+}
+
 /**
  * Calls `visit` for every region a pass marks, in row-major order of each region's first pixel, leaving out
  * those under `minCount` pixels, which the pass's first filter would skip.
@@ -279,9 +356,17 @@ function forEachPassRegion(
   minCount: number,
   visit: (component: MoonComponent) => void,
 ): void {
-  const runs = regionRunsFor(picture);
-  labelPass(picture, marking, runs);
-  forEachLabelledRegion(runs, minCount, visit);
+  for (const c of passRegions(picture, marking, minCount)) visit(c);
+}
+
+/**
+ * Whether a region runs along the picture's border for more than half its longest side: a stretch of
+ * bright sky cut by the frame, which the share of border pixels misses once the stretch is large. Its
+ * border pixels lie two deep, hence the count against the side. The body pass leaves such a region to the
+ * threshold passes, where it competes by score instead of holding its place.
+ */
+function runsAlongBorder(c: MoonComponent): boolean {
+  return c.edgeCount > Math.max(c.bw, c.bh);
 }
 
 /** Fewest pixels of a body region. */
@@ -294,7 +379,7 @@ function scoreBodyRegion(c: MoonComponent, n: number, p82: number): number | nul
   if (c.count < bodyMinCount(n) || c.bw < 10 || c.bh < 10) return null;
   const aspect = c.bw / Math.max(1, c.bh);
   if (aspect < 0.38 || aspect > 2.25) return null;
-  if (c.edgeCount / c.count > 0.18) return null;
+  if (c.edgeCount / c.count > 0.18 || runsAlongBorder(c)) return null;
   if (c.count / n > 0.45 || (c.bw * c.bh) / n > 0.56) return null;
   if (c.density < 0.18) return null;
   const circularity = Math.max(0, 1 - 0.55 * Math.abs(Math.log(aspect)));
@@ -441,7 +526,7 @@ export function findMoonComponent(
 }
 
 /** Colour counts over the disc pixels of the gate. */
-interface GateColourCounts {
+export interface GateColourCounts {
   disc: number;
   natural: number;
   warmGroup: number;
@@ -519,11 +604,15 @@ function hardRejection(s: GateSubScores): boolean {
   return s.evidence < 0.3;
 }
 
-/**
- * The Moon Gate: colour, shape, edge and texture evidence that the disc (cx, cy, radius) placed on the
- * component is the Moon.
- */
-export function evaluateMoonGate(
+/** What the gate measures on the disc's pixels and its ring; the component does not enter it. */
+export interface GateDiscMeasure {
+  counts: GateColourCounts;
+  /** median luminance of the disc − that of the ring, 0 when either is empty */
+  edgeContrast: number;
+}
+
+/** Colour counts of the disc (cx, cy, radius) and the edge contrast against its ring. */
+export function measureGateDisc(
   image: WorkingCopy,
   lum: Uint8Array,
   width: number,
@@ -531,8 +620,7 @@ export function evaluateMoonGate(
   cx: number,
   cy: number,
   radius: number,
-  component: MoonComponent,
-): MoonGateRecord {
+): GateDiscMeasure {
   const data = image.data;
   const r2 = radius * radius;
   const ring2 = 1.42 * r2;
@@ -573,6 +661,77 @@ export function evaluateMoonGate(
     }
   }
   const d = counts.disc;
+  const edgeContrast =
+    d > 0 && ringCount > 0
+      ? histogramPercentile(discHist, d, 0.5) - histogramPercentile(ringHist, ringCount, 0.5)
+      : 0;
+  return { counts, edgeContrast };
+}
+
+/**
+ * The share of the component box's rows, between each row's first and last pixel at or above `threshold`,
+ * that reaches the threshold: 1 for any solid shape, a crescent's arc included, low for scattered specks.
+ */
+export function rowFill(lum: Uint8Array, width: number, c: MoonComponent, threshold: number): number {
+  let inside = 0;
+  let span = 0;
+  for (let y = c.minY; y <= c.maxY; y++) {
+    const row = y * width;
+    let first = -1;
+    let last = -1;
+    let count = 0;
+    for (let x = c.minX; x <= c.maxX; x++) {
+      if (lum[row + x] < threshold) continue;
+      if (first < 0) first = x;
+      last = x;
+      count++;
+    }
+    if (first < 0) continue;
+    inside += count;
+    span += last - first + 1;
+  }
+  return span > 0 ? inside / span : 0;
+}
+
+/**
+ * The disc mass of a component: its box density, or what a solid disc's box would hold (π/4) scaled by its
+ * row fill when that is more. A crescent's box is mostly sky by its shape, thinner the crescent emptier,
+ * although the arc itself is solid.
+ */
+export function discMass(lum: Uint8Array, width: number, c: MoonComponent): number {
+  const threshold = (c as Partial<ChosenMoonComponent>).threshold;
+  if (threshold === undefined || !Number.isFinite(threshold)) return c.density;
+  return Math.max(c.density, (Math.PI / 4) * rowFill(lum, width, c, threshold));
+}
+
+/**
+ * The Moon Gate: colour, shape, edge and texture evidence that the disc (cx, cy, radius) placed on the
+ * component is the Moon.
+ */
+export function evaluateMoonGate(
+  image: WorkingCopy,
+  lum: Uint8Array,
+  width: number,
+  height: number,
+  cx: number,
+  cy: number,
+  radius: number,
+  component: MoonComponent,
+): MoonGateRecord {
+  const measure = measureGateDisc(image, lum, width, height, cx, cy, radius);
+  return judgeMoonGate(measure, component, width, height, discMass(lum, width, component));
+}
+
+/** The gate's verdict from its disc measurement and the component of a picture of width × height pixels. */
+export function judgeMoonGate(
+  measure: GateDiscMeasure,
+  component: MoonComponent,
+  width: number,
+  height: number,
+  mass: number = component.density,
+): MoonGateRecord {
+  const { counts, edgeContrast } = measure;
+  const d = counts.disc;
   const areaRatio = component.count / Math.max(1, width * height);
   const naturalRatio = d > 0 ? counts.natural / d : 0;
   const badRatio = d > 0 ? counts.bad / d : 1;
@@ -581,14 +740,10 @@ export function evaluateMoonGate(
   const meanLum = d > 0 ? counts.lumSum / d : 0;
   const variance = d > 0 ? Math.max(0, counts.lumSqSum / d - meanLum * meanLum) : 0;
   const texture = clamp01(Math.sqrt(variance) / 64);
-  const edgeContrast =
-    d > 0 && ringCount > 0
-      ? histogramPercentile(discHist, d, 0.5) - histogramPercentile(ringHist, ringCount, 0.5)
-      : 0;
   const edge = clamp01((edgeContrast + 8) / 46);
   const s: GateSubScores = {
     circularity: clamp01(1 - 0.72 * Math.abs(Math.log(component.bw / Math.max(1, component.bh)))),
-    density: clamp01(1.32 * component.density),
+    density: clamp01(1.32 * mass),
     areaRatio,
     size: areaRatio < 0.00018 ? 0.35 : areaRatio > 0.32 ? 0.45 : areaRatio > 0.2 ? 0.68 : 1,
     naturalRatio,

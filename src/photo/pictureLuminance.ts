@@ -104,3 +104,26 @@ export function prepareLuminancePicture(image: WorkingCopy): LuminancePicture {
 export function sampleQuantile(picture: LuminancePicture, p: number): number {
   return histogramPercentile(picture.sampleHistogram, picture.samples.length, p);
 }
+
+/** Results kept per picture and key, so that sensitivities repeating a step on the same picture share it. */
+export type PictureMemo<T> = WeakMap<LuminancePicture, Map<string, T>>;
+
+/** The memo's value for (picture, key), made by `make` the first time it is asked for. */
+export function memoOnPicture<T>(
+  memo: PictureMemo<T>,
+  picture: LuminancePicture,
+  key: string,
+  make: () => T,
+): T {
+  let byKey = memo.get(picture);
+  if (!byKey) {
+    byKey = new Map();
+    memo.set(picture, byKey);
+  }
+  let value = byKey.get(key);
+  if (value === undefined) {
+    value = make();
+    byKey.set(key, value);
+  }
+  return value;
+}

@@ -11,8 +11,11 @@ import { isValidDate } from './localDateTime';
 import {
   type ChosenMoonComponent,
   detectMoonComponent,
-  evaluateMoonGate,
+  discMass,
+  type GateDiscMeasure,
+  judgeMoonGate,
   type MoonGateRecord,
+  measureGateDisc,
 } from './moonDetection';
 import { clamp01, histogramPercentile } from './numeric';
 import { comparePhotoToPhaseModels, type PhaseModelFit } from './phaseModel';
@@ -26,7 +29,12 @@ import {
   type WorkingCopy,
 } from './photoRecords';
 import { flipSideLabel, getPhotoHemisphere, photoState } from './photoState';
-import { type LuminancePicture, prepareLuminancePicture } from './pictureLuminance';
+import {
+  type LuminancePicture,
+  memoOnPicture,
+  type PictureMemo,
+  prepareLuminancePicture,
+} from './pictureLuminance';
 import { PROFILE_GRID_COLUMNS, PROFILE_GRID_ROWS, type ProfileGrid, sampleProfileGrid } from './profileGrid';
 import { completeVerdict } from './verdict';
 import { decideVisualPhase, isDiscCentreLit, type VisualPhase } from './visualPhase';
@@ -320,17 +328,49 @@ export function readPixelReading(
   return readPreparedPixelReading(prepareLuminancePicture(image), options);
 }
 
+/** Gate measurements and disc readings already made on a picture: sensitivities often place the same disc. */
+const gateMeasuresOf: PictureMemo<GateDiscMeasure> = new WeakMap();
+const discReadingsOf: PictureMemo<DiscReading> = new WeakMap();
+
+type DiscReading = ReturnType<typeof readDisc>;
+
+function discKey(disc: DiscEstimate): string {
+  return `${disc.cx} ${disc.cy} ${disc.radius}`;
+}
+
+function gateOf(picture: LuminancePicture, c: ChosenMoonComponent, first: DiscEstimate): MoonGateRecord {
+  const { width, height, lum } = picture;
+  const measure = memoOnPicture(gateMeasuresOf, picture, discKey(first), () =>
+    measureGateDisc(picture, lum, width, height, first.cx, first.cy, first.radius),
+  );
+  return judgeMoonGate(measure, c, width, height, discMass(lum, width, c));
+}
+
+/** The reading of the disc first placed on the region: it depends on the region's box and sky level alone. */
+function discReadingOf(
+  picture: LuminancePicture,
+  c: ChosenMoonComponent,
+  first: DiscEstimate,
+  mirrored: boolean,
+): DiscReading {
+  const key = `${discKey(first)} ${c.minX} ${c.minY} ${c.maxX} ${c.maxY} ${c.p50} ${mirrored}`;
+  return memoOnPicture(discReadingsOf, picture, key, () => {
+    const { width, height, lum } = picture;
+    return readDisc(lum, picture, c, refineDisc(lum, width, height, c, first), mirrored);
+  });
+}
+
 /** `readPixelReading` on a picture whose luminance is already prepared, so sensitivities can share it. */
 export function readPreparedPixelReading(
   picture: LuminancePicture,
   options?: PixelAnalysisOptions,
 ): PixelReading | PhotoErrorResult {
   const opts = resolveOptions(options);
-  const { width, height, lum } = picture;
+  const { width, height } = picture;
   const component = detectMoonComponent(picture, opts.sensitivity);
   if (!component) return { error: NO_MOON_ERROR };
   const first = firstDiscEstimate(component, width, height);
-  const moonGate = evaluateMoonGate(picture, lum, width, height, first.cx, first.cy, first.radius, component);
+  const moonGate = gateOf(picture, component, first);
   const bbox = componentBox(component);
   if (!moonGate.passed) {
     return {
@@ -345,9 +385,8 @@ export function readPreparedPixelReading(
     };
   }
   const mirrored = opts.hemisphere === 'south';
-  const disc = refineDisc(lum, width, height, component, first);
   return {
-    ...readDisc(lum, picture, component, disc, mirrored),
+    ...discReadingOf(picture, component, first, mirrored),
     sensitivity: opts.sensitivity,
     hemisphere: opts.hemisphere,
     observationDate: opts.observationDate,

@@ -6,9 +6,11 @@ import {
   photoSensitivityCandidates,
   photoState,
   runAutoPixelAnalysis,
+  runPixelAnalysis,
   scorePhotoCandidate,
 } from '../../../src/photo';
 import { sampleResult } from '../../fixtures/photoResult';
+import { realisticMoonScene, renderRealisticMoon } from '../../fixtures/realisticMoon';
 import { makeDiscsPicture, makeSyntheticMoon, makeUniformPicture } from '../../fixtures/syntheticMoon';
 
 afterEach(() => {
@@ -98,6 +100,30 @@ describe('automatic adjustment', () => {
     expect(winner?.quality).toBe(r.detectionQuality);
     expect(photoState).toMatchObject({ sensitivity: r.sensitivityUsed, autoTuned: true });
   });
+
+  it('gives every candidate the result of a separate run at its sensitivity', async () => {
+    // a small night Moon whose detected region and disc change from one sensitivity to the next; the
+    // candidates share work on the one picture, and none may read differently for it
+    photoState.sensitivity = 5;
+    const scene = realisticMoonScene(78);
+    const photo = (await renderRealisticMoon(scene)).working;
+    const options = { hemisphere: scene.southern ? 'south' : 'north', observationDate: new Date(0) };
+    const result = runAutoPixelAnalysis(photo, options) as PhotoAnalysisResult;
+    const attempts = result.autoAttempts ?? [];
+    expect(attempts).toHaveLength(10);
+    const discs = new Set<string>();
+    for (const attempt of attempts) {
+      const alone = runPixelAnalysis(photo, { ...options, sensitivity: attempt.sensitivity });
+      expect(attempt.rank).toBe(scorePhotoCandidate(alone, attempt.sensitivity));
+      expect(attempt.phase).toBe(isPhotoError(alone) ? '—' : alone.photoName);
+      discs.add(isPhotoError(alone) ? alone.error : `${alone.cx} ${alone.radius}`);
+      if (attempt.sensitivity === result.sensitivityUsed) {
+        const { autoAttempts: _, ...chosen } = result;
+        expect(chosen).toEqual(alone);
+      }
+    }
+    expect(discs.size).toBeGreaterThan(2);
+  }, 30_000);
 
   it('reproduces its own choice when run again', () => {
     const photo = makeSyntheticMoon({ phaseDeg: 200, radius: 70, seed: 8 });

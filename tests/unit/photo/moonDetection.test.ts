@@ -122,12 +122,27 @@ describe('detection', () => {
         for (let x = x0; x < x0 + w; x++) p.data.set([200, 200, 200], 4 * (y * 300 + x));
       return p;
     };
-    // 20 × 20 at x = 0…19: 40 of its 400 pixels (10 %) lie in columns 0 and 1
-    expect(detect(square(0, 20), 0)?.bodyDetected).toBe(true);
+    // 40 wide × 20 tall at x = 0…39: 40 of its 800 pixels (5 %) lie in columns 0 and 1
+    expect(detect(square(0, 40), 0)?.bodyDetected).toBe(true);
     // 11 columns wide: 40 of 220 pixels (18.2 %) on the border, and 22 % or less is allowed to the threshold passes
     const cut = detect(square(0, 11), 0);
     expect(cut?.bodyDetected).toBeUndefined();
     expect(cut?.count).toBe(220);
+  });
+
+  it('leaves a region lying along the border for more than half its longest side to the threshold passes', () => {
+    // twilight sky between a silhouette and the frame: 60 wide × 120 tall against the right border, dimmer
+    // than a small Moon of radius 12 elsewhere in the picture
+    const p = makeDiscsPicture(400, 300, [8, 8, 8], [{ cx: 120, cy: 100, radius: 12, rgb: [230, 230, 225] }]);
+    for (let y = 150; y < 270; y++)
+      for (let x = 340; x < 400; x++) p.data.set([120, 118, 112], 4 * (y * 400 + x));
+    // the sky's border pixels: columns 398 and 399 of 120 rows, 240 > 120; the body pass would keep it
+    // (its score, √7200 ≈ 85 against √452 ≈ 21), and no threshold region is 1.45 times its size; the Moon's
+    // pixel centres x + 0.5 lie within 12 of 120: x = 108…131
+    const found = detect(p, 0);
+    expect(found?.bodyDetected).toBeUndefined();
+    expect(found?.minX).toBe(108);
+    expect(found?.maxX).toBe(131);
   });
 
   it.each([
@@ -169,6 +184,49 @@ describe('Moon Gate', () => {
     const gate = fullDisc(makeSyntheticMoon({ phaseDeg: 180, radius: 70, warmTint: true }));
     expect(gate.passed).toBe(true);
     expect(gate.warmRatio).toBeGreaterThan(50);
+  });
+
+  it('weighs a thin crescent by its solid arc, not by its mostly empty box', () => {
+    // the lune inside a circle of radius 60 about (150, 150) and outside the same circle about (138, 150):
+    // 12 pixels wide at the equator, its box about 66 × 120, its area about 2 · 60 · 12 = 1,440 pixels, so a
+    // box density near 0.18 (1.32 · 0.18 ≈ 0.24, under the 0.28 of "região sem massa de disco"); every row
+    // crosses it in one run, so its row fill is 1 and its disc mass π/4, a solid disc's
+    const image = makeUniformPicture(300, 300, [8, 8, 8]);
+    for (let y = 0; y < 300; y++)
+      for (let x = 0; x < 300; x++) {
+        const inLit = Math.hypot(x - 150, y - 150) <= 60;
+        const inShadow = Math.hypot(x - 138, y - 150) <= 60;
+        if (inLit && !inShadow) image.data.set([220, 220, 215], 4 * (y * 300 + x));
+      }
+    const lum = buildLuminancePlane(image);
+    const c = findMoonComponent(image, lum, buildSampleList(lum), 300, 300, 0)!;
+    expect(c.density).toBeLessThan(0.28 / 1.32);
+    const gate = evaluateMoonGate(image, lum, 300, 300, 150, 150, 60, c);
+    expect(gate.density).toBe(100);
+    expect(gate.reason).not.toContain('região sem massa de disco');
+  });
+
+  it('keeps the box density of a region given without its pass threshold', () => {
+    // a plain record has no threshold to find its rows by: 1.32 · 0.15 = 0.198, shown as 20
+    const grey = makeUniformPicture(200, 200, [128, 128, 128]);
+    const lum = buildLuminancePlane(grey);
+    const sparse: MoonComponent = {
+      count: 375,
+      sumX: 0,
+      sumY: 0,
+      sumLum: 0,
+      minX: 75,
+      minY: 75,
+      maxX: 124,
+      maxY: 124,
+      bw: 50,
+      bh: 50,
+      density: 0.15,
+      edgeCount: 0,
+    };
+    const gate = evaluateMoonGate(grey, lum, 200, 200, 100, 100, 25, sparse);
+    expect(gate.density).toBe(20);
+    expect(gate.reason).toContain('região sem massa de disco');
   });
 
   it('lists a weak edge when the disc and its ring have the same median', () => {
