@@ -21,6 +21,15 @@ export function candidateSizePenalty(a: number): number {
   return 0;
 }
 
+/**
+ * Whether a large region is a Moon seen big rather than sky or a lit wall: a light–shadow line was measured
+ * on it, the phase model fits it well and it stands out strongly. A sky patch between silhouettes can show a
+ * terminator-like edge but not the Moon's contrast. A full Moon has no such line and keeps the size rules.
+ */
+function isMeasuredMoonDisc(result: PhotoAnalysisResult, f: number, c: number): boolean {
+  return result.photoName !== FULL_MOON_NAME && result.terminatorUsed === true && f >= 78 && c >= 60;
+}
+
 /** Ranks a result produced at sensitivity `s`; an error result or nothing ranks minus infinity. */
 export function scorePhotoCandidate(
   result: PhotoAnalysisResult | PhotoErrorResult | null | undefined,
@@ -35,15 +44,17 @@ export function scorePhotoCandidate(
   if (a > 0.34) return Number.NEGATIVE_INFINITY;
   const fullMoonPenalty = full && numberOr0(result.profileIllum) < 0.55 ? 12 : 0;
   const negativeBiasPenalty = s < -12 && a > 0.08 ? 1.2 * Math.abs(s) : 0;
-  if ((a > 0.08 && f < 70) || (a > 0.06 && s < 0 && f < 78) || (a > 0.09 && !full)) {
+  const bigMoon = isMeasuredMoonDisc(result, f, c);
+  if ((a > 0.08 && f < 70) || (a > 0.06 && s < 0 && f < 78) || (a > 0.09 && !full && !bigMoon)) {
     return Number.NEGATIVE_INFINITY;
   }
+  const sizePenalty = bigMoon && a > 0.035 ? 0 : candidateSizePenalty(a);
   return (
     1.22 * q +
     0.72 * f +
     Math.min(18, c / 4) -
     0.14 * Math.abs(s) -
-    candidateSizePenalty(a) -
+    sizePenalty -
     fullMoonPenalty -
     negativeBiasPenalty
   );

@@ -2,6 +2,7 @@
  * Disc geometry on the luminance plane: the limb fit, which recovers the true centre and radius from the lit
  * part of a phase, and the terminator estimate, which measures |cos(phase)| from where light meets shadow.
  */
+import { fitLimbCircle, type LimbCircle } from './limbCircle';
 import { clamp01, medianOf, roundDecimals, roundHalfUp } from './numeric';
 
 /** Result of the limb fit. */
@@ -87,6 +88,36 @@ function scanLitRows(
   return lit;
 }
 
+/** Under this radius (pixels) the horns' loss to blur and threshold is a large share of the extent. */
+const SMALL_DISC_RADIUS = 40;
+
+/**
+ * The circle through the limb-side edges of the lit rows, when it agrees with the extent estimate: the
+ * extent of a crescent comes short, because its horns thin out under the threshold (more so when blurred),
+ * which pulls the centre towards the lit limb. Edges on the scan window's border are the window, not limb.
+ */
+function limbArcCircle(
+  lit: LitRows,
+  y0: number,
+  x0: number,
+  x1: number,
+  limbOnLeft: boolean,
+  extent: LimbCircle,
+): LimbCircle {
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (let y = lit.first; y <= lit.last; y++) {
+    const edge = limbOnLeft ? lit.left[y - y0] : lit.right[y - y0];
+    if (edge <= x0 || edge >= x1) continue;
+    // the outer side of the edge pixel
+    xs.push(limbOnLeft ? edge - 0.5 : edge + 0.5);
+    ys.push(y);
+  }
+  const circle = fitLimbCircle(xs, ys, Math.max(1.5, 0.04 * extent.radius));
+  if (!circle || circle.radius < 0.95 * extent.radius || circle.radius > 1.35 * extent.radius) return extent;
+  return circle;
+}
+
 /**
  * Limb fit: the radius from the extent of the lit part, the centre's x from whichever edge of the lit rows
  * behaves like a circle (near full Moon, the middle of the lit extent). Null when there is no fit.
@@ -125,12 +156,15 @@ export function refineDiscByLimb(
   const madR = medianAbsoluteDeviation(rightCandidates);
   const limbOnLeft = madL <= madR;
   let cx = medianOf(limbOnLeft ? leftCandidates : rightCandidates);
-  if (horizontal >= 0.92 * vertical) cx = (lit.minL + lit.maxR) / 2;
-  if (cx < 0 || cx >= width || cy < 0 || cy >= height) return null;
+  let fitted = { cx, cy, radius };
+  if (horizontal >= 0.92 * vertical) fitted.cx = (lit.minL + lit.maxR) / 2;
+  else if (radius < SMALL_DISC_RADIUS) fitted = limbArcCircle(lit, y0, x0, x1, limbOnLeft, fitted);
+  cx = fitted.cx;
+  if (cx < 0 || cx >= width || fitted.cy < 0 || fitted.cy >= height) return null;
   return {
     cx,
-    cy,
-    radius,
+    cy: fitted.cy,
+    radius: fitted.radius,
     points: lit.points,
     limbOnLeft,
     madL: roundDecimals(madL, 2),

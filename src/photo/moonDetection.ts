@@ -609,6 +609,8 @@ export interface GateDiscMeasure {
   counts: GateColourCounts;
   /** median luminance of the disc − that of the ring, 0 when either is empty */
   edgeContrast: number;
+  /** the disc's 90th percentile − the ring's median, 0 when either is empty */
+  litEdgeContrast: number;
 }
 
 /** Colour counts of the disc (cx, cy, radius) and the edge contrast against its ring. */
@@ -661,11 +663,11 @@ export function measureGateDisc(
     }
   }
   const d = counts.disc;
-  const edgeContrast =
-    d > 0 && ringCount > 0
-      ? histogramPercentile(discHist, d, 0.5) - histogramPercentile(ringHist, ringCount, 0.5)
-      : 0;
-  return { counts, edgeContrast };
+  const measured = d > 0 && ringCount > 0;
+  const ringMedian = measured ? histogramPercentile(ringHist, ringCount, 0.5) : 0;
+  const edgeContrast = measured ? histogramPercentile(discHist, d, 0.5) - ringMedian : 0;
+  const litEdgeContrast = measured ? histogramPercentile(discHist, d, 0.9) - ringMedian : 0;
+  return { counts, edgeContrast, litEdgeContrast };
 }
 
 /**
@@ -722,6 +724,15 @@ export function evaluateMoonGate(
   return judgeMoonGate(measure, component, width, height, discMass(lum, width, component));
 }
 
+/**
+ * The share of the picture the Moon covers, for the gate's lower size bounds: the tested disc's pixels when
+ * they are more than the component's. A crescent's lit region is a sliver of a Moon whose disc is as large
+ * as a full one's; the upper bounds stay on the component, which a large disc clipped by the frame can pass.
+ */
+function discSizeRatio(componentRatio: number, discPixels: number, width: number, height: number): number {
+  return Math.max(componentRatio, discPixels / Math.max(1, width * height));
+}
+
 /** The gate's verdict from its disc measurement and the component of a picture of width × height pixels. */
 export function judgeMoonGate(
   measure: GateDiscMeasure,
@@ -730,9 +741,10 @@ export function judgeMoonGate(
   height: number,
   mass: number = component.density,
 ): MoonGateRecord {
-  const { counts, edgeContrast } = measure;
+  const { counts, edgeContrast, litEdgeContrast } = measure;
   const d = counts.disc;
   const areaRatio = component.count / Math.max(1, width * height);
+  const sizeRatio = discSizeRatio(areaRatio, d, width, height);
   const naturalRatio = d > 0 ? counts.natural / d : 0;
   const badRatio = d > 0 ? counts.bad / d : 1;
   const amberRatio = d > 0 ? counts.amberGroup / d : 0;
@@ -741,11 +753,14 @@ export function judgeMoonGate(
   const variance = d > 0 ? Math.max(0, counts.lumSqSum / d - meanLum * meanLum) : 0;
   const texture = clamp01(Math.sqrt(variance) / 64);
   const edge = clamp01((edgeContrast + 8) / 46);
+  // a small Moon's edge against the sky is its lit limb: on a crescent the disc's median is the dark side;
+  // never below the median's edge, so a disc usable by that stays usable; large crops keep the median's
+  const smallEdge = sizeRatio < 0.00055 ? clamp01((litEdgeContrast + 8) / 46) : edge;
   const s: GateSubScores = {
     circularity: clamp01(1 - 0.72 * Math.abs(Math.log(component.bw / Math.max(1, component.bh)))),
     density: clamp01(1.32 * mass),
     areaRatio,
-    size: areaRatio < 0.00018 ? 0.35 : areaRatio > 0.32 ? 0.45 : areaRatio > 0.2 ? 0.68 : 1,
+    size: sizeRatio < 0.00018 ? 0.35 : areaRatio > 0.32 ? 0.45 : areaRatio > 0.2 ? 0.68 : 1,
     naturalRatio,
     badRatio,
     amberRatio,
@@ -755,8 +770,8 @@ export function judgeMoonGate(
     colourScore: clamp01(
       1.12 * naturalRatio + 0.18 * amberRatio - 1.55 * badRatio - 0.42 * Math.max(0, meanSat - 0.58),
     ),
-    usefulSize: areaRatio >= 0.00055 && areaRatio <= 0.18,
-    smallButUsable: areaRatio >= 0.00022 && edge > 0.48 && naturalRatio > 0.66,
+    usefulSize: sizeRatio >= 0.00055 && areaRatio <= 0.18,
+    smallButUsable: sizeRatio >= 0.00022 && smallEdge > 0.48 && naturalRatio > 0.66,
     warmMoonColour: amberRatio > 0.34 && badRatio < 0.28,
   };
   const score = roundHalfUp(

@@ -33,7 +33,7 @@ describe('candidate rank', () => {
   const FULL = '🌕 Lua Cheia';
   // q = 80, c = 100 (contrast term capped at 18); a = 0.095 costs the size penalty 38
   it.each([
-    ['a crescent', '🌒 Crescente', 90, 0, Number.NEGATIVE_INFINITY],
+    ['a crescent', '🌒 Crescente', 90, 0, Number.NEGATIVE_INFINITY, false],
     ['a full Moon with a weak fit', FULL, 69, 0, Number.NEGATIVE_INFINITY],
     // 1.22 · 80 + 0.72 · 70 + 18 − 38 = 128
     ['a full Moon with fit 70', FULL, 70, 0, 128],
@@ -42,17 +42,66 @@ describe('candidate rank', () => {
     ['a full Moon with fit 78 at −8', FULL, 78, -8, 132.64],
     // … − 0.14 · 16 − 38 − 1.2 · 16 = 112.32
     ['a full Moon with fit 78 at −16', FULL, 78, -16, 112.32],
-  ])('a 9.5 %% region read as %s', (_name, photoName, fit, s, rank) => {
+  ])('a 9.5 %% region read as %s', (_name, photoName, fit, s, rank, terminatorUsed = true) => {
     const r = sampleResult({
       areaRatio: 0.095,
       photoName,
       modelFitScore: fit,
       detectionQuality: 80,
       contrast: 100,
+      terminatorUsed,
     });
     const value = scorePhotoCandidate(r, s);
     if (rank === Number.NEGATIVE_INFINITY) expect(value).toBe(rank);
     else expect(value).toBeCloseTo(rank, 9);
+  });
+
+  // a Moon seen big: a measured terminator, fit ≥ 78 and contrast ≥ 60 lift the size rules off a region
+  it.each([
+    // 1.22 · 80 + 0.72 · 90 + 18 = 180.4, no size penalty
+    { label: 'its terminator measured', fit: 90, contrast: 100, terminatorUsed: true, rank: 180.4 },
+    // 97.6 + 0.72 · 78 + 60 / 4 = 168.76
+    {
+      label: 'the weakest fit and contrast that count',
+      fit: 78,
+      contrast: 60,
+      terminatorUsed: true,
+      rank: 168.76,
+    },
+    { label: 'a fit under 78', fit: 77, contrast: 100, terminatorUsed: true, rank: Number.NEGATIVE_INFINITY },
+    {
+      label: 'a contrast under 60',
+      fit: 90,
+      contrast: 59,
+      terminatorUsed: true,
+      rank: Number.NEGATIVE_INFINITY,
+    },
+    { label: 'no terminator', fit: 90, contrast: 100, terminatorUsed: false, rank: Number.NEGATIVE_INFINITY },
+  ])('ranks a 12 % waning gibbous region with $label', ({ fit, contrast, terminatorUsed, rank }) => {
+    const r = sampleResult({
+      areaRatio: 0.12,
+      photoName: '🌖 Gibosa Minguante',
+      modelFitScore: fit,
+      detectionQuality: 80,
+      contrast,
+      terminatorUsed,
+    });
+    const value = scorePhotoCandidate(r, 0);
+    if (rank === Number.NEGATIVE_INFINITY) expect(value).toBe(rank);
+    else expect(value).toBeCloseTo(rank, 9);
+  });
+
+  it('keeps the size penalty of a large region read as full', () => {
+    // 97.6 + 0.72 · 90 + 18 − 72 = 108.4
+    const r = sampleResult({
+      areaRatio: 0.12,
+      photoName: FULL,
+      modelFitScore: 90,
+      detectionQuality: 80,
+      contrast: 100,
+      terminatorUsed: true,
+    });
+    expect(scorePhotoCandidate(r, 0)).toBeCloseTo(108.4, 9);
   });
 
   it('costs a doubtful full Moon 12 points', () => {

@@ -24,6 +24,24 @@ describe('limb fit', () => {
     expect(fit!.madR).toBeLessThan(fit!.madL);
   });
 
+  it('finds a small crescent on the circle of its limb although its horns fade under the threshold', () => {
+    // lit inside the circle of radius 15 about (50, 50) and outside the one of radius 18 about (61, 50), on a
+    // sky of 5; rows more than 12 from the centre are faint (20, under the threshold of 60), so the lit extent
+    // is 24 rows, and a radius of 12 from it would put the centre 3–4 px towards the lit limb; the circle
+    // through pixel edges along a short arc is good to about a pixel
+    const lum = new Uint8Array(100 * 100).fill(5);
+    for (let y = 0; y < 100; y++)
+      for (let x = 0; x < 100; x++) {
+        if (Math.hypot(x - 50, y - 50) > 15 || Math.hypot(x - 61, y - 50) <= 18) continue;
+        lum[y * 100 + x] = Math.abs(y - 50) > 12 ? 20 : 200;
+      }
+    const fit = refineDiscByLimb(lum, 100, 100, 40, 50, 8, 60);
+    expect(fit!.limbOnLeft).toBe(true);
+    expect(Math.abs(fit!.cx - 50)).toBeLessThan(1.25);
+    expect(Math.abs(fit!.cy - 50)).toBeLessThan(1.25);
+    expect(Math.abs(fit!.radius - 15)).toBeLessThan(1.25);
+  });
+
   it('mirrors for a waning crescent: the left edge is the limb', () => {
     const fit = refineDiscByLimb(moonPlane(310), 400, 300, 150, CY, 60, 60);
     expect(fit!.limbOnLeft).toBe(true);

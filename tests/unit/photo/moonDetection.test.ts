@@ -164,6 +164,25 @@ describe('detection', () => {
   });
 });
 
+/** A region record for the gate: `count` pixels in the square box from (min, min), `side` pixels wide. */
+function squareComponent(count: number, min: number, side: number): MoonComponent {
+  const max = min + side - 1;
+  return {
+    count,
+    sumX: 0,
+    sumY: 0,
+    sumLum: 0,
+    minX: min,
+    minY: min,
+    maxX: max,
+    maxY: max,
+    bw: side,
+    bh: side,
+    density: 0.8,
+    edgeCount: 0,
+  };
+}
+
 describe('Moon Gate', () => {
   const fullDisc = (image: WorkingCopy) => {
     const lum = buildLuminancePlane(image);
@@ -228,6 +247,49 @@ describe('Moon Gate', () => {
     expect(gate.density).toBe(20);
     expect(gate.reason).toContain('região sem massa de disco');
   });
+
+  it.each([
+    // 1000 × 1000 pixels; a disc of radius 15 about a lattice point holds 709 pixels (0.000709 of the picture,
+    // above the useful 0.00055), one of radius 10 holds 317 (0.000317, and the grey picture's edge of 0.17 is
+    // no sharp edge); the upper bound stays on the region itself
+    { label: 'a thin lit region on a Moon-sized disc', count: 150, radius: 15, tooSmall: false },
+    { label: 'a thin lit region on a disc under the useful size', count: 150, radius: 10, tooSmall: true },
+    { label: 'a region of useful size on a smaller disc', count: 700, radius: 5, tooSmall: false },
+    { label: 'a region over 18 % of the picture', count: 190_000, radius: 15, tooSmall: true },
+  ])('judges the size of $label by the larger of region and disc', ({ count, radius, tooSmall }) => {
+    const grey = makeUniformPicture(1000, 1000, [128, 128, 128]);
+    const lum = buildLuminancePlane(grey);
+    const gate = evaluateMoonGate(grey, lum, 1000, 1000, 500, 500, radius, squareComponent(count, 485, 30));
+    expect(gate.areaRatio).toBe(count / 1_000_000);
+    expect(gate.reason.includes('Lua pequena demais ou recorte grande demais para análise confiável')).toBe(
+      tooSmall,
+    );
+  });
+
+  it.each([
+    // a disc of radius 12 on a 1000 × 1000 sky of 10 holds about 450 pixels (0.00045: small, not useful);
+    // lit at 200 from x = 505 on, about 24 % of it: its 90th percentile is lit, (190 + 8) / 46 > 0.48;
+    // lit only from x = 510, about 4 %: its 90th percentile is sky, 8 / 46 = 0.17; a region over 18 % of the
+    // picture is no small Moon and keeps the median's edge
+    { litFromX: 505, count: 100, tooSmall: false },
+    { litFromX: 510, count: 100, tooSmall: true },
+    { litFromX: 505, count: 200_000, tooSmall: true },
+  ])(
+    'judges a disc lit from x = $litFromX, region of $count pixels, by its lit limb when small',
+    ({ litFromX, count, tooSmall }) => {
+      const image = makeUniformPicture(1000, 1000, [10, 10, 10]);
+      for (let y = 488; y <= 512; y++)
+        for (let x = litFromX; x <= 512; x++)
+          if (Math.hypot(x - 500, y - 500) <= 12) image.data.set([200, 200, 200], 4 * (y * 1000 + x));
+      const lum = buildLuminancePlane(image);
+      const gate = evaluateMoonGate(image, lum, 1000, 1000, 500, 500, 12, squareComponent(count, 488, 24));
+      // the median's edge stays that of a dark disc on a dark ring
+      expect(gate.edge).toBe(17);
+      expect(gate.reason.includes('Lua pequena demais ou recorte grande demais para análise confiável')).toBe(
+        tooSmall,
+      );
+    },
+  );
 
   it('lists a weak edge when the disc and its ring have the same median', () => {
     const grey = makeUniformPicture(200, 200, [128, 128, 128]);

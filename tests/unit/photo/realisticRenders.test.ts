@@ -31,6 +31,13 @@ const CASES: [string, Partial<RealisticMoonScene>, 'Direito' | 'Esquerdo' | 'Cen
   ],
   ['a full Moon', { phaseDeg: 182, tiltDeg: 10, southern: false, radius: 140 }, 'Centro (Cheia/Nova)'],
   ['a last quarter turned by 32°', { phaseDeg: 268, tiltDeg: 32, southern: false, radius: 90 }, 'Esquerdo'],
+  // small Moons: the lit part alone is under the gate's useful size, the disc is not
+  ['a small waxing crescent', { phaseDeg: 50, tiltDeg: 20, southern: false, radius: 18 }, 'Direito'],
+  [
+    'a small waning crescent seen from the south',
+    { phaseDeg: 310, tiltDeg: -15, southern: true, radius: 17 },
+    'Esquerdo',
+  ],
 ];
 
 describe('realistic photos of the Moon', () => {
