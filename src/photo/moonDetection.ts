@@ -449,9 +449,25 @@ function thresholdMinCount(n: number): number {
   return Math.max(24, 0.000045 * n);
 }
 
+/**
+ * Whether a region is dimmer than the frame's brightest share of its own size: the Moon covering a share a
+ * of the picture holds its brightest pixels, so its mean reaches the (1 − a) quantile, while a patch of
+ * twilight sky between silhouettes sits well below it, however large.
+ */
+function dimmerThanItsShare(picture: LuminancePicture, c: MoonComponent): boolean {
+  const n = picture.width * picture.height;
+  return c.sumLum / c.count < sampleQuantile(picture, 1 - c.count / n);
+}
+
 /** Score of a region in a threshold pass, or null when one of its filters skips it. */
-function scoreThresholdRegion(c: MoonComponent, n: number, t: number, levels: PassLevels): number | null {
+function scoreThresholdRegion(
+  picture: LuminancePicture,
+  c: MoonComponent,
+  t: number,
+  levels: PassLevels,
+): number | null {
   const { p90, p96, p99 } = levels;
+  const n = picture.width * picture.height;
   if (c.count < thresholdMinCount(n) || c.bw < 5 || c.bh < 5) return null;
   const aspect = c.bw / Math.max(1, c.bh);
   if (aspect < 0.06 || aspect > 9) return null;
@@ -460,6 +476,7 @@ function scoreThresholdRegion(c: MoonComponent, n: number, t: number, levels: Pa
   const box = (c.bw * c.bh) / n;
   const mean = c.sumLum / c.count;
   if (area > 0.34) return null;
+  if (dimmerThanItsShare(picture, c)) return null;
   if (area > 0.09 && mean < 0.92 * p96) return null;
   if (area > 0.06 && box > 0.16 && mean < 0.62 * p99) return null;
   if (area > 0.18 && (box > 0.3 || mean < 0.86 * p90)) return null;
@@ -506,7 +523,7 @@ export function detectMoonComponent(picture: LuminancePicture, bias: number): Ch
       brightWarm: Math.max(threshold + 18, 0.84 * p96),
     };
     forEachPassRegion(picture, marking, thresholdMinCount(n), (c) => {
-      const score = scoreThresholdRegion(c, n, threshold, levels);
+      const score = scoreThresholdRegion(picture, c, threshold, levels);
       if (score !== null && replacesKept(kept, c, score)) kept = { ...c, threshold, score, p50 };
     });
   }

@@ -145,6 +145,45 @@ describe('detection', () => {
     expect(found?.maxX).toBe(131);
   });
 
+  it('passes over a frame-cut sky patch dimmer than the brightest pixels of its own share of the frame', () => {
+    // 400 × 300 = 120,000 pixels, every second one sampled (even x only)
+    const width = 400;
+    const twilight = (speckle: boolean) => {
+      const p = makeUniformPicture(width, 300, [8, 8, 8]);
+      const paint = (x: number, y: number, v: number) => p.data.set([v, v, v], 4 * (y * width + x));
+      // crescent: inside radius 16 of (120, 100), outside radius 16 of (112, 100); the body pass takes it
+      let crescentCount = 0;
+      for (let y = 80; y < 120; y++) {
+        for (let x = 100; x < 140; x++) {
+          const inOuter = Math.hypot(x + 0.5 - 120, y + 0.5 - 100) <= 16;
+          const inInner = Math.hypot(x + 0.5 - 112, y + 0.5 - 100) <= 16;
+          if (inOuter && !inInner) {
+            paint(x, y, 230);
+            crescentCount++;
+          }
+        }
+      }
+      // sky speckle: 60 × 50 = 3,000 lone pixels of 180, each below the smallest region
+      if (speckle) for (let y = 0; y < 200; y += 4) for (let x = 160; x < 400; x += 4) paint(x, y, 180);
+      // sky patch against the right border: 50 × 50 = 2,500 pixels of 100 (2.1 % of the frame, edge share
+      // 4 %), over ten times the crescent's size, round and dense
+      for (let y = 200; y < 250; y++) for (let x = 350; x < 400; x++) paint(x, y, 100);
+      return { picture: p, crescentCount };
+    };
+    // alone, the patch holds the frame's brightest pixels after the crescent and replaces the body region
+    expect(detect(twilight(false).picture, 0)).toMatchObject({ count: 2500, minX: 350, minY: 200 });
+    // with the speckle the frame's brightest 2,500 pixels are all speckle or crescent (3,000 + ~250): their
+    // lowest value, 180, lies far above the patch's 100
+    const { picture, crescentCount } = twilight(true);
+    const found = detect(picture, 0);
+    expect(found?.bodyDetected).toBe(true);
+    // the outer disc's extreme pixel centres: y + 0.5 within 16 of 100 (84…115), x + 0.5 ≤ 136 (135)
+    expect(found?.minY).toBe(84);
+    expect(found?.maxY).toBe(115);
+    expect(found?.maxX).toBe(135);
+    expect(found?.count).toBe(crescentCount);
+  });
+
   it.each([
     [1451, false], // more than 1.45 × 1,000 pixels: replaces the body region whatever the scores
     [1450, true],
