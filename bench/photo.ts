@@ -13,7 +13,7 @@ import {
   type WorkingCopy,
 } from '../src/photo';
 import { makeSyntheticMoon } from '../tests/fixtures/syntheticMoon';
-import { runPhotoAccuracyReport } from './photoAccuracy';
+import { angleDiffDeg, runPhotoAccuracyReport } from './photoAccuracy';
 import { reportFigure } from './report';
 
 /** Keeps the benchmarked results observable so nothing is optimised away. */
@@ -32,26 +32,21 @@ function medianMs(bench: Bench, name: string): number {
   return (result && 'latency' in result ? result.latency.p50 : undefined) ?? Number.NaN;
 }
 
-/** Circular distance of two angles in degrees. */
-function angleDiffDeg(a: number, b: number): number {
-  const d = Math.abs(a - b) % 360;
-  return Math.min(d, 360 - d);
-}
-
 /** Whether a geometric side suits a phase: any side within 15° of new or full Moon, else right when waxing. */
 function sideSuits(side: string, phaseDeg: number): boolean {
   if (phaseDeg < 15 || phaseDeg > 345 || (phaseDeg > 165 && phaseDeg < 195)) return true;
   return phaseDeg < 180 ? side === 'Direito' : side === 'Esquerdo';
 }
 
-/** Visual readings of synthetic photos over the cycle, 32 phases in each hemisphere. */
-function reportAccuracy(): void {
-  let runs = 0;
-  let phaseOk = 0;
-  let sideOk = 0;
-  let bothOk = 0;
-  let errors = 0;
-  const misses: string[] = [];
+/** A synthetic photo across the cycle: 32 phases in each hemisphere. */
+interface CyclePhoto {
+  hemisphere: 'north' | 'south';
+  phaseDeg: number;
+  photo: WorkingCopy;
+}
+
+function syntheticCycle(): CyclePhoto[] {
+  const cycle: CyclePhoto[] = [];
   for (const hemisphere of ['north', 'south'] as const) {
     for (let k = 0; k < 32; k++) {
       const phaseDeg = k * 11.25;
@@ -63,21 +58,35 @@ function reportAccuracy(): void {
         mirrored: hemisphere === 'south',
         seed: 100 + k,
       });
-      const r = readPixelReading(photo, { sensitivity: 0, hemisphere });
-      runs++;
-      if (isPhotoError(r)) {
-        errors++;
-        misses.push(`${hemisphere} ${phaseDeg}°: rejected`);
-        continue;
-      }
-      const readDeg = (r.phaseAngle * 180) / Math.PI;
-      const near = angleDiffDeg(readDeg, phaseDeg) <= 20;
-      const sideRight = sideSuits(r.illumSide, phaseDeg);
-      if (near) phaseOk++;
-      if (sideRight) sideOk++;
-      if (near && sideRight) bothOk++;
-      else misses.push(`${hemisphere} ${phaseDeg}°: read ${readDeg.toFixed(1)}° ${r.illumSide}`);
+      cycle.push({ hemisphere, phaseDeg, photo });
     }
+  }
+  return cycle;
+}
+
+/** Visual readings of synthetic photos over the cycle, 32 phases in each hemisphere. */
+function reportAccuracy(): void {
+  let runs = 0;
+  let phaseOk = 0;
+  let sideOk = 0;
+  let bothOk = 0;
+  let errors = 0;
+  const misses: string[] = [];
+  for (const { hemisphere, phaseDeg, photo } of syntheticCycle()) {
+    const r = readPixelReading(photo, { sensitivity: 0, hemisphere });
+    runs++;
+    if (isPhotoError(r)) {
+      errors++;
+      misses.push(`${hemisphere} ${phaseDeg}°: rejected`);
+      continue;
+    }
+    const readDeg = (r.phaseAngle * 180) / Math.PI;
+    const near = angleDiffDeg(readDeg, phaseDeg) <= 20;
+    const sideRight = sideSuits(r.illumSide, phaseDeg);
+    if (near) phaseOk++;
+    if (sideRight) sideOk++;
+    if (near && sideRight) bothOk++;
+    else misses.push(`${hemisphere} ${phaseDeg}°: read ${readDeg.toFixed(1)}° ${r.illumSide}`);
   }
   console.log(
     `photo accuracy, synthetic 1200×900, 32 phases × 2 hemispheres: phase within 20° ${phaseOk}/${runs}, ` +
@@ -108,31 +117,20 @@ function reportVerdictAccuracy(): void {
   let sideOk = 0;
   let errors = 0;
   const misses: string[] = [];
-  for (const hemisphere of ['north', 'south'] as const) {
-    for (let k = 0; k < 32; k++) {
-      const phaseDeg = k * 11.25;
-      const photo = makeSyntheticMoon({
-        width: 1200,
-        height: 900,
-        radius: 150,
-        phaseDeg,
-        mirrored: hemisphere === 'south',
-        seed: 100 + k,
-      });
-      photoState.sensitivity = 0;
-      const result = runAutoPixelAnalysis(photo, { hemisphere, observationDate: instantAtPhase(phaseDeg) });
-      runs++;
-      if (isPhotoError(result)) {
-        errors++;
-        misses.push(`${hemisphere} ${phaseDeg}°: rejected`);
-        continue;
-      }
-      const r = result as PhotoAnalysisResult;
-      if (r.photoName === r.realName) nameOk++;
-      else misses.push(`${hemisphere} ${phaseDeg}°: ${r.photoName} for ${r.realName}`);
-      if (r.sideCorrect) sideOk++;
-      else misses.push(`${hemisphere} ${phaseDeg}°: side ${r.sideGeo}`);
+  for (const { hemisphere, phaseDeg, photo } of syntheticCycle()) {
+    photoState.sensitivity = 0;
+    const result = runAutoPixelAnalysis(photo, { hemisphere, observationDate: instantAtPhase(phaseDeg) });
+    runs++;
+    if (isPhotoError(result)) {
+      errors++;
+      misses.push(`${hemisphere} ${phaseDeg}°: rejected`);
+      continue;
     }
+    const r = result as PhotoAnalysisResult;
+    if (r.photoName === r.realName) nameOk++;
+    else misses.push(`${hemisphere} ${phaseDeg}°: ${r.photoName} for ${r.realName}`);
+    if (r.sideCorrect) sideOk++;
+    else misses.push(`${hemisphere} ${phaseDeg}°: side ${r.sideGeo}`);
   }
   console.log(
     `photo verdict, synthetic 1200×900 at matching times, 32 phases × 2 hemispheres: name right ${nameOk}/${runs}, ` +

@@ -31,7 +31,8 @@ export const ACCURACY_RENDERS = 200;
 /** Phases this close to a bin edge (22.5° + k · 45°), degrees, are left out. */
 const BIN_EDGE_MARGIN_DEG = 8;
 
-function angleDiffDeg(a: number, b: number): number {
+/** Circular distance of two angles in degrees. */
+export function angleDiffDeg(a: number, b: number): number {
   const d = (((a - b) % 360) + 360) % 360;
   return Math.min(d, 360 - d);
 }

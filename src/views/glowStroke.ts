@@ -1,3 +1,5 @@
+import { isUnturned } from './deviceSurface';
+
 /** A stroke with a soft glow under it, in drawing units of the context it is drawn on. */
 export interface GlowStroke {
   /** adds the stroke's path to a context (a fresh path is begun first) */
@@ -59,7 +61,7 @@ interface GlowBox {
 /** The strokes' common box in device pixels with room for the glows, or null when the context is turned. */
 function deviceBox(ctx: CanvasRenderingContext2D, strokes: readonly GlowStroke[]): GlowBox | null {
   const m = ctx.getTransform();
-  if (m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0 || strokes.length === 0) return null;
+  if (!isUnturned(m) || strokes.length === 0) return null;
   let x0 = Number.POSITIVE_INFINITY;
   let y0 = Number.POSITIVE_INFINITY;
   let x1 = Number.NEGATIVE_INFINITY;

@@ -1,4 +1,5 @@
-import { createSurface, type OffscreenSurface } from '../textures';
+import type { OffscreenSurface } from '../textures';
+import { isUnturned, tryCreateSurface } from './deviceSurface';
 
 /**
  * A part of a view kept as a picture on an offscreen surface in device pixels, repainted only when what it
@@ -79,14 +80,6 @@ function takeTurn(owner: string): void {
   }
 }
 
-function tryCreateSurface(widthPx: number, heightPx: number): OffscreenSurface | null {
-  try {
-    return createSurface(widthPx, heightPx);
-  } catch {
-    return null;
-  }
-}
-
 /** The device rows [first, end) covered by a rows range under a vertical scale and offset. */
 function deviceRows(rows: LayerRows, scale: number, offset: number, heightPx: number): [number, number] {
   const first = Math.max(0, Math.floor(scale * rows.top + offset));
@@ -141,7 +134,7 @@ export function drawCachedLayer(
   const m = ctx.getTransform();
   const widthPx = Math.round(m.a * W);
   const heightPx = Math.round(m.d * H);
-  if (m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0 || widthPx < 1 || heightPx < 1) {
+  if (!isUnturned(m) || widthPx < 1 || heightPx < 1) {
     paint(ctx);
     return;
   }

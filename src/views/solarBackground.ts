@@ -1,5 +1,6 @@
 import { getMainContext, S } from '../core';
 import type { StarPoint } from './cacheTypes';
+import { isUnturned } from './deviceSurface';
 import { buildStarField, paintStars, type StarFieldRecipe } from './starField';
 
 export const SOLAR_STAR_COUNT = 380;
@@ -52,7 +53,7 @@ function paintBackground(
 
 /** Whether the W × H rectangle, under an unturned transform, covers the whole surface. */
 function coversSurface(m: DOMMatrix, W: number, H: number, widthPx: number, heightPx: number): boolean {
-  if (m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0) return false;
+  if (!isUnturned(m)) return false;
   return m.e <= 0 && m.f <= 0 && m.e + m.a * W >= widthPx && m.f + m.d * H >= heightPx;
 }
 

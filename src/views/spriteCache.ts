@@ -1,4 +1,5 @@
-import { createSurface, type OffscreenSurface } from '../textures';
+import type { OffscreenSurface } from '../textures';
+import { isUnturned, tryCreateSurface } from './deviceSurface';
 
 /**
  * A small picture of something drawn around a centre point (a Moon with its halo), kept in device pixels and
@@ -22,14 +23,9 @@ export function spriteCache(): SpriteCache {
 function repaintSprite(sprite: SpriteCache, m: DOMMatrix, halfPx: number, paint: SpritePainter): boolean {
   const sizePx = 2 * halfPx;
   const canvas = sprite.surface?.canvas as { width: number; height: number } | undefined;
-  let surface = sprite.surface;
-  if (!surface || !canvas || canvas.width !== sizePx || canvas.height !== sizePx) {
-    try {
-      surface = createSurface(sizePx, sizePx);
-    } catch {
-      return false;
-    }
-  }
+  const reusable = canvas && canvas.width === sizePx && canvas.height === sizePx;
+  const surface = reusable ? sprite.surface : tryCreateSurface(sizePx, sizePx);
+  if (!surface) return false;
   const c = surface.ctx;
   c.save();
   c.setTransform(1, 0, 0, 1, 0, 0);
@@ -63,7 +59,7 @@ export function drawCachedSprite(
     paint(ctx);
     ctx.restore();
   };
-  if (m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0 || m.a !== m.d) {
+  if (!isUnturned(m) || m.a !== m.d) {
     straight();
     return;
   }

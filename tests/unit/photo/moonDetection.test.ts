@@ -204,7 +204,7 @@ describe('detection', () => {
 });
 
 /** A region record for the gate: `count` pixels in the square box from (min, min), `side` pixels wide. */
-function squareComponent(count: number, min: number, side: number): MoonComponent {
+function squareComponent(count: number, min: number, side: number, density = 0.8): MoonComponent {
   const max = min + side - 1;
   return {
     count,
@@ -217,7 +217,7 @@ function squareComponent(count: number, min: number, side: number): MoonComponen
     maxY: max,
     bw: side,
     bh: side,
-    density: 0.8,
+    density,
     edgeCount: 0,
   };
 }
@@ -268,20 +268,7 @@ describe('Moon Gate', () => {
     // a plain record has no threshold to find its rows by: 1.32 · 0.15 = 0.198, shown as 20
     const grey = makeUniformPicture(200, 200, [128, 128, 128]);
     const lum = buildLuminancePlane(grey);
-    const sparse: MoonComponent = {
-      count: 375,
-      sumX: 0,
-      sumY: 0,
-      sumLum: 0,
-      minX: 75,
-      minY: 75,
-      maxX: 124,
-      maxY: 124,
-      bw: 50,
-      bh: 50,
-      density: 0.15,
-      edgeCount: 0,
-    };
+    const sparse = squareComponent(375, 75, 50, 0.15);
     const gate = evaluateMoonGate(grey, lum, 200, 200, 100, 100, 25, sparse);
     expect(gate.density).toBe(20);
     expect(gate.reason).toContain('região sem massa de disco');
@@ -333,20 +320,7 @@ describe('Moon Gate', () => {
   it('lists a weak edge when the disc and its ring have the same median', () => {
     const grey = makeUniformPicture(200, 200, [128, 128, 128]);
     const lum = buildLuminancePlane(grey);
-    const component: MoonComponent = {
-      count: 2000,
-      sumX: 0,
-      sumY: 0,
-      sumLum: 0,
-      minX: 75,
-      minY: 75,
-      maxX: 124,
-      maxY: 124,
-      bw: 50,
-      bh: 50,
-      density: 0.8,
-      edgeCount: 0,
-    };
+    const component = squareComponent(2000, 75, 50);
     const gate = evaluateMoonGate(grey, lum, 200, 200, 100, 100, 25, component);
     // edge = (0 + 8) / 46 = 0.174; no texture: evidence = 0.35 · 0.174 + 0.20 · 1 = 0.261 < 0.30
     expect(gate.edge).toBe(17);
