@@ -21,6 +21,11 @@ const MEDIUM_BUDGET_MS: Record<string, number> = {
 };
 /** The 3D view at speed 500, when the Earth's texture changes every frame. */
 const SPACE3D_FAST_BUDGET_MS = 12;
+/**
+ * The routes view at speed 10: its routes then move too fast for a kept backdrop, so it is drawn whole every
+ * frame; reported against the frame's own time.
+ */
+const ROUTES_FAST_SPEED = 10;
 
 async function waitForServer(url: string): Promise<void> {
   for (let i = 0; i < 100; i++) {
@@ -111,6 +116,11 @@ export async function runBrowserBenchmarks(): Promise<void> {
       'view space3d (medium, speed 500)',
       await measureView(page, 'space3d', 'medium', 500),
       SPACE3D_FAST_BUDGET_MS,
+    );
+    reportFigure(
+      `view routes (medium, speed ${ROUTES_FAST_SPEED})`,
+      await measureView(page, 'routes', 'medium', ROUTES_FAST_SPEED),
+      FRAME_MS,
     );
   } finally {
     await browser.close();

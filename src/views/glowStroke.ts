@@ -1,6 +1,6 @@
 import { isUnturned } from './deviceSurface';
 
-/** A stroke with a soft glow under it, in drawing units of the context it is drawn on. */
+/** A stroke whose soft glow is wanted, in drawing units of the context it is drawn on. */
 export interface GlowStroke {
   /** adds the stroke's path to a context (a fresh path is begun first) */
   trace(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D): void;
@@ -106,33 +106,37 @@ function paintGlows(
   lc.shadowColor = 'rgba(0, 0, 0, 0)';
 }
 
-function strokeLine(ctx: AnyContext, stroke: GlowStroke): void {
+/** The glows alone, blurred straight onto the context: each shape sits far off the surface and only its shadow lands. */
+function paintGlowsStraight(ctx: CanvasRenderingContext2D, strokes: readonly GlowStroke[]): void {
+  const m = ctx.getTransform();
   ctx.save();
-  applyLine(ctx, stroke);
-  stroke.trace(ctx);
-  ctx.stroke();
+  // moved in device pixels after the drawing transform, so this works under any transform
+  ctx.setTransform(m.a, m.b, m.c, m.d, m.e + OFF_LAYER_PX, m.f);
+  ctx.shadowOffsetX = -OFF_LAYER_PX;
+  ctx.shadowOffsetY = 0;
+  for (const stroke of strokes) {
+    ctx.shadowBlur = stroke.blur;
+    ctx.shadowColor = stroke.glowColour;
+    applyLine(ctx, stroke);
+    stroke.trace(ctx);
+    ctx.stroke();
+  }
   ctx.restore();
 }
 
 /**
- * Strokes lines with glows under them in the context's current blending, as shadowed strokes are drawn:
- * each glow is laid down and its line over it. Where offscreen surfaces exist the glows are blurred together
- * on one half-resolution layer in normal blending and the layer is scaled up and blended once, before the
- * lines; browsers do that far faster than blurred shadows drawn straight in screen blending. Faint glows that
- * cross are then layered instead of blended with each other, which changes their sum by well under one
- * percent, and the scaled-up glow differs from the direct one by a few levels at most.
+ * Lays down the soft glows the strokes would cast as blurred shadows, without the strokes themselves, in the
+ * context's current blending. Where offscreen surfaces exist the glows are blurred together on one
+ * half-resolution layer in normal blending and the layer is scaled up and blended once; browsers do that far
+ * faster than blurred shadows drawn straight in screen blending. Faint glows that cross are then layered
+ * instead of blended with each other, which changes their sum by well under one percent, and the scaled-up
+ * glow differs from the direct one by a few levels at most.
  */
-export function strokesWithGlow(ctx: CanvasRenderingContext2D, strokes: readonly GlowStroke[]): void {
+export function drawStrokeGlows(ctx: CanvasRenderingContext2D, strokes: readonly GlowStroke[]): void {
   const box = deviceBox(ctx, strokes);
   const lc = box ? glowLayer(box.layerW, box.layerH) : null;
   if (!box || !lc) {
-    for (const stroke of strokes) {
-      ctx.save();
-      ctx.shadowBlur = stroke.blur;
-      ctx.shadowColor = stroke.glowColour;
-      strokeLine(ctx, stroke);
-      ctx.restore();
-    }
+    paintGlowsStraight(ctx, strokes);
     return;
   }
   paintGlows(lc, box, strokes, ctx.globalAlpha);
@@ -152,5 +156,4 @@ export function strokesWithGlow(ctx: CanvasRenderingContext2D, strokes: readonly
     box.layerH / LAYER_SCALE,
   );
   ctx.restore();
-  for (const stroke of strokes) strokeLine(ctx, stroke);
 }

@@ -70,6 +70,7 @@ export {
   phasesTooSmall,
 } from './phasesDiagram';
 export { drawRoutesView, type RoutePlanet, type RoutesLayout, routesLayout } from './routes';
+export { type BackdropChoice, chooseBackdrop, routesMotion } from './routesMotion';
 export {
   drawPlanetDisk,
   drawSaturnRings,

@@ -1,8 +1,10 @@
 import { getMainContext, getSurfaceSize, S } from '../core';
 import { makeSunTexture } from '../textures';
-import { type GlowStroke, strokesWithGlow } from './glowStroke';
+import { drawStrokeGlows, type GlowStroke } from './glowStroke';
+import { drawCachedLayer, layerCache } from './layerCache';
 import { drawPlanetDisk } from './planetDisk';
-import { type RoutePlanet, type RoutePoint, routesLayout } from './routesLayout';
+import { type RoutePlanet, type RoutePoint, type RoutesLayout, routesLayout } from './routesLayout';
+import { chooseBackdrop } from './routesMotion';
 import { drawSolarBackground } from './solarBackground';
 
 export { type RoutePlanet, type RoutesLayout, routesLayout } from './routesLayout';
@@ -11,6 +13,12 @@ export { type RoutePlanet, type RoutesLayout, routesLayout } from './routesLayou
 const BEHIND_ALPHA = 0.58;
 /** Planets from this index on (Marte onwards) are labelled. */
 const FIRST_LABELLED = 3;
+/**
+ * Farthest, in device pixels, anything in the kept backdrop may lie from where the present puts it. At speed 1
+ * the fastest helix point moves about 0.05 pixel a frame, so the picture is repainted every fifth frame and
+ * never shows the routes more than four frames late.
+ */
+const KEPT_MOTION_PX = 0.25;
 
 function tracePolyline(
   ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
@@ -49,39 +57,54 @@ function boundsOf(points: readonly RoutePoint[]): GlowStroke['bounds'] {
   return { x0: Math.min(...xs), y0: Math.min(...ys), x1: Math.max(...xs), y1: Math.max(...ys) };
 }
 
-/** The glowing trail along the axis, cooling from gold at the Sun to blue in the distance. */
-function drawTrail(ctx: CanvasRenderingContext2D, axis: readonly RoutePoint[], sunR: number): void {
+const TRAIL_GLOW_BLUR = 14;
+const HELIX_GLOW_BLUR = 6;
+
+/** The trail's stroke along the axis, cooling from gold at the Sun to blue in the distance, and its glow. */
+function trailStroke(axis: readonly RoutePoint[], sunR: number): GlowStroke {
   const start = axis[0];
   const end = axis[axis.length - 1];
-  ctx.save();
-  ctx.globalCompositeOperation = 'screen';
-  strokesWithGlow(ctx, [
-    {
-      trace: (c) => tracePolyline(c, axis),
-      bounds: boundsOf(axis),
-      style: (c) => {
-        const trail = c.createLinearGradient(start.x, start.y, end.x, end.y);
-        trail.addColorStop(0, 'rgba(255, 214, 88, 0.42)');
-        trail.addColorStop(0.22, 'rgba(255, 155, 54, 0.22)');
-        trail.addColorStop(0.62, 'rgba(93, 160, 255, 0.11)');
-        trail.addColorStop(1, 'rgba(93, 160, 255, 0)');
-        return trail;
-      },
-      lineWidth: Math.max(5, 0.22 * sunR),
-      lineCap: 'round',
-      lineJoin: 'round',
-      blur: 14,
-      glowColour: 'rgba(255, 173, 64, 0.55)',
+  return {
+    trace: (c) => tracePolyline(c, axis),
+    bounds: boundsOf(axis),
+    style: (c) => {
+      const trail = c.createLinearGradient(start.x, start.y, end.x, end.y);
+      trail.addColorStop(0, 'rgba(255, 214, 88, 0.42)');
+      trail.addColorStop(0.22, 'rgba(255, 155, 54, 0.22)');
+      trail.addColorStop(0.62, 'rgba(93, 160, 255, 0.11)');
+      trail.addColorStop(1, 'rgba(93, 160, 255, 0)');
+      return trail;
     },
-  ]);
-  ctx.setLineDash([16, 14]);
-  ctx.strokeStyle = 'rgba(255, 226, 125, 0.18)';
-  ctx.lineWidth = Math.max(1.2, 0.045 * sunR);
-  ctx.lineCap = 'round';
-  ctx.lineJoin = 'round';
-  tracePolyline(ctx, axis);
+    lineWidth: Math.max(5, 0.22 * sunR),
+    lineCap: 'round',
+    lineJoin: 'round',
+    blur: TRAIL_GLOW_BLUR,
+    glowColour: 'rgba(255, 173, 64, 0.55)',
+  };
+}
+
+const helixAlpha = (index: number) => 0.25 + 0.018 * index;
+const helixWidth = (index: number) => Math.max(1, 1.75 - 0.08 * index);
+
+/** One planet's glowing helix line. */
+function helixStroke(route: RoutePlanet): GlowStroke {
+  return {
+    trace: (c) => tracePolyline(c, route.helix),
+    bounds: boundsOf(route.helix),
+    style: () => `rgba(92, 168, 255, ${helixAlpha(route.index)})`,
+    lineWidth: helixWidth(route.index),
+    blur: HELIX_GLOW_BLUR,
+    glowColour: 'rgb(100, 167, 255)',
+  };
+}
+
+function strokeLine(ctx: CanvasRenderingContext2D, stroke: GlowStroke): void {
+  ctx.lineWidth = stroke.lineWidth;
+  ctx.lineCap = stroke.lineCap ?? 'butt';
+  ctx.lineJoin = stroke.lineJoin ?? 'miter';
+  ctx.strokeStyle = stroke.style(ctx);
+  stroke.trace(ctx);
   ctx.stroke();
-  ctx.restore();
 }
 
 /** Every second planet's guide ellipse around the Sun. */
@@ -103,23 +126,31 @@ function drawGuideEllipses(
 }
 
 /**
- * The planets' helices around the Sun's path, in screen blending: each a glowing line and a faint pale one.
- * Screen blending does not depend on order, so the glowing lines go down together and the pale ones after.
+ * The light of the routes in screen blending: the trail's glow and the helices' glows, the trail, the glowing
+ * helix lines, the trail's dashes and each helix's faint pale line. Screen blending does not depend on order,
+ * so all glows go down together first, blurred on one layer.
  */
-function drawHelices(ctx: CanvasRenderingContext2D, routes: readonly RoutePlanet[]): void {
+function drawRouteLight(
+  ctx: CanvasRenderingContext2D,
+  axis: readonly RoutePoint[],
+  sunR: number,
+  routes: readonly RoutePlanet[],
+): void {
+  const trail = trailStroke(axis, sunR);
+  const helices = routes.map(helixStroke);
   ctx.save();
   ctx.globalCompositeOperation = 'screen';
-  strokesWithGlow(
-    ctx,
-    routes.map((route) => ({
-      trace: (c) => tracePolyline(c, route.helix),
-      bounds: boundsOf(route.helix),
-      style: () => `rgba(92, 168, 255, ${0.25 + 0.018 * route.index})`,
-      lineWidth: Math.max(1, 1.75 - 0.08 * route.index),
-      blur: 6,
-      glowColour: 'rgb(100, 167, 255)',
-    })),
-  );
+  drawStrokeGlows(ctx, [trail, ...helices]);
+  strokeLine(ctx, trail);
+  for (const helix of helices) strokeLine(ctx, helix);
+  ctx.setLineDash([16, 14]);
+  ctx.strokeStyle = 'rgba(255, 226, 125, 0.18)';
+  ctx.lineWidth = Math.max(1.2, 0.045 * sunR);
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  tracePolyline(ctx, axis);
+  ctx.stroke();
+  ctx.setLineDash([]);
   ctx.lineWidth = 1;
   for (const route of routes) {
     ctx.strokeStyle = `rgba(205, 228, 255, ${0.07 + 0.01 * route.index})`;
@@ -145,18 +176,56 @@ function drawRoutePlanet(ctx: CanvasRenderingContext2D, route: RoutePlanet): voi
   ctx.restore();
 }
 
+/** Stars, axis, guide ellipses and the light of the trail and helices: everything under the planets. */
+function paintBackdrop(ctx: CanvasRenderingContext2D, layout: RoutesLayout): void {
+  const { W, H } = layout.frame;
+  drawSolarBackground(W, H, ctx);
+  drawAxis(ctx, layout.axis);
+  // the trail's glow shares one layer with the helices' glows, so the faint ellipses (normal blending) go
+  // under all the light; their pixels differ from drawing them between the trail and the helices by a level
+  drawGuideEllipses(ctx, layout.planets, layout.sun);
+  drawRouteLight(ctx, layout.axis, layout.sunR, layout.planets);
+}
+
+const backdropLayer = layerCache('routes');
+/** The layout the kept backdrop shows and its simulation time, days. */
+let kept: { layout: RoutesLayout; t: number } | null = null;
+/** The layout of the frame drawn last. */
+let last: RoutesLayout | null = null;
+
+/** Device pixels per drawing unit, the larger of the two directions. */
+function deviceScale(m: DOMMatrix): number {
+  return Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+}
+
+/**
+ * The backdrop, kept as one picture while the routes move slowly: repainted once something in it would be a
+ * quarter of a device pixel off; when they move faster than that each frame it is drawn straight.
+ */
+function drawBackdrop(ctx: CanvasRenderingContext2D, layout: RoutesLayout, t: number): void {
+  const tolerance = KEPT_MOTION_PX / deviceScale(ctx.getTransform());
+  const choice = chooseBackdrop(kept?.layout ?? null, last, layout, tolerance);
+  last = layout;
+  if (choice === 'straight') {
+    kept = null;
+    paintBackdrop(ctx, layout);
+    return;
+  }
+  if (choice === 'repaint' || !kept) kept = { layout, t };
+  const shown = kept.layout;
+  drawCachedLayer(ctx, backdropLayer, String(kept.t), layout.frame.W, layout.frame.H, (c) =>
+    paintBackdrop(c, shown),
+  );
+}
+
 /** The routes view: the Sun travelling along its waving trail, each planet's path a helix wound around it. */
 export function drawRoutesView(): void {
   const ctx = getMainContext();
   if (!ctx) return;
   const { W, H } = getSurfaceSize();
   const layout = routesLayout(W, H, S.t);
-  const { sun, sunR, axis } = layout;
-  drawSolarBackground(W, H);
-  drawAxis(ctx, axis);
-  drawTrail(ctx, axis, sunR);
-  drawGuideEllipses(ctx, layout.planets, sun);
-  drawHelices(ctx, layout.planets);
+  const { sun, sunR } = layout;
+  drawBackdrop(ctx, layout, S.t);
   for (const route of layout.back) drawRoutePlanet(ctx, route);
   ctx.drawImage(makeSunTexture(Math.round(2.4 * sunR)), sun.x - sunR, sun.y - sunR, 2 * sunR, 2 * sunR);
   for (const route of layout.front) drawRoutePlanet(ctx, route);

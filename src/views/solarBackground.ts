@@ -89,12 +89,15 @@ function backgroundPicture(ctx: CanvasRenderingContext2D, W: number, H: number):
 }
 
 /**
- * Fills the main surface (W × H drawing units) black and draws the star field. Where offscreen surfaces exist
- * the two are kept as one opaque picture and copied in whole; the browser then also drops any drawing still
- * queued for the surface, which the copy hides anyway.
+ * Fills a surface (the main one unless another is given; W × H drawing units) black and draws the star field.
+ * Where offscreen surfaces exist the two are kept as one opaque picture and copied in whole; the browser then
+ * also drops any drawing still queued for the surface, which the copy hides anyway.
  */
-export function drawSolarBackground(W: number, H: number): void {
-  const ctx = getMainContext();
+export function drawSolarBackground(
+  W: number,
+  H: number,
+  ctx: CanvasRenderingContext2D | null = getMainContext(),
+): void {
   if (!ctx) return;
   const cached = backgroundPicture(ctx, W, H);
   if (!cached) {

@@ -37,6 +37,7 @@ interface Handle {
   setView(view: string): void;
   toggle(name: string): void;
   drawView(view: string): void;
+  forgetLayers(): void;
 }
 type Win = Window & { __celmora: Handle };
 
@@ -248,6 +249,7 @@ test('the routes view draws its glows and stars the same with and without offscr
     host.OffscreenCanvas = undefined; // the glows are then blurred straight onto the surface, the stars drawn one by one
     const direct = grab();
     host.OffscreenCanvas = offscreen;
+    h.forgetLayers(); // the kept backdrop was painted without the glow layer
     grab(); // the frame loop draws the view over and over: compare a frame after the first
     const layered = grab();
     let max = 0;
@@ -272,4 +274,69 @@ test('the routes view draws its glows and stars the same with and without offscr
   expect(diff.light).toBeGreaterThan(0.97); // the glows give as much light as blurred straight on the surface
   expect(diff.light).toBeLessThan(1.03);
   expect(diff.starsMax).toBe(0); // the kept star picture is the stars drawn one by one
+});
+
+/** Opens the routes view paused at time t, once its pictures and fonts are in. */
+async function openRoutes(page: Page, t: number): Promise<void> {
+  await page.goto(SIMULATOR);
+  await page.waitForFunction(() => Boolean((window as unknown as Win).__celmora));
+  const draw = () =>
+    page.evaluate((t) => {
+      const h = (window as unknown as Win).__celmora;
+      h.setView('routes');
+      h.S.playing = false;
+      h.S.t = t;
+      h.drawView('routes');
+    }, t);
+  await draw();
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready);
+  await draw();
+}
+
+/**
+ * In the page: draws the routes view at each time in turn and returns the last frame, then the same time drawn
+ * straight (after a jump far away, so nothing kept stands in for it), and the largest channel difference.
+ */
+const KEPT_VS_STRAIGHT = (times: number[]) => {
+  const h = (window as unknown as Win).__celmora;
+  const canvas = document.getElementById('c') as HTMLCanvasElement;
+  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+  const frame = (t: number) => {
+    h.S.t = t;
+    h.drawView('routes');
+    return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+  };
+  let kept = frame(times[0]);
+  for (const t of times.slice(1)) kept = frame(t);
+  const last = times[times.length - 1];
+  frame(last + 50);
+  const straight = frame(last);
+  const first = frame(times[0]);
+  const largest = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
+    let max = 0;
+    for (let i = 0; i < a.length; i++) if ((i & 3) !== 3) max = Math.max(max, Math.abs(a[i] - b[i]));
+    return max;
+  };
+  return { kept: largest(kept, straight), moved: largest(first, straight) };
+};
+
+test('the routes view kept on a still clock is the view drawn straight, byte for byte', async ({ page }) => {
+  await openRoutes(page, 7.4);
+  const diff = await page.evaluate(KEPT_VS_STRAIGHT, [7.4, 7.4, 7.4]);
+  expect(diff.kept).toBe(0);
+});
+
+test('the routes view kept while the clock creeps stays within a quarter pixel of the present', async ({
+  page,
+}) => {
+  await openRoutes(page, 7.4);
+  // 50 frames at speed 1: the fastest helix point moves about 27 px a day, so 2.7 px in all
+  const times = Array.from({ length: 51 }, (_, i) => 7.4 + 0.002 * i);
+  const diff = await page.evaluate(KEPT_VS_STRAIGHT, times);
+  // over black the helix lines and their glows are far brighter than 80 levels: moved by 2.7 px they change
+  // pixels by more than that; kept at most a quarter pixel behind, by about a quarter of their contrast
+  expect(diff.moved).toBeGreaterThan(80);
+  expect(diff.kept).toBeGreaterThan(0);
+  expect(diff.kept).toBeLessThanOrEqual(40);
 });
