@@ -39,11 +39,26 @@ function glowLayer(widthPx: number, heightPx: number): OffscreenCanvasRenderingC
   return layerCtx;
 }
 
-function applyLine(ctx: AnyContext, stroke: GlowStroke): void {
+/** Strokes the line itself, in the context's current state otherwise. */
+export function strokeLine(ctx: AnyContext, stroke: GlowStroke): void {
   ctx.lineWidth = stroke.lineWidth;
   ctx.lineCap = stroke.lineCap ?? 'butt';
   ctx.lineJoin = stroke.lineJoin ?? 'miter';
   ctx.strokeStyle = stroke.style(ctx);
+  stroke.trace(ctx);
+  ctx.stroke();
+}
+
+/**
+ * Strokes each shape with its shadow set; the caller has moved the shapes off the surface and the shadows back
+ * onto it. A shadow's blur is counted in the surface's pixels whatever the transform, hence `blurScale`.
+ */
+function castShadows(ctx: AnyContext, strokes: readonly GlowStroke[], blurScale: number): void {
+  for (const stroke of strokes) {
+    ctx.shadowBlur = stroke.blur * blurScale;
+    ctx.shadowColor = stroke.glowColour;
+    strokeLine(ctx, stroke);
+  }
 }
 
 /** Where the glows go: the strokes' common box in device pixels, and its size on the glow layer. */
@@ -95,14 +110,7 @@ function paintGlows(
   lc.setTransform(k * m.a, 0, 0, k * m.d, k * (m.e - box.x0) + OFF_LAYER_PX, k * (m.f - box.y0));
   lc.shadowOffsetX = -OFF_LAYER_PX;
   lc.shadowOffsetY = 0;
-  for (const stroke of strokes) {
-    // a shadow's blur is counted in the layer's pixels, whatever its transform
-    lc.shadowBlur = stroke.blur * k;
-    lc.shadowColor = stroke.glowColour;
-    applyLine(lc, stroke);
-    stroke.trace(lc);
-    lc.stroke();
-  }
+  castShadows(lc, strokes, k);
   lc.shadowColor = 'rgba(0, 0, 0, 0)';
 }
 
@@ -114,13 +122,7 @@ function paintGlowsStraight(ctx: CanvasRenderingContext2D, strokes: readonly Glo
   ctx.setTransform(m.a, m.b, m.c, m.d, m.e + OFF_LAYER_PX, m.f);
   ctx.shadowOffsetX = -OFF_LAYER_PX;
   ctx.shadowOffsetY = 0;
-  for (const stroke of strokes) {
-    ctx.shadowBlur = stroke.blur;
-    ctx.shadowColor = stroke.glowColour;
-    applyLine(ctx, stroke);
-    stroke.trace(ctx);
-    ctx.stroke();
-  }
+  castShadows(ctx, strokes, 1);
   ctx.restore();
 }
 

@@ -1,6 +1,6 @@
 import { getMainContext, getSurfaceSize, S } from '../core';
 import { makeSunTexture } from '../textures';
-import { drawStrokeGlows, type GlowStroke } from './glowStroke';
+import { drawStrokeGlows, type GlowStroke, strokeLine } from './glowStroke';
 import { drawCachedLayer, layerCache } from './layerCache';
 import { drawPlanetDisk } from './planetDisk';
 import { type RoutePlanet, type RoutePoint, type RoutesLayout, routesLayout } from './routesLayout';
@@ -96,15 +96,6 @@ function helixStroke(route: RoutePlanet): GlowStroke {
     blur: HELIX_GLOW_BLUR,
     glowColour: 'rgb(100, 167, 255)',
   };
-}
-
-function strokeLine(ctx: CanvasRenderingContext2D, stroke: GlowStroke): void {
-  ctx.lineWidth = stroke.lineWidth;
-  ctx.lineCap = stroke.lineCap ?? 'butt';
-  ctx.lineJoin = stroke.lineJoin ?? 'miter';
-  ctx.strokeStyle = stroke.style(ctx);
-  stroke.trace(ctx);
-  ctx.stroke();
 }
 
 /** Every second planet's guide ellipse around the Sun. */
