@@ -27,6 +27,16 @@ export {
   type LunarGeometry,
   syncSimulationToRealDate,
 } from './lunarGeometry';
+export {
+  DEFAULT_REFERENCE_CITY_ID,
+  getReferenceCity,
+  onReferenceCityChange,
+  REFERENCE_CITIES,
+  REFERENCE_CITY_STORAGE_KEY,
+  type ReferenceCity,
+  reloadReferenceCity,
+  setReferenceCity,
+} from './referenceCity';
 export { type EquatorialPosition, gmstDeg, type HorizontalPosition, moonAltAz, moonRaDec } from './sky';
 
 registerModule('celmora_astro');

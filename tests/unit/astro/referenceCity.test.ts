@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  getReferenceCity,
+  onReferenceCityChange,
+  REFERENCE_CITIES,
+  REFERENCE_CITY_STORAGE_KEY,
+  reloadReferenceCity,
+  setReferenceCity,
+} from '../../../src/astro';
+import { setStorage } from '../../../src/core';
+import { memoryStore, throwingStore } from '../../support/memoryStore';
+
+afterEach(() => {
+  setStorage(undefined);
+  reloadReferenceCity();
+});
+
+describe('reference city', () => {
+  it('is São Paulo at the map reference when nothing is stored', () => {
+    setStorage(memoryStore());
+    reloadReferenceCity();
+    expect(getReferenceCity()).toMatchObject({
+      id: 'sao-paulo',
+      name: 'São Paulo',
+      latDeg: -23.55,
+      lonDeg: -46.63,
+    });
+  });
+
+  it('reads a stored choice and falls back on an unknown one', () => {
+    setStorage(memoryStore({ [REFERENCE_CITY_STORAGE_KEY]: 'manaus' }));
+    reloadReferenceCity();
+    expect(getReferenceCity().name).toBe('Manaus');
+    setStorage(memoryStore({ [REFERENCE_CITY_STORAGE_KEY]: 'atlantis' }));
+    reloadReferenceCity();
+    expect(getReferenceCity().id).toBe('sao-paulo');
+  });
+
+  it('stores a choice, tells the listeners once per change and refuses unknown ids', () => {
+    const store = memoryStore();
+    setStorage(store);
+    reloadReferenceCity();
+    const listener = vi.fn();
+    const stop = onReferenceCityChange(listener);
+    expect(setReferenceCity('recife')).toBe(true);
+    expect(store.data.get(REFERENCE_CITY_STORAGE_KEY)).toBe('recife');
+    expect(getReferenceCity().name).toBe('Recife');
+    setReferenceCity('recife');
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(setReferenceCity('nowhere')).toBe(false);
+    expect(getReferenceCity().name).toBe('Recife');
+    stop();
+    setReferenceCity('belem');
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the choice for the visit when storage refuses', () => {
+    setStorage(throwingStore);
+    reloadReferenceCity();
+    expect(getReferenceCity().id).toBe('sao-paulo');
+    expect(setReferenceCity('curitiba')).toBe(true);
+    expect(getReferenceCity().name).toBe('Curitiba');
+  });
+
+  it('lists Brazilian capitals with unique ids inside Brazil', () => {
+    const ids = new Set(REFERENCE_CITIES.map((c) => c.id));
+    expect(ids.size).toBe(REFERENCE_CITIES.length);
+    for (const city of REFERENCE_CITIES) {
+      // Brazil lies between about 5.3° N and 33.8° S, 34.8° W and 74° W
+      expect(city.latDeg).toBeGreaterThan(-34);
+      expect(city.latDeg).toBeLessThan(5.5);
+      expect(city.lonDeg).toBeGreaterThan(-74);
+      expect(city.lonDeg).toBeLessThan(-34.7);
+    }
+  });
+});
