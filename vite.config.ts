@@ -7,7 +7,7 @@ const MODULES = ['core', 'astro', 'textures', 'views', 'panels', 'photo', 'ui'] 
 const EXPECTED_JS = [...MODULES.map((m) => `celmora_${m}.js`), 'home.js', 'sw.js'].sort();
 
 function moduleOf(id: string): string | null {
-  const match = /[\\/]src[\\/]([a-z]+)[\\/][^\\/]+\.ts$/.exec(id);
+  const match = /[\\/]src[\\/]([a-z]+)[\\/](?:[^\\/]+[\\/])*[^\\/]+\.ts$/.exec(id);
   return match ? match[1] : null;
 }
 

@@ -25,7 +25,7 @@ import {
   createRegionRuns,
   forEachLabelledRegion,
   resetRegionRuns,
-} from '../../../src/photo/regionLabelling';
+} from '../../../src/photo/detect';
 import { makeSyntheticMoon, seededRandom } from '../../fixtures/syntheticMoon';
 
 const GOLDEN_FOLDER = new URL('./__goldens__/', import.meta.url);

@@ -1,0 +1,6 @@
+export * from './detectionRecords';
+export * from './htmlText';
+export * from './localDateTime';
+export * from './numeric';
+export * from './photoRecords';
+export * from './photoState';

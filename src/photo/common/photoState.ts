@@ -1,0 +1,113 @@
+import { storageGet, storageSet } from '../../core';
+import type {
+  Hemisphere,
+  PhotoAnalysisResult,
+  PhotoErrorResult,
+  SideLabel,
+  WorkingCopy,
+} from './photoRecords';
+
+/** Persistent key of the hemisphere choice. */
+export const PHOTO_HEMISPHERE_KEY = 'celmora_hemisphere';
+
+/** Limits of the detection sensitivity. */
+export const PHOTO_SENSITIVITY_MIN = -30;
+export const PHOTO_SENSITIVITY_MAX = 30;
+
+/** The photo screen's state record. */
+export interface PhotoState {
+  /** the working copy of the loaded picture; null until one is loaded */
+  imageData: WorkingCopy | null;
+  /** the mission history, newest first, at most 10 entries (entries belong to the history code) */
+  history: unknown[];
+  /** outcome of the last analysis; null after a new picture is loaded */
+  lastResult: PhotoAnalysisResult | PhotoErrorResult | null;
+  /** detection sensitivity, integer −30…30 */
+  sensitivity: number;
+  /** true when the automatic adjustment chose the sensitivity */
+  autoTuned: boolean;
+  /** when the photo was taken, as last entered or defaulted */
+  observationTime: Date | null;
+  hemisphere: Hemisphere;
+}
+
+/**
+ * The one photo state. Created with the defaults and no storage access, so importing this module never
+ * touches storage; start-up calls `restorePhotoHemisphere` to read the stored choice.
+ */
+export const photoState: PhotoState = {
+  imageData: null,
+  history: [],
+  lastResult: null,
+  sensitivity: 0,
+  autoTuned: false,
+  observationTime: null,
+  hemisphere: 'south',
+};
+
+/** "north" only for exactly "north"; anything else, or nothing, means south. */
+export function hemisphereFromValue(value: unknown): Hemisphere {
+  return value === 'north' ? 'north' : 'south';
+}
+
+/** Start-up: sets the hemisphere from persistent storage. */
+export function restorePhotoHemisphere(): Hemisphere {
+  photoState.hemisphere = hemisphereFromValue(storageGet(PHOTO_HEMISPHERE_KEY));
+  return photoState.hemisphere;
+}
+
+export function getPhotoHemisphere(): Hemisphere {
+  return hemisphereFromValue(photoState.hemisphere);
+}
+
+/** Stores "north" for "north" and "south" for anything else, in the state and in storage (failures ignored). */
+export function setPhotoHemisphere(value: unknown): Hemisphere {
+  const hemisphere = hemisphereFromValue(value);
+  photoState.hemisphere = hemisphere;
+  storageSet(PHOTO_HEMISPHERE_KEY, hemisphere);
+  return hemisphere;
+}
+
+/** The value read as a number (0 when it is not one), rounded halves up, limited to −30…30. */
+export function normalizePhotoSensitivity(value: unknown): number {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  if (!Number.isFinite(n)) {
+    if (n === Infinity) return PHOTO_SENSITIVITY_MAX;
+    if (n === -Infinity) return PHOTO_SENSITIVITY_MIN;
+    return 0;
+  }
+  const rounded = Math.floor(n + 0.5);
+  return Math.max(PHOTO_SENSITIVITY_MIN, Math.min(PHOTO_SENSITIVITY_MAX, rounded));
+}
+
+/** A sensitivity as shown: a plus sign in front when positive ("+8", "0", "-8"). */
+export function formatSensitivityLabel(value: number): string {
+  return value > 0 ? `+${value}` : String(value);
+}
+
+/** The status line for a sensitivity set automatically or by hand. */
+export function sensitivityStatusText(value: number, auto: boolean): string {
+  return auto ? `Autoajuste aplicado: ${formatSensitivityLabel(value)}` : 'Ajuste manual ativo.';
+}
+
+/** Stores a normalised sensitivity in the state; returns it. The screen side is `setPhotoSensitivity`. */
+export function storePhotoSensitivity(value: unknown, auto = false): number {
+  const normalised = normalizePhotoSensitivity(value);
+  photoState.sensitivity = normalised;
+  photoState.autoTuned = auto;
+  return normalised;
+}
+
+/** "Direito" ↔ "Esquerdo"; any other text comes back unchanged. */
+export function flipSideLabel(label: SideLabel): SideLabel;
+export function flipSideLabel(label: string): string;
+export function flipSideLabel(label: string): string {
+  if (label === 'Direito') return 'Esquerdo';
+  if (label === 'Esquerdo') return 'Direito';
+  return label;
+}

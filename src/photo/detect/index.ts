@@ -1,0 +1,3 @@
+export * from './moonDetection';
+export * from './pictureLuminance';
+export * from './regionLabelling';

@@ -1,0 +1,5 @@
+export * from './discGeometry';
+export * from './discStatistics';
+export * from './lightAxis';
+export * from './limbCircle';
+export * from './profileGrid';

@@ -1,0 +1,4 @@
+export * from './fieldAnalysis';
+export * from './fieldGeometry';
+export * from './fieldReadout';
+export * from './fieldState';

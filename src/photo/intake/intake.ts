@@ -1,0 +1,225 @@
+/**
+ * The intake column of the photo screen: loading a picture, the sensitivity control, the observation time and
+ * the hemisphere choice. Elements are looked up by id when needed; a missing one is skipped. Event binding
+ * happens at start-up; these are the handlers.
+ */
+import { now } from '../../core';
+import {
+  formatLocalDateTime,
+  formatSensitivityLabel,
+  getPhotoHemisphere,
+  isValidDate,
+  parseLocalDateTime,
+  photoState,
+  restorePhotoHemisphere,
+  sensitivityStatusText,
+  setPhotoHemisphere,
+  storePhotoSensitivity,
+} from '../common';
+import { decodePhotoFile, drawWorkingCopy } from './photoDecode';
+
+/** Border colour of the drop zone while a file is dragged over it. */
+export const DROP_ZONE_ACTIVE_BORDER = '#56d364';
+/** Colour of the empty score value. */
+export const EMPTY_SCORE_COLOUR = '#3a4560';
+
+/** Metric cells and diagnostic cards of the result column. */
+export const METRIC_CELL_IDS = [
+  'mv-phase',
+  'mv-expected',
+  'mv-illumPhoto',
+  'mv-illumReal',
+  'mv-side',
+  'mv-hemi',
+];
+export const DIAGNOSTIC_CARD_IDS = ['pd-size', 'pd-contrast', 'pd-model', 'pd-sensitivity'];
+/** Marks a metric cell may carry. */
+const CELL_MARKS = ['good', 'warn', 'bad'];
+
+let previewUrl: string | null = null;
+
+function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  if (typeof document === 'undefined') return null;
+  return document.getElementById(id) as T | null;
+}
+
+function setText(id: string, text: string): void {
+  const el = byId(id);
+  if (el) el.textContent = text;
+}
+
+function setHidden(id: string, hidden: boolean): void {
+  const el = byId(id);
+  if (el) el.hidden = hidden;
+}
+
+/** Writes a date-time into a field as local time to the minute; nothing for a missing field or bad date. */
+export function setLocalDateTimeInput(field: HTMLInputElement | null | undefined, date: Date): void {
+  if (!field) return;
+  const text = formatLocalDateTime(date);
+  if (text !== null) field.value = text;
+}
+
+/** The observation time: the time field's valid entry, else the stored time, else now (then stored). */
+export function getPhotoObservationDate(): Date {
+  const entered = parseLocalDateTime(byId<HTMLInputElement>('photoTimeInput')?.value);
+  if (entered) {
+    photoState.observationTime = entered;
+    return entered;
+  }
+  if (isValidDate(photoState.observationTime)) return photoState.observationTime;
+  const current = now();
+  photoState.observationTime = current;
+  return current;
+}
+
+/** Normalises and stores the sensitivity and shows it on the slider, its value label and the status line. */
+export function setPhotoSensitivity(value: unknown, auto = false): number {
+  const normalised = storePhotoSensitivity(value, auto);
+  const slider = byId<HTMLInputElement>('photoSensitivity');
+  if (slider) slider.value = String(normalised);
+  setText('photoSensitivityValue', formatSensitivityLabel(normalised));
+  setText('photoAutoStatus', sensitivityStatusText(normalised, auto));
+  return normalised;
+}
+
+/** Clears the result area. */
+export function resetResults(): void {
+  photoState.lastResult = null;
+  photoState.autoTuned = false;
+  const score = byId('scoreValue');
+  if (score) {
+    score.textContent = '—';
+    score.style.color = EMPTY_SCORE_COLOUR;
+  }
+  setText('scoreLabel', 'Clique em ANALISAR');
+  setHidden('feedbackBox', true);
+  setHidden('comparisonRow', true);
+  setText('photoAutoStatus', 'Autoajuste aguardando análise.');
+  const overlay = byId<HTMLCanvasElement>('analysisOverlay');
+  overlay?.getContext?.('2d')?.clearRect(0, 0, overlay.width, overlay.height);
+  for (const id of METRIC_CELL_IDS) {
+    const cell = byId(id);
+    if (!cell) continue;
+    cell.textContent = '—';
+    cell.classList.remove(...CELL_MARKS);
+  }
+  for (const id of DIAGNOSTIC_CARD_IDS) setText(id, '—');
+}
+
+function showPreview(url: string): void {
+  const img =
+    byId<HTMLImageElement>('photoPreview') ?? byId('photoPreviewWrap')?.querySelector('img') ?? null;
+  if (img) img.src = url;
+  setHidden('photoPreviewWrap', false);
+  setHidden('dropZone', true);
+  if (previewUrl && previewUrl !== url) URL.revokeObjectURL(previewUrl);
+  previewUrl = url;
+}
+
+/**
+ * Decodes a picture, shows it, clears the results and keeps its working copy; the observation time becomes
+ * now. A file that does not decode changes nothing. Resolves to whether the picture was taken.
+ */
+export async function loadPhotoFile(file: Blob): Promise<boolean> {
+  const decoded = await decodePhotoFile(file);
+  if (!decoded) return false;
+  const copy = drawWorkingCopy(decoded);
+  if (!copy) {
+    URL.revokeObjectURL(decoded.url);
+    return false;
+  }
+  showPreview(decoded.url);
+  resetResults();
+  photoState.imageData = copy;
+  const overlay = byId<HTMLCanvasElement>('analysisOverlay');
+  if (overlay) {
+    // the overlay is drawn in working-copy pixels; resizing also clears it
+    overlay.width = copy.width;
+    overlay.height = copy.height;
+  }
+  photoState.observationTime = now();
+  setLocalDateTimeInput(byId<HTMLInputElement>('photoTimeInput'), photoState.observationTime);
+  setText('scoreLabel', 'Foto carregada. Clique em ANALISAR.');
+  return true;
+}
+
+/** File chooser change: the first chosen file, if any. */
+export function loadPhoto(event: Event): void {
+  const file = (event.target as HTMLInputElement | null)?.files?.[0];
+  if (file) void loadPhotoFile(file);
+}
+
+/** Drag over the drop zone: allow the drop and turn its border green. */
+export function handleDragOver(event: DragEvent): void {
+  event.preventDefault();
+  const zone = byId('dropZone');
+  if (zone) zone.style.borderColor = DROP_ZONE_ACTIVE_BORDER;
+}
+
+/** Drag leaving the drop zone: its border back to the normal colour. */
+export function handleDragLeave(): void {
+  const zone = byId('dropZone');
+  if (zone) zone.style.borderColor = '';
+}
+
+/** Drop on the drop zone: the first file, only when its media type is an image type. */
+export function handleDrop(event: DragEvent): void {
+  event.preventDefault();
+  handleDragLeave();
+  const file = event.dataTransfer?.files?.[0];
+  if (file && typeof file.type === 'string' && file.type.startsWith('image/')) void loadPhotoFile(file);
+}
+
+/** Opens the file chooser (a click on the drop zone). */
+export function openPhotoChooser(): void {
+  byId<HTMLInputElement>('fileInput')?.click();
+}
+
+/** "↺ Trocar foto": clears the chooser's selection and opens it, so the same file can be chosen again. */
+export function changePhoto(): void {
+  const input = byId<HTMLInputElement>('fileInput');
+  if (!input) return;
+  input.value = '';
+  input.click();
+}
+
+/** Slider movement: its integer value (0 when unreadable), set by hand. */
+export function handlePhotoSensitivityInput(event: Event): void {
+  const raw = Number.parseInt((event.target as HTMLInputElement | null)?.value ?? '', 10);
+  setPhotoSensitivity(Number.isFinite(raw) ? raw : 0, false);
+}
+
+/** Time field change: a valid local date-time becomes the observation time; an invalid one is ignored. */
+export function handlePhotoTimeChange(event: Event): void {
+  const entered = parseLocalDateTime((event.target as HTMLInputElement | null)?.value);
+  if (entered) photoState.observationTime = entered;
+}
+
+/** "Usar agora": the observation time becomes now and is written into the field. */
+export function usePhotoTimeNow(): void {
+  photoState.observationTime = now();
+  setLocalDateTimeInput(byId<HTMLInputElement>('photoTimeInput'), photoState.observationTime);
+}
+
+/**
+ * Hemisphere choice change: stores it and, when a picture is loaded and an analysis result (even a failed
+ * one) is shown, runs `analyze` again.
+ */
+export function handlePhotoHemisphereChange(event: Event, analyze?: () => void): void {
+  setPhotoHemisphere((event.target as HTMLSelectElement | null)?.value);
+  if (analyze && photoState.imageData && photoState.lastResult) analyze();
+}
+
+/**
+ * Start-up state of the intake column: the stored hemisphere, sensitivity 0 set by hand, the observation
+ * time (now unless set) in the time field, and the hemisphere choice showing the stored value.
+ */
+export function initPhotoIntake(): void {
+  restorePhotoHemisphere();
+  setPhotoSensitivity(0, false);
+  if (!isValidDate(photoState.observationTime)) photoState.observationTime = now();
+  setLocalDateTimeInput(byId<HTMLInputElement>('photoTimeInput'), photoState.observationTime);
+  const choice = byId<HTMLSelectElement>('photoHemisphere');
+  if (choice) choice.value = getPhotoHemisphere();
+}

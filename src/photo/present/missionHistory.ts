@@ -1,0 +1,132 @@
+/**
+ * The mission history: the ten most recent successful analyses, newest first, kept in storage across
+ * visits and listed at the foot of the photo screen. Entries are shown as plain text only, so a stored
+ * entry holding markup shows as text. A refused store keeps the history in memory.
+ */
+import { byId, formatClock, now, pad2, storageGet, storageSet } from '../../core';
+import type { PhotoAnalysisResult } from '../common';
+import { photoState } from '../common';
+import { MARK_BAD_COLOUR, MARK_GOOD_COLOUR, MARK_WARN_COLOUR } from './resultMarks';
+
+/** Storage key of the history: a JSON array of entries, newest first. */
+export const CELMORA_HISTORY_KEY = 'celmora_photo_history_v1';
+/** Entries kept. */
+export const HISTORY_LIMIT = 10;
+export const HISTORY_EMPTY_TEXT = 'Suas observações aparecerão aqui';
+
+/** One observation of the history, members in this order. */
+export interface HistoryEntry {
+  /** when it was made, local time, "dd/mm/aaaa, hh:mm:ss" */
+  time: string;
+  /** the result's total score, 0…100 */
+  score: number;
+  /** the phase name with its symbol */
+  phase: string;
+  /** illuminated share, percent, 1 decimal */
+  illum: string;
+}
+
+/** A local date-time in Brazilian form: day/month/year, hours:minutes:seconds ("07/07/2026, 15:18:39"). */
+export function formatBrazilianDateTime(instant: Date): string {
+  const date = `${pad2(instant.getDate())}/${pad2(instant.getMonth() + 1)}/${instant.getFullYear()}`;
+  return `${date}, ${formatClock(instant)}`;
+}
+
+/** "🏆" from 85, "⭐" from 65, "📚" below. */
+export function historyMedal(score: number): string {
+  if (score >= 85) return '🏆';
+  if (score >= 65) return '⭐';
+  return '📚';
+}
+
+/** Green from 85, amber from 65, red below. */
+export function historyScoreColour(score: number): string {
+  if (score >= 85) return MARK_GOOD_COLOUR;
+  if (score >= 65) return MARK_WARN_COLOUR;
+  return MARK_BAD_COLOUR;
+}
+
+/** Writes the whole history under its key; a refusing store is ignored. */
+export function savePhotoHistory(): void {
+  storageSet(CELMORA_HISTORY_KEY, JSON.stringify(photoState.history));
+}
+
+function span(className: string, text: string): HTMLSpanElement {
+  const el = document.createElement('span');
+  el.className = className;
+  el.textContent = text;
+  return el;
+}
+
+/** A stored member as text; members not written by this program may be missing. */
+function memberText(entry: unknown, key: keyof HistoryEntry): string {
+  const value = entry && typeof entry === 'object' ? (entry as Record<string, unknown>)[key] : undefined;
+  return value === undefined || value === null ? '—' : String(value);
+}
+
+function historyRow(entry: unknown): HTMLLIElement {
+  const scoreValue = Number(memberText(entry, 'score'));
+  const score = Number.isFinite(scoreValue) ? scoreValue : 0;
+  const row = document.createElement('li');
+  row.className = 'photo-history__row';
+  row.append(span('photo-history__medal', historyMedal(score)));
+  const main = span('photo-history__main', '');
+  main.append(span('photo-history__phase', memberText(entry, 'phase')));
+  main.append(span('photo-history__time', memberText(entry, 'time')));
+  row.append(main);
+  row.append(span('photo-history__illum', `${memberText(entry, 'illum')}%`));
+  const scoreCell = span('photo-history__score', `${memberText(entry, 'score')}%`);
+  scoreCell.style.color = historyScoreColour(score);
+  row.append(scoreCell);
+  return row;
+}
+
+/** Redraws the history list from the state; nothing when the list is not on the page. */
+export function renderPhotoHistory(): void {
+  const list = byId('historyList');
+  if (!list) return;
+  if (photoState.history.length === 0) {
+    const empty = document.createElement('li');
+    empty.className = 'photo-history__empty';
+    empty.textContent = HISTORY_EMPTY_TEXT;
+    list.replaceChildren(empty);
+    return;
+  }
+  list.replaceChildren(...photoState.history.map(historyRow));
+}
+
+/** The entry for a result, made now. */
+export function historyEntryOf(result: PhotoAnalysisResult, instant: Date = now()): HistoryEntry {
+  return {
+    time: formatBrazilianDateTime(instant),
+    score: result.totalScore,
+    phase: result.photoName,
+    illum: result.illumPercent,
+  };
+}
+
+/** Puts a result at the front of the history (dropping the oldest beyond ten), stores and shows it. */
+export function addToHistory(result: PhotoAnalysisResult): void {
+  photoState.history.unshift(historyEntryOf(result));
+  if (photoState.history.length > HISTORY_LIMIT) photoState.history.length = HISTORY_LIMIT;
+  savePhotoHistory();
+  renderPhotoHistory();
+}
+
+/**
+ * Restores the history from storage: no value is an empty list; text that is not JSON empties it; an array
+ * gives its first ten entries as stored; any other JSON value leaves it as it was. Then shows it.
+ */
+export function loadPhotoHistory(): void {
+  const text = storageGet(CELMORA_HISTORY_KEY) ?? '[]';
+  let stored: unknown;
+  try {
+    stored = JSON.parse(text);
+  } catch {
+    photoState.history = [];
+    renderPhotoHistory();
+    return;
+  }
+  if (Array.isArray(stored)) photoState.history = stored.slice(0, HISTORY_LIMIT);
+  renderPhotoHistory();
+}

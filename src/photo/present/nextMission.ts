@@ -1,0 +1,40 @@
+/** The suggested next observation, from the simulation's current Moon age (not the photo's time). */
+import { getPhaseAngle, S } from '../../core';
+import { boldHtml, escapeHtml, roundDecimals } from '../common';
+
+/** Length of the cycle used for the day counts, days. */
+const MISSION_CYCLE_DAYS = 29.53;
+
+/** Days to the next full and new Moon from a phase angle in degrees, to one decimal (halves up). */
+export function daysToFullAndNew(phaseDeg: number): { toFull: number; toNew: number } {
+  const toFull = ((((180 - phaseDeg + 360) % 360) + 360) % 360) / 360;
+  const toNew = ((((360 - phaseDeg) % 360) + 360) % 360) / 360;
+  return {
+    toFull: roundDecimals(toFull * MISSION_CYCLE_DAYS, 1),
+    toNew: roundDecimals(toNew * MISSION_CYCLE_DAYS, 1),
+  };
+}
+
+/** The mission for a phase angle in degrees, as rich text. */
+export function nextMissionForPhase(phaseDeg: number): string {
+  const { toFull, toNew } = daysToFullAndNew(phaseDeg);
+  if (toFull < toNew && toFull > 0.5) {
+    return (
+      `🎯 Próxima missão: Fotografe a ${boldHtml('Lua Cheia')} em aproximadamente ` +
+      `${boldHtml(`${toFull} dias`)}. Será a lua mais brilhante do mês!`
+    );
+  }
+  if (toNew > 0.5) {
+    const n = Math.floor(toNew / 2 + 0.5);
+    return (
+      `🎯 Próxima missão: Observe a Lua ficando menor nos próximos dias (fase minguante). ` +
+      `Tente fotografar o ${boldHtml('Quarto Minguante')} em ~${escapeHtml(n)} dias.`
+    );
+  }
+  return '🎯 Próxima missão: Continue observando a Lua a cada 3 dias para registrar todas as fases do ciclo de 29,5 dias.';
+}
+
+/** The next-mission text (rich text) for the simulation's current phase. */
+export function generateNextMission(_result?: unknown): string {
+  return nextMissionForPhase((getPhaseAngle(S.t) * 180) / Math.PI);
+}

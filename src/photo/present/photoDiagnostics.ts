@@ -1,0 +1,75 @@
+/** The four diagnostic cards under the metrics: disc size, contrast, model fit and the sensitivity used. */
+import { setText } from '../../core';
+import {
+  formatFixed,
+  formatSensitivityLabel,
+  isPhotoError,
+  type PhotoAnalysisResult,
+  type PhotoErrorResult,
+} from '../common';
+
+/** Texts of the cards `pd-size`, `pd-contrast`, `pd-model`, `pd-sensitivity`. */
+export interface DiagnosticTexts {
+  'pd-size': string;
+  'pd-contrast': string;
+  'pd-model': string;
+  'pd-sensitivity': string;
+}
+
+const NONE = '—';
+
+function areaPercent(areaRatio: number): string {
+  return formatFixed(100 * areaRatio, 2);
+}
+
+/** An error result tells what the Moon Gate saw, when it got that far. */
+function errorDiagnostics(error: PhotoErrorResult | null): DiagnosticTexts {
+  const gate = error && 'moonGate' in error ? error : null;
+  const used = error && 'sensitivityUsed' in error ? error.sensitivityUsed : undefined;
+  return {
+    'pd-size': gate ? `rejeitado · ${areaPercent(gate.areaRatio)}%` : NONE,
+    'pd-contrast': gate ? `gate ${gate.moonGate.score}%` : NONE,
+    'pd-model': gate ? gate.moonGate.reason : NONE,
+    'pd-sensitivity': typeof used === 'number' && used !== 0 ? formatSensitivityLabel(used) : NONE,
+  };
+}
+
+function sizeLabel(areaRatio: number): string {
+  if (areaRatio < 0.00012) return 'pequeno';
+  if (areaRatio > 0.18) return 'grande demais';
+  return 'bom';
+}
+
+function contrastLabel(contrast: number): string {
+  if (contrast < 22) return 'baixo';
+  if (contrast < 48) return 'médio';
+  return 'alto';
+}
+
+function modelLabel(modelFitScore: number): string {
+  if (modelFitScore >= 78) return 'forte';
+  if (modelFitScore >= 55) return 'aceitável';
+  return 'fraco';
+}
+
+function resultDiagnostics(r: PhotoAnalysisResult): DiagnosticTexts {
+  const terminator = r.terminatorUsed ? ` · term ${r.terminatorQuality}%` : '';
+  return {
+    'pd-size': `${sizeLabel(r.areaRatio)} · ${areaPercent(r.areaRatio)}%`,
+    'pd-contrast': `${contrastLabel(r.contrast)} · ${r.contrast}`,
+    'pd-model': `${modelLabel(r.modelFitScore)} · ${r.modelFitScore}% · gate ${r.moonGate.score}%${terminator}`,
+    'pd-sensitivity': formatSensitivityLabel(r.sensitivityUsed),
+  };
+}
+
+/** The card texts for a result record, an error result or nothing. */
+export function diagnosticTexts(result: PhotoAnalysisResult | PhotoErrorResult | null): DiagnosticTexts {
+  if (!result || isPhotoError(result)) return errorDiagnostics(result);
+  return resultDiagnostics(result);
+}
+
+/** Fills the four diagnostic cards. */
+export function updatePhotoDiagnostics(result: PhotoAnalysisResult | PhotoErrorResult | null): void {
+  const texts = diagnosticTexts(result);
+  for (const id of Object.keys(texts) as (keyof DiagnosticTexts)[]) setText(id, texts[id]);
+}

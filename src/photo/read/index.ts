@@ -1,0 +1,3 @@
+export * from './phaseModel';
+export * from './pixelAnalysis';
+export * from './visualPhase';

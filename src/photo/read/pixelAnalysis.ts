@@ -1,0 +1,403 @@
+/**
+ * Pixel analysis of one picture at one detection sensitivity: detection, the Moon Gate, the limb fit, disc
+ * statistics, terminator, profile grid, the phase-model fit and the visual reading.
+ */
+import { now } from '../../core';
+import {
+  type ChosenMoonComponent,
+  clamp01,
+  flipSideLabel,
+  getPhotoHemisphere,
+  type Hemisphere,
+  histogramPercentile,
+  isValidDate,
+  type MoonGateRecord,
+  type PhotoBox,
+  type PhotoErrorResult,
+  photoState,
+  type SideLabel,
+  type WorkingCopy,
+} from '../common';
+import {
+  detectMoonComponent,
+  discMass,
+  type GateDiscMeasure,
+  judgeMoonGate,
+  type LuminancePicture,
+  measureGateDisc,
+  memoOnPicture,
+  type PictureMemo,
+  prepareLuminancePicture,
+} from '../detect';
+import {
+  estimateLightAxis,
+  estimateTerminatorGeometry,
+  measureDisc,
+  measureDiscLevels,
+  PROFILE_GRID_COLUMNS,
+  PROFILE_GRID_ROWS,
+  type ProfileGrid,
+  refineDiscByLimb,
+  sampleProfileGrid,
+  type TerminatorEstimate,
+} from '../disc';
+import { comparePhotoToPhaseModels, type PhaseModelFit } from './phaseModel';
+import { decideVisualPhase, isDiscCentreLit, type VisualPhase } from './visualPhase';
+
+export const NO_MOON_ERROR = 'Lua não detectada. Use uma foto com a Lua maior e fundo mais escuro.';
+
+/** Halo inflation of the first disc estimate. */
+const HALO_INFLATION = 1.06;
+
+/** The light–shadow midpoint between the sky and the bright highlands (P97), as a share of the way up. */
+const TERMINATOR_LEVEL = 0.3;
+
+/** Percentile of the component box taken as the lit level of the limb fit. */
+const LIT_LEVEL_PERCENTILE = 0.97;
+
+/** Options of one analysis; absent or invalid ones fall back as noted. */
+export interface PixelAnalysisOptions {
+  /** detection bias, −30…30; otherwise the photo state's sensitivity */
+  sensitivity?: number;
+  /** otherwise the hemisphere choice */
+  hemisphere?: string;
+  /** otherwise now */
+  observationDate?: Date;
+}
+
+/** A disc: centre and radius in working-copy pixels. */
+export interface DiscEstimate {
+  cx: number;
+  cy: number;
+  radius: number;
+}
+
+/**
+ * The visual reading and everything the verdict needs. Ratios are −1…1, illuminations 0…1, angles radians,
+ * coordinates working-copy pixels.
+ */
+export interface PixelReading extends VisualPhase {
+  sensitivity: number;
+  hemisphere: Hemisphere;
+  /** true for the southern hemisphere: the picture is read mirrored */
+  mirrored: boolean;
+  observationDate: Date;
+  component: ChosenMoonComponent;
+  moonGate: MoonGateRecord;
+  /** final disc centre and working radius */
+  cx: number;
+  cy: number;
+  radius: number;
+  /** geometric radius: the limb fit's, or the working radius / 1.06 */
+  rGeomTrue: number;
+  discRefined: boolean;
+  litThreshold: number;
+  contrast: number;
+  rawIllum: number;
+  normLum: number[];
+  crescentWidth: number;
+  brightWidth: number;
+  terminator: TerminatorEstimate | null;
+  profileGrid: ProfileGrid;
+  modelFit: PhaseModelFit;
+  pixelIllum: number;
+  /** lit-weight balances in the photo's own orientation */
+  sideRatio: number;
+  verticalRatio: number;
+  /** balances on the profile grid, geometric convention */
+  profileSideRatio: number;
+  profileVerticalRatio: number;
+  /** mean v of the profile grid's cells */
+  profileAvg: number;
+  /** lit side as seen in the photo */
+  apparentSide: SideLabel;
+  /** component box as x, y, w, h */
+  bbox: PhotoBox;
+  /** component pixel count / picture pixel count */
+  areaRatio: number;
+}
+
+interface ResolvedOptions {
+  sensitivity: number;
+  hemisphere: Hemisphere;
+  observationDate: Date;
+}
+
+function resolveOptions(options: PixelAnalysisOptions | undefined): ResolvedOptions {
+  const s = options?.sensitivity;
+  const stateSensitivity = Number.isFinite(photoState.sensitivity) ? photoState.sensitivity : 0;
+  const h = options?.hemisphere;
+  return {
+    sensitivity: typeof s === 'number' && Number.isFinite(s) ? s : stateSensitivity,
+    hemisphere: h === 'north' || h === 'south' ? h : getPhotoHemisphere(),
+    observationDate: isValidDate(options?.observationDate) ? options.observationDate : now(),
+  };
+}
+
+/** max(a, min(b, v)): when b < a the result is a. */
+function clampInto(v: number, a: number, b: number): number {
+  return Math.max(a, Math.min(b, v));
+}
+
+/** The disc placed on the detected region before the limb fit, inflated for the halo and kept in the picture. */
+export function firstDiscEstimate(c: ChosenMoonComponent, width: number, height: number): DiscEstimate {
+  const boxCx = (c.minX + c.maxX) / 2;
+  const boxCy = (c.minY + c.maxY) / 2;
+  let radius: number;
+  let cx = boxCx;
+  if (c.bodyDetected) radius = (c.bw + c.bh) / 4;
+  else if (c.bw < 0.82 * c.bh) {
+    // a tall region is a crescent: the disc lies against the side where its pixels are
+    radius = c.bh / 2;
+    cx = c.sumX / c.count > boxCx ? c.maxX - radius : c.minX + radius;
+  } else if (c.bw > 1.22 * c.bh) radius = c.bw / 2;
+  else if (c.bw > 0.82 * c.bh && c.bw < 1.22 * c.bh) radius = (c.bw + c.bh) / 4;
+  else radius = c.bh / 2;
+  radius = Math.max(6, HALO_INFLATION * radius);
+  return {
+    cx: clampInto(cx, radius, width - radius),
+    cy: clampInto(boxCy, radius, height - radius),
+    radius,
+  };
+}
+
+function componentBox(c: ChosenMoonComponent): PhotoBox {
+  return { x: c.minX, y: c.minY, w: c.bw, h: c.bh };
+}
+
+/**
+ * Luminance level of the lit part: P97 over every second row and column of the component's box. A high
+ * percentile, because the box of a thin crescent is mostly dark, and faint earthshine or halo must stay below
+ * the limb threshold.
+ */
+function litLevel(lum: Uint8Array, width: number, c: ChosenMoonComponent, sky: number): number {
+  const histogram = new Float64Array(256);
+  let count = 0;
+  for (let y = c.minY; y <= c.maxY; y += 2) {
+    for (let x = c.minX; x <= c.maxX; x += 2) {
+      histogram[lum[y * width + x]]++;
+      count++;
+    }
+  }
+  return count > 0 ? histogramPercentile(histogram, count, LIT_LEVEL_PERCENTILE) : sky + 40;
+}
+
+/** The limb-refined disc, or the first estimate when the limb fit gives nothing. */
+interface RefinedDisc extends DiscEstimate {
+  rGeomTrue: number;
+  discRefined: boolean;
+}
+
+function refineDisc(
+  lum: Uint8Array,
+  width: number,
+  height: number,
+  c: ChosenMoonComponent,
+  disc: DiscEstimate,
+): RefinedDisc {
+  const sky = Number.isFinite(c.p50) ? c.p50 : 0;
+  const lit = litLevel(lum, width, c, sky);
+  const limbThreshold = Math.max(sky + 12, sky + 0.4 * (lit - sky));
+  const fit = refineDiscByLimb(lum, width, height, disc.cx, disc.cy, disc.radius, limbThreshold);
+  if (!fit) return { ...disc, rGeomTrue: disc.radius / HALO_INFLATION, discRefined: false };
+  const radius = Math.max(6, fit.radius);
+  return {
+    cx: clampInto(fit.cx, radius, width - radius),
+    cy: clampInto(fit.cy, radius, height - radius),
+    radius,
+    rGeomTrue: fit.radius,
+    discRefined: true,
+  };
+}
+
+/** (a − b) / (a + b + 0.001). */
+function balance(a: number, b: number): number {
+  return (a - b) / (a + b + 0.001);
+}
+
+function aspectOf(c: ChosenMoonComponent): number {
+  return c.bw / Math.max(1, c.bh);
+}
+
+/** The disc statistics and what follows from them, after the gate has passed. */
+function readDisc(
+  lum: Uint8Array,
+  image: WorkingCopy,
+  c: ChosenMoonComponent,
+  disc: RefinedDisc,
+  mirrored: boolean,
+): Omit<
+  PixelReading,
+  'sensitivity' | 'hemisphere' | 'observationDate' | 'component' | 'moonGate' | 'bbox' | 'areaRatio'
+> {
+  const { width, height } = image;
+  const bg = c.p50;
+  const levels = measureDiscLevels(lum, width, height, disc.cx, disc.cy, disc.radius);
+  const terminatorThreshold = bg + TERMINATOR_LEVEL * (levels.p97 - bg);
+  const axis = estimateLightAxis(lum, width, height, disc.cx, disc.cy, disc.rGeomTrue, terminatorThreshold);
+  const stats = measureDisc(lum, width, height, disc.cx, disc.cy, disc.radius, bg, axis.angle, levels);
+  const terminator = estimateTerminatorGeometry(
+    lum,
+    width,
+    height,
+    disc.cx,
+    disc.cy,
+    disc.rGeomTrue,
+    terminatorThreshold,
+    axis.angle,
+  );
+  const sampling = sampleProfileGrid({
+    lum,
+    width,
+    height,
+    cx: disc.cx,
+    cy: disc.cy,
+    radius: disc.radius,
+    mirrored,
+    // the dark level is the sky: on a full Moon the 8th percentile is the maria, which are lit
+    p08: Math.min(stats.p08, bg),
+    p97: stats.p97,
+    rawIllum: stats.rawIllum,
+    axisAngle: axis.angle,
+  });
+  const grid = sampling.grid;
+  const modelFit = comparePhotoToPhaseModels(grid, PROFILE_GRID_COLUMNS, PROFILE_GRID_ROWS);
+  const pixelIllum = clamp01(0.58 * modelFit.illum + 0.26 * grid.illumEstimate + 0.16 * stats.rawIllum);
+  const profileSideRatio = balance(sampling.rightSum, sampling.leftSum);
+  const profileVerticalRatio = balance(sampling.upperSum, sampling.lowerSum);
+  const profileAvg =
+    grid.cells.length > 0 ? grid.cells.reduce((s, cell) => s + cell.v, 0) / grid.cells.length : 0;
+  const sideRatio = balance(stats.rightEnergy, stats.leftEnergy);
+  const verticalRatio = balance(stats.upperEnergy, stats.lowerEnergy);
+  const aspect = aspectOf(c);
+  const centreLit = isDiscCentreLit(
+    lum,
+    width,
+    height,
+    disc.cx,
+    disc.cy,
+    0.22 * disc.rGeomTrue,
+    terminatorThreshold,
+  );
+  const visual = decideVisualPhase({
+    terminator,
+    centreLit,
+    geoSideRatio: mirrored ? -sideRatio : sideRatio,
+    terminatorLitSign: terminator ? (mirrored ? -terminator.litSign : terminator.litSign) : 0,
+    pixelIllum,
+    gridIllum: grid.illumEstimate,
+    profileSideRatio,
+    profileVerticalRatio,
+    profileAvg,
+    contrast: stats.contrast,
+    roundDisc: aspect > 0.68 && aspect < 1.42,
+    fit: modelFit,
+    crescentWidth: stats.crescentWidth,
+    brightWidth: stats.brightWidth,
+  });
+  return {
+    ...visual,
+    mirrored,
+    cx: disc.cx,
+    cy: disc.cy,
+    radius: disc.radius,
+    rGeomTrue: disc.rGeomTrue,
+    discRefined: disc.discRefined,
+    litThreshold: stats.litThreshold,
+    contrast: stats.contrast,
+    rawIllum: stats.rawIllum,
+    normLum: stats.normLum,
+    crescentWidth: stats.crescentWidth,
+    brightWidth: stats.brightWidth,
+    terminator,
+    profileGrid: grid,
+    modelFit,
+    pixelIllum,
+    sideRatio,
+    verticalRatio,
+    profileSideRatio,
+    profileVerticalRatio,
+    profileAvg,
+    apparentSide: mirrored ? flipSideLabel(visual.illumSide) : visual.illumSide,
+  };
+}
+
+/**
+ * Reads one picture at one sensitivity up to the visual reading. Returns the error result when no Moon is
+ * found or the Moon Gate rejects the disc. Neither the picture nor the photo state is modified.
+ */
+export function readPixelReading(
+  image: WorkingCopy,
+  options?: PixelAnalysisOptions,
+): PixelReading | PhotoErrorResult {
+  return readPreparedPixelReading(prepareLuminancePicture(image), options);
+}
+
+/** Gate measurements and disc readings already made on a picture: sensitivities often place the same disc. */
+const gateMeasuresOf: PictureMemo<GateDiscMeasure> = new WeakMap();
+const discReadingsOf: PictureMemo<DiscReading> = new WeakMap();
+
+type DiscReading = ReturnType<typeof readDisc>;
+
+function discKey(disc: DiscEstimate): string {
+  return `${disc.cx} ${disc.cy} ${disc.radius}`;
+}
+
+function gateOf(picture: LuminancePicture, c: ChosenMoonComponent, first: DiscEstimate): MoonGateRecord {
+  const { width, height, lum } = picture;
+  const measure = memoOnPicture(gateMeasuresOf, picture, discKey(first), () =>
+    measureGateDisc(picture, lum, width, height, first.cx, first.cy, first.radius),
+  );
+  return judgeMoonGate(measure, c, width, height, discMass(lum, width, c));
+}
+
+/** The reading of the disc first placed on the region: it depends on the region's box and sky level alone. */
+function discReadingOf(
+  picture: LuminancePicture,
+  c: ChosenMoonComponent,
+  first: DiscEstimate,
+  mirrored: boolean,
+): DiscReading {
+  const key = `${discKey(first)} ${c.minX} ${c.minY} ${c.maxX} ${c.maxY} ${c.p50} ${mirrored}`;
+  return memoOnPicture(discReadingsOf, picture, key, () => {
+    const { width, height, lum } = picture;
+    return readDisc(lum, picture, c, refineDisc(lum, width, height, c, first), mirrored);
+  });
+}
+
+/** `readPixelReading` on a picture whose luminance is already prepared, so sensitivities can share it. */
+export function readPreparedPixelReading(
+  picture: LuminancePicture,
+  options?: PixelAnalysisOptions,
+): PixelReading | PhotoErrorResult {
+  const opts = resolveOptions(options);
+  const { width, height } = picture;
+  const component = detectMoonComponent(picture, opts.sensitivity);
+  if (!component) return { error: NO_MOON_ERROR };
+  const first = firstDiscEstimate(component, width, height);
+  const moonGate = gateOf(picture, component, first);
+  const bbox = componentBox(component);
+  if (!moonGate.passed) {
+    return {
+      error: `Lua não detectada com confiança. Moon Gate ${moonGate.score}%: ${moonGate.reason}.`,
+      moonGate,
+      cx: first.cx,
+      cy: first.cy,
+      radius: first.radius,
+      bbox,
+      areaRatio: moonGate.areaRatio,
+      sensitivityUsed: opts.sensitivity,
+    };
+  }
+  const mirrored = opts.hemisphere === 'south';
+  return {
+    ...discReadingOf(picture, component, first, mirrored),
+    sensitivity: opts.sensitivity,
+    hemisphere: opts.hemisphere,
+    observationDate: opts.observationDate,
+    component,
+    moonGate,
+    bbox,
+    areaRatio: component.count / Math.max(1, width * height),
+  };
+}
