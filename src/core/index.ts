@@ -2,6 +2,15 @@ export { type FrameTimer, now, requestFrame, setClock, setFrameTimer } from './c
 export { type DataFileReader, readDataFile, setDataFileReader } from './dataFiles';
 export { byId, getPageView, queryAll, setHidden, setOn, setPageView, setText } from './dom';
 export { formatClock, formatLongDate, formatThousands, pad2, roundHalfUp } from './format';
+export {
+  getSkyHemisphere,
+  onSkyHemisphereChange,
+  restoreSkyHemisphere,
+  SKY_HEMISPHERE_KEY,
+  type SkyHemisphere,
+  setSkyHemisphere,
+  skyHemisphereFromValue,
+} from './hemisphere';
 export { type DiagnosticLog, logError, logWarn, setDiagnosticLog } from './log';
 export {
   checkEclipse,

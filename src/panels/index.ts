@@ -47,6 +47,13 @@ export {
   refreshToggleButtons,
 } from './panelContexts';
 
+export {
+  refreshSkyHemisphereControl,
+  SKY_HEMISPHERE_VIEWS,
+  showSkyHemisphereControl,
+  skyHemisphereNote,
+} from './skyHemisphereControl';
+
 registerModule('celmora_panels');
 
 // While the panels load: the sliders are bound and the buttons mirror the state.

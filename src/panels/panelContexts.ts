@@ -1,4 +1,5 @@
 import { byId, queryAll, S, setHidden, setOn, setText } from '../core';
+import { showSkyHemisphereControl } from './skyHemisphereControl';
 
 export type ParamKey = 'speed' | 'inclination' | 'eccentricity' | 'distance';
 export type ControlKey =
@@ -192,5 +193,6 @@ export function applyContextualPanel(view: string): void {
     setHidden(el, !context.controls.includes(el.dataset.panelControl as ControlKey));
   }
   setHidden(byId('qualitySelect'), !showQuality);
+  showSkyHemisphereControl(view);
   refreshToggleButtons();
 }

@@ -166,6 +166,7 @@ export {
   resetResults,
   setLocalDateTimeInput,
   setPhotoSensitivity,
+  showPhotoHemisphere,
   usePhotoTimeNow,
   WORKING_COPY_MAX_SIDE,
   workingCopySize,

@@ -16,6 +16,7 @@ import { bindFieldScreen } from './fieldCamera';
 import { bindPhotoIntake } from './photoBindings';
 import { togglePresentation } from './presentation';
 import { exportPhotoReport } from './reportExport';
+import { bindSkyHemisphere } from './skyHemisphereBindings';
 import { setView } from './viewSwitch';
 
 function onClick(id: string, action: () => void): void {
@@ -84,6 +85,7 @@ export function bindPage(): void {
   bindPhaseStrip();
   bindDashboardButtons();
   bindPhotoIntake(analyzePhoto);
+  bindSkyHemisphere(analyzePhoto);
   onClick('btnExportReport', exportPhotoReport);
   bindFieldScreen();
   onClick('btnPresentation', togglePresentation);

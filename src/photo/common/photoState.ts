@@ -1,4 +1,4 @@
-import { storageGet, storageSet } from '../../core';
+import { onSkyHemisphereChange, restoreSkyHemisphere, SKY_HEMISPHERE_KEY, setSkyHemisphere } from '../../core';
 import type {
   Hemisphere,
   PhotoAnalysisResult,
@@ -8,7 +8,7 @@ import type {
 } from './photoRecords';
 
 /** Persistent key of the hemisphere choice. */
-export const PHOTO_HEMISPHERE_KEY = 'celmora_hemisphere';
+export const PHOTO_HEMISPHERE_KEY = SKY_HEMISPHERE_KEY;
 
 /** Limits of the detection sensitivity. */
 export const PHOTO_SENSITIVITY_MIN = -30;
@@ -52,7 +52,7 @@ export function hemisphereFromValue(value: unknown): Hemisphere {
 
 /** Start-up: sets the hemisphere from persistent storage. */
 export function restorePhotoHemisphere(): Hemisphere {
-  photoState.hemisphere = hemisphereFromValue(storageGet(PHOTO_HEMISPHERE_KEY));
+  photoState.hemisphere = restoreSkyHemisphere();
   return photoState.hemisphere;
 }
 
@@ -62,11 +62,14 @@ export function getPhotoHemisphere(): Hemisphere {
 
 /** Stores "north" for "north" and "south" for anything else, in the state and in storage (failures ignored). */
 export function setPhotoHemisphere(value: unknown): Hemisphere {
-  const hemisphere = hemisphereFromValue(value);
-  photoState.hemisphere = hemisphere;
-  storageSet(PHOTO_HEMISPHERE_KEY, hemisphere);
-  return hemisphere;
+  photoState.hemisphere = setSkyHemisphere(value);
+  return photoState.hemisphere;
 }
+
+// one setting for the whole program: a choice made elsewhere (the side panel) is the photo screen's too
+onSkyHemisphereChange((hemisphere) => {
+  photoState.hemisphere = hemisphere;
+});
 
 /** The value read as a number (0 when it is not one), rounded halves up, limited to −30…30. */
 export function normalizePhotoSensitivity(value: unknown): number {

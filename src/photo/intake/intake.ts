@@ -212,6 +212,17 @@ export function handlePhotoHemisphereChange(event: Event, analyze?: () => void):
 }
 
 /**
+ * The hemisphere chosen elsewhere (the side panel): the choice shows it and, when a picture is loaded and a
+ * result is shown, `analyze` runs again. A change made in this very choice already shows and is skipped.
+ */
+export function showPhotoHemisphere(hemisphere: string, analyze?: () => void): void {
+  const choice = byId<HTMLSelectElement>('photoHemisphere');
+  if (!choice || choice.value === hemisphere) return;
+  choice.value = hemisphere;
+  if (analyze && photoState.imageData && photoState.lastResult) analyze();
+}
+
+/**
  * Start-up state of the intake column: the stored hemisphere, sensitivity 0 set by hand, the observation
  * time (now unless set) in the time field, and the hemisphere choice showing the stored value.
  */

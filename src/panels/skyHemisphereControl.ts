@@ -1,0 +1,22 @@
+import { byId, getSkyHemisphere, type SkyHemisphere, setHidden, setText } from '../core';
+
+/** The views that show the Moon as seen from the Earth, whose side panel offers the hemisphere choice. */
+export const SKY_HEMISPHERE_VIEWS: readonly string[] = ['orrery', 'earth', 'phases', 'calendar', 'eclipse'];
+
+/** The short note under the choice. */
+export function skyHemisphereNote(hemisphere: SkyHemisphere): string {
+  return `Como a Lua aparece para quem está no hemisfério ${hemisphere === 'north' ? 'norte' : 'sul'}`;
+}
+
+/** The side panel's choice, its note and the page attribute (which turns the phase strip's symbols) follow the setting. */
+export function refreshSkyHemisphereControl(hemisphere: SkyHemisphere = getSkyHemisphere()): void {
+  const select = byId<HTMLSelectElement>('skyHemisphere');
+  if (select && select.value !== hemisphere) select.value = hemisphere;
+  setText('skyHemisphereNote', skyHemisphereNote(hemisphere));
+  if (typeof document !== 'undefined') document.documentElement.dataset.skyHemisphere = hemisphere;
+}
+
+/** Shows the choice in the side panel of the views it affects. */
+export function showSkyHemisphereControl(view: string): void {
+  setHidden(byId('leftSkySection'), !SKY_HEMISPHERE_VIEWS.includes(view));
+}

@@ -1,0 +1,29 @@
+import {
+  byId,
+  onSkyHemisphereChange,
+  restoreSkyHemisphere,
+  S,
+  SKY_HEMISPHERE_KEY,
+  setSkyHemisphere,
+} from '../core';
+import { refreshSkyHemisphereControl, updatePanel } from '../panels';
+import { showPhotoHemisphere } from '../photo';
+
+/**
+ * The one hemisphere setting, offered in the side panel and on the photo screen: either choice changes it,
+ * both show it, the live glyphs redraw at once, and a change made in another window of the site is followed.
+ */
+export function bindSkyHemisphere(analyze?: () => void): void {
+  const select = byId<HTMLSelectElement>('skyHemisphere');
+  select?.addEventListener('change', () => setSkyHemisphere(select.value));
+  onSkyHemisphereChange((hemisphere) => {
+    refreshSkyHemisphereControl(hemisphere);
+    showPhotoHemisphere(hemisphere, analyze);
+    S._liveGraphicsSecond = undefined;
+    updatePanel();
+  });
+  window.addEventListener('storage', (event) => {
+    if (event.key === SKY_HEMISPHERE_KEY) restoreSkyHemisphere();
+  });
+  refreshSkyHemisphereControl();
+}

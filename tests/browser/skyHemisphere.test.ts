@@ -1,0 +1,61 @@
+import { expect, test } from '@playwright/test';
+import { failureLog, SIMULATOR } from '../support/page';
+
+test('the hemisphere is one setting: south by default, changed in the side panel or the photo screen, kept over a reload', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1366, height: 768 });
+  await page.goto(`${SIMULATOR}?view=earth`);
+  const side = page.locator('#skyHemisphere');
+  const photo = page.locator('#photoHemisphere');
+  await expect(side).toBeVisible();
+  await expect(side).toHaveValue('south');
+  await expect(page.locator('#skyHemisphereNote')).toHaveText(
+    'Como a Lua aparece para quem está no hemisfério sul',
+  );
+
+  await side.selectOption('north');
+  await expect(page.locator('#skyHemisphereNote')).toHaveText(
+    'Como a Lua aparece para quem está no hemisfério norte',
+  );
+  expect(await page.evaluate(() => localStorage.getItem('celmora_hemisphere'))).toBe('north');
+  await expect(photo).toHaveValue('north');
+
+  await page.reload();
+  await expect(side).toHaveValue('north');
+  await page.locator('.nav-item[data-view-target="photo"]').click();
+  // the photo screen shows its hemisphere field with a loaded picture; its value is the same setting
+  await expect(page.locator('#dropZone')).toBeVisible();
+  await expect(photo).toHaveValue('north');
+
+  await photo.selectOption('south', { force: true });
+  expect(await page.evaluate(() => localStorage.getItem('celmora_hemisphere'))).toBe('south');
+  await page.locator('.nav-item[data-view-target="calendar"]').click();
+  await expect(side).toBeVisible();
+  await expect(side).toHaveValue('south');
+  expect(await failureLog(page)).toEqual([]);
+});
+
+test('the choice is offered in the side panels of the views that show the sky from the Earth only', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1366, height: 768 });
+  await page.goto(SIMULATOR);
+  const section = page.locator('#leftSkySection');
+  const shown = { orrery: true, earth: true, phases: true, calendar: true, eclipse: true };
+  const hidden = ['space3d', 'solar', 'routes', 'moonmap'];
+  for (const view of Object.keys(shown)) {
+    await page.evaluate(
+      (v) => (window as unknown as { __celmora: { setView(v: string): void } }).__celmora.setView(v),
+      view,
+    );
+    await expect(section, view).toBeVisible();
+  }
+  for (const view of hidden) {
+    await page.evaluate(
+      (v) => (window as unknown as { __celmora: { setView(v: string): void } }).__celmora.setView(v),
+      view,
+    );
+    await expect(section, view).toBeHidden();
+  }
+});

@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  getSkyHemisphere,
+  type KeyValueStore,
+  onSkyHemisphereChange,
+  restoreSkyHemisphere,
+  SKY_HEMISPHERE_KEY,
+  setSkyHemisphere,
+  setStorage,
+} from '../../../src/core';
+import { getPhotoHemisphere, PHOTO_HEMISPHERE_KEY, photoState, setPhotoHemisphere } from '../../../src/photo';
+
+function mapStore(entries: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
+  const data = new Map(Object.entries(entries));
+  return {
+    data,
+    getItem: (key) => data.get(key) ?? null,
+    setItem: (key, value) => {
+      data.set(key, value);
+    },
+  };
+}
+
+afterEach(() => {
+  setStorage(undefined);
+  setSkyHemisphere('south');
+});
+
+describe('sky hemisphere setting', () => {
+  it('is stored under the key the photo screen uses', () => {
+    expect(SKY_HEMISPHERE_KEY).toBe('celmora_hemisphere');
+    expect(PHOTO_HEMISPHERE_KEY).toBe(SKY_HEMISPHERE_KEY);
+  });
+
+  it.each([
+    [undefined, 'south'],
+    ['north', 'north'],
+    ['south', 'south'],
+    ['Norte', 'south'],
+    ['', 'south'],
+  ])('a stored %s reads as %s', (stored, expected) => {
+    setStorage(mapStore(stored === undefined ? {} : { [SKY_HEMISPHERE_KEY]: stored }));
+    expect(restoreSkyHemisphere()).toBe(expected);
+    expect(getSkyHemisphere()).toBe(expected);
+  });
+
+  it('stores the choice and tells each listener once per change', () => {
+    const store = mapStore();
+    setStorage(store);
+    const heard: string[] = [];
+    const stop = onSkyHemisphereChange((h) => heard.push(h));
+    expect(setSkyHemisphere('north')).toBe('north');
+    setSkyHemisphere('north');
+    expect(setSkyHemisphere('anything')).toBe('south');
+    expect(store.data.get(SKY_HEMISPHERE_KEY)).toBe('south');
+    expect(heard).toEqual(['north', 'south']);
+    stop();
+    setSkyHemisphere('north');
+    expect(heard).toEqual(['north', 'south']);
+  });
+
+  it('keeps working in memory when storage refuses', () => {
+    setStorage({
+      getItem: () => {
+        throw new Error('denied');
+      },
+      setItem: () => {
+        throw new Error('denied');
+      },
+    });
+    expect(setSkyHemisphere('north')).toBe('north');
+    expect(getSkyHemisphere()).toBe('north');
+  });
+
+  it('is one setting with the photo screen: a change on either side is seen on the other', () => {
+    setStorage(mapStore());
+    setSkyHemisphere('north');
+    expect(photoState.hemisphere).toBe('north');
+    expect(getPhotoHemisphere()).toBe('north');
+    setPhotoHemisphere('south');
+    expect(getSkyHemisphere()).toBe('south');
+  });
+});
