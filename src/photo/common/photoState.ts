@@ -1,4 +1,9 @@
-import { onSkyHemisphereChange, restoreSkyHemisphere, SKY_HEMISPHERE_KEY, setSkyHemisphere } from '../../core';
+import {
+  onSkyHemisphereChange,
+  restoreSkyHemisphere,
+  SKY_HEMISPHERE_KEY,
+  setSkyHemisphere,
+} from '../../core';
 import type {
   Hemisphere,
   PhotoAnalysisResult,
