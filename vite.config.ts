@@ -4,7 +4,13 @@ import { defineConfig, type Plugin } from 'vite';
 
 /** The shipped modules, lowest layer first. Each folder of src/ becomes one chunk with a fixed name. */
 const MODULES = ['core', 'astro', 'textures', 'views', 'panels', 'photo', 'ui'] as const;
-const EXPECTED_JS = [...MODULES.map((m) => `celmora_${m}.js`), 'home.js', 'sw.js'].sort();
+/**
+ * Libraries loaded only when needed, each its own file: the HEIC decoder (libheif with its WebAssembly inside)
+ * is fetched when a HEIC picture arrives. The offline cache stores such a file once it is used, not at install.
+ */
+const LAZY_CHUNKS = [{ name: 'heic', test: /[\\/]node_modules[\\/]libheif-js[\\/]/ }] as const;
+const LAZY_JS = LAZY_CHUNKS.map((c) => `celmora_${c.name}.js`);
+const EXPECTED_JS = [...MODULES.map((m) => `celmora_${m}.js`), ...LAZY_JS, 'home.js', 'sw.js'].sort();
 
 function moduleOf(id: string): string | null {
   const match = /[\\/]src[\\/]([a-z]+)[\\/](?:[^\\/]+[\\/])*[^\\/]+\.ts$/.exec(id);
@@ -46,8 +52,8 @@ const SHELL_PICTURES = [
   'celmora_assets/earth_threejs.jpg',
   'celmora_assets/sun_sdo_nasa_2048.jpg',
 ];
-/** Emitted files the shell never holds: the worker itself. */
-const SHELL_EXCLUDED = new Set(['sw.js']);
+/** Emitted files the shell never holds: the worker itself and the libraries loaded only when needed. */
+const SHELL_EXCLUDED = new Set(['sw.js', ...LAZY_JS]);
 
 /** Every file below a folder, as forward-slash paths relative to it; none when the folder is absent. */
 function filesBelow(folder: string): string[] {
@@ -98,9 +104,12 @@ function moduleGuard(): Plugin {
             : chunk.fileName === 'sw.js'
               ? 'sw'
               : chunk.fileName.slice(8, -3);
+        const lazy = LAZY_CHUNKS.find((c) => `celmora_${c.name}.js` === chunk.fileName);
         for (const id of Object.keys(chunk.modules)) {
           const owner = moduleOf(id);
           if (owner && owner !== expected) this.error(`${chunk.fileName} holds ${id} of module ${owner}`);
+          if (lazy && !id.startsWith('\0') && !lazy.test.test(id))
+            this.error(`${chunk.fileName} holds ${id}, not of its library`);
         }
         if (chunk.fileName === 'sw.js' && (chunk.imports.length > 0 || chunk.dynamicImports.length > 0)) {
           this.error('sw.js must not import anything');
@@ -153,11 +162,14 @@ export default defineConfig({
         chunkFileNames: 'celmora_[name].js',
         assetFileNames: assetFileName,
         codeSplitting: {
-          groups: MODULES.map((m, i) => ({
-            name: m,
-            test: new RegExp(`[\\\\/]src[\\\\/]${m}[\\\\/].*\\.ts$`),
-            priority: MODULES.length - i,
-          })),
+          groups: [
+            ...MODULES.map((m, i) => ({
+              name: m,
+              test: new RegExp(`[\\\\/]src[\\\\/]${m}[\\\\/].*\\.ts$`),
+              priority: MODULES.length - i,
+            })),
+            ...LAZY_CHUNKS.map((c) => ({ name: c.name, test: c.test, priority: MODULES.length + 1 })),
+          ],
         },
       },
     },

@@ -14,6 +14,7 @@ import {
 } from '../src/photo';
 import { makeSyntheticMoon } from '../tests/fixtures/syntheticMoon';
 import { angleDiffDeg, runPhotoAccuracyReport } from './photoAccuracy';
+import { runRealPhotoReport } from './realPhotos';
 import { reportFigure } from './report';
 
 /** Keeps the benchmarked results observable so nothing is optimised away. */
@@ -178,4 +179,5 @@ export async function runPhotoBenchmarks(): Promise<void> {
   reportVerdictAccuracy();
   photoState.sensitivity = 0;
   await runPhotoAccuracyReport();
+  await runRealPhotoReport();
 }

@@ -217,7 +217,7 @@ export function accuracyLines(title: string, outcomes: AccuracyOutcome[]): strin
   return lines;
 }
 
-async function loadShippedBank(): Promise<void> {
+export async function loadShippedBank(): Promise<void> {
   const publicFolder = new URL('../public/', import.meta.url);
   setDataFileReader(async (path) => JSON.parse(readFileSync(new URL(path, publicFolder), 'utf8')));
   await loadMoonPhaseDataset();

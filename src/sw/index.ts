@@ -20,6 +20,8 @@ const CACHE_NAME = 'celmora-app-20261005-3';
 const CACHE_PREFIX = 'celmora-app-';
 /** The stored home page, the last answer for a page when the network fails. */
 const HOME_PAGE = './index.html';
+/** Libraries loaded only when needed (the HEIC decoder): not in the shell, stored the first time they are used. */
+const STORED_WHEN_USED = ['/celmora_heic.js'];
 /** Files under this path (the download packages) always go to the network. */
 const DOWNLOADS_PATH = '/downloads/';
 /** The preview and some hosts send `Vary: Origin`; stored entries must still match. */
@@ -62,10 +64,21 @@ async function answerNavigation(event: FetchEvent): Promise<Response> {
   }
 }
 
-/** Cache first, ignoring the query; what comes from the network here is not stored. */
-async function answerFile(request: Request): Promise<Response> {
+/**
+ * Cache first, ignoring the query; what comes from the network here is not stored, except a library loaded
+ * only when needed, so it works offline once it has been used.
+ */
+async function answerFile(event: FetchEvent): Promise<Response> {
+  const request = event.request;
   const cache = await caches.open(CACHE_NAME);
-  return (await cache.match(request, MATCH_IGNORING_QUERY)) ?? fetch(request);
+  const stored = await cache.match(request, MATCH_IGNORING_QUERY);
+  if (stored) return stored;
+  const response = await fetch(request);
+  const path = new URL(request.url).pathname;
+  if (response.ok && STORED_WHEN_USED.some((name) => path.endsWith(name))) {
+    event.waitUntil(storeCopy(request, response.clone()));
+  }
+  return response;
 }
 
 /** Requests the worker leaves to the network as if it were not there. */
@@ -86,5 +99,5 @@ self.addEventListener('activate', (event) => {
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (passesThrough(request)) return;
-  event.respondWith(request.mode === 'navigate' ? answerNavigation(event) : answerFile(request));
+  event.respondWith(request.mode === 'navigate' ? answerNavigation(event) : answerFile(event));
 });

@@ -11,6 +11,24 @@ export interface WorkingCopy {
   data: Uint8ClampedArray;
 }
 
+/**
+ * The decoded original of a photo, read a region at a time: the working copy is a reduction of it, so a small
+ * Moon can be measured from the original's own pixels. `readRegion` scales the box (original pixels, x right,
+ * y down) into `outWidth` × `outHeight` pixels; null when the region cannot be read.
+ */
+export interface OriginalPicture {
+  width: number;
+  height: number;
+  readRegion(
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    outWidth: number,
+    outHeight: number,
+  ): WorkingCopy | null;
+}
+
 /** The observer's hemisphere. */
 export type Hemisphere = 'north' | 'south';
 

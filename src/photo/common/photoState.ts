@@ -6,6 +6,7 @@ import {
 } from '../../core';
 import type {
   Hemisphere,
+  OriginalPicture,
   PhotoAnalysisResult,
   PhotoErrorResult,
   SideLabel,
@@ -23,6 +24,8 @@ export const PHOTO_SENSITIVITY_MAX = 30;
 export interface PhotoState {
   /** the working copy of the loaded picture; null until one is loaded */
   imageData: WorkingCopy | null;
+  /** the decoded picture the working copy was reduced from, for reading a small Moon at full resolution */
+  original: OriginalPicture | null;
   /** the mission history, newest first, at most 10 entries (entries belong to the history code) */
   history: unknown[];
   /** outcome of the last analysis; null after a new picture is loaded */
@@ -42,6 +45,7 @@ export interface PhotoState {
  */
 export const photoState: PhotoState = {
   imageData: null,
+  original: null,
   history: [],
   lastResult: null,
   sensitivity: 0,

@@ -16,7 +16,11 @@ import {
   setPhotoHemisphere,
   storePhotoSensitivity,
 } from '../common';
-import { decodePhotoFile, drawWorkingCopy } from './photoDecode';
+import { captureTimeNote, readCaptureTime } from './captureTime';
+import { decodePhotoFile, drawWorkingCopy, originalPictureOf } from './photoDecode';
+
+/** Said under the drop zone when a file does not open as a picture. */
+export const UNDECODABLE_PHOTO_TEXT = 'Não consegui abrir esta imagem. Use JPG ou PNG.';
 
 /** Border colour of the drop zone while a file is dragged over it. */
 export const DROP_ZONE_ACTIVE_BORDER = '#56d364';
@@ -117,29 +121,45 @@ function showPreview(url: string): void {
   previewUrl = url;
 }
 
+/** Shows or clears the note that the observation time was read from the picture. */
+function showCaptureTimeNote(captured: Date | null): void {
+  setText('photoTimeSource', captured ? captureTimeNote(captured) : '');
+  setHidden('photoTimeSource', !captured);
+}
+
+/** Shows or clears the message that a file did not open. */
+function showOpenFailure(failed: boolean): void {
+  setText('photoOpenError', failed ? UNDECODABLE_PHOTO_TEXT : '');
+  setHidden('photoOpenError', !failed);
+}
+
 /**
- * Decodes a picture, shows it, clears the results and keeps its working copy; the observation time becomes
- * now. A file that does not decode changes nothing. Resolves to whether the picture was taken.
+ * Decodes a picture, shows it, clears the results and keeps its working copy and original; the observation
+ * time becomes the capture time the picture carries (said under the time field), else now. A file that does
+ * not decode changes nothing but the message that says so. Resolves to whether the picture was taken.
  */
 export async function loadPhotoFile(file: Blob): Promise<boolean> {
-  const decoded = await decodePhotoFile(file);
-  if (!decoded) return false;
-  const copy = drawWorkingCopy(decoded);
-  if (!copy) {
-    URL.revokeObjectURL(decoded.url);
+  const [decoded, captured] = await Promise.all([decodePhotoFile(file), readCaptureTime(file)]);
+  const copy = decoded ? drawWorkingCopy(decoded) : null;
+  if (!decoded || !copy) {
+    if (decoded) URL.revokeObjectURL(decoded.url);
+    showOpenFailure(true);
     return false;
   }
+  showOpenFailure(false);
   showPreview(decoded.url);
   resetResults();
   photoState.imageData = copy;
+  photoState.original = originalPictureOf(decoded);
   const overlay = byId<HTMLCanvasElement>('analysisOverlay');
   if (overlay) {
     // the overlay is drawn in working-copy pixels; resizing also clears it
     overlay.width = copy.width;
     overlay.height = copy.height;
   }
-  photoState.observationTime = now();
+  photoState.observationTime = captured ?? now();
   setLocalDateTimeInput(byId<HTMLInputElement>('photoTimeInput'), photoState.observationTime);
+  showCaptureTimeNote(captured);
   setText('scoreLabel', 'Foto carregada. Clique em ANALISAR.');
   return true;
 }
@@ -163,12 +183,20 @@ export function handleDragLeave(): void {
   if (zone) zone.style.borderColor = '';
 }
 
-/** Drop on the drop zone: the first file, only when its media type is an image type. */
+/** Whether a file is offered as a picture: an image media type, or a HEIC/HEIF name that systems leave untyped. */
+export function isPictureFile(file: { type?: unknown; name?: unknown }): boolean {
+  if (typeof file.type === 'string' && file.type.startsWith('image/')) return true;
+  return typeof file.name === 'string' && /\.(heic|heif)$/i.test(file.name);
+}
+
+/** Drop on the drop zone: the first file when it is offered as a picture; another file gets the message. */
 export function handleDrop(event: DragEvent): void {
   event.preventDefault();
   handleDragLeave();
   const file = event.dataTransfer?.files?.[0];
-  if (file && typeof file.type === 'string' && file.type.startsWith('image/')) void loadPhotoFile(file);
+  if (!file) return;
+  if (isPictureFile(file)) void loadPhotoFile(file);
+  else showOpenFailure(true);
 }
 
 /** Opens the file chooser (a click on the drop zone). */
@@ -193,11 +221,15 @@ export function handlePhotoSensitivityInput(event: Event): void {
 /** Time field change: a valid local date-time becomes the observation time; an invalid one is ignored. */
 export function handlePhotoTimeChange(event: Event): void {
   const entered = parseLocalDateTime((event.target as HTMLInputElement | null)?.value);
-  if (entered) photoState.observationTime = entered;
+  if (entered) {
+    photoState.observationTime = entered;
+    showCaptureTimeNote(null);
+  }
 }
 
 /** "Usar agora": the observation time becomes now and is written into the field. */
 export function usePhotoTimeNow(): void {
+  showCaptureTimeNote(null);
   photoState.observationTime = now();
   setLocalDateTimeInput(byId<HTMLInputElement>('photoTimeInput'), photoState.observationTime);
 }

@@ -46,6 +46,7 @@ export async function analyzePhoto(): Promise<void> {
     const result = runAutoPixelAnalysis(image, {
       observationDate: getPhotoObservationDate(),
       hemisphere: getPhotoHemisphere(),
+      original: photoState.original,
     });
     photoState.lastResult = result;
     displayResults(result);

@@ -12,6 +12,7 @@ import {
   histogramPercentile,
   isValidDate,
   type MoonGateRecord,
+  type OriginalPicture,
   type PhotoBox,
   type PhotoErrorResult,
   photoState,
@@ -63,6 +64,8 @@ export interface PixelAnalysisOptions {
   hemisphere?: string;
   /** otherwise now */
   observationDate?: Date;
+  /** the decoded original the working copy was reduced from; without it the disc is read on the working copy */
+  original?: OriginalPicture | null;
 }
 
 /** A disc: centre and radius in working-copy pixels. */

@@ -1,0 +1,254 @@
+/**
+ * Accuracy of the photo reading on real photographs (not timed): the button's run, the automatic adjustment
+ * with the shipped bank, at the photo's true time (its capture time, or for an undated photo a time whose
+ * expected phase is the judged one), on the working copy with the decoded original beside it. The photos are
+ * read from the shared folder beside the repository (or CELMORA_REAL_PHOTOS) and never copied.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { type Canvas, createCanvas, type Image, loadImage } from '@napi-rs/canvas';
+import { getPhaseName } from '../src/core';
+import {
+  checkSideCorrect,
+  isPhotoError,
+  type OriginalPicture,
+  type PhotoAnalysisResult,
+  type PhotoErrorResult,
+  photoState,
+  runAutoPixelAnalysis,
+  type WorkingCopy,
+  workingCopySize,
+} from '../src/photo';
+import { angleDiffDeg, instantAtPhase } from './photoAccuracy';
+
+const DEG = Math.PI / 180;
+
+/** The folder of the real photographs and their manifest. */
+export function realPhotoFolder(): string {
+  return process.env.CELMORA_REAL_PHOTOS ?? resolve(import.meta.dirname, '../../shared/photos/real');
+}
+
+/** The manifest's record of one photo with a Moon (the fields the report reads). */
+export interface RealPhotoEntry {
+  id: string;
+  file: string;
+  width: number;
+  height: number;
+  hemisphere: string;
+  capture: { utc: string | null };
+  truth: { phase_deg: number; bin: number; name: string };
+  moon_centre_px: [number, number];
+  moon_radius_px: number;
+}
+
+/** The manifest's record of a photo without a Moon. */
+export interface RealNegativeEntry {
+  id: string;
+  file: string;
+}
+
+interface RealManifest {
+  photos: RealPhotoEntry[];
+  negatives: RealNegativeEntry[];
+}
+
+/** A decoded photo: its working copy (as the page makes it) and the full-resolution original. */
+export interface DecodedRealPhoto {
+  working: WorkingCopy;
+  original: OriginalPicture;
+}
+
+/** Reads a region of a decoded picture, scaled into a fresh canvas: the page does the same with its image. */
+function regionReader(image: Image | Canvas, width: number, height: number): OriginalPicture {
+  return {
+    width,
+    height,
+    readRegion(x, y, w, h, outWidth, outHeight) {
+      const canvas = createCanvas(outWidth, outHeight);
+      const ctx = canvas.getContext('2d');
+      ctx.imageSmoothingEnabled = true;
+      ctx.imageSmoothingQuality = 'high';
+      ctx.drawImage(image, x, y, w, h, 0, 0, outWidth, outHeight);
+      const data = ctx.getImageData(0, 0, outWidth, outHeight);
+      return { width: outWidth, height: outHeight, data: new Uint8ClampedArray(data.data.buffer) };
+    },
+  };
+}
+
+/** Decodes a file into its working copy of at most 1200 pixels a side and its original. */
+export async function decodeRealPhoto(path: string): Promise<DecodedRealPhoto> {
+  const image = await loadImage(readFileSync(path));
+  const original = regionReader(image, image.width, image.height);
+  const size = workingCopySize(image.width, image.height);
+  const working = original.readRegion(0, 0, image.width, image.height, size.width, size.height);
+  if (!working) throw new Error(`${path} does not decode`);
+  return { working, original };
+}
+
+/** What one run gave for one real photo. */
+export interface RealOutcome {
+  id: string;
+  refused: boolean;
+  error: string | null;
+  photoName: string | null;
+  readIndex: number | null;
+  expectedIndex: number;
+  hasSide: boolean;
+  sideRight: boolean;
+  /** the measured disc's centre lies on the Moon and its radius is within half to twice the Moon's */
+  discOnMoon: boolean;
+  readPhaseDeg: number | null;
+  truePhaseDeg: number;
+  /** the measured disc in original pixels */
+  disc: { cx: number; cy: number; radius: number } | null;
+}
+
+function phaseIndexOf(name: string): number {
+  for (let k = 0; k < 8; k++) if (getPhaseName(0, k * 45 * DEG)[0] === name) return k;
+  return -1;
+}
+
+/** The true time of a photo: its capture time, else an instant whose expected phase is the judged one. */
+export function trueTimeOf(entry: RealPhotoEntry, index: number): Date {
+  const utc = entry.capture.utc;
+  if (utc) return new Date(utc);
+  return instantAtPhase(entry.truth.phase_deg, 11 + 37 * index);
+}
+
+/** Whether a disc (original pixels) sits on the Moon of the manifest. */
+export function discOnMoon(
+  disc: { cx: number; cy: number; radius: number },
+  centre: [number, number],
+  radius: number,
+): boolean {
+  const distance = Math.hypot(disc.cx - centre[0], disc.cy - centre[1]);
+  return distance <= radius && disc.radius >= 0.5 * radius && disc.radius <= 2 * radius;
+}
+
+function runButton(photo: DecodedRealPhoto, hemisphere: string, at: Date) {
+  photoState.sensitivity = 0;
+  return runAutoPixelAnalysis(photo.working, {
+    hemisphere: hemisphere === 'south' ? 'south' : 'north',
+    observationDate: at,
+    original: photo.original,
+  });
+}
+
+/** Runs the button's analysis on one real photo at its true time. */
+export function assessRealPhoto(entry: RealPhotoEntry, photo: DecodedRealPhoto, at: Date): RealOutcome {
+  const result: PhotoAnalysisResult | PhotoErrorResult = runButton(photo, entry.hemisphere, at);
+  const phaseRad = entry.truth.phase_deg * DEG;
+  const hasSide =
+    angleDiffDeg(entry.truth.phase_deg, 0) > 15 && angleDiffDeg(entry.truth.phase_deg, 180) > 15;
+  const scale = photo.original.width / photo.working.width;
+  const base = { id: entry.id, expectedIndex: entry.truth.bin, hasSide, truePhaseDeg: entry.truth.phase_deg };
+  if (isPhotoError(result)) {
+    return {
+      ...base,
+      refused: true,
+      error: result.error,
+      photoName: null,
+      readIndex: null,
+      sideRight: false,
+      discOnMoon: false,
+      readPhaseDeg: null,
+      disc: null,
+    };
+  }
+  const disc = { cx: result.cx * scale, cy: result.cy * scale, radius: result.radius * scale };
+  return {
+    ...base,
+    refused: false,
+    error: null,
+    photoName: result.photoName,
+    readIndex: phaseIndexOf(result.photoName),
+    sideRight: checkSideCorrect(result.sideGeo, phaseRad),
+    discOnMoon: discOnMoon(disc, entry.moon_centre_px, entry.moon_radius_px),
+    readPhaseDeg: result.phaseAngle / DEG,
+    disc,
+  };
+}
+
+function percent(part: number, whole: number): string {
+  return whole > 0 ? `${((100 * part) / whole).toFixed(1)} % (${part}/${whole})` : '— (0/0)';
+}
+
+function withinOneBin(o: RealOutcome): boolean {
+  if (o.readIndex === null || o.readIndex < 0) return false;
+  const d = Math.abs(o.readIndex - o.expectedIndex) % 8;
+  return Math.min(d, 8 - d) <= 1;
+}
+
+/** The report's lines for the photos with a Moon and the photos without one. */
+export function realPhotoLines(
+  outcomes: RealOutcome[],
+  negativesNamed: string[],
+  negatives: number,
+): string[] {
+  const named = outcomes.filter((o) => o.readIndex === o.expectedIndex).length;
+  const nearby = outcomes.filter(withinOneBin).length;
+  const sided = outcomes.filter((o) => o.hasSide);
+  const sideRight = sided.filter((o) => o.sideRight).length;
+  const refused = outcomes.filter((o) => o.refused).length;
+  const onMoon = outcomes.filter((o) => o.discOnMoon);
+  const lines = [
+    `photo accuracy, ${outcomes.length} real photos at their true time: name right ${percent(named, outcomes.length)}, ` +
+      `within one bin ${percent(nearby, outcomes.length)}, lit side right ${percent(sideRight, sided.length)}, ` +
+      `refused ${refused}, disc on the Moon ${percent(onMoon.length, outcomes.length)}; ` +
+      `non-Moon photos given a phase ${negativesNamed.length}/${negatives}`,
+    `  of the discs on the Moon: name right ${percent(
+      onMoon.filter((o) => o.readIndex === o.expectedIndex).length,
+      onMoon.length,
+    )}, within one bin ${percent(onMoon.filter(withinOneBin).length, onMoon.length)}`,
+  ];
+  const misses = outcomes
+    .filter((o) => o.readIndex !== o.expectedIndex || (o.hasSide && !o.sideRight) || !o.discOnMoon)
+    .map((o) => {
+      const got = o.refused ? `refused (${o.error})` : `${o.photoName} at ${o.readPhaseDeg?.toFixed(0)}°`;
+      const disc = o.disc
+        ? ` disc ${o.disc.cx.toFixed(0)},${o.disc.cy.toFixed(0)} r${o.disc.radius.toFixed(0)}${o.discOnMoon ? '' : ' off the Moon'}`
+        : '';
+      const side = o.hasSide && !o.sideRight && !o.refused ? ' side wrong' : '';
+      return `${o.id} ${o.truePhaseDeg.toFixed(0)}°: ${got}${side}${disc}`;
+    });
+  if (misses.length > 0) lines.push(`  misses: ${misses.join('; ')}`);
+  if (negativesNamed.length > 0) lines.push(`  non-Moon photos named: ${negativesNamed.join('; ')}`);
+  return lines;
+}
+
+/** The real photos' outcomes and the negatives' names; null when the folder is absent. */
+export async function assessRealPhotos(): Promise<{
+  outcomes: RealOutcome[];
+  negativesNamed: string[];
+  negatives: number;
+} | null> {
+  const folder = realPhotoFolder();
+  const manifestPath = join(folder, 'manifest.json');
+  if (!existsSync(manifestPath)) return null;
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as RealManifest;
+  const outcomes: RealOutcome[] = [];
+  for (const [index, entry] of manifest.photos.entries()) {
+    const photo = await decodeRealPhoto(join(folder, entry.file));
+    outcomes.push(assessRealPhoto(entry, photo, trueTimeOf(entry, index)));
+  }
+  const negativesNamed: string[] = [];
+  for (const entry of manifest.negatives) {
+    const photo = await decodeRealPhoto(join(folder, entry.file));
+    const result = runButton(photo, 'north', new Date(Date.UTC(2026, 0, 10, 21)));
+    if (!isPhotoError(result)) negativesNamed.push(`${entry.id}: ${result.photoName}`);
+  }
+  photoState.sensitivity = 0;
+  return { outcomes, negativesNamed, negatives: manifest.negatives.length };
+}
+
+/** Prints the real-photo report, or says the photos are absent. */
+export async function runRealPhotoReport(): Promise<void> {
+  const assessed = await assessRealPhotos();
+  if (!assessed) {
+    console.log(`photo accuracy on real photos: no manifest in ${realPhotoFolder()}`);
+    return;
+  }
+  for (const line of realPhotoLines(assessed.outcomes, assessed.negativesNamed, assessed.negatives)) {
+    console.log(line);
+  }
+}

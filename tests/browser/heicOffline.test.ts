@@ -1,0 +1,44 @@
+import { readFileSync } from 'node:fs';
+import { expect, type Page, test } from '@playwright/test';
+import { findChromium } from '../support/chromium';
+import { MAPPED_HOST_ARGS, WEB_ORIGIN } from '../support/mappedHost';
+
+test.use({ launchOptions: { executablePath: findChromium() ?? undefined, args: MAPPED_HOST_ARGS } });
+
+const CACHE = 'celmora-app-20261005-3';
+const SIMULATOR = `${WEB_ORIGIN}/celmora_simulador-3.html`;
+const HALF_HEIC = readFileSync(new URL('../fixtures/files/half.heic', import.meta.url));
+
+function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async (name) => {
+    const keys = await (await caches.open(name)).keys();
+    return keys.map((request) => new URL(request.url).pathname);
+  }, CACHE);
+}
+
+async function chooseHeic(page: Page): Promise<void> {
+  await page
+    .locator('#fileInput')
+    .setInputFiles({ name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: HALF_HEIC });
+  await expect(page.locator('#photoPreviewWrap')).toBeVisible({ timeout: 20_000 });
+}
+
+test('the HEIC decoder is not in the installed shell, is stored once used and then works offline', async ({
+  page,
+  context,
+}) => {
+  await page.goto(`${WEB_ORIGIN}/`);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  expect((await cachedPaths(page)).some((p) => p.endsWith('/celmora_heic.js'))).toBe(false);
+
+  await page.goto(`${SIMULATOR}?view=photo`);
+  await chooseHeic(page);
+  await expect
+    .poll(async () => (await cachedPaths(page)).some((p) => p.endsWith('/celmora_heic.js')))
+    .toBe(true);
+
+  await context.setOffline(true);
+  await page.goto(`${SIMULATOR}?view=photo`);
+  await chooseHeic(page);
+  await expect(page.locator('#photoOpenError')).toBeHidden();
+});

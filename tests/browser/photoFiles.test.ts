@@ -1,0 +1,128 @@
+import { readFileSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
+import { jpegWithCaptureTime } from '../fixtures/exifJpeg';
+import { SIMULATOR } from '../support/page';
+
+/** 64 × 48, the left half white and the right half black (scripts/heicFixture.sh). */
+const HALF_HEIC = readFileSync(new URL('../fixtures/files/half.heic', import.meta.url));
+
+interface PhotoHandle {
+  __celmora: {
+    photoState: {
+      imageData: { width: number; height: number; data: Uint8ClampedArray } | null;
+      observationTime: Date | null;
+    };
+  };
+}
+
+// the pupil's computer keeps Brazilian time, like the photo's camera
+test.use({ timezoneId: 'America/Sao_Paulo' });
+
+test('a photo with a capture time fills the time field and says so; changing the time clears the note', async ({
+  page,
+}) => {
+  await page.goto(`${SIMULATOR}?view=photo`);
+  await page.locator('#fileInput').setInputFiles({
+    name: 'lua.jpg',
+    mimeType: 'image/jpeg',
+    buffer: jpegWithCaptureTime('2026:12:24 21:40:00', '-03:00', 320, 240),
+  });
+  await expect(page.locator('#photoPreviewWrap')).toBeVisible();
+  await expect(page.locator('#photoTimeInput')).toHaveValue('2026-12-24T21:40');
+  await expect(page.locator('#photoTimeSource')).toBeVisible();
+  await expect(page.locator('#photoTimeSource')).toHaveText('Horário lido da foto: 24/12/2026 21:40');
+  const stored = await page.evaluate(() =>
+    (window as unknown as PhotoHandle).__celmora.photoState.observationTime?.toISOString(),
+  );
+  // 21:40 at UTC−3
+  expect(stored).toBe('2026-12-25T00:40:00.000Z');
+  await page.locator('#btnPhotoTimeNow').click();
+  await expect(page.locator('#photoTimeSource')).toBeHidden();
+  await expect(page.locator('#photoTimeInput')).not.toHaveValue('2026-12-24T21:40');
+});
+
+test('a photo without a capture time keeps the present time and shows no note', async ({ page }) => {
+  await page.goto(`${SIMULATOR}?view=photo`);
+  const before = Date.now();
+  await page.locator('#fileInput').setInputFiles({
+    name: 'lua.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(
+      await page.evaluate(async () => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 40;
+        canvas.height = 30;
+        const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png'));
+        return [...new Uint8Array(await blob!.arrayBuffer())];
+      }),
+    ),
+  });
+  await expect(page.locator('#photoPreviewWrap')).toBeVisible();
+  await expect(page.locator('#photoTimeSource')).toBeHidden();
+  const stored = await page.evaluate(() =>
+    (window as unknown as PhotoHandle).__celmora.photoState.observationTime?.getTime(),
+  );
+  expect(stored).toBeGreaterThanOrEqual(before - 1000);
+});
+
+test('a HEIC photo is decoded by the decoder fetched for it, into its own pixels', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (req) => fetched.push(new URL(req.url()).pathname));
+  await page.goto(`${SIMULATOR}?view=photo`);
+  expect(fetched.some((p) => p.endsWith('celmora_heic.js'))).toBe(false);
+  await page
+    .locator('#fileInput')
+    .setInputFiles({ name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: HALF_HEIC });
+  await expect(page.locator('#photoPreviewWrap')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('#photoOpenError')).toBeHidden();
+  expect(fetched.filter((p) => p.endsWith('celmora_heic.js'))).toHaveLength(1);
+  const pixels = await page.evaluate(() => {
+    const copy = (window as unknown as PhotoHandle).__celmora.photoState.imageData;
+    if (!copy) return null;
+    const at = (x: number, y: number) => copy.data[(y * copy.width + x) * 4];
+    return { width: copy.width, height: copy.height, left: at(8, 24), right: at(56, 24) };
+  });
+  expect(pixels && [pixels.width, pixels.height]).toEqual([64, 48]);
+  expect(pixels!.left).toBeGreaterThan(230);
+  expect(pixels!.right).toBeLessThan(25);
+  // the preview shows the decoded picture
+  await expect
+    .poll(() => page.locator('#photoPreview').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBe(64);
+});
+
+test('a file that does not open as a picture gets the message and changes nothing', async ({ page }) => {
+  await page.goto(`${SIMULATOR}?view=photo`);
+  await page.locator('#fileInput').setInputFiles({
+    name: 'lua.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from('isto não é uma foto'),
+  });
+  await expect(page.locator('#photoOpenError')).toBeVisible();
+  await expect(page.locator('#photoOpenError')).toHaveText('Não consegui abrir esta imagem. Use JPG ou PNG.');
+  await expect(page.locator('#photoPreviewWrap')).toBeHidden();
+  await expect(page.locator('#dropZone')).toBeVisible();
+  const image = await page.evaluate(() => (window as unknown as PhotoHandle).__celmora.photoState.imageData);
+  expect(image).toBeNull();
+  // a good picture afterwards clears the message
+  await page.locator('#fileInput').setInputFiles({
+    name: 'lua.jpg',
+    mimeType: 'image/jpeg',
+    buffer: jpegWithCaptureTime('2026:12:24 21:40:00', '-03:00', 64, 48),
+  });
+  await expect(page.locator('#photoPreviewWrap')).toBeVisible();
+  await expect(page.locator('#photoOpenError')).toBeHidden();
+});
+
+test('a HEIC-named file that is not HEIC gets the message too', async ({ page }) => {
+  await page.goto(`${SIMULATOR}?view=photo`);
+  await page
+    .locator('#fileInput')
+    .setInputFiles({ name: 'IMG_0002.HEIC', mimeType: 'image/heic', buffer: HALF_HEIC.subarray(0, 300) });
+  await expect(page.locator('#photoOpenError')).toHaveText(
+    'Não consegui abrir esta imagem. Use JPG ou PNG.',
+    {
+      timeout: 20_000,
+    },
+  );
+});
