@@ -73,6 +73,13 @@ interface SliderBinding {
   readoutId: string;
   apply: (value: number) => void;
   format: (value: number) => string;
+  /** the value as a screen reader says it, with a decimal comma */
+  speak: (value: number) => string;
+}
+
+/** A number with n decimals and a decimal comma, as it is read aloud in Portuguese. */
+function spokenDecimal(value: number, decimals: number): string {
+  return value.toFixed(decimals).replace('.', ',');
 }
 
 const SLIDERS: readonly SliderBinding[] = [
@@ -83,6 +90,7 @@ const SLIDERS: readonly SliderBinding[] = [
       S.speed = v;
     },
     format: (v) => `${Math.round(v)}×`,
+    speak: (v) => `${Math.round(v)}×`,
   },
   {
     id: 'sInc',
@@ -91,6 +99,7 @@ const SLIDERS: readonly SliderBinding[] = [
       S.inclination = v;
     },
     format: (v) => `${v.toFixed(1)}°`,
+    speak: (v) => `${spokenDecimal(v, 1)}°`,
   },
   {
     id: 'sEcc',
@@ -99,6 +108,7 @@ const SLIDERS: readonly SliderBinding[] = [
       S.eccentricity = v;
     },
     format: (v) => v.toFixed(3),
+    speak: (v) => spokenDecimal(v, 3),
   },
   {
     id: 'sDist',
@@ -107,19 +117,29 @@ const SLIDERS: readonly SliderBinding[] = [
       S.distFactor = v / 100;
     },
     format: (v) => `${Math.round(v)}%`,
+    speak: (v) => `${Math.round(v)}%`,
   },
 ];
 
-/** Binds the four sliders to `S`. */
+/** The spoken value of a slider ("6×", "5,1°"), or null for an unknown slider or a value that is no number. */
+export function sliderValueText(id: string, value: number): string | null {
+  const slider = SLIDERS.find((s) => s.id === id);
+  return slider && Number.isFinite(value) ? slider.speak(value) : null;
+}
+
+/** Binds the four sliders to `S`; each also tells assistive technology its value with its unit. */
 export function bindSliders(): void {
   for (const slider of SLIDERS) {
     const input = byId<HTMLInputElement>(slider.id);
     if (!input) continue;
+    const initial = Number(input.value);
+    if (Number.isFinite(initial)) input.setAttribute('aria-valuetext', slider.speak(initial));
     input.addEventListener('input', () => {
       const value = Number(input.value);
       if (!Number.isFinite(value)) return;
       slider.apply(value);
       setText(slider.readoutId, slider.format(value));
+      input.setAttribute('aria-valuetext', slider.speak(value));
     });
   }
 }

@@ -8,6 +8,7 @@ export {
   jumpToPhase,
   resetSim,
   setQuality,
+  sliderValueText,
   toggle,
   togglePlay,
 } from './controls';

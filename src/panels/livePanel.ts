@@ -95,9 +95,13 @@ function writeLiveCards(live: LiveLunarRecord, instant: Date): void {
   setText('simDate', clock);
 }
 
+/** Marks the cell of the simulated phase, for the eye and as the current one for assistive technology. */
 function markPhaseStrip(index: number): void {
   for (const cell of queryAll('#phaseStrip [data-phase-index]')) {
-    cell.classList.toggle('active', Number(cell.dataset.phaseIndex) === index);
+    const current = Number(cell.dataset.phaseIndex) === index;
+    cell.classList.toggle('active', current);
+    if (current && cell.getAttribute('aria-current') !== 'true') cell.setAttribute('aria-current', 'true');
+    else if (!current && cell.hasAttribute('aria-current')) cell.removeAttribute('aria-current');
   }
 }
 

@@ -29,8 +29,10 @@ const ALL_CONTROLS: ControlKey[] = [
   'trace',
   'quality',
 ];
+/** The views that draw planets' orbits and names. */
 const PERSPECTIVE_CONTROLS: ControlKey[] = ['play', 'reset', 'orbits', 'labels', 'quality'];
-const FLAT_CONTROLS: ControlKey[] = ['play', 'reset', 'labels', 'quality'];
+/** The flat views read none of the display switches, so none is offered there. */
+const FLAT_CONTROLS: ControlKey[] = ['play', 'reset', 'quality'];
 
 /** One context per view id; its keys are also the list of valid view ids. */
 export const PANEL_CONTEXTS: Readonly<Record<string, PanelContext>> = {
@@ -50,7 +52,7 @@ export const PANEL_CONTEXTS: Readonly<Record<string, PanelContext>> = {
     speedLabel: 'Velocidade da fase lunar',
     note: 'Controle o tempo da fase lunar vista por uma pessoa na Terra.',
     params: ['speed'],
-    controls: ['play', 'reset', 'labels', 'shadow', 'quality'],
+    controls: FLAT_CONTROLS,
     phase: true,
     bncc: true,
   },
@@ -58,9 +60,10 @@ export const PANEL_CONTEXTS: Readonly<Record<string, PanelContext>> = {
     paramsTitle: 'Ambiente 3D',
     viewTitle: 'Controles 3D',
     speedLabel: 'Velocidade da simulação',
-    note: 'Arraste o espaço vazio para girar a câmera, a Terra ou a Lua para mudar sua posição orbital; use a roda para zoom. Reset restaura a vista.',
-    params: ['speed'],
-    controls: PERSPECTIVE_CONTROLS,
+    note: 'Arraste o espaço vazio para girar a câmera, a Terra ou a Lua para mudar sua posição orbital; use a roda para zoom. Reset restaura a vista. Teclado: T, L e S escolhem Terra, Lua e Sol, C a câmera; ← → movem na órbita; + − zoom.',
+    // the 3D view draws with the orbit's tilt, eccentricity and the Earth–Sun distance
+    params: ALL_PARAMS,
+    controls: ['play', 'reset', 'orbits', 'vectors', 'labels', 'ecliptic', 'trace', 'quality'],
     phase: false,
     bncc: false,
   },
@@ -119,8 +122,9 @@ export const PANEL_CONTEXTS: Readonly<Record<string, PanelContext>> = {
     viewTitle: 'Mapa ao Vivo',
     speedLabel: 'Atualização do tempo',
     note: 'Mapa global em tempo real: roxo indica onde a Lua está acima do horizonte.',
-    params: ['speed'],
-    controls: FLAT_CONTROLS,
+    // the map follows the real clock: play and speed do not change it
+    params: [],
+    controls: ['quality'],
     phase: false,
     bncc: false,
   },
@@ -181,7 +185,8 @@ export function applyContextualPanel(view: string): void {
   setText('leftViewTitle', context.viewTitle);
   setText('leftPhaseTitle', view === 'calendar' ? 'Fase no Calendário' : 'Fase Atual');
   setText('vSpeedLabel', context.speedLabel || 'Velocidade da simulação');
-  setHidden(byId('leftParams'), context.params.length === 0);
+  // the note stays readable where no slider applies
+  setHidden(byId('leftParams'), context.params.length === 0 && !context.note);
   setHidden(byId('leftPhaseSection'), !context.phase);
   setHidden(byId('leftBncc'), !context.bncc);
   setHidden(byId('leftViewControls'), context.controls.length === 0);

@@ -1,4 +1,4 @@
-import { byId, queryAll } from '../core';
+import { byId, queryAll, S } from '../core';
 import {
   applyDashboardPhase,
   applyDashboardRange,
@@ -10,12 +10,18 @@ import {
   togglePlay,
 } from '../panels';
 import { analyzePhoto } from '../photo';
-import { bindSpace3DPointer } from '../views';
+import { bindSpace3DPointer, SELECT_KEYS } from '../views';
 import { bindDialogs, handleEscapeKey, openModal } from './dialogs';
+import { bindFavorites } from './favorites';
 import { bindFieldScreen } from './fieldCamera';
+import { showMissionHistory } from './missionList';
 import { bindPhotoIntake } from './photoBindings';
+import { analyzeKeepingFocus, bindPhotoLoadFocus } from './photoFocus';
 import { togglePresentation } from './presentation';
 import { exportPhotoReport } from './reportExport';
+import { bindSettingsDialog, openSettings } from './settingsDialog';
+import { bindSiteSearch } from './siteSearch';
+import { announce, announcePhase } from './viewDescription';
 import { bindSkyHemisphere } from './skyHemisphereBindings';
 import { setView } from './viewSwitch';
 
@@ -26,7 +32,10 @@ function onClick(id: string, action: () => void): void {
 function bindPhaseStrip(): void {
   for (const cell of queryAll('#phaseStrip [data-phase-index]')) {
     const index = Number(cell.dataset.phaseIndex);
-    cell.addEventListener('click', () => jumpToPhase(index));
+    cell.addEventListener('click', () => {
+      jumpToPhase(index);
+      announcePhase();
+    });
   }
 }
 
@@ -74,28 +83,77 @@ function bindSimulationButtons(): void {
   }
 }
 
+const SELECTION_NAMES: Readonly<Record<string, string>> = {
+  earth: 'Terra escolhida: ← e → movem a Terra na órbita.',
+  moon: 'Lua escolhida: ← e → movem a Lua na órbita.',
+  sun: 'Sol escolhido: ← e → giram o Sol.',
+  '': 'Câmera: as setas giram a vista.',
+};
+
+/** Tells which body the 3D keys now handle. */
+function bindSpace3DAnnouncements(): void {
+  byId('c')?.addEventListener('keydown', (event) => {
+    if (S.view !== 'space3d' || event.altKey || event.ctrlKey || event.metaKey) return;
+    const chosen = SELECT_KEYS[event.key.toLowerCase()];
+    if (chosen !== undefined) announce(SELECTION_NAMES[chosen]);
+  });
+}
+
 function bindQualitySelect(): void {
   const select = byId<HTMLSelectElement>('qualitySelect');
   if (!select) return;
   select.addEventListener('change', () => setQuality(select.value));
 }
 
+function bindSearch(): void {
+  const openHelp = () => openModal('helpModal');
+  bindSiteSearch({ openView: setView, openHelp }, [
+    { title: 'Ajuda', detail: 'Guia rápido', keywords: 'ajuda guia como usar', run: openHelp },
+    {
+      title: 'Sobre e créditos',
+      detail: 'Créditos científicos',
+      keywords: 'creditos nasa texturas fontes',
+      run: () => openModal('creditsModal'),
+    },
+    {
+      title: 'Configurações',
+      detail: 'Qualidade, hemisfério, cidade e movimento',
+      keywords: 'configuracoes ajustes qualidade hemisferio cidade movimento reduzido',
+      run: openSettings,
+    },
+    {
+      title: 'Apresentar',
+      detail: 'Modo de apresentação',
+      keywords: 'tela cheia projetor',
+      run: togglePresentation,
+    },
+  ]);
+}
+
 /** Wires every control of the page, once, in start-up order. */
 export function bindPage(): void {
   bindPhaseStrip();
   bindDashboardButtons();
-  bindPhotoIntake(analyzePhoto);
-  bindSkyHemisphere(analyzePhoto);
+  const analyze = analyzeKeepingFocus(analyzePhoto);
+  bindPhotoIntake(analyze);
+  bindPhotoLoadFocus();
+  bindSkyHemisphere(analyze);
   onClick('btnExportReport', exportPhotoReport);
   bindFieldScreen();
   onClick('btnPresentation', togglePresentation);
+  onClick('btnExitPresentation', togglePresentation);
   onClick('btnHelp', () => openModal('helpModal'));
   onClick('btnCredits', () => openModal('creditsModal'));
+  bindSettingsDialog();
   bindDialogs();
   document.addEventListener('keydown', handleEscapeKey);
   bindQualitySelect();
   onClick('btnFloatingPhoto', () => setView('photo'));
   bindViewEntries();
+  onClick('btnAllMissions', showMissionHistory);
+  bindSearch();
+  bindFavorites(setView);
   bindSimulationButtons();
   bindSpace3DPointer();
+  bindSpace3DAnnouncements();
 }

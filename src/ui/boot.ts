@@ -6,6 +6,7 @@ import {
   isViewId,
   jumpToPhase,
   loop,
+  refreshToggleButtons,
   resetSim,
   runFrame,
   setQuality,
@@ -18,7 +19,9 @@ import { datasetState, fieldState, loadPhotoHistory, photoState } from '../photo
 import { forgetLayers } from '../views';
 import { bindPage } from './bindings';
 import { closeModals, openModal } from './dialogs';
+import { prefersReducedMotion } from './motionPreference';
 import { togglePresentation } from './presentation';
+import { describeView } from './viewDescription';
 import { setView } from './viewSwitch';
 
 /** Draws one view once on the main surface, as a frame would (benchmarks time it). */
@@ -78,6 +81,15 @@ function loadCanvasFonts(): void {
   }
 }
 
+/** With reduced motion the simulation waits for Play. */
+function startPausedWhenMotionIsReduced(): void {
+  const reduced = prefersReducedMotion();
+  document.documentElement.classList.toggle('reduce-motion', reduced);
+  if (!reduced) return;
+  S.playing = false;
+  refreshToggleButtons();
+}
+
 export function boot(): void {
   bindPage();
   exposeTestHandle();
@@ -88,6 +100,8 @@ export function boot(): void {
   setQuality(S.quality);
   applyContextualPanel(S.view);
   loadPhotoHistory();
+  startPausedWhenMotionIsReduced();
+  describeView(S.view, false);
   const view = requestedView();
   if (view) setView(view);
   requestFrame(loop);

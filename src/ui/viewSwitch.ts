@@ -1,7 +1,10 @@
 import { byId, queryAll, S, setHidden, setPageView } from '../core';
 import { applyContextualPanel, refreshToggleButtons } from '../panels';
 import { loadMoonPhaseDataset } from '../photo';
+import { renderFavorites } from './favorites';
 import { stopFieldCamera, updateFieldAstro } from './fieldCamera';
+import { prefersReducedMotion } from './motionPreference';
+import { describeView } from './viewDescription';
 
 /** Screens that cover the main drawing surface. */
 const SCREEN_VIEWS = new Set(['photo', 'fieldcam']);
@@ -32,11 +35,14 @@ export function setView(view: string): void {
     S.playing = false;
     // the bank loads once, in the background; the analyses wait for it themselves
     void loadMoonPhaseDataset();
-  } else {
+  } else if (!prefersReducedMotion()) {
+    // with reduced motion the simulation stays as the user left it
     S.playing = true;
   }
   // the field reading follows the time field; the camera is on only while its screen is in front
   if (view === 'fieldcam') updateFieldAstro();
   else stopFieldCamera();
   refreshToggleButtons();
+  describeView(view);
+  renderFavorites();
 }

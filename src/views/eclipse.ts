@@ -9,6 +9,7 @@ import {
   S,
 } from '../core';
 import { type DiscPlace, drawRealisticEarth, drawRealisticSun } from './bodies';
+import { drawEclipseVectors, drawPenumbra, shadowLength } from './eclipseExtras';
 import { drawKeptMoon, keptMoonLook } from './keptMoon';
 import { drawCachedLayer, layerCache } from './layerCache';
 import { drawPhaseDiagramMoon } from './phaseGlyph';
@@ -146,11 +147,14 @@ function drawSolarDiagram(
   drawPhaseDiagramMoon(ctx, d.moon.x, d.moon.y, d.moon.r, 0);
   if (showsLatitudeMarker(d)) drawLatitudeMarker(ctx, d, latRad);
   ring(ctx, d.moon, 5, 1.8, solar ? solar[2] : GREY);
+  if (S.vectors) drawEclipseVectors(ctx, d);
   ctx.textAlign = 'center';
   ctx.font = '9px "IBM Plex Mono", monospace';
-  label(ctx, 'SOL', d.sun.x, d.y + d.sun.r + 15, PALE);
-  label(ctx, 'LUA', d.moon.x, d.moon.y + d.moon.r + 14, PALE);
-  label(ctx, 'TERRA', d.earth.x, d.y + d.earth.r + 15, EARTH_BLUE);
+  if (S.labels) {
+    label(ctx, 'SOL', d.sun.x, d.y + d.sun.r + 15, PALE);
+    label(ctx, 'LUA', d.moon.x, d.moon.y + d.moon.r + 14, PALE);
+    label(ctx, 'TERRA', d.earth.x, d.y + d.earth.r + 15, EARTH_BLUE);
+  }
   ctx.font = '700 13px "IBM Plex Mono", monospace';
   const status = solar ? `${solar[0]} — ${solar[1]}` : 'Sem eclipse solar no momento';
   label(ctx, status, cx, d.y + Math.max(74, d.sun.r + 38), solar ? solar[2] : GREY);
@@ -158,7 +162,7 @@ function drawSolarDiagram(
 
 function drawUmbra(ctx: CanvasRenderingContext2D, W: number, d: EclipseDiagram): void {
   const e = d.earth.r;
-  const end = d.earth.x + Math.min(250, 0.3 * W);
+  const end = d.earth.x + shadowLength(W);
   ctx.beginPath();
   ctx.moveTo(d.earth.x + 0.86 * e, d.y - 0.92 * e);
   ctx.lineTo(end, d.y - 0.22 * e);
@@ -181,14 +185,18 @@ function drawLunarDiagram(
 ): void {
   const cx = W / 2;
   drawSunAndEarth(ctx, d);
+  if (S.shadow) drawPenumbra(ctx, W, d);
   drawUmbra(ctx, W, d);
   drawKeptMoon(ctx, lunarMoonSprite, d.moon, keptMoonLook(d.moon.r, Math.PI, lunar));
   ring(ctx, d.moon, 5, 1.4, lunar ? 'rgba(255,126,74,0.82)' : VIOLET);
+  if (S.vectors) drawEclipseVectors(ctx, d);
   ctx.textAlign = 'center';
   ctx.font = '9px "IBM Plex Mono", monospace';
-  label(ctx, 'SOL', d.sun.x, d.y + d.sun.r + 14, PALE);
-  label(ctx, 'TERRA', d.earth.x, d.y + d.earth.r + 15, EARTH_BLUE);
-  label(ctx, 'LUA', d.moon.x, d.moon.y + d.moon.r + 15, lunar ? '#ff9a5c' : VIOLET);
+  if (S.labels) {
+    label(ctx, 'SOL', d.sun.x, d.y + d.sun.r + 14, PALE);
+    label(ctx, 'TERRA', d.earth.x, d.y + d.earth.r + 15, EARTH_BLUE);
+    label(ctx, 'LUA', d.moon.x, d.moon.y + d.moon.r + 15, lunar ? '#ff9a5c' : VIOLET);
+  }
   const caption = lunar ? `${lunar.label} na umbra terrestre` : 'Lua vermelha aparece quando cruza a umbra';
   label(ctx, caption, cx, d.y + Math.max(70, d.earth.r + 46), GREY);
 }

@@ -91,6 +91,7 @@ export {
   type Space3DScene,
   space3dDetail,
 } from './space3d';
+export { KEY_ORBIT_STEP_RAD, SELECT_KEYS, selectSpace3DBody, stepSpace3DBody } from './space3dKeys';
 export { bindSpace3DPointer } from './space3dPointer';
 
 registerModule('celmora_views');

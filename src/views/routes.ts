@@ -126,9 +126,11 @@ function drawRouteLight(
   axis: readonly RoutePoint[],
   sunR: number,
   routes: readonly RoutePlanet[],
+  orbitsShown: boolean,
 ): void {
   const trail = trailStroke(axis, sunR);
-  const helices = routes.map(helixStroke);
+  // the helices are the planets' paths: the orbits switch shows and hides them
+  const helices = orbitsShown ? routes.map(helixStroke) : [];
   ctx.save();
   ctx.globalCompositeOperation = 'screen';
   drawStrokeGlows(ctx, [trail, ...helices]);
@@ -143,7 +145,7 @@ function drawRouteLight(
   ctx.stroke();
   ctx.setLineDash([]);
   ctx.lineWidth = 1;
-  for (const route of routes) {
+  for (const route of orbitsShown ? routes : []) {
     ctx.strokeStyle = `rgba(205, 228, 255, ${0.07 + 0.01 * route.index})`;
     tracePolyline(ctx, route.helix);
     ctx.stroke();
@@ -168,14 +170,14 @@ function drawRoutePlanet(ctx: CanvasRenderingContext2D, route: RoutePlanet): voi
 }
 
 /** Stars, axis, guide ellipses and the light of the trail and helices: everything under the planets. */
-function paintBackdrop(ctx: CanvasRenderingContext2D, layout: RoutesLayout): void {
+function paintBackdrop(ctx: CanvasRenderingContext2D, layout: RoutesLayout, orbitsShown: boolean): void {
   const { W, H } = layout.frame;
   drawSolarBackground(W, H, ctx);
   drawAxis(ctx, layout.axis);
   // the trail's glow shares one layer with the helices' glows, so the faint ellipses (normal blending) go
   // under all the light; their pixels differ from drawing them between the trail and the helices by a level
-  drawGuideEllipses(ctx, layout.planets, layout.sun);
-  drawRouteLight(ctx, layout.axis, layout.sunR, layout.planets);
+  if (orbitsShown) drawGuideEllipses(ctx, layout.planets, layout.sun);
+  drawRouteLight(ctx, layout.axis, layout.sunR, layout.planets, orbitsShown);
 }
 
 const backdropLayer = layerCache('routes');
@@ -199,13 +201,14 @@ function drawBackdrop(ctx: CanvasRenderingContext2D, layout: RoutesLayout, t: nu
   last = layout;
   if (choice === 'straight') {
     kept = null;
-    paintBackdrop(ctx, layout);
+    paintBackdrop(ctx, layout, S.orbits);
     return;
   }
   if (choice === 'repaint' || !kept) kept = { layout, t };
   const shown = kept.layout;
-  drawCachedLayer(ctx, backdropLayer, String(kept.t), layout.frame.W, layout.frame.H, (c) =>
-    paintBackdrop(c, shown),
+  const orbitsShown = S.orbits;
+  drawCachedLayer(ctx, backdropLayer, `${kept.t}|${orbitsShown}`, layout.frame.W, layout.frame.H, (c) =>
+    paintBackdrop(c, shown, orbitsShown),
   );
 }
 

@@ -48,7 +48,7 @@ export function drawSolarSystemView(): void {
   const { W, H } = getSurfaceSize();
   drawSolarBackground(W, H);
   const layout = solarSystemLayout(W, H, S.t);
-  drawOrbits(ctx, W, H, layout.scale);
+  if (S.orbits) drawOrbits(ctx, W, H, layout.scale);
   for (const placed of layout.back) drawPlanet(ctx, placed);
   drawRotatingSunSphere(ctx, layout.sun.x, layout.sun.y, layout.sunR, 0.018 * S.t);
   for (const placed of layout.front) drawPlanet(ctx, placed);

@@ -6,6 +6,7 @@ import {
   makeEarthTexture,
 } from '../textures';
 import type { StarPoint } from './cacheTypes';
+import { drawSpace3DEcliptic, drawSpace3DTrace, drawSpace3DVectors } from './space3dExtras';
 import {
   computeSpace3DScene,
   earthMoonOrder,
@@ -155,15 +156,18 @@ export function drawSpace3D(): void {
   const scene = computeSpace3DScene(W, H);
   S._space3dPhase = scene.phase;
   S._space3dOrbitSamples = scene.orbitSamples;
+  if (S.ecliptic) drawSpace3DEcliptic(ctx, W, H);
   if (S.orbits) {
     drawOrbit3D(scene.orbitSamples.earth, 'rgba(87, 142, 210, 0.25)');
     drawOrbit3D(scene.orbitSamples.moon, 'rgba(200, 216, 240, 0.22)');
   }
+  if (S.trace) drawSpace3DTrace(ctx, W, H);
   drawSun(ctx, scene.sun);
   for (const name of earthMoonOrder(scene)) {
     if (name === 'earth') drawEarth(ctx, scene);
     else drawMoon(ctx, scene);
   }
+  if (S.vectors) drawSpace3DVectors(ctx, scene, W, H);
   const { sun } = scene;
   label(
     ctx,

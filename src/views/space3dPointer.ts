@@ -8,6 +8,7 @@ import {
   ZOOM_STEP,
   zoomSpace3D,
 } from './space3dDrag';
+import { KEY_ORBIT_FAST_FACTOR, SELECT_KEYS, selectSpace3DBody, stepSpace3DBody } from './space3dKeys';
 
 /** Camera turn of one arrow key press, in pointer drawing units (so keys and drags share their gains). */
 const KEY_TURN_PX = 10;
@@ -99,23 +100,42 @@ function bindWheel(canvas: HTMLCanvasElement): void {
   );
 }
 
+/** Left and right move a selected body along its orbit (or spin the Sun); with none they turn the camera. */
+function stepSelectedBody(event: KeyboardEvent): boolean {
+  const direction = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+  if (direction === 0) return false;
+  return stepSpace3DBody(direction * (event.shiftKey ? KEY_ORBIT_FAST_FACTOR : 1));
+}
+
+/** Acts on one key press over the 3D view; false when the key is not one of its own. */
+function handleSpace3DKey(event: KeyboardEvent): boolean {
+  const select = SELECT_KEYS[event.key.toLowerCase()];
+  if (select !== undefined) {
+    selectSpace3DBody(select);
+    return true;
+  }
+  if (stepSelectedBody(event)) return true;
+  const turn = ARROW_TURNS[event.key];
+  const zoom = ZOOM_KEYS[event.key];
+  if (turn) turnSpace3DCamera(turn[0], turn[1]);
+  else if (zoom) zoomSpace3D(zoom);
+  else return false;
+  return true;
+}
+
 function bindKeys(canvas: HTMLCanvasElement): void {
   if (!canvas.hasAttribute('tabindex')) canvas.tabIndex = 0;
   canvas.addEventListener('keydown', (event) => {
     if (!inSpace3D() || event.altKey || event.ctrlKey || event.metaKey) return;
-    const turn = ARROW_TURNS[event.key];
-    const zoom = ZOOM_KEYS[event.key];
-    if (turn) turnSpace3DCamera(turn[0], turn[1]);
-    else if (zoom) zoomSpace3D(zoom);
-    else return;
-    event.preventDefault();
+    if (handleSpace3DKey(event)) event.preventDefault();
   });
 }
 
 /**
  * Wires the 3D view's handling onto the main surface, once at start-up: drags turn the camera or move the
- * body under the pointer, the wheel and a two-finger pinch zoom, and with the surface focused the arrow
- * keys turn the camera and + and − zoom. Everything acts only while the 3D view is shown. Without a surface
+ * body under the pointer, the wheel and a two-finger pinch zoom. With the surface focused, T, L and S
+ * select the Earth, the Moon or the Sun and C the camera; left and right move the selected body along its
+ * orbit (or spin the Sun), the arrows otherwise turn the camera, and + and − zoom. Everything acts only while the 3D view is shown. Without a surface
  * (element "c") it does nothing.
  */
 export function bindSpace3DPointer(canvas: HTMLCanvasElement | null = null): void {

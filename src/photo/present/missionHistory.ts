@@ -64,18 +64,31 @@ function memberText(entry: unknown, key: keyof HistoryEntry): string {
   return value === undefined || value === null ? '—' : String(value);
 }
 
+/** A caption read by screen readers before a value that the eye reads from its place in the row. */
+function spokenCaption(text: string): HTMLSpanElement {
+  return span('sr-only', `${text}: `);
+}
+
 function historyRow(entry: unknown): HTMLLIElement {
   const scoreValue = Number(memberText(entry, 'score'));
   const score = Number.isFinite(scoreValue) ? scoreValue : 0;
   const row = document.createElement('li');
   row.className = 'photo-history__row';
-  row.append(span('photo-history__medal', historyMedal(score)));
+  const medal = span('photo-history__medal', historyMedal(score));
+  medal.setAttribute('aria-hidden', 'true');
+  row.append(medal);
   const main = span('photo-history__main', '');
-  main.append(span('photo-history__phase', memberText(entry, 'phase')));
-  main.append(span('photo-history__time', memberText(entry, 'time')));
+  const phase = span('photo-history__phase', '');
+  phase.append(spokenCaption('Fase'), memberText(entry, 'phase'));
+  const time = span('photo-history__time', '');
+  time.append(spokenCaption('Data'), memberText(entry, 'time'));
+  main.append(phase, time);
   row.append(main);
-  row.append(span('photo-history__illum', `${memberText(entry, 'illum')}%`));
-  const scoreCell = span('photo-history__score', `${memberText(entry, 'score')}%`);
+  const illum = span('photo-history__illum', '');
+  illum.append(spokenCaption('Iluminação'), `${memberText(entry, 'illum')}%`);
+  row.append(illum);
+  const scoreCell = span('photo-history__score', '');
+  scoreCell.append(spokenCaption('Pontuação'), `${memberText(entry, 'score')}%`);
   scoreCell.style.color = historyScoreColour(score);
   row.append(scoreCell);
   return row;

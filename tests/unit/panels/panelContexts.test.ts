@@ -92,8 +92,50 @@ describe('applyContextualPanel', () => {
     applyContextualPanel('space3d');
     expect(el('leftPhaseSection').hidden).toBe(true);
     expect(el('leftBncc').hidden).toBe(true);
-    expect(shownControls('leftViewControls')).toEqual(['play', 'reset', 'orbits', 'labels', 'quality']);
+    // the 3D view draws the orbits, the arrows, the names, the ecliptic plane and the Moon's path
+    expect(shownControls('leftViewControls')).toEqual([
+      'play',
+      'reset',
+      'orbits',
+      'vectors',
+      'labels',
+      'ecliptic',
+      'trace',
+      'quality',
+    ]);
     expect(el('leftPanelNote').textContent).toContain('use a roda para zoom');
+    // and tells its keys
+    expect(el('leftPanelNote').textContent).toContain('T, L e S escolhem Terra, Lua e Sol');
+  });
+
+  it('shows the eccentricity and Earth–Sun distance sliders in 3D, which draws with them', () => {
+    applyContextualPanel('space3d');
+    expect(shownControls('leftParams')).toEqual(['speed', 'inclination', 'eccentricity', 'distance']);
+    applyContextualPanel('earth');
+    expect(shownControls('leftParams')).toEqual(['speed']);
+  });
+
+  it.each([
+    ['earth', ['play', 'reset', 'quality']],
+    ['phases', ['play', 'reset', 'quality']],
+    ['calendar', ['play', 'reset', 'quality']],
+    ['solar', ['play', 'reset', 'orbits', 'labels', 'quality']],
+    ['routes', ['play', 'reset', 'orbits', 'labels', 'quality']],
+  ])('offers in %s only the switches the view draws', (view, controls) => {
+    applyContextualPanel(view);
+    expect(shownControls('leftViewControls')).toEqual(controls);
+  });
+
+  it('offers no play or speed on the live map, but keeps its note', () => {
+    applyContextualPanel('moonmap');
+    expect(el('btnPlay').hidden).toBe(true);
+    expect(control('reset').hidden).toBe(true);
+    expect(control('speed').hidden).toBe(true);
+    expect(el('leftParams').hidden).toBe(false);
+    expect(text('leftPanelNote')).toBe(
+      'Mapa global em tempo real: roxo indica onde a Lua está acima do horizonte.',
+    );
+    expect(shownControls('leftViewControls')).toEqual(['quality']);
   });
 
   it('accepts exactly the eleven view ids', () => {

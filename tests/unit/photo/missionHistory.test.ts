@@ -47,7 +47,17 @@ describe('adding', () => {
       '[{"time":"07/07/2026, 15:18:39","score":64,"phase":"🌒 Crescente","illum":"21.5"}]',
     );
     const [row] = rows();
-    expect(row.textContent).toBe('📚🌒 Crescente07/07/2026, 15:18:3921.5%64%');
+    // what the eye sees, without the captions that only screen readers hear
+    const seen = row.cloneNode(true) as HTMLElement;
+    for (const caption of seen.querySelectorAll('.sr-only')) caption.remove();
+    expect(seen.textContent).toBe('📚🌒 Crescente07/07/2026, 15:18:3921.5%64%');
+    // what a screen reader hears: each value after its caption, the medal left out
+    expect(row.querySelector('.photo-history__medal')?.getAttribute('aria-hidden')).toBe('true');
+    expect(row.querySelector('.photo-history__main')?.textContent).toBe(
+      'Fase: 🌒 CrescenteData: 07/07/2026, 15:18:39',
+    );
+    expect(row.querySelector('.photo-history__illum')?.textContent).toBe('Iluminação: 21.5%');
+    expect(row.querySelector('.photo-history__score')?.textContent).toBe('Pontuação: 64%');
     expect(row.querySelector<HTMLElement>('.photo-history__score')?.style.color).toBe('#ff6b6b');
   });
 

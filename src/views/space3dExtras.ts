@@ -1,0 +1,115 @@
+/**
+ * What the display switches add to the 3D view: the ecliptic plane ("Eclíptica"), the Moon's recent path
+ * ("Rastro") and arrows for the Sun's light and the Moon's orbital motion ("Vetores").
+ */
+import { getEarthAngle, getLunarAngle, S } from '../core';
+import { drawArrow } from './arrows';
+import { type Point3D, type ProjectedPoint, project3D, rotate3D } from './perspective3d';
+import { EARTH_ORBIT_RADIUS, moonOffset, type Space3DScene } from './space3dScene';
+
+/** The ecliptic plane drawn out to this multiple of the Earth's orbit radius. */
+export const ECLIPTIC_EXTENT = 1.3;
+const ECLIPTIC_SAMPLES = 96;
+/** The Moon's path is drawn over the last TRACE_DAYS of simulation time, one point per TRACE_STEP_DAYS. */
+export const TRACE_DAYS = 7;
+export const TRACE_STEP_DAYS = 0.125;
+/** Length of the Moon's motion arrow and gap of the sunlight arrow from the bodies, world units. */
+const MOTION_ARROW_LENGTH = 1.1;
+const SUN_ARROW_START = 1.25;
+const SUN_ARROW_STOP = 0.45;
+
+export const SUNLIGHT_COLOUR = 'rgba(255, 214, 102, 0.92)';
+export const MOTION_COLOUR = 'rgba(110, 220, 255, 0.95)';
+export const TRACE_RGB = '190, 160, 255';
+
+function projectWorld(p: Point3D, W: number, H: number): ProjectedPoint {
+  return project3D(rotate3D(p, S.cam3d), W, H);
+}
+
+/** The Earth's place at simulation time t (days), with its drag offset, world units. */
+function earthAt(t: number): Point3D {
+  const a = getEarthAngle(t) + S.cam3d.earthAngleOffset;
+  const r = EARTH_ORBIT_RADIUS * S.distFactor;
+  return { x: r * Math.cos(a), y: 0, z: r * Math.sin(a) };
+}
+
+/** The Moon's place at simulation time t (days), offsets included, world units. */
+export function moonWorldAt(t: number): Point3D {
+  const earth = earthAt(t);
+  const a = getLunarAngle(t) + Math.PI + S.cam3d.moonAngleOffset;
+  const rel = moonOffset(a, (S.inclination * Math.PI) / 180, S.eccentricity);
+  return { x: earth.x + rel.x, y: rel.y, z: earth.z + rel.z };
+}
+
+/** A translucent gold disc in the plane of the Earth's orbit, with its rim dashed. */
+export function drawSpace3DEcliptic(ctx: CanvasRenderingContext2D, W: number, H: number): void {
+  const r = ECLIPTIC_EXTENT * EARTH_ORBIT_RADIUS * S.distFactor;
+  ctx.save();
+  ctx.beginPath();
+  for (let i = 0; i < ECLIPTIC_SAMPLES; i++) {
+    const a = (2 * Math.PI * i) / ECLIPTIC_SAMPLES;
+    const p = projectWorld({ x: r * Math.cos(a), y: 0, z: r * Math.sin(a) }, W, H);
+    if (i === 0) ctx.moveTo(p.x, p.y);
+    else ctx.lineTo(p.x, p.y);
+  }
+  ctx.closePath();
+  ctx.fillStyle = 'rgba(245, 196, 81, 0.09)';
+  ctx.fill();
+  ctx.setLineDash([6, 6]);
+  ctx.strokeStyle = 'rgba(245, 196, 81, 0.45)';
+  ctx.lineWidth = 1.2;
+  ctx.stroke();
+  if (S.labels) {
+    const edge = projectWorld({ x: 0, y: 0, z: -r }, W, H);
+    ctx.setLineDash([]);
+    ctx.font = '700 10px "IBM Plex Mono", monospace';
+    ctx.fillStyle = 'rgba(245, 196, 81, 0.85)';
+    ctx.textAlign = 'center';
+    ctx.fillText('ECLÍPTICA', edge.x, edge.y - 8);
+  }
+  ctx.restore();
+}
+
+/** The Moon's path over the last days, fading towards the oldest point. */
+export function drawSpace3DTrace(ctx: CanvasRenderingContext2D, W: number, H: number): void {
+  const steps = Math.round(TRACE_DAYS / TRACE_STEP_DAYS);
+  const points: ProjectedPoint[] = [];
+  for (let k = steps; k >= 0; k--) points.push(projectWorld(moonWorldAt(S.t - k * TRACE_STEP_DAYS), W, H));
+  ctx.save();
+  ctx.lineWidth = 2;
+  ctx.lineCap = 'round';
+  for (let i = 1; i < points.length; i++) {
+    const alpha = 0.08 + 0.8 * (i / (points.length - 1));
+    ctx.strokeStyle = `rgba(${TRACE_RGB}, ${alpha.toFixed(3)})`;
+    ctx.beginPath();
+    ctx.moveTo(points[i - 1].x, points[i - 1].y);
+    ctx.lineTo(points[i].x, points[i].y);
+    ctx.stroke();
+  }
+  ctx.restore();
+}
+
+/** The sunlight arrow from the Sun towards the Earth, and the Moon's motion along its orbit. */
+export function drawSpace3DVectors(
+  ctx: CanvasRenderingContext2D,
+  scene: Space3DScene,
+  W: number,
+  H: number,
+): void {
+  const earth = earthAt(S.t);
+  const d = Math.hypot(earth.x, earth.z) || 1;
+  const along = (k: number): Point3D => ({ x: (earth.x / d) * k, y: 0, z: (earth.z / d) * k });
+  const from = projectWorld(along(SUN_ARROW_START), W, H);
+  const to = projectWorld(along(d - SUN_ARROW_STOP), W, H);
+  drawArrow(ctx, from, to, SUNLIGHT_COLOUR, 2.4);
+  // the Moon moves towards growing orbit angle: the derivative of its offset, the eccentricity left aside
+  const a = scene.moonA;
+  const inc = (S.inclination * Math.PI) / 180;
+  const moon = moonWorldAt(S.t);
+  const tip = {
+    x: moon.x - MOTION_ARROW_LENGTH * Math.sin(a),
+    y: moon.y + MOTION_ARROW_LENGTH * Math.cos(a) * Math.sin(inc),
+    z: moon.z + MOTION_ARROW_LENGTH * Math.cos(a) * Math.cos(inc),
+  };
+  drawArrow(ctx, scene.moon, projectWorld(tip, W, H), MOTION_COLOUR, 2);
+}
