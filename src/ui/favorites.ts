@@ -67,10 +67,8 @@ export function renderFavorites(): void {
   if (star) {
     star.setAttribute('aria-pressed', pinned ? 'true' : 'false');
     setText(star.querySelector<HTMLElement>('.fav-star'), pinned ? '★' : '☆');
-    setText(
-      star.querySelector<HTMLElement>('.fav-toggle-label'),
-      pinned ? `Remover ${current} dos favoritos` : `Favoritar ${current}`,
-    );
+    // a toggle keeps its name; its pressed state tells whether the view is pinned
+    setText(star.querySelector<HTMLElement>('.fav-toggle-label'), `Favoritar ${current}`);
   }
   const list = byId('favoritesList');
   const empty = byId('favoritesEmpty');

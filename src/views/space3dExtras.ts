@@ -11,7 +11,7 @@ import { EARTH_ORBIT_RADIUS, moonOffset, type Space3DScene } from './space3dScen
 export const ECLIPTIC_EXTENT = 1.3;
 const ECLIPTIC_SAMPLES = 96;
 /** The Moon's path is drawn over the last TRACE_DAYS of simulation time, one point per TRACE_STEP_DAYS. */
-export const TRACE_DAYS = 7;
+export const TRACE_DAYS = 10;
 export const TRACE_STEP_DAYS = 0.125;
 /** Length of the Moon's motion arrow and gap of the sunlight arrow from the bodies, world units. */
 const MOTION_ARROW_LENGTH = 1.1;
@@ -76,10 +76,10 @@ export function drawSpace3DTrace(ctx: CanvasRenderingContext2D, W: number, H: nu
   const points: ProjectedPoint[] = [];
   for (let k = steps; k >= 0; k--) points.push(projectWorld(moonWorldAt(S.t - k * TRACE_STEP_DAYS), W, H));
   ctx.save();
-  ctx.lineWidth = 2;
+  ctx.lineWidth = 2.5;
   ctx.lineCap = 'round';
   for (let i = 1; i < points.length; i++) {
-    const alpha = 0.08 + 0.8 * (i / (points.length - 1));
+    const alpha = 0.15 + 0.75 * (i / (points.length - 1));
     ctx.strokeStyle = `rgba(${TRACE_RGB}, ${alpha.toFixed(3)})`;
     ctx.beginPath();
     ctx.moveTo(points[i - 1].x, points[i - 1].y);
