@@ -21,8 +21,8 @@ import { togglePresentation } from './presentation';
 import { exportPhotoReport } from './reportExport';
 import { bindSettingsDialog, openSettings } from './settingsDialog';
 import { bindSiteSearch } from './siteSearch';
-import { announce, announcePhase } from './viewDescription';
 import { bindSkyHemisphere } from './skyHemisphereBindings';
+import { announce, announcePhase } from './viewDescription';
 import { setView } from './viewSwitch';
 
 function onClick(id: string, action: () => void): void {

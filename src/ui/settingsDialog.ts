@@ -2,9 +2,9 @@
  * The settings dialog ("⚙"): graphic quality, the sky's hemisphere, the reference city and reduced motion.
  * Each choice is applied at once and kept by the store that already owns it.
  */
-import { byId, S } from '../core';
+import { getReferenceCity, REFERENCE_CITIES, setReferenceCity } from '../astro';
+import { byId, getSkyHemisphere, S, setHidden, setSkyHemisphere } from '../core';
 import { refreshToggleButtons, setQuality } from '../panels';
-import { getPhotoHemisphere, setPhotoHemisphere } from '../photo';
 import { openModal } from './dialogs';
 import { getMotionChoice, prefersReducedMotion, setMotionChoice } from './motionPreference';
 
@@ -17,7 +17,9 @@ export function syncSettingsDialog(): void {
   const quality = select('settingsQuality');
   if (quality) quality.value = S.quality;
   const hemisphere = select('settingsHemisphere');
-  if (hemisphere) hemisphere.value = getPhotoHemisphere();
+  if (hemisphere) hemisphere.value = getSkyHemisphere();
+  const city = select('settingsCity');
+  if (city) city.value = getReferenceCity().id;
   const motion = select('settingsMotion');
   if (motion) motion.value = getMotionChoice();
 }
@@ -27,11 +29,17 @@ export function openSettings(): void {
   openModal('settingsModal');
 }
 
-function applyHemisphere(value: string): void {
-  setPhotoHemisphere(value);
-  // the photo screen shows the same choice
-  const photoChoice = select('photoHemisphere');
-  if (photoChoice) photoChoice.value = getPhotoHemisphere();
+/** Fills the city chooser with the reference cities and shows it. */
+function fillCityChooser(city: HTMLSelectElement): void {
+  city.replaceChildren(
+    ...REFERENCE_CITIES.map((c) => {
+      const option = document.createElement('option');
+      option.value = c.id;
+      option.textContent = c.name;
+      return option;
+    }),
+  );
+  setHidden(byId('settingsCityField'), false);
 }
 
 function applyMotion(value: string): void {
@@ -48,7 +56,13 @@ export function bindSettingsDialog(): void {
   const quality = select('settingsQuality');
   quality?.addEventListener('change', () => setQuality(quality.value));
   const hemisphere = select('settingsHemisphere');
-  hemisphere?.addEventListener('change', () => applyHemisphere(hemisphere.value));
+  // the hemisphere's own listeners bring the side panel and the photo screen along
+  hemisphere?.addEventListener('change', () => setSkyHemisphere(hemisphere.value));
+  const city = select('settingsCity');
+  if (city) {
+    fillCityChooser(city);
+    city.addEventListener('change', () => setReferenceCity(city.value));
+  }
   const motion = select('settingsMotion');
   motion?.addEventListener('change', () => applyMotion(motion.value));
   // the side panel's chooser and the dialog's show one quality

@@ -153,6 +153,11 @@ test('the settings dialog sets quality, hemisphere and reduced motion', async ({
   await page.locator('#settingsHemisphere').selectOption('north');
   await expect(page.locator('#photoHemisphere')).toHaveValue('north');
   expect(await page.evaluate(() => localStorage.getItem('celmora_hemisphere'))).toBe('north');
+  // the side panel's choice is the same setting
+  await expect(page.locator('#skyHemisphere')).toHaveValue('north');
+  await expect(page.locator('#settingsCity option').first()).toHaveText('São Paulo');
+  await page.locator('#settingsCity').selectOption({ label: 'Rio de Janeiro' });
+  expect(await page.evaluate(() => localStorage.getItem('celmora_reference_city'))).toBe('rio-de-janeiro');
   expect(await stateField(page, 'playing')).toBe(true);
   await page.locator('#settingsMotion').selectOption('on');
   expect(await stateField(page, 'playing')).toBe(false);
@@ -167,6 +172,8 @@ test('the settings dialog sets quality, hemisphere and reduced motion', async ({
   await page.locator('#btnSettings').click();
   await expect(page.locator('#settingsQuality')).toHaveValue('low');
   await expect(page.locator('#settingsMotion')).toHaveValue('on');
+  await expect(page.locator('#settingsHemisphere')).toHaveValue('north');
+  await expect(page.locator('#settingsCity')).toHaveValue('rio-de-janeiro');
 });
 
 test.describe('the site search', () => {
