@@ -1,5 +1,15 @@
 import { getRealLunarSync } from '../astro';
-import { cleanPhaseName, formatThousands, queryAll, roundHalfUp, S, setOn, setText } from '../core';
+import {
+  cleanPhaseName,
+  formatThousands,
+  getSkyHemisphere,
+  queryAll,
+  roundHalfUp,
+  S,
+  setOn,
+  setText,
+} from '../core';
+import { shadeDashboardMoon } from './dashboardMoon';
 import { refreshToggleButtons } from './panelContexts';
 
 /** What the dashboard shows each frame. */
@@ -83,34 +93,6 @@ export function applyDashboardPhase(idx: unknown, label?: string): void {
   redrawPanels();
 }
 
-/** Gradient stops of the shadow over the large Moon, percent of the disc from its dark side. */
-export interface MoonShadeStops {
-  hardPct: number;
-  softPct: number;
-  waxing: boolean;
-}
-
-export function moonShadeStops(illum: number, phaseRad: number): MoonShadeStops {
-  const pct = Math.min(100, Math.max(0, 100 * illum));
-  const hardPct = Math.min(92, Math.max(6, 100 - 0.82 * pct));
-  const softPct = Math.min(98, Math.max(12, hardPct + 18));
-  return { hardPct, softPct, waxing: phaseRad <= Math.PI };
-}
-
-function shadeLargeMoon(illum: number, phaseRad: number): void {
-  const shadow = document.getElementById('dashMoonShadow');
-  const highlight = document.getElementById('dashMoonHighlight');
-  const { hardPct, softPct, waxing } = moonShadeStops(illum, phaseRad);
-  // the gradient starts on the dark side: the left while waxing
-  const direction = waxing ? 'to right' : 'to left';
-  const shade =
-    `linear-gradient(${direction}, rgba(3, 5, 12, 0.98) 0%, rgba(3, 5, 12, 0.94) ${hardPct.toFixed(2)}%, ` +
-    `rgba(3, 5, 12, 0.38) ${softPct.toFixed(2)}%, rgba(3, 5, 12, 0) 100%)`;
-  if (shadow && shadow.style.background !== shade) shadow.style.background = shade;
-  const glow = `radial-gradient(circle at ${waxing ? 74 : 26}% 42%, rgba(255, 255, 255, 0.2) 0%, rgba(255, 255, 255, 0) 18%)`;
-  if (highlight && highlight.style.background !== glow) highlight.style.background = glow;
-}
-
 function summaryTitle(rangeLabel: string): string {
   if (S.dashboardPhaseOverride) return `Resumo da fase ${rangeLabel}`;
   if (numberOr(S.dashboardRangeDays, 0) > 0) return `Resumo em ${rangeLabel}`;
@@ -143,5 +125,5 @@ export function updateDashboardHome(reading: DashboardReading): void {
   setText('dashMoonSubtitle', rangeLabel);
   setText('dashSummaryTitle', summaryTitle(rangeLabel));
   markTimeline();
-  shadeLargeMoon(reading.illum, reading.phase);
+  shadeDashboardMoon(reading.phase, getSkyHemisphere());
 }

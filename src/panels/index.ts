@@ -17,11 +17,10 @@ export {
   applyDashboardPhase,
   applyDashboardRange,
   type DashboardReading,
-  type MoonShadeStops,
-  moonShadeStops,
   nextPhaseName,
   updateDashboardHome,
 } from './dashboard';
+export { type DashboardMoonShape, dashboardMoonShape, shadeDashboardMoon } from './dashboardMoon';
 export { distanceGlyphMoonX, drawLiveDataGraphics } from './liveGlyphs';
 export { infoBarText, updatePanel } from './livePanel';
 export {

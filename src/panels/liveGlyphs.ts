@@ -1,5 +1,5 @@
 import type { LiveLunarRecord } from '../astro';
-import { byId, S } from '../core';
+import { byId, getSkyHemisphere, S } from '../core';
 import { drawPhaseDiagramMoon } from '../views';
 
 type Ctx = CanvasRenderingContext2D;
@@ -151,12 +151,13 @@ export function drawLiveDataGraphics(live: LiveLunarRecord, now: Date): boolean 
   const illum = Math.min(1, Math.max(0, live.illum));
   const cycle = Math.min(1, Math.max(0, live.age / S.lunarPeriod));
   const ratio = phase / (2 * Math.PI);
+  const hemisphere = getSkyHemisphere();
   withGlyph('gClock', (ctx) => drawClockGlyph(ctx, now));
-  withGlyph('gPhase', (ctx) => drawPhaseDiagramMoon(ctx, CENTRE, CENTRE, 18, ratio));
+  withGlyph('gPhase', (ctx) => drawPhaseDiagramMoon(ctx, CENTRE, CENTRE, 18, ratio, hemisphere));
   withGlyph('gAngle', (ctx) => drawAngleGlyph(ctx, phase));
   withGlyph('gIllum', (ctx) => {
     progressRing(ctx, 21, illum, '#9fd4ff');
-    drawPhaseDiagramMoon(ctx, CENTRE, CENTRE, 15, ratio);
+    drawPhaseDiagramMoon(ctx, CENTRE, CENTRE, 15, ratio, hemisphere);
   });
   withGlyph('gDay', (ctx) => drawDayGlyph(ctx, cycle, live.age));
   withGlyph('gEclipse', (ctx) => drawEclipseGlyph(ctx, live.eclipse !== null));

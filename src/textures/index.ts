@@ -28,6 +28,12 @@ export {
 export { MOON_NEARSIDE_SIZE } from './moonNearside';
 export { drawRealisticMoonPhase, type MoonEclipseInput, moonPhaseTextureSize } from './moonPhase';
 export { makeMoonTexture } from './moonTexture';
+export {
+  type MoonOrientation,
+  moonHighlightPoint,
+  skyMoonOrientation,
+  traceMoonLitRegion,
+} from './phaseShape';
 export { makePlanetTexture, PLANET_TEXTURE_LIMIT, stripDiacritics } from './planetTexture';
 export { drawSolarWaves } from './solarWaves';
 export { drawRotatingSunSphere } from './sunSphere';

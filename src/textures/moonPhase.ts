@@ -1,6 +1,12 @@
 import { getIllumination } from '../core';
 import { getPicture } from './coreLinks';
 import { makeMoonTexture } from './moonTexture';
+import {
+  type MoonOrientation,
+  moonHighlightPoint,
+  skyMoonOrientation,
+  traceMoonLitRegion,
+} from './phaseShape';
 import type { Surface2D } from './types';
 
 /** The lunar eclipse state as the drawing reads it: only with `lunar` set does it tint the Moon. */
@@ -10,22 +16,6 @@ export interface MoonEclipseInput {
   intensity?: number;
   /** "total" for a total eclipse */
   type?: string;
-}
-
-/** Traces the lit region for phase radians: a half of the limb closed by a cubic through 0.75 r cos(phase). */
-function traceLitRegion(ctx: Surface2D, cx: number, cy: number, r: number, phase: number): void {
-  const k = r * Math.cos(phase);
-  ctx.beginPath();
-  if (phase <= Math.PI) {
-    ctx.moveTo(cx, cy - r);
-    ctx.arc(cx, cy, r, -Math.PI / 2, Math.PI / 2);
-    ctx.bezierCurveTo(cx + k, cy + r, cx + k, cy - r, cx, cy - r);
-  } else {
-    ctx.moveTo(cx, cy + r);
-    ctx.arc(cx, cy, r, Math.PI / 2, (3 * Math.PI) / 2);
-    ctx.bezierCurveTo(cx - k, cy - r, cx - k, cy + r, cx, cy + r);
-  }
-  ctx.closePath();
 }
 
 function fillDarkSide(ctx: Surface2D, cx: number, cy: number, r: number): void {
@@ -42,21 +32,32 @@ export function moonPhaseTextureSize(r: number): number {
   return Math.max(240, Math.round(4.2 * r));
 }
 
-function fillLitSide(ctx: Surface2D, cx: number, cy: number, r: number, phase: number, alpha: number): void {
+function fillLitSide(
+  ctx: Surface2D,
+  cx: number,
+  cy: number,
+  r: number,
+  phase: number,
+  alpha: number,
+  view: MoonOrientation,
+): void {
   const texture = makeMoonTexture(moonPhaseTextureSize(r));
   const relief = getPicture('moonHeight');
   ctx.save();
-  traceLitRegion(ctx, cx, cy, r, phase);
+  traceMoonLitRegion(ctx, cx, cy, r, phase, view.lightFrom);
   ctx.clip();
-  ctx.drawImage(texture, cx - r, cy - r, 2 * r, 2 * r);
+  ctx.save();
+  ctx.translate(cx, cy);
+  if (view.turn) ctx.rotate(view.turn);
+  ctx.drawImage(texture, -r, -r, 2 * r, 2 * r);
   if (relief) {
     ctx.globalCompositeOperation = 'overlay';
     ctx.globalAlpha = 0.16 * alpha;
-    ctx.drawImage(relief, cx - r, cy - r, 2 * r, 2 * r);
-    ctx.globalCompositeOperation = 'source-over';
-    ctx.globalAlpha = alpha;
+    ctx.drawImage(relief, -r, -r, 2 * r, 2 * r);
   }
-  const highlight = ctx.createRadialGradient(cx - 0.28 * r, cy - 0.24 * r, 0, cx, cy, 1.08 * r);
+  ctx.restore();
+  const spot = moonHighlightPoint(cx, cy, r, phase, view.lightFrom);
+  const highlight = ctx.createRadialGradient(spot.x, spot.y, 0, cx, cy, 1.08 * r);
   highlight.addColorStop(0, 'rgba(255,255,255,0.3)');
   highlight.addColorStop(0.46, 'rgba(255,255,255,0.08)');
   highlight.addColorStop(1, 'rgba(0,0,0,0.24)');
@@ -116,9 +117,10 @@ function fillEclipseTint(ctx: Surface2D, cx: number, cy: number, r: number, I: n
 }
 
 /**
- * The Moon of radius r pixels at (cx, cy) in the phase `phase` (radians in [0, 2π), 0 new, π full), as seen
- * from the northern hemisphere (lit on the right while waxing), at opacity alpha: night side, lit region
- * with texture, relief and highlight, earthshine near new Moon, the tint of a lunar eclipse, and the rim.
+ * The Moon of radius r pixels at (cx, cy) in the phase `phase` (radians in [0, 2π), 0 new, π full), at opacity
+ * alpha: night side, lit region with texture, relief and highlight, earthshine near new Moon, the tint of a
+ * lunar eclipse, and the rim. `view` places the lit side and turns the face; without it the Moon is seen from
+ * the northern hemisphere (lit on the right while waxing).
  */
 export function drawRealisticMoonPhase(
   ctx: Surface2D,
@@ -128,6 +130,7 @@ export function drawRealisticMoonPhase(
   phase: number,
   alpha = 1,
   eclipse: MoonEclipseInput | null = null,
+  view: MoonOrientation = skyMoonOrientation(phase),
 ): void {
   const illum = getIllumination(phase);
   const I = eclipse?.lunar ? Math.max(0, eclipse.intensity ?? 0) : 0;
@@ -138,7 +141,7 @@ export function drawRealisticMoonPhase(
   ctx.arc(cx, cy, r, 0, Math.PI * 2);
   ctx.clip();
   fillDarkSide(ctx, cx, cy, r);
-  fillLitSide(ctx, cx, cy, r, phase, alpha);
+  if (illum > 1e-9) fillLitSide(ctx, cx, cy, r, phase, alpha, view);
   if (illum < 0.05) fillEarthshine(ctx, cx, cy, r, illum, alpha);
   if (I > 0) fillEclipseTint(ctx, cx, cy, r, I, total);
   ctx.lineWidth = 1.4;

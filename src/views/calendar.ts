@@ -3,6 +3,7 @@ import {
   getIllumination,
   getMainContext,
   getPhaseAngle,
+  getSkyHemisphere,
   getSurfaceSize,
   roundHalfUp,
   S,
@@ -138,7 +139,7 @@ function drawCard(ctx: CanvasRenderingContext2D, L: CalendarLayout, card: Calend
   ctx.lineWidth = eclipse || card.current ? 1.6 : 1;
   ctx.stroke();
   const gy = y - L.glyphLift;
-  drawPhaseDiagramMoon(ctx, x, gy, r, (phase / TWO_PI) % 1);
+  drawPhaseDiagramMoon(ctx, x, gy, r, (phase / TWO_PI) % 1, getSkyHemisphere());
   ctx.strokeStyle = card.current ? GOLD : `rgba(214,228,255,${0.18 + 0.32 * illum})`;
   ctx.lineWidth = card.current ? 1.2 : 0.8;
   ctx.beginPath();
@@ -192,6 +193,6 @@ export function drawCalendar(): void {
   const { W, H } = getSurfaceSize();
   const faces = calendarCardFaces(S.t, S.lunarPeriod);
   const L = calendarLayout(W, H);
-  const key = `${calendarKey(faces)}#${pictureToken(makeMoonTexture(glyphTextureSize(L.glyphR)))}`;
+  const key = `${calendarKey(faces)}#${getSkyHemisphere()}#${pictureToken(makeMoonTexture(glyphTextureSize(L.glyphR)))}`;
   drawCachedLayer(ctx, calendarLayer, key, W, H, (c) => paintCalendar(c, W, H, faces));
 }

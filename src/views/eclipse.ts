@@ -4,6 +4,7 @@ import {
   getLunarEclipseState,
   getLunarLatitudeRad,
   getMainContext,
+  getSkyHemisphere,
   getSurfaceSize,
   type LunarEclipseState,
   S,
@@ -144,7 +145,7 @@ function drawSolarDiagram(
 ): void {
   const cx = W / 2;
   drawSunAndEarth(ctx, d);
-  drawPhaseDiagramMoon(ctx, d.moon.x, d.moon.y, d.moon.r, 0);
+  drawPhaseDiagramMoon(ctx, d.moon.x, d.moon.y, d.moon.r, 0, getSkyHemisphere());
   if (showsLatitudeMarker(d)) drawLatitudeMarker(ctx, d, latRad);
   ring(ctx, d.moon, 5, 1.8, solar ? solar[2] : GREY);
   if (S.vectors) drawEclipseVectors(ctx, d);
@@ -187,7 +188,7 @@ function drawLunarDiagram(
   drawSunAndEarth(ctx, d);
   if (S.shadow) drawPenumbra(ctx, W, d);
   drawUmbra(ctx, W, d);
-  drawKeptMoon(ctx, lunarMoonSprite, d.moon, keptMoonLook(d.moon.r, Math.PI, lunar));
+  drawKeptMoon(ctx, lunarMoonSprite, d.moon, keptMoonLook(d.moon.r, Math.PI, lunar, getSkyHemisphere()));
   ring(ctx, d.moon, 5, 1.4, lunar ? 'rgba(255,126,74,0.82)' : VIOLET);
   if (S.vectors) drawEclipseVectors(ctx, d);
   ctx.textAlign = 'center';

@@ -4,10 +4,12 @@ import {
   getMainContext,
   getPhaseAngle,
   getPhaseName,
+  getSkyHemisphere,
   getSurfaceSize,
   type LunarEclipseState,
   type ObserverStar,
   S,
+  type SkyHemisphere,
 } from '../core';
 import { nrand } from '../textures';
 import type { DiscPlace } from './bodies';
@@ -39,12 +41,20 @@ export function horizonY(H: number): number {
 
 /**
  * Where the Moon hangs in the sky at time t (days): a closed loop over the cycle between 0.24 W and 0.76 W
- * across and 0.08 H and 0.28 H down, radius max(52, 0.105 min(W, H)).
+ * across and 0.08 H and 0.28 H down, radius max(52, 0.105 min(W, H)). From the south the observer faces the
+ * northern sky, where east and west swap sides, so the loop runs mirrored left to right.
  */
-export function observerMoonPlace(W: number, H: number, t: number, periodDays: number): DiscPlace {
+export function observerMoonPlace(
+  W: number,
+  H: number,
+  t: number,
+  periodDays: number,
+  hemisphere: SkyHemisphere = 'north',
+): DiscPlace {
   const m = cycleFraction(t, periodDays);
+  const across = 0.24 + (0.52 * (Math.sin(TWO_PI * m - 0.7) + 1)) / 2;
   return {
-    x: W * (0.24 + (0.52 * (Math.sin(TWO_PI * m - 0.7) + 1)) / 2),
+    x: W * (hemisphere === 'south' ? 1 - across : across),
     y: H * (0.18 + 0.1 * Math.cos(TWO_PI * m + 0.45)),
     r: Math.max(52, 0.105 * Math.min(W, H)),
   };
@@ -152,8 +162,9 @@ function drawMoonWithHalo(
   moon: DiscPlace,
   phase: number,
   E: LunarEclipseState | null,
+  hemisphere: SkyHemisphere,
 ): void {
-  const look = keptMoonLook(moon.r, phase, E);
+  const look = keptMoonLook(moon.r, phase, E, hemisphere);
   const extent = (E ? 2.5 : 2.15) * moon.r;
   drawKeptMoon(ctx, moonSprite, moon, look, extent, (c) =>
     drawHalo(c, { x: 0, y: 0, r: moon.r }, getIllumination(look.phase), look.eclipse),
@@ -332,10 +343,11 @@ export function drawFromEarth(): void {
   const phase = getPhaseAngle(S.t);
   const illum = getIllumination(phase);
   const E = getLunarEclipseState(S.t);
-  const moon = observerMoonPlace(W, H, S.t, S.lunarPeriod);
+  const hemisphere = getSkyHemisphere();
+  const moon = observerMoonPlace(W, H, S.t, S.lunarPeriod, hemisphere);
   ctx.save();
   drawStarrySky(ctx, W, H, illum);
-  drawMoonWithHalo(ctx, moon, phase, E);
+  drawMoonWithHalo(ctx, moon, phase, E, hemisphere);
   if (E) drawEclipseRing(ctx, moon, E);
   drawTitles(ctx, W, H, phase, illum, E);
   drawCachedGround(ctx, W, H);

@@ -86,6 +86,7 @@ export {
   computeSpace3DScene,
   drawOrbit3D,
   drawSpace3D,
+  moonViewPhase,
   project3D,
   rotate3D,
   type Space3DScene,

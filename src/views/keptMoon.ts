@@ -1,5 +1,11 @@
-import type { LunarEclipseState } from '../core';
-import { drawRealisticMoonPhase, getPicture, makeMoonTexture, moonPhaseTextureSize } from '../textures';
+import type { LunarEclipseState, SkyHemisphere } from '../core';
+import {
+  drawRealisticMoonPhase,
+  getPicture,
+  makeMoonTexture,
+  moonPhaseTextureSize,
+  skyMoonOrientation,
+} from '../textures';
 import { pictureToken } from './layerCache';
 import { drawCachedSprite, type SpriteCache, type SpritePainter } from './spriteCache';
 
@@ -17,11 +23,18 @@ export interface KeptMoonLook {
   /** radians, on a step */
   phase: number;
   eclipse: LunarEclipseState | null;
+  /** the hemisphere the Moon is seen from */
+  hemisphere: SkyHemisphere;
   /** everything the picture depends on besides the drawing scale */
   key: string;
 }
 
-export function keptMoonLook(r: number, phase: number, E: LunarEclipseState | null): KeptMoonLook {
+export function keptMoonLook(
+  r: number,
+  phase: number,
+  E: LunarEclipseState | null,
+  hemisphere: SkyHemisphere = 'north',
+): KeptMoonLook {
   const step = Math.round((phase / TWO_PI) * MOON_PHASE_STEPS) % MOON_PHASE_STEPS;
   const eclipse = E ? { ...E, intensity: Math.round(E.intensity * ECLIPSE_STEPS) / ECLIPSE_STEPS } : null;
   const texture = makeMoonTexture(moonPhaseTextureSize(r));
@@ -29,7 +42,8 @@ export function keptMoonLook(r: number, phase: number, E: LunarEclipseState | nu
   return {
     phase: (step / MOON_PHASE_STEPS) * TWO_PI,
     eclipse,
-    key: `${r}:${step}:${eclipse ? `${eclipse.type}${eclipse.intensity}` : '-'}:${pictures}`,
+    hemisphere,
+    key: `${hemisphere}:${r}:${step}:${eclipse ? `${eclipse.type}${eclipse.intensity}` : '-'}:${pictures}`,
   };
 }
 
@@ -48,6 +62,15 @@ export function drawKeptMoon(
   const { r } = place;
   drawCachedSprite(ctx, sprite, look.key, place.x, place.y, extent, (c) => {
     under?.(c);
-    drawRealisticMoonPhase(c, 0, 0, r, look.phase, 1, look.eclipse);
+    drawRealisticMoonPhase(
+      c,
+      0,
+      0,
+      r,
+      look.phase,
+      1,
+      look.eclipse,
+      skyMoonOrientation(look.phase, look.hemisphere),
+    );
   });
 }

@@ -1,4 +1,5 @@
-import { makeMoonTexture } from '../textures';
+import type { SkyHemisphere } from '../core';
+import { makeMoonTexture, skyMoonOrientation, traceMoonLitRegion } from '../textures';
 
 /** Below this lit fraction the glyph stays a night disc; above its complement it is fully lit. */
 const UNLIT_LIMIT = 0.015;
@@ -18,36 +19,10 @@ function fillNightDisc(ctx: CanvasRenderingContext2D, x: number, y: number, r: n
 }
 
 /**
- * The lit region: half the limb on the lit side, closed by a cubic terminator whose control points sit at the
- * offset o from the centre line (towards the lit limb in crescents, away from it in gibbous phases).
- */
-function litRegionPath(
-  ctx: CanvasRenderingContext2D,
-  x: number,
-  y: number,
-  r: number,
-  ratio: number,
-  lit: number,
-): void {
-  ctx.beginPath();
-  if (lit >= 1 - UNLIT_LIMIT) {
-    ctx.arc(x, y, r, 0, 2 * Math.PI);
-    return;
-  }
-  const o = lit <= 0.5 ? r * Math.abs(1 - 2 * lit) : -r * Math.abs(1 - 2 * lit);
-  if (ratio < 0.5) {
-    ctx.arc(x, y, r, -Math.PI / 2, Math.PI / 2);
-    ctx.bezierCurveTo(x + o, y + r, x + o, y - r, x, y - r);
-  } else {
-    ctx.arc(x, y, r, Math.PI / 2, (3 * Math.PI) / 2);
-    ctx.bezierCurveTo(x - o, y - r, x - o, y + r, x, y + r);
-  }
-  ctx.closePath();
-}
-
-/**
  * The Moon's disc as seen from the Earth at a fraction of the synodic cycle (0 new, 0.25 first quarter,
- * 0.5 full, 0.75 last quarter). A filled disc, no outline: callers add their own ring.
+ * 0.5 full, 0.75 last quarter), from the given hemisphere (from the north a waxing Moon is lit on the right,
+ * from the south on the left, its face turned half a turn). A filled disc, no outline: callers add their own
+ * ring.
  */
 export function drawPhaseDiagramMoon(
   ctx: CanvasRenderingContext2D,
@@ -55,17 +30,29 @@ export function drawPhaseDiagramMoon(
   y: number,
   r: number,
   ratio: number,
+  hemisphere: SkyHemisphere = 'north',
 ): void {
-  const lit = (1 - Math.cos(2 * Math.PI * ratio)) / 2;
+  const phase = 2 * Math.PI * ratio;
+  const lit = (1 - Math.cos(phase)) / 2;
+  const view = skyMoonOrientation(phase, hemisphere);
   ctx.save();
   ctx.beginPath();
   ctx.arc(x, y, r, 0, 2 * Math.PI);
   ctx.clip();
   fillNightDisc(ctx, x, y, r);
   if (lit > UNLIT_LIMIT) {
-    litRegionPath(ctx, x, y, r, ratio, lit);
+    if (lit >= 1 - UNLIT_LIMIT) {
+      ctx.beginPath();
+      ctx.arc(x, y, r, 0, 2 * Math.PI);
+    } else {
+      traceMoonLitRegion(ctx, x, y, r, phase, view.lightFrom);
+    }
     ctx.clip();
-    ctx.drawImage(makeMoonTexture(glyphTextureSize(r)), x - r, y - r, 2 * r, 2 * r);
+    ctx.save();
+    ctx.translate(x, y);
+    if (view.turn) ctx.rotate(view.turn);
+    ctx.drawImage(makeMoonTexture(glyphTextureSize(r)), -r, -r, 2 * r, 2 * r);
+    ctx.restore();
     const shade = ctx.createRadialGradient(x - 0.22 * r, y - 0.25 * r, 0, x, y, r);
     shade.addColorStop(0, 'rgba(255, 255, 255, 0.20)');
     shade.addColorStop(0.55, 'rgba(255, 255, 255, 0.02)');

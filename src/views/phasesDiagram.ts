@@ -1,4 +1,4 @@
-import { getMainContext, getSurfaceSize, S } from '../core';
+import { getMainContext, getSkyHemisphere, getSurfaceSize, S } from '../core';
 import { makeMoonTexture } from '../textures';
 import { drawRealisticEarth, drawRealisticSun } from './bodies';
 import { cycleFraction } from './cycle';
@@ -251,7 +251,7 @@ function drawOrbitMoons(ctx: CanvasRenderingContext2D, L: PhasesLayout, phaseRat
 
 function drawStripGlyph(ctx: CanvasRenderingContext2D, L: PhasesLayout, i: number, current: boolean): void {
   const x = 14 + (i + 0.5) * L.cellW;
-  drawPhaseDiagramMoon(ctx, x, L.rowY, L.glyphR, i / 8);
+  drawPhaseDiagramMoon(ctx, x, L.rowY, L.glyphR, i / 8, getSkyHemisphere());
   ctx.strokeStyle = 'rgba(240,244,252,0.82)';
   ctx.lineWidth = 1;
   ctx.beginPath();
@@ -314,7 +314,7 @@ export function phasesOverKey(L: PhasesLayout, phaseRatio: number): string {
   for (let i = 0; i < 8; i++) marks += isCurrentPhasePosition(phaseRatio, i) ? '1' : '0';
   const orbitTexture = makeMoonTexture(glyphTextureSize(L.moonR));
   const stripTexture = makeMoonTexture(glyphTextureSize(L.glyphR));
-  return `${marks}:${pictureToken(orbitTexture)}:${pictureToken(stripTexture)}`;
+  return `${marks}:${getSkyHemisphere()}:${pictureToken(orbitTexture)}:${pictureToken(stripTexture)}`;
 }
 
 const underLayer = layerCache('phases');

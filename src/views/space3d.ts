@@ -18,7 +18,7 @@ import {
 import { buildStarField, paintStars, type StarFieldRecipe } from './starField';
 
 export { project3D, rotate3D } from './perspective3d';
-export { computeSpace3DScene, type Space3DScene, space3dDetail } from './space3dScene';
+export { computeSpace3DScene, moonViewPhase, type Space3DScene, space3dDetail } from './space3dScene';
 
 const STAR_RECIPE: StarFieldRecipe = {
   seed: 900,
@@ -117,7 +117,11 @@ function drawEarth(ctx: CanvasRenderingContext2D, scene: Space3DScene): void {
 
 function drawMoon(ctx: CanvasRenderingContext2D, scene: Space3DScene): void {
   const { moon } = scene;
-  drawRealisticMoonPhase(ctx, moon.x, moon.y, moon.r, scene.phase, 1, space3dEclipse());
+  // lit from the Sun's place on the screen, in the phase the camera sees
+  drawRealisticMoonPhase(ctx, moon.x, moon.y, moon.r, scene.moonViewPhase, 1, space3dEclipse(), {
+    lightFrom: scene.moonLightFrom,
+    turn: 0,
+  });
   if (S.cam3d.selected === 'moon') ring(ctx, moon, moon.r + 5, 'rgba(235, 238, 242, 0.95)');
   if (S.labels) {
     label(

@@ -53,6 +53,13 @@ export interface Space3DScene {
   moonA: number;
   /** the displayed phase angle, radians in [0, 2π) */
   phase: number;
+  /**
+   * The Moon as the camera sees it: `moonViewPhase`, π minus the angle Sun–Moon–camera (0 with the Sun behind
+   * the Moon, π with the Sun behind the camera), radians in [0, π]; `moonLightFrom`, the surface angle from the
+   * Moon's drawn centre towards the Sun's.
+   */
+  moonViewPhase: number;
+  moonLightFrom: number;
   sun: Space3DBody;
   earth: Space3DBody;
   moon: Space3DBody;
@@ -69,6 +76,18 @@ export function displayedPhase(moonA: number, earthA: number): number {
 export function moonOffset(a: number, inc: number, eccentricity: number): Point3D {
   const d = MOON_ORBIT_RADIUS * (1 + eccentricity * Math.cos(a));
   return { x: d * Math.cos(a), y: d * Math.sin(a) * Math.sin(inc), z: d * Math.sin(a) * Math.cos(inc) };
+}
+
+/** π minus the angle at the Moon between the Sun and the camera (at the origin of camera space), radians. */
+export function moonViewPhase(sunCam: Point3D, moonCam: Point3D): number {
+  const ax = sunCam.x - moonCam.x;
+  const ay = sunCam.y - moonCam.y;
+  const az = sunCam.z - moonCam.z;
+  const la = Math.hypot(ax, ay, az);
+  const lb = Math.hypot(moonCam.x, moonCam.y, moonCam.z);
+  if (la === 0 || lb === 0) return Math.PI;
+  const cos = (-ax * moonCam.x - ay * moonCam.y - az * moonCam.z) / (la * lb);
+  return Math.PI - Math.acos(Math.min(1, Math.max(-1, cos)));
 }
 
 function projectWorld(p: Point3D, W: number, H: number): ProjectedPoint {
@@ -126,6 +145,8 @@ export function computeSpace3DScene(W: number, H: number): Space3DScene {
     earthA,
     moonA,
     phase: displayedPhase(moonA, earthA),
+    moonViewPhase: moonViewPhase(rotate3D({ x: 0, y: 0, z: 0 }, cam), rotate3D(moonWorld, cam)),
+    moonLightFrom: Math.atan2(sun.y - moon.y, sun.x - moon.x),
     sun,
     earth,
     moon,

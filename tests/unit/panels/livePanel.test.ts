@@ -5,11 +5,11 @@ import { S, setClock } from '../../../src/core';
 import {
   applyDashboardPhase,
   applyDashboardRange,
+  dashboardMoonShape,
   distanceGlyphMoonX,
   drawLiveDataGraphics,
   fullMoonCountdown,
   infoBarText,
-  moonShadeStops,
   nextPhaseName,
   updateDashboardHome,
   updatePanel,
@@ -60,16 +60,31 @@ describe('dashboard', () => {
   });
 
   it.each([
-    // hard = 100 − 0.82 × pct within 6…92; soft = hard + 18 within 12…98
-    [1, 18, 36],
-    [0, 92, 98],
-    [0.5, 59, 77],
-  ])('puts the shadow stops for illumination %d at %d %% and %d %%', (illum, hard, soft) => {
-    const stops = moonShadeStops(illum, 1);
-    expect(stops.hardPct).toBeCloseTo(hard, 9);
-    expect(stops.softPct).toBeCloseTo(soft, 9);
-    expect(stops.waxing).toBe(true);
-    expect(moonShadeStops(illum, 4).waxing).toBe(false);
+    // phase, hemisphere, lit part (unit disc, light from +x), turn, shadow
+    [Math.PI / 2, 'north', 'M 0 -1 A 1 1 0 0 1 0 1 L 0 -1 Z', 0, 'part'],
+    // a crescent of 60°: the terminator is the half-ellipse cos 60° = 0.5 across, on the lit side
+    [Math.PI / 3, 'north', 'M 0 -1 A 1 1 0 0 1 0 1 A 0.5 1 0 0 0 0 -1 Z', 0, 'part'],
+    [Math.PI / 3, 'south', 'M 0 -1 A 1 1 0 0 1 0 1 A 0.5 1 0 0 0 0 -1 Z', 180, 'part'],
+    // a gibbous Moon of 120° waning (240°): the half-ellipse bulges into the dark half
+    [(4 * Math.PI) / 3, 'north', 'M 0 -1 A 1 1 0 0 1 0 1 A 0.5 1 0 0 1 0 -1 Z', 180, 'part'],
+    [(4 * Math.PI) / 3, 'south', 'M 0 -1 A 1 1 0 0 1 0 1 A 0.5 1 0 0 1 0 -1 Z', 0, 'part'],
+  ] as const)('shapes the large Moon at phase %f from the %s', (phase, hemisphere, litPath, turn, shadow) => {
+    const shape = dashboardMoonShape(phase, hemisphere);
+    expect(shape.litPath).toBe(litPath);
+    expect(shape.turnDeg).toBe(turn);
+    expect(shape.shadow).toBe(shadow);
+  });
+
+  it('covers the large Moon wholly at new Moon, not at all at full, and keeps the highlight in the lit part', () => {
+    expect(dashboardMoonShape(0, 'south')).toMatchObject({ shadow: 'all', highlight: null });
+    const full = dashboardMoonShape(Math.PI, 'north');
+    expect(full.shadow).toBe('none');
+    // at full the highlight stands where it always stood: 74 % across, 42 % down, i.e. (0.48, −0.16)
+    expect(full.highlight?.x).toBeCloseTo(0.48, 9);
+    expect(full.highlight?.y).toBeCloseTo(-0.16, 9);
+    // a waxing crescent of 60° seen from the south is lit on the left, from −1 to −0.5: the highlight at
+    // −(0.5 + 0.74 × 0.5) = −0.87
+    expect(dashboardMoonShape(Math.PI / 3, 'south').highlight?.x).toBeCloseTo(-0.87, 9);
   });
 
   it('writes the read-outs the Brazilian way', () => {

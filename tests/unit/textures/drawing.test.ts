@@ -77,21 +77,20 @@ describe('Moon phases', () => {
     }
   });
 
-  it('leaves a dark sliver of at most 0.25 r at the left limb at full Moon', () => {
+  it('lights the whole disc up to the left limb at full Moon', () => {
     const data = moonPixels(Math.PI);
-    let widest = 0;
-    for (let y = CY - 70; y <= CY + 70; y++) {
-      const limb = CX - Math.sqrt(R * R - (y + 0.5 - CY) ** 2);
-      let x = Math.ceil(limb) + 1;
-      while (x < CX && luma(data, x, y) < LIT) x++;
-      widest = Math.max(widest, x - limb);
+    for (let y = CY - 70; y <= CY + 70; y += 5) {
+      const half = Math.sqrt(R * R - (y + 0.5 - CY) ** 2);
+      for (let x = Math.ceil(CX - half) + 2; x < CX + half - 2; x += 2)
+        expect(luma(data, x, y)).toBeGreaterThan(LIT);
     }
-    // 0.25 r = 20 px at the equator, narrower elsewhere; one pixel for the soft edge
-    expect(widest).toBeGreaterThan(17);
-    expect(widest).toBeLessThanOrEqual(0.25 * R + 1.5);
-    // the equator: dark up to 0.75 r left of the centre, lit beyond
-    expect(luma(data, CX - 65, CY)).toBeLessThan(DARK);
-    expect(luma(data, CX - 56, CY)).toBeGreaterThan(LIT);
+  });
+
+  it('at phase π/4 leaves a crescent r (1 − cos 45°) ≈ 23.4 px wide at the equator', () => {
+    // the terminator crosses the equator 0.707 r = 56.6 px right of the centre
+    const data = moonPixels(Math.PI / 4);
+    expect(luma(data, CX + 60, CY)).toBeGreaterThan(LIT);
+    expect(luma(data, CX + 53, CY)).toBeLessThan(DARK);
   });
 
   it('adds no tint for an eclipse record whose lunar flag is not set', () => {
@@ -101,8 +100,9 @@ describe('Moon phases', () => {
   });
 
   it('reddens both the lit and the dark part in a total eclipse', () => {
-    const plain = moonPixels(Math.PI);
-    const eclipsed = moonPixels(Math.PI, { lunar: true, intensity: 1, type: 'total' });
+    // at first quarter the left half is the night side
+    const plain = moonPixels(Math.PI / 2);
+    const eclipsed = moonPixels(Math.PI / 2, { lunar: true, intensity: 1, type: 'total' });
     for (const [x, y] of [
       [CX + 30, CY],
       [CX - 72, CY],

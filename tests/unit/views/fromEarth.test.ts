@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { S } from '../../../src/core';
+import { S, setSkyHemisphere } from '../../../src/core';
 import {
   buildObserverStars,
   drawFromEarth,
@@ -91,6 +91,7 @@ describe('drawFromEarth', () => {
   beforeEach(() => {
     useNodeTextures();
     delete S._observerStars;
+    setSkyHemisphere('north');
   });
 
   it('shows a bright full Moon high in the sky over a dark ground and observer', () => {
@@ -112,6 +113,25 @@ describe('drawFromEarth', () => {
     const moon = observerMoonPlace(1200, 800, 0, S.lunarPeriod);
     expect(lumaAt(canvas, moon.x, moon.y)).toBeLessThan(70);
   });
+
+  it.each([
+    // first quarter: from the north the Moon stands at 0.6989 W, lit on the right; from the south the loop runs
+    // mirrored, at (1 − 0.6989) W, and the Moon is lit on the left
+    ['north', 0.6989, 1],
+    ['south', 1 - 0.6989, -1],
+  ] as const)(
+    'at first quarter from the %s sets the Moon at %f W and lights the side %i',
+    (hemisphere, x, side) => {
+      const canvas = useMainCanvas(1200, 800);
+      setSkyHemisphere(hemisphere);
+      S.t = S.lunarPeriod / 4;
+      drawFromEarth();
+      const moon = observerMoonPlace(1200, 800, S.t, S.lunarPeriod, hemisphere);
+      expect(moon.x).toBeCloseTo(x * 1200, 0);
+      expect(lumaAt(canvas, moon.x + side * 0.6 * moon.r, moon.y)).toBeGreaterThan(120);
+      expect(lumaAt(canvas, moon.x - side * 0.6 * moon.r, moon.y)).toBeLessThan(70);
+    },
+  );
 
   it('rebuilds the star cache only when the surface size changes', () => {
     useMainCanvas(800, 600);

@@ -1,6 +1,6 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { S } from '../../../src/core';
+import { S, type SkyHemisphere, setSkyHemisphere } from '../../../src/core';
 import {
   drawOrbitMoon,
   drawPhaseDiagramMoon,
@@ -118,12 +118,27 @@ describe('drawPhaseDiagramMoon', () => {
     if (!right) expect(lumaAt(canvas, 70, 50)).toBeLessThan(DARK);
   });
 
-  it('at ratio 0.1 is a thin right crescent whose terminator lies 0.75 × 0.809 r right of centre', () => {
-    // I = (1 − cos 0.2π) / 2 = 0.0955, o = r (1 − 2I) = 0.809 r; widest point of the terminator 0.75 o ≈ 24.3 px
+  it('at ratio 0.1 is a thin right crescent whose terminator crosses the equator r cos 36° right of centre', () => {
+    // φ = 0.2π; the terminator is a half-ellipse 0.809 r across, so at the equator it lies 0.809 × 40 ≈ 32.4 px
+    // right of the centre: lit beyond it, dark inside it
     const canvas = glyph(0.1);
-    expect(lumaAt(canvas, 50 + 28, 50)).toBeGreaterThan(LIT);
-    expect(lumaAt(canvas, 50 + 21, 50)).toBeLessThan(DARK);
+    expect(lumaAt(canvas, 50 + 36, 50)).toBeGreaterThan(LIT);
+    expect(lumaAt(canvas, 50 + 29, 50)).toBeLessThan(DARK);
   });
+
+  it.each([
+    [0.25, 'south', 30, 70],
+    [0.75, 'south', 70, 30],
+    [0.25, 'north', 70, 30],
+  ] as const)(
+    'at ratio %f seen from the %s is lit at x = %i and dark at x = %i',
+    (ratio, hemisphere, lit, dark) => {
+      const canvas = createCanvas(100, 100);
+      drawPhaseDiagramMoon(contextOf(canvas), 50, 50, 40, ratio, hemisphere);
+      expect(lumaAt(canvas, lit, 50)).toBeGreaterThan(LIT);
+      expect(lumaAt(canvas, dark, 50)).toBeLessThan(DARK);
+    },
+  );
 });
 
 describe('drawPhasesDiagram', () => {
@@ -143,20 +158,27 @@ describe('drawPhasesDiagram', () => {
     expect(lit).toBe(false);
   });
 
-  it('draws the strip glyphs new (dark), first quarter (right half lit) and full (lit)', () => {
-    const canvas = useMainCanvas(1200, 800);
-    S.t = 0;
-    drawPhasesDiagram();
-    // strip glyph i at x = 14 + (i + 0.5) × 146.5, row 644, radius 34
-    const x = (i: number) => 14 + (i + 0.5) * 146.5;
-    const half = 17;
-    expect(lumaAt(canvas, x(0) - half, 644)).toBeLessThan(DARK);
-    expect(lumaAt(canvas, x(0) + half, 644)).toBeLessThan(DARK);
-    expect(lumaAt(canvas, x(2) - half, 644)).toBeLessThan(DARK);
-    expect(lumaAt(canvas, x(2) + half, 644)).toBeGreaterThan(LIT);
-    expect(lumaAt(canvas, x(4) - half, 644)).toBeGreaterThan(LIT);
-    expect(lumaAt(canvas, x(4) + half, 644)).toBeGreaterThan(LIT);
-  });
+  it.each([
+    ['north', 1],
+    ['south', -1],
+  ] as [SkyHemisphere, number][])(
+    'draws the strip glyphs from the %s new (dark), first quarter (half lit, side %i) and full (lit)',
+    (hemisphere, side) => {
+      setSkyHemisphere(hemisphere);
+      const canvas = useMainCanvas(1200, 800);
+      S.t = 0;
+      drawPhasesDiagram();
+      // strip glyph i at x = 14 + (i + 0.5) × 146.5, row 644, radius 34
+      const x = (i: number) => 14 + (i + 0.5) * 146.5;
+      const half = 17;
+      expect(lumaAt(canvas, x(0) - half, 644)).toBeLessThan(DARK);
+      expect(lumaAt(canvas, x(0) + half, 644)).toBeLessThan(DARK);
+      expect(lumaAt(canvas, x(2) - side * half, 644)).toBeLessThan(DARK);
+      expect(lumaAt(canvas, x(2) + side * half, 644)).toBeGreaterThan(LIT);
+      expect(lumaAt(canvas, x(4) - half, 644)).toBeGreaterThan(LIT);
+      expect(lumaAt(canvas, x(4) + half, 644)).toBeGreaterThan(LIT);
+    },
+  );
 
   it('rings the current strip glyph in gold', () => {
     const canvas = useMainCanvas(1200, 800);
