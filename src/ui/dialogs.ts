@@ -41,6 +41,33 @@ function restoreFocus(): void {
   if (target?.isConnected) target.focus();
 }
 
+const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** The controls of a dialog that Tab can reach, in order. */
+function focusStops(modal: HTMLElement): HTMLElement[] {
+  return Array.from(modal.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) => !el.hasAttribute('disabled') && el.offsetParent !== null,
+  );
+}
+
+/** Tab past the last control comes back to the first, Shift+Tab before the first goes to the last. */
+function keepTabInside(modal: HTMLElement, event: KeyboardEvent): void {
+  if (event.key !== 'Tab') return;
+  const stops = focusStops(modal);
+  if (stops.length === 0) return;
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  const active = document.activeElement;
+  const outside = !(active instanceof HTMLElement) || !modal.contains(active);
+  if (event.shiftKey && (active === first || outside)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (active === last || outside)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 /** Close buttons and backdrops close the dialogs; a click inside a card does not. */
 export function bindDialogs(): void {
   for (const modal of queryAll<HTMLDialogElement>('dialog.modal')) {
@@ -50,6 +77,7 @@ export function bindDialogs(): void {
     });
     // Escape closes a native dialog by itself; the focus still goes home
     modal.addEventListener('close', restoreFocus);
+    modal.addEventListener('keydown', (event) => keepTabInside(modal, event));
   }
 }
 
