@@ -4,7 +4,8 @@
  *
  * The camera stays on only while the field screen is in front: leaving the view or hiding the page stops the
  * stream, so the privacy light goes off and a phone's battery is spared. The last still stays on screen, and
- * a new frame needs "ABRIR CÂMERA" again.
+ * a new frame needs "ABRIR CÂMERA" again. A camera that goes away by itself (its track ends, its frames stop)
+ * closes the same way, with its own message.
  */
 import { getRealMoonPhase } from '../astro';
 import { byId, now, setHidden, setText } from '../core';
@@ -24,12 +25,14 @@ import {
   type WorkingCopy,
   workingCopySize,
 } from '../photo';
+import { type CameraWatch, watchCamera } from './cameraWatch';
 
 export const CAMERA_UNAVAILABLE = 'Este navegador não liberou acesso à câmera.';
 export const CAMERA_OPENED = 'Câmera aberta. Aponte para a Lua e capture.';
 export const CAMERA_FAILED = 'Não consegui abrir a câmera. Verifique a permissão do navegador.';
 export const CAMERA_NO_FRAME = 'Abra a câmera antes de capturar.';
 export const CAMERA_STOPPED = 'Câmera desligada para poupar bateria. Abra a câmera de novo para capturar.';
+export const CAMERA_LOST = 'A câmera parou de enviar imagens. Abra a câmera de novo para capturar.';
 
 /** Video only, the rear camera preferred (a preference: a device without one still opens), ideally 1280 × 720. */
 export const FIELD_CAMERA_CONSTRAINTS: MediaStreamConstraints = {
@@ -41,6 +44,8 @@ const GRADES: FieldGrade[] = ['good', 'warn', 'bad'];
 
 /** Counts camera requests and stops; an open that completes after a later one, or after a stop, is dropped. */
 let cameraSession = 0;
+/** The watch over the open camera, if any: it notices a track that ends or frames that stop. */
+let cameraWatch: CameraWatch | null = null;
 
 function fieldVideo(): HTMLVideoElement | null {
   return byId<HTMLVideoElement>('fieldVideo');
@@ -90,6 +95,8 @@ export async function startFieldCamera(): Promise<void> {
   }
   stopTracks(fieldState.stream);
   fieldState.stream = null;
+  cameraWatch?.stop();
+  cameraWatch = null;
   const session = ++cameraSession;
   let stream: MediaStream;
   try {
@@ -111,14 +118,17 @@ export async function startFieldCamera(): Promise<void> {
   }
   showFieldFrame('live');
   setFieldStatus(CAMERA_OPENED, 'good');
+  cameraWatch = watchCamera(stream, video, () => closeFieldCamera(CAMERA_LOST, 'bad'));
 }
 
 /**
- * Stops the camera when the field screen goes out of view. The still of the last capture, if any, replaces
- * the live picture. Does nothing to the screen when no stream is open.
+ * Closes the camera and shows the still of the last capture, if any, in place of the live picture, with a
+ * status message. Does nothing to the screen when no stream is open.
  */
-export function stopFieldCamera(): void {
+function closeFieldCamera(message: string, grade: 'bad' | null): void {
   cameraSession++;
+  cameraWatch?.stop();
+  cameraWatch = null;
   const stream = fieldState.stream;
   if (!stream) return;
   stopTracks(stream);
@@ -126,11 +136,20 @@ export function stopFieldCamera(): void {
   const video = fieldVideo();
   if (video) video.srcObject = null;
   showFieldFrame(fieldState.imageData ? 'still' : 'empty');
-  setFieldStatus(CAMERA_STOPPED);
+  setFieldStatus(message, grade);
 }
 
-/** The live picture when an open camera has delivered a frame, else null. */
+/** Stops the camera when the field screen goes out of view. */
+export function stopFieldCamera(): void {
+  closeFieldCamera(CAMERA_STOPPED, null);
+}
+
+/**
+ * The live picture when an open camera has delivered a frame, else null. A camera whose frames stopped is
+ * closed here, so its last frame is never read as a fresh one.
+ */
 function liveFrame(): HTMLVideoElement | null {
+  if (fieldState.stream && cameraWatch && !cameraWatch.isFresh()) closeFieldCamera(CAMERA_LOST, 'bad');
   const video = fieldVideo();
   return fieldState.stream && video && video.videoWidth > 0 && video.videoHeight > 0 ? video : null;
 }
@@ -163,16 +182,19 @@ function showStill(image: WorkingCopy): void {
 
 /** "CAPTURAR": copies the current frame, shows it as the still, analyses it and shows the reading. */
 export async function captureFieldMoon(): Promise<void> {
+  const wasOpen = fieldState.stream !== null;
   if (!liveFrame()) {
-    setFieldStatus(CAMERA_NO_FRAME, 'bad');
+    // a camera found lost just now keeps its own message
+    if (!wasOpen || fieldState.stream) setFieldStatus(CAMERA_NO_FRAME, 'bad');
     return;
   }
   await loadMoonPhaseDataset();
-  // the camera may have been stopped while the bank loaded
+  // the camera may have been stopped, or lost, while the bank loaded
+  const stillOpen = fieldState.stream !== null;
   const video = liveFrame();
   const image = video ? copyFrame(video) : null;
   if (!image) {
-    setFieldStatus(CAMERA_NO_FRAME, 'bad');
+    if (!stillOpen || fieldState.stream) setFieldStatus(CAMERA_NO_FRAME, 'bad');
     return;
   }
   fieldState.imageData = image;

@@ -14,13 +14,20 @@ import {
 export const REPORT_TITLE = 'Relatório Celmora';
 export const REPORT_NEEDS_RESULT = 'Analise uma foto antes de exportar o relatório.';
 
-const REPORT_STYLE = [
+export const REPORT_STYLE = [
   'body{font-family:Arial,sans-serif;margin:32px;color:#111}',
   'h1{color:#8a6d1f}',
   '.meta{color:#777}',
   '.grid{display:grid;grid-template-columns:1fr 1fr;gap:12px}',
   '.box{border:1px solid #ddd;padding:12px;border-radius:8px}',
 ].join('');
+
+/**
+ * The report window's own content policy: nothing loads, and only the style block above applies (named by its
+ * hash, which the pages' policy carries too, since the window also inherits theirs).
+ */
+export const REPORT_CONTENT_POLICY =
+  "default-src 'none'; style-src 'sha256-Klzy5MRjGruPe1hhk4xwzIBQq0zXQdVgnhpTxFjtFfM='";
 
 /** The six boxes of the report, row by row: caption and value. */
 export function reportBoxes(r: PhotoAnalysisResult): [string, string][] {
@@ -41,6 +48,7 @@ export function buildPhotoReportHtml(r: PhotoAnalysisResult, moment: Date): stri
     .join('');
   return (
     '<!DOCTYPE html><html lang="pt-BR"><head><meta charset="UTF-8">' +
+    `<meta http-equiv="Content-Security-Policy" content="${REPORT_CONTENT_POLICY}">` +
     `<title>${REPORT_TITLE}</title><style>${REPORT_STYLE}</style></head><body>` +
     `<h1>${REPORT_TITLE}</h1>` +
     `<p class="meta">Gerado em ${escapeHtml(formatBrazilianDateTime(moment))}</p>` +

@@ -1,0 +1,126 @@
+import { createCanvas } from '@napi-rs/canvas';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { makeSyntheticMoon } from '../fixtures/syntheticMoon';
+import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
+import { serveWithHostHeaders, watchPolicyViolations } from '../support/hostHeaders';
+import { failureLog, SIMULATOR } from '../support/page';
+
+const VIEWS = [
+  'orrery',
+  'earth',
+  'space3d',
+  'solar',
+  'routes',
+  'phases',
+  'calendar',
+  'eclipse',
+  'moonmap',
+  'fieldcam',
+  'photo',
+];
+
+// the camera of the field view opens on Chromium's own test pattern
+test.use({
+  viewport: { width: 1440, height: 900 },
+  launchOptions: {
+    executablePath: findChromium() ?? undefined,
+    args: [...CHROMIUM_ARGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+  },
+});
+
+function moonPng(): Buffer {
+  const moon = makeSyntheticMoon({ width: 640, height: 480, radius: 120, phaseDeg: 100, seed: 3 });
+  const canvas = createCanvas(moon.width, moon.height);
+  const ctx = canvas.getContext('2d');
+  const pixels = ctx.createImageData(moon.width, moon.height);
+  pixels.data.set(moon.data);
+  ctx.putImageData(pixels, 0, 0);
+  return canvas.toBuffer('image/png');
+}
+
+/** Waits for two frames of the page, so the view just switched to has drawn. */
+function twoFrames(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+/** Every view in turn, the camera, a photo analysed and its report: nothing the policy refuses. */
+async function walkTheLaboratory(context: BrowserContext, page: Page): Promise<void> {
+  await context.addInitScript(() => {
+    window.print = () => {};
+  });
+  await page.goto('/');
+  await expect(page.locator('h1')).toBeVisible();
+  await page.goto(SIMULATOR);
+  for (const view of VIEWS) {
+    await page.evaluate(
+      (v) => (window as unknown as { __celmora: { setView(v: string): void } }).__celmora.setView(v),
+      view,
+    );
+    await twoFrames(page);
+    await expect(page.locator('#infoBar'), view).not.toContainText('Erro de renderização');
+  }
+  await page.goto(`${SIMULATOR}?view=fieldcam`);
+  await page.locator('#btnFieldCamera').click();
+  await expect(page.locator('#fieldStatus')).toHaveText('Câmera aberta. Aponte para a Lua e capture.');
+
+  await page.goto(`${SIMULATOR}?view=photo`);
+  await page
+    .locator('#fileInput')
+    .setInputFiles({ name: 'lua.png', mimeType: 'image/png', buffer: moonPng() });
+  await expect(page.locator('#scoreLabel')).toHaveText('Foto carregada. Clique em ANALISAR.');
+  await page.locator('#btnAnalyze').click();
+  await expect(page.locator('#feedbackBox')).toBeVisible({ timeout: 20_000 });
+  const popup = context.waitForEvent('page');
+  await page.locator('#btnExportReport').click();
+  const report = await popup;
+  await expect(report).toHaveTitle('Relatório Celmora');
+  // the report's own style applies: its heading is dark gold
+  await expect(report.locator('h1')).toHaveCSS('color', 'rgb(138, 109, 31)');
+  await report.close();
+  expect(await failureLog(page)).toEqual([]);
+}
+
+test('with the pages’ own policy, every page and view runs without a policy violation', async ({
+  context,
+  page,
+}) => {
+  const violations = await watchPolicyViolations(context);
+  await walkTheLaboratory(context, page);
+  expect(violations).toEqual([]);
+});
+
+test('with the web host’s headers as well, every page and view runs without a policy violation', async ({
+  context,
+  page,
+  baseURL,
+}) => {
+  await serveWithHostHeaders(context, baseURL ?? '');
+  const violations = await watchPolicyViolations(context);
+  const home = await page.goto('/');
+  expect(home?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+  await walkTheLaboratory(context, page);
+  expect(violations).toEqual([]);
+});
+
+test('served with the web host’s headers, the pages refuse to be framed', async ({
+  context,
+  page,
+  baseURL,
+}) => {
+  await serveWithHostHeaders(context, baseURL ?? '');
+  const violations = await watchPolicyViolations(context);
+  await page.goto('/');
+  await page.evaluate(async (src) => {
+    const frame = document.createElement('iframe');
+    frame.src = src;
+    const loaded = new Promise((done) => frame.addEventListener('load', done, { once: true }));
+    document.body.append(frame);
+    await loaded;
+  }, `${baseURL}${SIMULATOR}`);
+  const framed = page.frames().find((f) => f !== page.mainFrame());
+  // a refused frame shows the browser's error page, never the simulator
+  expect(framed?.url()).not.toContain('celmora_simulador-3');
+  expect(violations.some((v) => v.includes('frame-ancestors'))).toBe(true);
+});
