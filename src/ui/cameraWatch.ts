@@ -18,7 +18,10 @@ export interface CameraWatch {
 }
 
 /** The part of a video element that the frame watch uses; absent where the platform lacks it. */
-type FrameSource = Pick<HTMLVideoElement, 'requestVideoFrameCallback' | 'cancelVideoFrameCallback'>;
+interface FrameSource {
+  requestVideoFrameCallback(callback: () => void): number;
+  cancelVideoFrameCallback(handle: number): void;
+}
 
 function canWatchFrames(video: Partial<FrameSource> | null): video is FrameSource {
   return (

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createCanvas } from '@napi-rs/canvas';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { makeSyntheticMoon } from '../fixtures/syntheticMoon';
@@ -27,6 +28,8 @@ test.use({
     args: [...CHROMIUM_ARGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
   },
 });
+
+const HALF_HEIC = readFileSync(new URL('../fixtures/files/half.heic', import.meta.url));
 
 function moonPng(): Buffer {
   const moon = makeSyntheticMoon({ width: 640, height: 480, radius: 120, phaseDeg: 100, seed: 3 });
@@ -66,6 +69,12 @@ async function walkTheLaboratory(context: BrowserContext, page: Page): Promise<v
   await expect(page.locator('#fieldStatus')).toHaveText('Câmera aberta. Aponte para a Lua e capture.');
 
   await page.goto(`${SIMULATOR}?view=photo`);
+  // an iPhone picture: its decoder is compiled WebAssembly, fetched when the file arrives
+  await page
+    .locator('#fileInput')
+    .setInputFiles({ name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: HALF_HEIC });
+  await expect(page.locator('#photoPreviewWrap')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('#photoOpenError')).toBeHidden();
   await page
     .locator('#fileInput')
     .setInputFiles({ name: 'lua.png', mimeType: 'image/png', buffer: moonPng() });

@@ -211,3 +211,91 @@ test('a browser without camera access says so', async ({ page }) => {
   await expect(page.locator('#fieldStatus')).toHaveText('Este navegador não liberou acesso à câmera.');
   await expect(page.locator('#fieldStatus')).toHaveClass(/\bbad\b/);
 });
+
+interface GeneratedCamera {
+  __camera: { end(): void; freeze(): void };
+}
+
+type TrackGeneratorType = new (init: {
+  kind: 'video';
+}) => MediaStreamTrack & {
+  writable: WritableStream<VideoFrame>;
+};
+
+/**
+ * A camera made in the page: a grey Moon-less picture sent 30 times a second, which the test can end (as an
+ * unplugged device does) or freeze (as a camera taken by another app does: no new frames).
+ */
+async function generatedCamera(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = async () => {
+      // Chromium's track made from frames (not in the DOM types yet)
+      const Generator = (window as unknown as { MediaStreamTrackGenerator: TrackGeneratorType })
+        .MediaStreamTrackGenerator;
+      const track = new Generator({ kind: 'video' });
+      const writer = track.writable.getWriter();
+      const canvas = new OffscreenCanvas(320, 240);
+      const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      ctx.fillStyle = '#101010';
+      ctx.fillRect(0, 0, 320, 240);
+      let timestamp = 0;
+      const timer = setInterval(() => {
+        timestamp += 33_333;
+        const frame = new VideoFrame(canvas, { timestamp });
+        void writer.write(frame).finally(() => frame.close());
+      }, 33);
+      (window as unknown as GeneratedCamera).__camera = {
+        end: () => {
+          clearInterval(timer);
+          void writer.close();
+        },
+        freeze: () => clearInterval(timer),
+      };
+      return new MediaStream([track]);
+    };
+  });
+}
+
+const CAMERA_LOST = 'A câmera parou de enviar imagens. Abra a câmera de novo para capturar.';
+
+test('a camera track that ends by itself closes the screen, and "CAPTURAR" refuses', async ({ page }) => {
+  await generatedCamera(page);
+  await openFieldView(page);
+  await openCamera(page);
+  await page.evaluate(() => (window as unknown as GeneratedCamera).__camera.end());
+  await expect(page.locator('#fieldStatus')).toHaveText(CAMERA_LOST);
+  await expect(page.locator('#fieldStatus')).toHaveClass(/\bbad\b/);
+  await expect(page.locator('#fieldEmpty')).toBeVisible();
+  await expect(page.locator('#fieldVideo')).toBeHidden();
+  await page.locator('#btnFieldCapture').click();
+  await expect(page.locator('#fieldStatus')).toHaveText('Abra a câmera antes de capturar.');
+  // nothing was read: no frozen frame stamped with the present time
+  await expect(page.locator('#fcPhase')).toHaveText('—');
+  await expect(page.locator('#fcQuality')).toHaveText('aguardando captura');
+  expect(
+    await page.evaluate(() => (window as unknown as { __celmoraErrors: unknown[] }).__celmoraErrors),
+  ).toEqual([]);
+  // opening it again works as before
+  await openCamera(page);
+  await expect(page.locator('#fieldVideo')).toBeVisible();
+});
+
+test('a camera whose frames stop closes the screen, keeping the last still, and "CAPTURAR" refuses', async ({
+  page,
+}) => {
+  await generatedCamera(page);
+  await openFieldView(page);
+  await openCamera(page);
+  await page.locator('#btnFieldCapture').click();
+  await expect(page.locator('#fieldPreview')).toBeVisible();
+  await expect(page.locator('#fcPhase')).not.toHaveText('—');
+  const readAt = await page.locator('#fcTime').textContent();
+  await page.evaluate(() => (window as unknown as GeneratedCamera).__camera.freeze());
+  // three seconds without a frame: the camera counts as gone
+  await expect(page.locator('#fieldStatus')).toHaveText(CAMERA_LOST, { timeout: 10_000 });
+  await expect(page.locator('#fieldPreview')).toBeVisible();
+  await expect(page.locator('#fieldVideo')).toBeHidden();
+  await page.locator('#btnFieldCapture').click();
+  await expect(page.locator('#fieldStatus')).toHaveText('Abra a câmera antes de capturar.');
+  await expect(page.locator('#fcTime')).toHaveText(readAt ?? '');
+});

@@ -21,7 +21,10 @@ export function boldHtml(value: unknown): string {
   return `<strong>${escapeHtml(value)}</strong>`;
 }
 
-/** Escaped text in bold and a colour (a fixed colour of the program, never outside data). */
-export function colouredBoldHtml(value: unknown, colour: string): string {
-  return `<strong style="color:${escapeHtml(colour)}">${escapeHtml(value)}</strong>`;
+/**
+ * Escaped text in bold, coloured by its mark through a class of the page's style sheet (the content policy
+ * allows no style attributes).
+ */
+export function markedBoldHtml(value: unknown, mark: 'good' | 'warn' | 'bad'): string {
+  return `<strong class="mark-text mark-text--${mark}">${escapeHtml(value)}</strong>`;
 }

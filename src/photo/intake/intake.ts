@@ -17,10 +17,11 @@ import {
   storePhotoSensitivity,
 } from '../common';
 import { captureTimeNote, readCaptureTime } from './captureTime';
-import { decodePhotoFile, drawWorkingCopy, originalPictureOf } from './photoDecode';
+import { UNDECODABLE_PHOTO_TEXT } from './photoBounds';
+import { takePhotoFile } from './photoDecode';
 
-/** Said under the drop zone when a file does not open as a picture. */
-export const UNDECODABLE_PHOTO_TEXT = 'Não consegui abrir esta imagem. Use JPG ou PNG.';
+/** The label under the empty score while no picture is loaded. */
+export const NO_PHOTO_LABEL = 'Envie uma foto para analisar';
 
 /** Border colour of the drop zone while a file is dragged over it. */
 export const DROP_ZONE_ACTIVE_BORDER = '#56d364';
@@ -41,6 +42,10 @@ export const DIAGNOSTIC_CARD_IDS = ['pd-size', 'pd-contrast', 'pd-model', 'pd-se
 const CELL_MARKS = ['good', 'warn', 'bad'];
 
 let previewUrl: string | null = null;
+/** Frees the pixels of the original kept for the picture on screen. */
+let releaseOriginal: (() => void) | null = null;
+/** Counts picture loads; a load that completes after a later one began is dropped. */
+let photoLoads = 0;
 
 function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
   if (typeof document === 'undefined') return null;
@@ -111,14 +116,28 @@ export function resetResults(): void {
   for (const id of DIAGNOSTIC_CARD_IDS) setText(id, '—');
 }
 
+function previewImage(): HTMLImageElement | null {
+  return byId<HTMLImageElement>('photoPreview') ?? byId('photoPreviewWrap')?.querySelector('img') ?? null;
+}
+
 function showPreview(url: string): void {
-  const img =
-    byId<HTMLImageElement>('photoPreview') ?? byId('photoPreviewWrap')?.querySelector('img') ?? null;
+  const img = previewImage();
   if (img) img.src = url;
   setHidden('photoPreviewWrap', false);
   setHidden('dropZone', true);
   if (previewUrl && previewUrl !== url) URL.revokeObjectURL(previewUrl);
   previewUrl = url;
+}
+
+/** Lets go of the picture on screen: its preview address and its original's pixels. */
+function dropShownPicture(): void {
+  const img = previewImage();
+  if (img) img.removeAttribute('src');
+  if (previewUrl) URL.revokeObjectURL(previewUrl);
+  previewUrl = null;
+  releaseOriginal?.();
+  releaseOriginal = null;
+  photoState.original = null;
 }
 
 /** Shows or clears the note that the observation time was read from the picture. */
@@ -127,30 +146,57 @@ function showCaptureTimeNote(captured: Date | null): void {
   setHidden('photoTimeSource', !captured);
 }
 
-/** Shows or clears the message that a file did not open. */
-function showOpenFailure(failed: boolean): void {
-  setText('photoOpenError', failed ? UNDECODABLE_PHOTO_TEXT : '');
-  setHidden('photoOpenError', !failed);
+/** Shows why a file was not taken, or clears the message (null). */
+function showOpenFailure(message: string | null): void {
+  setText('photoOpenError', message ?? '');
+  setHidden('photoOpenError', message === null);
 }
 
 /**
- * Decodes a picture, shows it, clears the results and keeps its working copy and original; the observation
- * time becomes the capture time the picture carries (said under the time field), else now. A file that does
- * not decode changes nothing but the message that says so. Resolves to whether the picture was taken.
+ * A picture was refused: back to the screen without a picture (the earlier picture and its result go, the
+ * history stays), with the refusal's message under the drop zone.
+ */
+function showPhotoRefusal(message: string): void {
+  dropShownPicture();
+  setHidden('photoPreviewWrap', true);
+  setHidden('dropZone', false);
+  resetResults();
+  photoState.imageData = null;
+  showCaptureTimeNote(null);
+  setText('scoreLabel', NO_PHOTO_LABEL);
+  showOpenFailure(message);
+}
+
+/**
+ * Decodes a picture, shows it, clears the results and keeps its working copy and bounded original; the
+ * observation time becomes the capture time the picture carries (said under the time field), else now. A
+ * picture that is refused (does not decode, declares too many pixels, ends early, may not be read) clears
+ * the screen to its state without a picture and says why. Never rejects; resolves to whether the picture was
+ * taken.
  */
 export async function loadPhotoFile(file: Blob): Promise<boolean> {
-  const [decoded, captured] = await Promise.all([decodePhotoFile(file), readCaptureTime(file)]);
-  const copy = decoded ? drawWorkingCopy(decoded) : null;
-  if (!decoded || !copy) {
-    if (decoded) URL.revokeObjectURL(decoded.url);
-    showOpenFailure(true);
+  const load = ++photoLoads;
+  const [taken, captured] = await Promise.all([takePhotoFile(file), readCaptureTime(file).catch(() => null)]);
+  if (load !== photoLoads) {
+    // a later picture was chosen meanwhile; it decides what the screen shows
+    if (taken.ok) {
+      URL.revokeObjectURL(taken.previewUrl);
+      taken.releaseOriginal();
+    }
     return false;
   }
-  showOpenFailure(false);
-  showPreview(decoded.url);
+  if (!taken.ok) {
+    showPhotoRefusal(taken.message);
+    return false;
+  }
+  const copy = taken.copy;
+  showOpenFailure(null);
+  releaseOriginal?.();
+  showPreview(taken.previewUrl);
   resetResults();
   photoState.imageData = copy;
-  photoState.original = originalPictureOf(decoded);
+  photoState.original = taken.original;
+  releaseOriginal = taken.releaseOriginal;
   const overlay = byId<HTMLCanvasElement>('analysisOverlay');
   if (overlay) {
     // the overlay is drawn in working-copy pixels; resizing also clears it
@@ -196,7 +242,7 @@ export function handleDrop(event: DragEvent): void {
   const file = event.dataTransfer?.files?.[0];
   if (!file) return;
   if (isPictureFile(file)) void loadPhotoFile(file);
-  else showOpenFailure(true);
+  else showOpenFailure(UNDECODABLE_PHOTO_TEXT);
 }
 
 /** Opens the file chooser (a click on the drop zone). */

@@ -1,65 +1,149 @@
 /**
- * Browser side of loading a photo: decoding a file into a picture (HEIC/HEIF through the lazily loaded
- * decoder), drawing it, smoothed at high quality, into the working copy, and reading regions of the decoded
- * original at its own resolution.
+ * Browser side of loading a photo: the file's declared size checked before decoding, the decoding itself
+ * (HEIC/HEIF through the lazily loaded decoder), the working copy drawn smoothed at high quality, a bounded
+ * copy for the preview, and a bounded original whose regions are read at their own resolution. The full
+ * decoded picture is let go as soon as these are made, so a large photo does not stay in memory.
  */
 import type { OriginalPicture, WorkingCopy } from '../common';
 import { decodeHeifPixels, looksLikeHeif } from './heifDecode';
+import {
+  fitWithin,
+  hasDecodingGap,
+  ORIGINAL_MAX_SIDE,
+  PHOTO_TRUNCATED,
+  PREVIEW_MAX_SIDE,
+  pictureSizeProblem,
+  UNDECODABLE_PHOTO_TEXT,
+} from './photoBounds';
+import {
+  PICTURE_HEADER_BYTES,
+  type PictureHeader,
+  pictureEndsWhole,
+  readPictureHeader,
+} from './pictureHeader';
 import { workingCopySize } from './workingCopy';
 
-/** A decoded picture with the address the preview shows it from. */
+/** A decoded picture, ready to be drawn; `release` frees its pixels. */
 export interface DecodedPhoto {
   image: CanvasImageSource;
-  /** object address of the picture; revoked when the next picture replaces it */
-  url: string;
   width: number;
   height: number;
+  /** what the file's header declared, when its format is known here */
+  header: PictureHeader | null;
+  release(): void;
 }
 
-/** The browser's own decoding of a picture file; null when it does not decode. */
-async function decodeWithImage(file: Blob): Promise<DecodedPhoto | null> {
+/** A picture taken: its working copy, the object address of its preview copy and its bounded original. */
+export interface TakenPhoto {
+  ok: true;
+  copy: WorkingCopy;
+  previewUrl: string;
+  original: OriginalPicture | null;
+  /** frees the original's pixels, once another picture replaces this one */
+  releaseOriginal(): void;
+}
+
+/** A picture refused, with the message the screen shows. */
+export interface RefusedPhoto {
+  ok: false;
+  message: string;
+}
+
+/** Bytes of a part of a file. */
+async function bytesOf(part: Blob): Promise<Uint8Array> {
+  return new Uint8Array(await part.arrayBuffer());
+}
+
+function bitmapPhoto(bitmap: ImageBitmap, header: PictureHeader | null): DecodedPhoto {
+  return { image: bitmap, width: bitmap.width, height: bitmap.height, header, release: () => bitmap.close() };
+}
+
+/** Decodes with the platform's picture decoder off the page's thread; null when it cannot. */
+async function decodeAsBitmap(source: ImageBitmapSource): Promise<ImageBitmap | null> {
+  if (typeof createImageBitmap !== 'function') return null;
+  try {
+    return await createImageBitmap(source);
+  } catch {
+    return null;
+  }
+}
+
+/** Decodes through a picture element (vector pictures among others); null when it cannot. */
+async function decodeAsElement(file: Blob, header: PictureHeader | null): Promise<DecodedPhoto | null> {
+  if (typeof URL === 'undefined' || !URL.createObjectURL) return null;
   const url = URL.createObjectURL(file);
   const image = new Image();
   try {
     image.src = url;
     await image.decode();
-    if (!(image.naturalWidth > 0 && image.naturalHeight > 0)) throw new Error('empty picture');
-    return { image, url, width: image.naturalWidth, height: image.naturalHeight };
+    if (!(image.naturalWidth > 0 && image.naturalHeight > 0)) return null;
+    const release = () => image.removeAttribute('src');
+    return { image, width: image.naturalWidth, height: image.naturalHeight, header, release };
   } catch {
+    return null;
+  } finally {
+    // a loaded picture stays drawable once its address is gone
     URL.revokeObjectURL(url);
-    return null;
   }
 }
 
-/** Pixels on a canvas, with a PNG of them for the preview. */
-async function canvasPhoto(pixels: WorkingCopy): Promise<DecodedPhoto | null> {
+/** Decodes a HEIC/HEIF file with the lazily loaded decoder; null when it is none or does not decode. */
+async function decodeAsHeif(file: Blob, header: PictureHeader | null): Promise<DecodedPhoto | null> {
+  const bytes = await bytesOf(file);
+  if (!looksLikeHeif(bytes)) return null;
+  const pixels = await decodeHeifPixels(bytes);
+  if (!pixels) return null;
+  const bitmap = await decodeAsBitmap(
+    new ImageData(pixels.data as Uint8ClampedArray<ArrayBuffer>, pixels.width, pixels.height),
+  );
+  return bitmap ? bitmapPhoto(bitmap, header) : null;
+}
+
+/**
+ * Decodes a picture file, or says why it is refused: a declared size beyond the bound or a file cut short is
+ * refused before decoding; a file that does not decode gets the unreadable message.
+ */
+export async function decodePhotoFile(file: Blob): Promise<DecodedPhoto | RefusedPhoto> {
+  if (typeof document === 'undefined') return { ok: false, message: UNDECODABLE_PHOTO_TEXT };
+  const header = readPictureHeader(await bytesOf(file.slice(0, PICTURE_HEADER_BYTES)));
+  if (header) {
+    const problem = pictureSizeProblem(header.width, header.height);
+    if (problem) return { ok: false, message: problem };
+    if (!pictureEndsWhole(header.format, await bytesOf(file.slice(Math.max(0, file.size - 16))))) {
+      return { ok: false, message: PHOTO_TRUNCATED };
+    }
+  }
+  const bitmap = await decodeAsBitmap(file);
+  const decoded =
+    (bitmap && bitmapPhoto(bitmap, header)) ??
+    (await decodeAsElement(file, header)) ??
+    (await decodeAsHeif(file, header));
+  if (!decoded) return { ok: false, message: UNDECODABLE_PHOTO_TEXT };
+  // a format not read here is judged once decoded
+  const problem = pictureSizeProblem(decoded.width, decoded.height);
+  if (problem) {
+    decoded.release();
+    return { ok: false, message: problem };
+  }
+  return decoded;
+}
+
+function drawingSurface(width: number, height: number, readBack: boolean) {
   const canvas = document.createElement('canvas');
-  canvas.width = pixels.width;
-  canvas.height = pixels.height;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return null;
-  ctx.putImageData(new ImageData(pixels.data as Uint8ClampedArray<ArrayBuffer>, pixels.width), 0, 0);
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-  if (!blob) return null;
-  return { image: canvas, url: URL.createObjectURL(blob), width: pixels.width, height: pixels.height };
-}
-
-/** Decodes a picture file, HEIC/HEIF included; null when it does not decode. */
-export async function decodePhotoFile(file: Blob): Promise<DecodedPhoto | null> {
-  if (typeof document === 'undefined' || typeof URL === 'undefined' || !URL.createObjectURL) return null;
-  const decoded = await decodeWithImage(file);
-  if (decoded) return decoded;
-  try {
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    if (!looksLikeHeif(bytes)) return null;
-    const pixels = await decodeHeifPixels(bytes);
-    return pixels ? await canvasPhoto(pixels) : null;
-  } catch {
-    return null;
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d', { willReadFrequently: readBack });
+  if (ctx) {
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'high';
   }
+  return { canvas, ctx };
 }
 
-/** Draws a region of the picture, scaled to `outWidth` × `outHeight`, and reads its pixels back. */
+/**
+ * Draws a region of a picture, scaled to `outWidth` × `outHeight`, and reads its pixels back. Throws when
+ * the picture's pixels may not be read (a picture that pulls in outside content).
+ */
 function drawRegion(
   image: CanvasImageSource,
   x: number,
@@ -69,13 +153,8 @@ function drawRegion(
   outWidth: number,
   outHeight: number,
 ): WorkingCopy | null {
-  const canvas = document.createElement('canvas');
-  canvas.width = outWidth;
-  canvas.height = outHeight;
-  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  const { ctx } = drawingSurface(outWidth, outHeight, true);
   if (!ctx) return null;
-  ctx.imageSmoothingEnabled = true;
-  ctx.imageSmoothingQuality = 'high';
   ctx.drawImage(image, x, y, w, h, 0, 0, outWidth, outHeight);
   return ctx.getImageData(0, 0, outWidth, outHeight);
 }
@@ -86,17 +165,82 @@ export function drawWorkingCopy(photo: DecodedPhoto): WorkingCopy | null {
   return drawRegion(photo.image, 0, 0, photo.width, photo.height, size.width, size.height);
 }
 
-/** The decoded original, read a region at a time; a failed read gives null. */
-export function originalPictureOf(photo: DecodedPhoto): OriginalPicture {
+/** The preview's copy, at most `PREVIEW_MAX_SIDE` a side, as the object address of an encoded picture. */
+async function previewAddress(photo: DecodedPhoto): Promise<string | null> {
+  const size = fitWithin(photo.width, photo.height, PREVIEW_MAX_SIDE);
+  const { canvas, ctx } = drawingSurface(size.width, size.height, false);
+  if (!ctx) return null;
+  ctx.drawImage(photo.image, 0, 0, size.width, size.height);
+  // WebP keeps transparency; where it cannot be written the platform writes PNG
+  const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/webp', 0.92));
+  return blob ? URL.createObjectURL(blob) : null;
+}
+
+/**
+ * The original kept for reading regions: a copy of the decoded picture, reduced to `ORIGINAL_MAX_SIDE` when
+ * larger; null when no copy can be made (the reading then stays on the working copy).
+ */
+async function boundedOriginal(photo: DecodedPhoto): Promise<ImageBitmap | null> {
+  const size = fitWithin(photo.width, photo.height, ORIGINAL_MAX_SIDE);
+  if (typeof createImageBitmap !== 'function') return null;
+  try {
+    return await createImageBitmap(photo.image as ImageBitmapSource, {
+      resizeWidth: size.width,
+      resizeHeight: size.height,
+      resizeQuality: 'high',
+    });
+  } catch {
+    return null;
+  }
+}
+
+/** The bounded original, read a region at a time; a failed read gives null. */
+export function originalPictureOf(image: CanvasImageSource, width: number, height: number): OriginalPicture {
   return {
-    width: photo.width,
-    height: photo.height,
+    width,
+    height,
     readRegion(x, y, w, h, outWidth, outHeight) {
       try {
-        return drawRegion(photo.image, x, y, w, h, outWidth, outHeight);
+        return drawRegion(image, x, y, w, h, outWidth, outHeight);
       } catch {
         return null;
       }
     },
   };
+}
+
+/**
+ * Takes a picture file: decodes it within the bounds, makes its working copy, its preview copy and its
+ * bounded original, and lets the decoded picture go. Any failure, a picture whose pixels may not be read
+ * included, is a refusal with its message; this never throws.
+ */
+export async function takePhotoFile(file: Blob): Promise<TakenPhoto | RefusedPhoto> {
+  let decoded: DecodedPhoto | RefusedPhoto;
+  try {
+    decoded = await decodePhotoFile(file);
+  } catch {
+    return { ok: false, message: UNDECODABLE_PHOTO_TEXT };
+  }
+  if ('ok' in decoded) return decoded;
+  try {
+    const copy = drawWorkingCopy(decoded);
+    if (!copy) return { ok: false, message: UNDECODABLE_PHOTO_TEXT };
+    if (decoded.header?.mayBeTransparent === false && hasDecodingGap(copy)) {
+      return { ok: false, message: PHOTO_TRUNCATED };
+    }
+    const previewUrl = await previewAddress(decoded);
+    if (!previewUrl) return { ok: false, message: UNDECODABLE_PHOTO_TEXT };
+    const kept = await boundedOriginal(decoded);
+    return {
+      ok: true,
+      copy,
+      previewUrl,
+      original: kept && originalPictureOf(kept, kept.width, kept.height),
+      releaseOriginal: () => kept?.close(),
+    };
+  } catch {
+    return { ok: false, message: UNDECODABLE_PHOTO_TEXT };
+  } finally {
+    decoded.release();
+  }
 }

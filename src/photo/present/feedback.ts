@@ -5,8 +5,7 @@
  */
 
 import type { PhotoAnalysisResult } from '../common';
-import { boldHtml, colouredBoldHtml, escapeHtml, flipSideLabel } from '../common';
-import { MARK_BAD_COLOUR, MARK_GOOD_COLOUR, MARK_WARN_COLOUR } from './resultMarks';
+import { boldHtml, escapeHtml, flipSideLabel, markedBoldHtml } from '../common';
 
 export const CURIOSITY_FULL =
   '💡 Curiosidade: A Lua Cheia só nasce quando o Sol se põe — ela fica visível a noite toda!';
@@ -19,12 +18,12 @@ export const CURIOSITY_WANING =
 
 function openingBlock(r: PhotoAnalysisResult): string {
   if (r.detectionQuality >= 75) {
-    return `${colouredBoldHtml('Classificação da foto confiável.', MARK_GOOD_COLOUR)} O disco lunar foi encontrado com boa qualidade. `;
+    return `${markedBoldHtml('Classificação da foto confiável.', 'good')} O disco lunar foi encontrado com boa qualidade. `;
   }
   if (r.detectionQuality >= 50) {
-    return `${colouredBoldHtml('Classificação aceitável.', MARK_WARN_COLOUR)} A fase foi identificada, mas a imagem ainda pode melhorar. `;
+    return `${markedBoldHtml('Classificação aceitável.', 'warn')} A fase foi identificada, mas a imagem ainda pode melhorar. `;
   }
-  return `${colouredBoldHtml('Classificação instável.', MARK_BAD_COLOUR)} A foto tem pouco contraste, Lua pequena ou ruído visual. `;
+  return `${markedBoldHtml('Classificação instável.', 'bad')} A foto tem pouco contraste, Lua pequena ou ruído visual. `;
 }
 
 function agreementBlock(r: PhotoAnalysisResult): string {

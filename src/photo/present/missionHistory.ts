@@ -1,7 +1,8 @@
 /**
  * The mission history: the ten most recent successful analyses, newest first, kept in storage across
  * visits and listed at the foot of the photo screen. Entries are shown as plain text only, so a stored
- * entry holding markup shows as text. A refused store keeps the history in memory.
+ * entry holding markup shows as text. Texts are bounded when read and when written, since anything sharing
+ * the origin's storage may have written the key. A refused store keeps the history in memory.
  */
 import { byId, formatClock, now, pad2, storageGet, storageSet } from '../../core';
 import type { PhotoAnalysisResult } from '../common';
@@ -13,6 +14,10 @@ export const CELMORA_HISTORY_KEY = 'celmora_photo_history_v1';
 /** Entries kept. */
 export const HISTORY_LIMIT = 10;
 export const HISTORY_EMPTY_TEXT = 'Suas observações aparecerão aqui';
+/** Longest text kept of an entry's member, characters; a longer one is cut and ends in "…". */
+export const HISTORY_TEXT_MAX = 200;
+/** Shown for a member that is missing or not a text or number. */
+export const HISTORY_MISSING = '—';
 
 /** One observation of the history, members in this order. */
 export interface HistoryEntry {
@@ -58,10 +63,57 @@ function span(className: string, text: string): HTMLSpanElement {
   return el;
 }
 
-/** A stored member as text; members not written by this program may be missing. */
+/**
+ * A text cut to `HISTORY_TEXT_MAX` characters, the last of them "…" when cut; a character made of two code
+ * units is never split.
+ */
+export function boundHistoryText(text: string): string {
+  if (text.length <= HISTORY_TEXT_MAX) return text;
+  let kept = text.slice(0, HISTORY_TEXT_MAX - 1);
+  const last = kept.charCodeAt(kept.length - 1);
+  if (last >= 0xd800 && last <= 0xdbff) kept = kept.slice(0, -1);
+  return `${kept}…`;
+}
+
+/** A stored member as a bounded text: texts and finite numbers; anything else is missing. */
+function boundMember(value: unknown): string | undefined {
+  if (typeof value === 'string') return boundHistoryText(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return boundHistoryText(String(value));
+  return undefined;
+}
+
+/**
+ * A stored entry with its members bounded: an entry of this program comes back exactly as it was; a text
+ * longer than the bound is cut; a member that is not a text or number (or an entry that is not an object)
+ * is dropped, and shows as "—". The score stays a number when it is one.
+ */
+export function boundHistoryEntry(stored: unknown): Partial<HistoryEntry> {
+  const members = stored && typeof stored === 'object' ? (stored as Record<string, unknown>) : {};
+  const entry: Partial<HistoryEntry> = {};
+  const time = boundMember(members.time);
+  if (time !== undefined) entry.time = time;
+  const score = members.score;
+  const scoreText = boundMember(score);
+  if (typeof score === 'number' && scoreText !== undefined) entry.score = score;
+  // a score stored as text by another writer is kept as that text
+  else if (scoreText !== undefined) (entry as Record<string, unknown>).score = scoreText;
+  const phase = boundMember(members.phase);
+  if (phase !== undefined) entry.phase = phase;
+  const illum = boundMember(members.illum);
+  if (illum !== undefined) entry.illum = illum;
+  return entry;
+}
+
+/** A member as shown: its bounded text, or "—" when missing. */
 function memberText(entry: unknown, key: keyof HistoryEntry): string {
   const value = entry && typeof entry === 'object' ? (entry as Record<string, unknown>)[key] : undefined;
-  return value === undefined || value === null ? '—' : String(value);
+  return boundMember(value) ?? HISTORY_MISSING;
+}
+
+/** A member followed by "%", or "—" alone when missing. */
+function percentText(entry: unknown, key: keyof HistoryEntry): string {
+  const text = memberText(entry, key);
+  return text === HISTORY_MISSING ? text : `${text}%`;
 }
 
 /** A caption read by screen readers before a value that the eye reads from its place in the row. */
@@ -85,10 +137,10 @@ function historyRow(entry: unknown): HTMLLIElement {
   main.append(phase, time);
   row.append(main);
   const illum = span('photo-history__illum', '');
-  illum.append(spokenCaption('Iluminação'), `${memberText(entry, 'illum')}%`);
+  illum.append(spokenCaption('Iluminação'), percentText(entry, 'illum'));
   row.append(illum);
   const scoreCell = span('photo-history__score', '');
-  scoreCell.append(spokenCaption('Pontuação'), `${memberText(entry, 'score')}%`);
+  scoreCell.append(spokenCaption('Pontuação'), percentText(entry, 'score'));
   scoreCell.style.color = historyScoreColour(score);
   row.append(scoreCell);
   return row;
@@ -111,10 +163,10 @@ export function renderPhotoHistory(): void {
 /** The entry for a result, made now. */
 export function historyEntryOf(result: PhotoAnalysisResult, instant: Date = now()): HistoryEntry {
   return {
-    time: formatBrazilianDateTime(instant),
+    time: boundHistoryText(formatBrazilianDateTime(instant)),
     score: result.totalScore,
-    phase: result.photoName,
-    illum: result.illumPercent,
+    phase: boundHistoryText(String(result.photoName)),
+    illum: boundHistoryText(String(result.illumPercent)),
   };
 }
 
@@ -128,7 +180,8 @@ export function addToHistory(result: PhotoAnalysisResult): void {
 
 /**
  * Restores the history from storage: no value is an empty list; text that is not JSON empties it; an array
- * gives its first ten entries as stored; any other JSON value leaves it as it was. Then shows it.
+ * gives its first ten entries, bounded (an entry of this program as stored); any other JSON value leaves it
+ * as it was. Then shows it.
  */
 export function loadPhotoHistory(): void {
   const text = storageGet(CELMORA_HISTORY_KEY) ?? '[]';
@@ -140,6 +193,6 @@ export function loadPhotoHistory(): void {
     renderPhotoHistory();
     return;
   }
-  if (Array.isArray(stored)) photoState.history = stored.slice(0, HISTORY_LIMIT);
+  if (Array.isArray(stored)) photoState.history = stored.slice(0, HISTORY_LIMIT).map(boundHistoryEntry);
   renderPhotoHistory();
 }

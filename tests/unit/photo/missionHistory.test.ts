@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClock, setStorage } from '../../../src/core';
 import {
   addToHistory,
+  boundHistoryText,
   CELMORA_HISTORY_KEY,
+  HISTORY_TEXT_MAX,
   historyMedal,
   historyScoreColour,
   loadPhotoHistory,
@@ -115,5 +117,77 @@ describe('restoring', () => {
     expect(rows()[0].textContent).toContain('<img src=x onerror=alert(1)>');
     expect(rows()).toHaveLength(3);
     expect(rows()[2].querySelector('.photo-history__medal')?.textContent).toBe('📚');
+  });
+});
+
+describe('bounded texts', () => {
+  const entry = { time: '01/02/2026, 20:00:00', score: 90, phase: '🌕 Lua Cheia', illum: '99.1' };
+
+  it('keeps an entry of this program exactly as stored', () => {
+    const store = memoryStore({ [CELMORA_HISTORY_KEY]: JSON.stringify([entry, entry]) });
+    setStorage(store);
+    loadPhotoHistory();
+    expect(photoState.history).toEqual([entry, entry]);
+    // a save after restoring writes the same text back
+    addToHistory(sampleResult());
+    expect(JSON.parse(store.data.get(CELMORA_HISTORY_KEY) ?? '').slice(1)).toEqual([entry, entry]);
+  });
+
+  it('cuts a text beyond 200 characters to 199 and "…", when read and when written', () => {
+    const long = 'A'.repeat(1_000_000);
+    const store = memoryStore({
+      [CELMORA_HISTORY_KEY]: JSON.stringify([{ ...entry, phase: long, time: long }]),
+    });
+    setStorage(store);
+    loadPhotoHistory();
+    const cut = `${'A'.repeat(199)}…`;
+    expect(cut).toHaveLength(HISTORY_TEXT_MAX);
+    expect(photoState.history[0]).toEqual({ ...entry, phase: cut, time: cut });
+    expect(rows()[0].querySelector('.photo-history__phase')?.lastChild?.textContent).toBe(cut);
+    expect(rows()[0].querySelector('.photo-history__time')?.lastChild?.textContent).toBe(cut);
+    // the next save stores the cut entry and the new one, nothing longer
+    addToHistory(sampleResult({ photoName: `🌕 ${'B'.repeat(500)}` }));
+    const saved = store.data.get(CELMORA_HISTORY_KEY) ?? '';
+    expect(saved.length).toBeLessThan(2 * 4 * (HISTORY_TEXT_MAX + 20));
+    expect((photoState.history[0] as { phase: string }).phase).toBe(`🌕 ${'B'.repeat(196)}…`);
+  });
+
+  it('never splits a character made of two code units', () => {
+    // 198 letters, then moons of two code units each: the 199th and 200th units are one moon
+    expect(boundHistoryText(`${'a'.repeat(198)}${'🌕'.repeat(5)}`)).toBe(`${'a'.repeat(198)}…`);
+    expect(boundHistoryText('x'.repeat(200))).toBe('x'.repeat(200));
+    expect(boundHistoryText('x'.repeat(201))).toBe(`${'x'.repeat(199)}…`);
+  });
+
+  it.each([
+    ['null', null, ['📚', '—', '—', '—', '—']],
+    ['a number', 7, ['📚', '—', '—', '—', '—']],
+    [
+      'members of other kinds',
+      { time: { a: 1 }, score: [90], phase: true, illum: null },
+      ['📚', '—', '—', '—', '—'],
+    ],
+    [
+      'a number where a text belongs',
+      { ...entry, illum: 45.3 },
+      ['🏆', '🌕 Lua Cheia', entry.time, '45.3%', '90%'],
+    ],
+    [
+      'a score written as text',
+      { ...entry, score: '70' },
+      ['⭐', '🌕 Lua Cheia', entry.time, '99.1%', '70%'],
+    ],
+  ])('shows %s with "—" for what is missing', (_name, stored, cells) => {
+    setStorage(memoryStore({ [CELMORA_HISTORY_KEY]: JSON.stringify([stored]) }));
+    loadPhotoHistory();
+    const row = rows()[0];
+    const shown = [
+      '.photo-history__medal',
+      '.photo-history__phase',
+      '.photo-history__time',
+      '.photo-history__illum',
+      '.photo-history__score',
+    ].map((cell) => row.querySelector(cell)?.lastChild?.textContent);
+    expect(shown).toEqual(cells);
   });
 });

@@ -170,13 +170,13 @@ describe('diagnostic cards', () => {
 describe('feedback', () => {
   it('opens by detection quality in bold and colour', () => {
     expect(generateFeedback(sampleResult({ detectionQuality: 75 }))).toMatch(
-      /^<strong style="color:#56d364">Classificação da foto confiável\.<\/strong> O disco lunar/,
+      /^<strong class="mark-text mark-text--good">Classificação da foto confiável\.<\/strong> O disco lunar/,
     );
     expect(generateFeedback(sampleResult({ detectionQuality: 74 }))).toMatch(
-      /^<strong style="color:#e3b341">Classificação aceitável\.<\/strong>/,
+      /^<strong class="mark-text mark-text--warn">Classificação aceitável\.<\/strong>/,
     );
     expect(generateFeedback(sampleResult({ detectionQuality: 49 }))).toMatch(
-      /^<strong style="color:#ff6b6b">Classificação instável\.<\/strong>/,
+      /^<strong class="mark-text mark-text--bad">Classificação instável\.<\/strong>/,
     );
   });
 
