@@ -10,6 +10,25 @@ export {
   radToDeg,
 } from './angles';
 export {
+  createEclipseCatalogue,
+  type EclipseCatalogue,
+  eclipseInProgress,
+  eclipsesBetween,
+  type RealEclipse,
+  type RealEclipseType,
+  solarEclipseMarginRad,
+  upcomingEclipses,
+} from './eclipses';
+export {
+  type EclipseListEntry,
+  eclipseColour,
+  eclipseKindText,
+  eclipseList,
+  nextEclipseLine,
+  realEclipseReport,
+} from './eclipseTexts';
+export { eclipseVisibleFrom } from './eclipseVisibility';
+export {
   EARTH_RADIUS_KM,
   getMoonEclipticPosition,
   getSolarEclipticLongitude,
@@ -28,6 +47,15 @@ export {
   syncSimulationToRealDate,
 } from './lunarGeometry';
 export {
+  nextPrincipalPhase,
+  nextPrincipalPhases,
+  type PhaseInstant,
+  PRINCIPAL_PHASE_NAMES,
+  type PrincipalPhase,
+  previousPrincipalPhase,
+  principalPhaseOfLunation,
+} from './phaseInstants';
+export {
   DEFAULT_REFERENCE_CITY_ID,
   getReferenceCity,
   onReferenceCityChange,
@@ -37,6 +65,21 @@ export {
   reloadReferenceCity,
   setReferenceCity,
 } from './referenceCity';
+export {
+  anchorSimulation,
+  modelNodeAngleFor,
+  realAscendingNodeLonDeg,
+  simulatedInstant,
+  simulationTimeAt,
+} from './simulationCalendar';
 export { type EquatorialPosition, gmstDeg, type HorizontalPosition, moonAltAz, moonRaDec } from './sky';
+export {
+  computeTonightMoon,
+  getTonightMoon,
+  moonAltitudeDeg,
+  type TonightMoon,
+  type VisibilityLevel,
+  visibilityLevel,
+} from './tonightMoon';
 
 registerModule('celmora_astro');

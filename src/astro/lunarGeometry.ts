@@ -1,5 +1,4 @@
 import {
-  checkEclipse,
   cleanPhaseName,
   type EclipseReport,
   getIllumination,
@@ -10,7 +9,9 @@ import {
   SYNODIC_MONTH_DAYS,
 } from '../core';
 import { angularSepDeg, degToRad, normDeg } from './angles';
+import { realEclipseReport } from './eclipseTexts';
 import { getMoonEclipticPosition, getSolarEclipticLongitude } from './ephemeris';
+import { anchorSimulation, modelNodeAngleFor } from './simulationCalendar';
 
 export const LUNAR_MODEL_TAG = 'geometria_sol_lua';
 const MS_PER_DAY = 86400000;
@@ -39,7 +40,7 @@ export interface LunarGeometry {
 }
 
 export interface LiveLunarRecord extends LunarGeometry {
-  /** the model's eclipse test at a simulation time equal to the real age */
+  /** the real eclipse in progress anywhere on Earth at the instant, or null */
   eclipse: EclipseReport | null;
 }
 
@@ -88,13 +89,18 @@ export function getRealMoonPhase(instant: Date): LunarGeometry {
 
 export function getRealLunarSync(instant: Date = now()): LiveLunarRecord {
   const geometry = getAstronomicalMoonGeometry(instant);
-  return { ...geometry, eclipse: checkEclipse(geometry.age) };
+  return { ...geometry, eclipse: realEclipseReport(instant) };
 }
 
-/** Sets the simulation clock to the real Moon age and returns the dashboard to today. */
+/**
+ * Sets the simulation clock to the real Moon age, ties it to the calendar from this instant, places the model's
+ * line of nodes where the real Moon's lies, and returns the dashboard to today.
+ */
 export function syncSimulationToRealDate(instant: Date = now()): LiveLunarRecord {
   const live = getRealLunarSync(instant);
   S.t = live.age;
+  anchorSimulation(instant, live.age);
+  S.nodeAngle = modelNodeAngleFor(instant, live.age);
   S.dashboardRangeDays = 0;
   S.dashboardRangeLabel = 'Hoje';
   S.dashboardPhaseOverride = null;

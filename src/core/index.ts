@@ -1,5 +1,12 @@
 export { type FrameTimer, now, requestFrame, setClock, setFrameTimer } from './clock';
 export { type DataFileReader, readDataFile, setDataFileReader } from './dataFiles';
+export {
+  formatDayMonth,
+  formatHourMinute,
+  formatShortDate,
+  formatShortDateTime,
+  weekdayShort,
+} from './dateText';
 export { byId, getPageView, queryAll, setHidden, setOn, setPageView, setText } from './dom';
 export { formatClock, formatLongDate, formatThousands, pad2, roundHalfUp } from './format';
 export {
@@ -26,11 +33,14 @@ export {
   getLunarLatitudeRad,
   getPhaseAngle,
   getPhaseName,
+  LUNAR_ECLIPSE_COLOUR,
   type LunarEclipseState,
   MODEL_YEAR_DAYS,
+  makeEclipseReport,
   normalizeBodyKey,
   type PhaseNameTriple,
   phaseIndexFromDeg,
+  SOLAR_ECLIPSE_COLOUR,
 } from './model';
 export { getLoadedModules, registerModule } from './moduleInfo';
 export {

@@ -97,9 +97,9 @@ export function getLunarAngle(t: number): number {
   return getEarthAngle(t) + (TWO_PI * t) / S.lunarPeriod;
 }
 
-/** The Moon's latitude above the ecliptic, radians; the nodes lie at lunar angles 0 and π. */
+/** The Moon's latitude above the ecliptic, radians; the nodes lie at lunar angles `S.nodeAngle` and that plus π. */
 export function getLunarLatitudeRad(t: number): number {
-  return ((S.inclination * Math.PI) / 180) * Math.sin(getLunarAngle(t));
+  return ((S.inclination * Math.PI) / 180) * Math.sin(getLunarAngle(t) - S.nodeAngle);
 }
 
 interface Alignment {
@@ -126,10 +126,16 @@ function eclipseDepth(offsetFromSyzygyDeg: number, latitudeDeg: number): number 
   return (1 - offsetFromSyzygyDeg / ECLIPSE_ALIGNMENT_DEG) * (1 - latitudeDeg / ECLIPSE_LATITUDE_LIMIT_DEG);
 }
 
-const SOLAR_ECLIPSE_COLOUR = '#ffb347';
-const LUNAR_ECLIPSE_COLOUR = '#ff6b57';
+export const SOLAR_ECLIPSE_COLOUR = '#ffb347';
+export const LUNAR_ECLIPSE_COLOUR = '#ff6b57';
 
-function makeReport(answer: string, kindText: string, colour: string, kind: EclipseKind): EclipseReport {
+/** An eclipse report from its three texts and its kind. */
+export function makeEclipseReport(
+  answer: string,
+  kindText: string,
+  colour: string,
+  kind: EclipseKind,
+): EclipseReport {
   return Object.assign([answer, kindText, colour] as [string, string, string], { kind });
 }
 
@@ -149,11 +155,11 @@ export function checkEclipse(t: number): EclipseReport | null {
   const solarDepth = eclipseDepth(a.fromNewDeg, a.latitudeDeg);
   if (solarDepth > 0) {
     const kindText = solarDepth >= 0.5 ? 'Solar total' : 'Solar parcial';
-    return makeReport('Sim', kindText, SOLAR_ECLIPSE_COLOUR, 'solar');
+    return makeEclipseReport('Sim', kindText, SOLAR_ECLIPSE_COLOUR, 'solar');
   }
   const lunar = getLunarEclipseState(t);
   if (!lunar) return null;
-  return makeReport('Sim', `Lunar ${lunar.type}`, LUNAR_ECLIPSE_COLOUR, 'lunar');
+  return makeEclipseReport('Sim', `Lunar ${lunar.type}`, LUNAR_ECLIPSE_COLOUR, 'lunar');
 }
 
 const BODY_KEYS: Record<string, string> = {

@@ -146,6 +146,8 @@ export interface SimulationState extends SimulationCaches {
   eccentricity: number;
   /** Earth–Sun distance factor, 0.6…1.4 */
   distFactor: number;
+  /** the lunar angle of the model's ascending node, radians; start-up sets it from the real Moon's node */
+  nodeAngle: number;
   playing: boolean;
   orbits: boolean;
   vectors: boolean;
@@ -201,6 +203,7 @@ export function createSimulationState(): SimulationState {
     inclination: 5.1,
     eccentricity: 0.055,
     distFactor: 1.0,
+    nodeAngle: 0,
     playing: true,
     orbits: true,
     vectors: false,

@@ -1,3 +1,4 @@
+import { nextPrincipalPhase } from '../astro';
 import { byId, pad2, S, setText } from '../core';
 
 /** Days, hours and minutes left to the next full Moon, each as at least two digits. */
@@ -23,11 +24,29 @@ export function fullMoonCountdown(phaseRad: number, periodDays: number = S.lunar
   };
 }
 
-/** Writes the full-Moon countdown of the "Próximo evento" card. */
-export function updatePanelEventCountdown(phaseRad: number): void {
+const MS_PER_MINUTE = 60000;
+
+/** Days, hours and minutes (each rounded down) in a span of milliseconds. */
+export function countdownOfMs(spanMs: number): FullMoonCountdown {
+  const minutes = Math.max(0, Math.floor(spanMs / MS_PER_MINUTE));
+  return {
+    days: pad2(Math.floor(minutes / 1440)),
+    hours: pad2(Math.floor((minutes % 1440) / 60)),
+    mins: pad2(minutes % 60),
+  };
+}
+
+/** Time left from an instant to the real instant of the next full Moon, or null when it cannot be found. */
+export function realFullMoonCountdown(instant: Date): FullMoonCountdown | null {
+  const full = nextPrincipalPhase(instant, 2);
+  return full ? countdownOfMs(full.instant.getTime() - instant.getTime()) : null;
+}
+
+/** Writes the "Próximo evento" card: the time left to the real instant of the next full Moon. */
+export function updatePanelEventCountdown(instant: Date): void {
   if (!byId('eventDays')) return;
-  const countdown = fullMoonCountdown(phaseRad);
-  setText('eventDays', countdown.days);
-  setText('eventHours', countdown.hours);
-  setText('eventMins', countdown.mins);
+  const countdown = realFullMoonCountdown(instant);
+  setText('eventDays', countdown ? countdown.days : '—');
+  setText('eventHours', countdown ? countdown.hours : '—');
+  setText('eventMins', countdown ? countdown.mins : '—');
 }

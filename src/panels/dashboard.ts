@@ -24,6 +24,8 @@ export interface DashboardReading {
   phase: number;
   phaseIndex?: number;
   rangeLabel?: string;
+  /** the next principal phase with the real date and time it falls on, when known */
+  nextPhase?: { name: string; when: string };
 }
 
 const NEXT_PHASES = [
@@ -111,7 +113,7 @@ function markTimeline(): void {
 export function updateDashboardHome(reading: DashboardReading): void {
   if (typeof document === 'undefined') return;
   const name = cleanPhaseName(reading.pname);
-  const next = nextPhaseName(reading.phase);
+  const next = reading.nextPhase ? reading.nextPhase.name : nextPhaseName(reading.phase);
   const rangeLabel = reading.rangeLabel || S.dashboardRangeLabel || 'Hoje';
   setText('dashPhase', name);
   setText('dashPhaseMini', name);
@@ -121,7 +123,7 @@ export function updateDashboardHome(reading: DashboardReading): void {
   setText('dashDist', `${formatThousands(reading.distKm)} km`);
   setText('dashNextPhase', next);
   setText('dashNextMini', next);
-  setText('dashNextDate', 'próxima transição');
+  setText('dashNextDate', reading.nextPhase ? reading.nextPhase.when : 'próxima transição');
   setText('dashMoonSubtitle', rangeLabel);
   setText('dashSummaryTitle', summaryTitle(rangeLabel));
   markTimeline();

@@ -1,6 +1,7 @@
 import { registerModule } from '../core';
 import { bindSliders } from './controls';
 import { refreshToggleButtons } from './panelContexts';
+import { bindReferenceCityPickers } from './referenceCityPicker';
 
 export {
   bindSliders,
@@ -12,7 +13,13 @@ export {
   toggle,
   togglePlay,
 } from './controls';
-export { type FullMoonCountdown, fullMoonCountdown, updatePanelEventCountdown } from './countdown';
+export {
+  countdownOfMs,
+  type FullMoonCountdown,
+  fullMoonCountdown,
+  realFullMoonCountdown,
+  updatePanelEventCountdown,
+} from './countdown';
 export {
   applyDashboardPhase,
   applyDashboardRange,
@@ -21,6 +28,14 @@ export {
   updateDashboardHome,
 } from './dashboard';
 export { type DashboardMoonShape, dashboardMoonShape, shadeDashboardMoon } from './dashboardMoon';
+export {
+  dashboardInstant,
+  dashboardNextPhase,
+  riseSetText,
+  updateDashboardTonight,
+  visibilityLine,
+} from './dashboardTonight';
+export { ECLIPSE_LIST_IDS, renderEclipseList, updateEclipseLists } from './eclipseListPanel';
 export { distanceGlyphMoonX, drawLiveDataGraphics } from './liveGlyphs';
 export { infoBarText, updatePanel } from './livePanel';
 export {
@@ -46,6 +61,7 @@ export {
   panelContextFor,
   refreshToggleButtons,
 } from './panelContexts';
+export { bindReferenceCityPickers, REFERENCE_CITY_PICKER_SELECTOR } from './referenceCityPicker';
 
 export {
   refreshSkyHemisphereControl,
@@ -59,5 +75,6 @@ registerModule('celmora_panels');
 // While the panels load: the sliders are bound and the buttons mirror the state.
 if (typeof document !== 'undefined') {
   bindSliders();
+  bindReferenceCityPickers();
   refreshToggleButtons();
 }

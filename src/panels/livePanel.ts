@@ -1,13 +1,22 @@
-import { azDirection, getDashboardLunarState, getRealLunarSync, type LiveLunarRecord } from '../astro';
+import {
+  azDirection,
+  getDashboardLunarState,
+  getRealLunarSync,
+  getReferenceCity,
+  type LiveLunarRecord,
+  nextEclipseLine,
+  simulatedInstant,
+} from '../astro';
 import {
   byId,
   cleanPhaseName,
   formatClock,
   formatLongDate,
+  formatShortDateTime,
   formatThousands,
   getIllumination,
-  getLunarAngle,
   getLunarEclipseState,
+  getLunarLatitudeRad,
   getPhaseAngle,
   getPhaseName,
   now,
@@ -18,6 +27,8 @@ import {
 } from '../core';
 import { updatePanelEventCountdown } from './countdown';
 import { setDashboardRedraw, updateDashboardHome } from './dashboard';
+import { dashboardInstant, dashboardNextPhase, updateDashboardTonight } from './dashboardTonight';
+import { updateEclipseLists } from './eclipseListPanel';
 import { drawLiveDataGraphics } from './liveGlyphs';
 
 /** The simulated Moon of `S.t`. */
@@ -51,7 +62,7 @@ function moonMapInfo(): string {
   if (!info?.local) return 'Mapa global de visibilidade lunar em tempo real';
   const { alt, az } = info.local;
   const visibility = alt > 0 ? 'Lua visível' : 'Lua abaixo do horizonte';
-  return `Mapa ao vivo · São Paulo: ${visibility} · altitude ${alt.toFixed(1)}° · direção ${azDirection(az)}`;
+  return `Mapa ao vivo · ${getReferenceCity().name}: ${visibility} · altitude ${alt.toFixed(1)}° · direção ${azDirection(az)}`;
 }
 
 const STATIC_INFO: Readonly<Record<string, string>> = {
@@ -70,7 +81,7 @@ export function infoBarText(view: string, sim: SimulatedMoon = simulatedMoon()):
     case 'space3d':
       return space3dInfo(sim);
     case 'eclipse':
-      return `Diagrama de eclipses · Inclinação atual = ${(S.inclination * Math.sin(getLunarAngle(S.t))).toFixed(2)}°`;
+      return `Diagrama de eclipses · Inclinação atual = ${((getLunarLatitudeRad(S.t) * 180) / Math.PI).toFixed(2)}°`;
     case 'moonmap':
       return moonMapInfo();
     default:
@@ -89,10 +100,11 @@ function writeLiveCards(live: LiveLunarRecord, instant: Date): void {
   setText('rDay', live.age.toFixed(2));
   setText('rDist', formatThousands(live.distanceKm));
   setText('rEclipse', live.eclipse ? live.eclipse[0] : 'Não');
-  setText('rEclipseType', live.eclipse ? live.eclipse[1] : '—');
+  setText('rEclipseType', live.eclipse ? live.eclipse[1] : nextEclipseLine(instant));
   byId('eclipseCard')?.classList.toggle('active', live.eclipse !== null);
   setText('simTime', `Ao vivo: dia lunar ${live.age.toFixed(2)} · ${live.name}`);
   setText('simDate', clock);
+  setText('simCalendarDate', `Simulação: ${formatShortDateTime(simulatedInstant(S.t))}`);
 }
 
 /** Marks the cell of the simulated phase, for the eye and as the current one for assistive technology. */
@@ -113,7 +125,8 @@ export function updatePanel(): void {
   const dash = getDashboardLunarState(instant);
   writeLiveCards(live, instant);
   drawLiveDataGraphics(live, instant);
-  updatePanelEventCountdown(live.phase);
+  updatePanelEventCountdown(instant);
+  const dashAt = dashboardInstant(instant);
   updateDashboardHome({
     pname: dash.name,
     illum: dash.illum,
@@ -122,7 +135,10 @@ export function updatePanel(): void {
     phase: dash.phase,
     phaseIndex: dash.phaseIndex,
     rangeLabel: dash.rangeLabel,
+    nextPhase: dashboardNextPhase(dashAt),
   });
+  updateDashboardTonight(dashAt);
+  updateEclipseLists(instant);
   markPhaseStrip(sim.index);
   setText('infoBar', infoBarText(S.view, sim));
 }

@@ -1,4 +1,4 @@
-import { syncSimulationToRealDate } from '../astro';
+import { getReferenceCity, setReferenceCity, simulatedInstant, syncSimulationToRealDate } from '../astro';
 import { getLoadedModules, prepareMainContext, requestFrame, resize, S, setPageView } from '../core';
 import {
   applyContextualPanel,
@@ -16,7 +16,7 @@ import {
   VIEW_DRAWERS,
 } from '../panels';
 import { datasetState, fieldState, loadPhotoHistory, photoState } from '../photo';
-import { forgetLayers } from '../views';
+import { calendarCardFaces, forgetLayers } from '../views';
 import { bindPage } from './bindings';
 import { closeModals, openModal } from './dialogs';
 import { prefersReducedMotion } from './motionPreference';
@@ -56,6 +56,10 @@ function exposeTestHandle(): void {
     drawView,
     forgetLayers,
     syncSimulationToRealDate,
+    simulatedInstant,
+    getReferenceCity,
+    setReferenceCity,
+    calendarFaces: () => calendarCardFaces(S.t, S.lunarPeriod),
   };
 }
 

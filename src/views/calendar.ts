@@ -1,5 +1,6 @@
+import { eclipseColour, eclipsesBetween, simulatedInstant, simulationTimeAt } from '../astro';
 import {
-  checkEclipse,
+  formatDayMonth,
   getIllumination,
   getMainContext,
   getPhaseAngle,
@@ -7,6 +8,7 @@ import {
   getSurfaceSize,
   roundHalfUp,
   S,
+  weekdayShort,
 } from '../core';
 import { makeMoonTexture } from '../textures';
 import { roundRect } from './bodies';
@@ -36,10 +38,14 @@ export interface CalendarCard {
   current: boolean;
 }
 
-/** What a card shows: its place and time with the phase angle (radians) and the eclipse colour of its day. */
+/** What a card shows: its place and time with the phase angle (radians), its civil date and eclipse colour. */
 export interface CalendarCardFace extends CalendarCard {
   phase: number;
-  /** the colour of the eclipse at the middle of the day, or null */
+  /** the civil date the card's day stands for, "24/12" */
+  dateLabel: string;
+  /** the abbreviated weekday of that date, "Qui" */
+  weekday: string;
+  /** the colour of a real eclipse peaking on that date, or null */
   eclipseColour: string | null;
 }
 
@@ -48,7 +54,6 @@ const COLUMNS = 7;
 const ROWS = 5;
 const TWO_PI = 2 * Math.PI;
 const GOLD = '#f4c64a';
-const WEEKDAYS = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sab'];
 
 export function calendarLayout(W: number, H: number): CalendarLayout {
   const padX = Math.max(18, 0.025 * W);
@@ -95,7 +100,12 @@ export function calendarDayLabel(k: number): string {
   return 'D' + String(k + 1).padStart(2, '0');
 }
 
-function drawHeader(ctx: CanvasRenderingContext2D, W: number, L: CalendarLayout): void {
+function drawHeader(
+  ctx: CanvasRenderingContext2D,
+  W: number,
+  L: CalendarLayout,
+  faces: readonly CalendarCardFace[],
+): void {
   ctx.textAlign = 'center';
   ctx.font = '700 15px "Space Grotesk", sans-serif';
   ctx.fillStyle = GOLD;
@@ -105,22 +115,56 @@ function drawHeader(ctx: CanvasRenderingContext2D, W: number, L: CalendarLayout)
   ctx.fillText('35 dias do ciclo sinodico - textura lunar real - eclipses destacados', W / 2, 43);
   ctx.font = '700 9px "IBM Plex Mono", monospace';
   ctx.fillStyle = '#5ea8ff';
-  WEEKDAYS.forEach((day, i) => {
-    ctx.fillText(day.toUpperCase(), L.padX + (i + 0.5) * L.cellW, L.padY - 12);
-  });
+  // each column's heading is the real weekday of its cards
+  for (const face of faces.slice(0, COLUMNS)) {
+    // a little lower than the subtitle's line so the two never run into each other
+    ctx.fillText(face.weekday.toUpperCase(), L.padX + (face.col + 0.5) * L.cellW, L.padY - 4);
+  }
 }
 
-/** The 35 cards of the cycle of t with what each shows. */
+/** A local calendar day as one number, so dates compare across months. */
+function dayKey(instant: Date): number {
+  return instant.getFullYear() * 10000 + (instant.getMonth() + 1) * 100 + instant.getDate();
+}
+
+/** Local midnight starting the civil day `offsetDays` after the day of an instant (day lengths follow the zone). */
+function localDayStart(instant: Date, offsetDays: number, hour = 0): Date {
+  return new Date(instant.getFullYear(), instant.getMonth(), instant.getDate() + offsetDays, hour);
+}
+
+/**
+ * The 35 cards of the cycle of t with what each shows. The cards are the civil days (in the page's time zone)
+ * from the day the cycle starts on: card k is that day plus k, its phase taken at its noon, and it is the
+ * current card while the simulated instant lies in it. A card is marked when a real eclipse peaks on its date.
+ */
 export function calendarCardFaces(t: number, periodDays: number): CalendarCardFace[] {
+  const cycleStart = simulatedInstant(calendarStartDay(t, periodDays));
+  const now = simulatedInstant(t).getTime();
+  const first = localDayStart(cycleStart, 0);
+  const last = localDayStart(cycleStart, CALENDAR_DAYS);
+  const marks = new Map<number, string>();
+  for (const eclipse of eclipsesBetween(first, last)) marks.set(dayKey(eclipse.peak), eclipseColour(eclipse));
   return calendarCards(t, periodDays).map((card) => {
-    const eclipse = checkEclipse(card.t + 0.5);
-    return { ...card, phase: getPhaseAngle(card.t), eclipseColour: eclipse ? eclipse[2] : null };
+    const dayStart = localDayStart(cycleStart, card.k);
+    const dayEnd = localDayStart(cycleStart, card.k + 1);
+    const noonT = simulationTimeAt(localDayStart(cycleStart, card.k, 12));
+    return {
+      ...card,
+      t: noonT,
+      current: now >= dayStart.getTime() && now < dayEnd.getTime(),
+      phase: getPhaseAngle(noonT),
+      dateLabel: formatDayMonth(dayStart),
+      weekday: weekdayShort(dayStart),
+      eclipseColour: marks.get(dayKey(dayStart)) ?? null,
+    };
   });
 }
 
 /** Everything the calendar's picture depends on besides the surface size. */
 export function calendarKey(faces: readonly CalendarCardFace[]): string {
-  return faces.map((f) => `${f.t}:${f.phase}:${f.current ? 1 : 0}:${f.eclipseColour ?? ''}`).join('|');
+  return faces
+    .map((f) => `${f.t}:${f.phase}:${f.current ? 1 : 0}:${f.dateLabel}:${f.weekday}:${f.eclipseColour ?? ''}`)
+    .join('|');
 }
 
 function drawCard(ctx: CanvasRenderingContext2D, L: CalendarLayout, card: CalendarCardFace): void {
@@ -151,6 +195,11 @@ function drawCard(ctx: CanvasRenderingContext2D, L: CalendarLayout, card: Calend
   ctx.font = '7px "IBM Plex Mono", monospace';
   ctx.fillStyle = '#8390a6';
   ctx.fillText(`${roundHalfUp(100 * illum)}%`, x, y + r + 20);
+  ctx.textAlign = 'left';
+  ctx.font = '8px "IBM Plex Mono", monospace';
+  ctx.fillStyle = card.current ? GOLD : '#9aa7bd';
+  ctx.fillText(card.dateLabel, left + 7, top + 13);
+  ctx.textAlign = 'center';
   if (eclipse) {
     ctx.font = '700 11px "IBM Plex Mono", monospace';
     ctx.fillStyle = eclipse;
@@ -172,7 +221,7 @@ function paintCalendar(
   ctx.fillStyle = back;
   ctx.fillRect(0, 0, W, H);
   const L = calendarLayout(W, H);
-  drawHeader(ctx, W, L);
+  drawHeader(ctx, W, L, faces);
   // a surface too small for the grid shows the background and the header only
   if (L.cellW > 0 && L.cellH > 0) {
     ctx.textAlign = 'center';

@@ -16,7 +16,9 @@ export {
 export {
   CALENDAR_DAYS,
   type CalendarCard,
+  type CalendarCardFace,
   type CalendarLayout,
+  calendarCardFaces,
   calendarCards,
   calendarDayLabel,
   calendarLayout,

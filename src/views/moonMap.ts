@@ -1,4 +1,12 @@
-import { azDirection, getRealLunarSync, gmstDeg, moonAltAz, moonRaDec, radToDeg } from '../astro';
+import {
+  azDirection,
+  getRealLunarSync,
+  getReferenceCity,
+  gmstDeg,
+  moonAltAz,
+  moonRaDec,
+  radToDeg,
+} from '../astro';
 import {
   cleanPhaseName,
   getMainContext,
@@ -37,7 +45,7 @@ export interface GeoPlace {
   lon: number;
 }
 
-/** The reference city standing in for the observer: the program does not use the device's position. */
+/** The default reference city; the chosen one (`getReferenceCity`) stands in for the observer, without GPS. */
 export const MAP_REFERENCE_CITY = { name: 'São Paulo', lat: -23.55, lon: -46.63 } as const;
 /** Grid cells of the visibility region, degrees a side. */
 const CELL_DEG = 4;
@@ -110,7 +118,8 @@ export function drawWorldLand(box: MapBox, ctx: CanvasRenderingContext2D | null 
 
 /** The readings of the map at an instant. */
 export function moonMapReadings(instant: Date): MoonMapInfo {
-  const local = moonAltAz(instant, MAP_REFERENCE_CITY.lat, MAP_REFERENCE_CITY.lon);
+  const city = getReferenceCity();
+  const local = moonAltAz(instant, city.latDeg, city.lonDeg);
   return {
     sub: getSublunarPoint(instant),
     local,
@@ -237,7 +246,8 @@ function drawMarkers(ctx: CanvasRenderingContext2D, box: MapBox, info: MoonMapIn
   ctx.strokeStyle = LILAC;
   circle(ctx, sub.x, sub.y, 8, 2);
   disc(ctx, sub.x, sub.y, 3.5);
-  const city = lonLatToMap(MAP_REFERENCE_CITY.lon, MAP_REFERENCE_CITY.lat, box);
+  const place = getReferenceCity();
+  const city = lonLatToMap(place.lonDeg, place.latDeg, box);
   const colour = info.localVisible ? GREEN : RED;
   ctx.fillStyle = colour;
   ctx.strokeStyle = colour;
@@ -264,7 +274,7 @@ function drawLegend(ctx: CanvasRenderingContext2D, box: MapBox, legendY: number,
   const items: [string, string][] = [
     [PURPLE, 'Lua acima do horizonte'],
     [LILAC, 'ponto sublunar'],
-    [info.localVisible ? GREEN : RED, MAP_REFERENCE_CITY.name],
+    [info.localVisible ? GREEN : RED, getReferenceCity().name],
     ['#8a94a6', mapReady() ? 'textura real da Terra' : 'carregando textura'],
   ];
   ctx.font = '700 10px "IBM Plex Mono", monospace';
@@ -283,17 +293,18 @@ function drawLegend(ctx: CanvasRenderingContext2D, box: MapBox, legendY: number,
 export function mapCardTexts(info: MoonMapInfo): [string, string, string][] {
   const { sub, local, localVisible } = info;
   const dir = azDirection(local.az);
+  const cityName = getReferenceCity().name;
   return [
     ['Ponto sublunar', `${sub.lat.toFixed(1)}°, ${sub.lon.toFixed(1)}°`, 'onde a Lua está no topo do céu'],
     [
-      'São Paulo agora',
+      `${cityName} agora`,
       localVisible ? 'Lua visível' : 'abaixo do horizonte',
       `${local.alt.toFixed(1)}° de altitude · azimute ${roundHalfUp(local.az)}° ${dir}`,
     ],
     [
       'Direção para olhar',
       localVisible ? `${dir} · ${roundHalfUp(local.alt)}° acima do horizonte` : 'abaixo do horizonte',
-      'referência sem GPS: São Paulo',
+      `referência sem GPS: ${cityName}`,
     ],
     ['Próxima leitura', 'atualiza em tempo real', 'acompanha o relógio do sistema'],
   ];
@@ -325,7 +336,7 @@ function drawCards(ctx: CanvasRenderingContext2D, cards: MapCardsLayout, info: M
 
 /** The side panel texts of the map readings, by field id. */
 export function moonMapPanelTexts(info: MoonMapInfo): Record<string, string> {
-  const texts: Record<string, string> = {};
+  const texts: Record<string, string> = { mapCityName: getReferenceCity().name };
   if (info.sub) texts.mapSubPoint = `${info.sub.lat.toFixed(1)}°, ${info.sub.lon.toFixed(1)}°`;
   texts.mapLocalStatus = info.localVisible ? 'Lua visível' : 'não visível';
   if (info.local) {

@@ -73,9 +73,17 @@ export function displayedPhase(moonA: number, earthA: number): number {
 }
 
 /** The Moon's place relative to the Earth at orbit angle a (radians), on an orbit tilted by inc radians. */
-export function moonOffset(a: number, inc: number, eccentricity: number): Point3D {
+export function moonOffset(a: number, inc: number, eccentricity: number, nodeRad = 0): Point3D {
   const d = MOON_ORBIT_RADIUS * (1 + eccentricity * Math.cos(a));
-  return { x: d * Math.cos(a), y: d * Math.sin(a) * Math.sin(inc), z: d * Math.sin(a) * Math.cos(inc) };
+  // the orbit is tilted about its line of nodes, which lies at angle nodeRad in the ecliptic plane
+  const u = a - nodeRad;
+  const alongNode = d * Math.cos(u);
+  const across = d * Math.sin(u) * Math.cos(inc);
+  return {
+    x: alongNode * Math.cos(nodeRad) - across * Math.sin(nodeRad),
+    y: d * Math.sin(u) * Math.sin(inc),
+    z: alongNode * Math.sin(nodeRad) + across * Math.cos(nodeRad),
+  };
 }
 
 /** π minus the angle at the Moon between the Sun and the camera (at the origin of camera space), radians. */
@@ -115,7 +123,7 @@ export function computeSpace3DScene(W: number, H: number): Space3DScene {
   const inc = (S.inclination * Math.PI) / 180;
   const earthOrbit = EARTH_ORBIT_RADIUS * S.distFactor;
   const earthWorld = { x: earthOrbit * Math.cos(earthA), y: 0, z: earthOrbit * Math.sin(earthA) };
-  const moonRel = moonOffset(moonA, inc, S.eccentricity);
+  const moonRel = moonOffset(moonA, inc, S.eccentricity, S.nodeAngle);
   const moonWorld = { x: earthWorld.x + moonRel.x, y: moonRel.y, z: earthWorld.z + moonRel.z };
   const detail = space3dDetail(S.quality);
   const sun = body(projectWorld({ x: 0, y: 0, z: 0 }, W, H), SUN_RADIUS, SUN_MIN_PX);
@@ -130,7 +138,7 @@ export function computeSpace3DScene(W: number, H: number): Space3DScene {
   const moonSamples = orbitSamples(
     detail.moonOrbitSamples,
     (a) => {
-      const rel = moonOffset(a, inc, S.eccentricity);
+      const rel = moonOffset(a, inc, S.eccentricity, S.nodeAngle);
       return { x: earthWorld.x + rel.x, y: rel.y, z: earthWorld.z + rel.z };
     },
     W,

@@ -14,7 +14,10 @@ test('the dashboard shows the real Moon of today', async ({ page }) => {
   await expect(page.locator('#dashIllum')).toHaveText('100%');
   await expect(page.locator('#dashAge')).toHaveText('14.8 dias');
   await expect(page.locator('#dashDist')).toHaveText('401.516 km');
-  await expect(page.locator('#dashNextPhase')).toHaveText('Gibosa Minguante');
+  // the full Moon fell at 06:55 UTC, three minutes earlier: the next principal phase is the last quarter of
+  // 22/03/2025 (11:29 UTC)
+  await expect(page.locator('#dashNextPhase')).toHaveText('Quarto Minguante');
+  await expect(page.locator('#dashNextDate')).toContainText('22/03/2025');
   await expect(page.locator('#rPhase')).toHaveText('Lua Cheia');
   await expect(page.locator('#rDist')).toHaveText('401.516');
 });

@@ -1,5 +1,6 @@
-/** The suggested next observation, from the simulation's current Moon age (not the photo's time). */
-import { getPhaseAngle, S } from '../../core';
+/** The suggested next observation, from the real date (not the photo's time, nor the simulation clock). */
+import { nextPrincipalPhase } from '../../astro';
+import { now } from '../../core';
 import { boldHtml, escapeHtml, roundDecimals } from '../common';
 
 /** Length of the cycle used for the day counts, days. */
@@ -18,6 +19,25 @@ export function daysToFullAndNew(phaseDeg: number): { toFull: number; toNew: num
 /** The mission for a phase angle in degrees, as rich text. */
 export function nextMissionForPhase(phaseDeg: number): string {
   const { toFull, toNew } = daysToFullAndNew(phaseDeg);
+  return nextMissionForDays(toFull, toNew);
+}
+
+const MS_PER_DAY = 86400000;
+
+/** Days from an instant to the real next full and new Moon, to one decimal (halves up); null if not found. */
+export function realDaysToFullAndNew(instant: Date): { toFull: number; toNew: number } | null {
+  const full = nextPrincipalPhase(instant, 2);
+  const fresh = nextPrincipalPhase(instant, 0);
+  if (!full || !fresh) return null;
+  const ms = instant.getTime();
+  return {
+    toFull: roundDecimals((full.instant.getTime() - ms) / MS_PER_DAY, 1),
+    toNew: roundDecimals((fresh.instant.getTime() - ms) / MS_PER_DAY, 1),
+  };
+}
+
+/** The mission for the days left to the next full and new Moon, as rich text. */
+export function nextMissionForDays(toFull: number, toNew: number): string {
   if (toFull < toNew && toFull > 0.5) {
     return (
       `🎯 Próxima missão: Fotografe a ${boldHtml('Lua Cheia')} em aproximadamente ` +
@@ -34,7 +54,8 @@ export function nextMissionForPhase(phaseDeg: number): string {
   return '🎯 Próxima missão: Continue observando a Lua a cada 3 dias para registrar todas as fases do ciclo de 29,5 dias.';
 }
 
-/** The next-mission text (rich text) for the simulation's current phase. */
+/** The next-mission text (rich text) for the real date: the days left to the real next full and new Moon. */
 export function generateNextMission(_result?: unknown): string {
-  return nextMissionForPhase((getPhaseAngle(S.t) * 180) / Math.PI);
+  const days = realDaysToFullAndNew(now());
+  return days ? nextMissionForDays(days.toFull, days.toNew) : nextMissionForDays(0, 0);
 }

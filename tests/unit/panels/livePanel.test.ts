@@ -183,18 +183,19 @@ describe('live panel', () => {
     expect(text('rLiveClock')).toMatch(/^\d\d:58:00$/);
   });
 
-  it('reads "Não" and "—" without an eclipse report and drops the mark', () => {
+  it('reads "Não" with the next eclipse without one in progress, and drops the mark', () => {
     document.getElementById('eclipseCard')?.classList.add('active');
-    // 2000-01-14 12:00: first quarter, no eclipse in the model
+    // 2000-01-14 12:00: first quarter, no eclipse; the next one is the total lunar eclipse of 21/01/2000
+    // (greatest 04:44 UTC, 01:44 in Brasília: the same date in either zone)
     setClock(new Date('2000-01-14T12:00:00Z'));
     updatePanel();
     expect(text('rEclipse')).toBe('Não');
-    expect(text('rEclipseType')).toBe('—');
+    expect(text('rEclipseType')).toBe('Próximo: 21/01/2000 · lunar total');
     expect(document.getElementById('eclipseCard')?.classList.contains('active')).toBe(false);
   });
 
   it('marks the eclipse card while the live Moon has a report', () => {
-    // 2024-04-08 18:18: the model's test at the real age 0.075 finds a solar eclipse
+    // 2024-04-08 18:18: the total solar eclipse over North America (greatest 18:17 UTC)
     setClock(new Date('2024-04-08T18:18:00Z'));
     updatePanel();
     expect(text('rEclipse')).toBe('Sim');

@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { anchorSimulation, simulationTimeAt, syncSimulationToRealDate } from '../../../src/astro';
 import { S } from '../../../src/core';
 import {
+  calendarCardFaces,
   calendarCards,
   calendarDayLabel,
   calendarLayout,
@@ -59,6 +61,8 @@ describe('drawCalendar', () => {
 
   it('borders the current card in gold and the others dimly', () => {
     const canvas = useMainCanvas(1200, 800);
+    // simulation time 0 at a local midnight: card k is the civil day [k, k + 1), so 10.2 lies in card 10
+    anchorSimulation(new Date(2026, 11, 9), 0);
     S.t = 10.2;
     drawCalendar();
     // card 10: row 1, col 3, centre (30 + 3.5 × 162.857, 58 + 1.5 × 140) = (600, 268); its top border at
@@ -76,5 +80,48 @@ describe('drawCalendar', () => {
     S.t = 3;
     expect(() => drawCalendar()).not.toThrow();
     expect(lumaAt(canvas, 15, 80)).toBeLessThan(30);
+  });
+});
+
+describe('the calendar on civil dates', () => {
+  afterEach(() => {
+    S.nodeAngle = 0;
+  });
+
+  it('dates the cards of the present cycle and heads each column with its real weekday', () => {
+    // 20/12/2026 15:00 UTC: the Moon is 10.95 days old by the ephemeris, so the cycle began on 09/12/2026,
+    // a Wednesday (24/12/2026 is a Thursday)
+    syncSimulationToRealDate(new Date('2026-12-20T15:00:00Z'));
+    const faces = calendarCardFaces(S.t, S.lunarPeriod);
+    expect(faces.map((f) => f.dateLabel).slice(0, 3)).toEqual(['09/12', '10/12', '11/12']);
+    expect(faces[15]).toMatchObject({ dateLabel: '24/12', weekday: 'Qui' });
+    expect(faces[23].dateLabel).toBe('01/01');
+    expect(faces.slice(0, 7).map((f) => f.weekday)).toEqual([
+      'Qua',
+      'Qui',
+      'Sex',
+      'Sab',
+      'Dom',
+      'Seg',
+      'Ter',
+    ]);
+    // every column keeps its weekday down the rows
+    for (const f of faces) expect(f.weekday).toBe(faces[f.col].weekday);
+    // the current card is the simulated day, 20/12
+    expect(faces.filter((f) => f.current).map((f) => f.dateLabel)).toEqual(['20/12']);
+    // no real eclipse from 09/12/2026 to 12/01/2027
+    expect(faces.filter((f) => f.eclipseColour)).toHaveLength(0);
+  });
+
+  it('marks the days of real eclipses: 06/02/2027 (solar) and 20/02/2027 (lunar)', () => {
+    syncSimulationToRealDate(new Date('2026-12-20T15:00:00Z'));
+    S.t = simulationTimeAt(new Date('2027-02-10T12:00:00Z'));
+    const marked = calendarCardFaces(S.t, S.lunarPeriod)
+      .filter((f) => f.eclipseColour)
+      .map((f) => [f.dateLabel, f.eclipseColour]);
+    expect(marked).toEqual([
+      ['06/02', '#ffb347'],
+      ['20/02', '#ff6b57'],
+    ]);
   });
 });

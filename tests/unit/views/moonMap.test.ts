@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { moonAltAz } from '../../../src/astro';
-import { S, setClock } from '../../../src/core';
+import { moonAltAz, reloadReferenceCity, setReferenceCity } from '../../../src/astro';
+import { S, setClock, setStorage } from '../../../src/core';
 import {
   drawMoonVisibilityMap,
   getSublunarPoint,
@@ -12,6 +12,7 @@ import {
   moonMapPanelTexts,
   sublunarLongitude,
 } from '../../../src/views';
+import { memoryStore } from '../../support/memoryStore';
 import { rgbAt, useMainCanvas, useNodeTextures } from './nodeMainSurface';
 
 const MS_PER_DAY = 86400000;
@@ -116,6 +117,7 @@ describe('map texts', () => {
 
   it('fill the side panel', () => {
     expect(moonMapPanelTexts({ ...up, live })).toEqual({
+      mapCityName: 'São Paulo',
       mapSubPoint: '-12.3°, 45.7°',
       mapLocalStatus: 'Lua visível',
       mapLocalAltAz: '31.6° altitude · 288° O',
@@ -183,5 +185,32 @@ describe('drawMoonVisibilityMap', () => {
     expect(bluePurple(rgbAt(canvas, near.x, near.y))).toBeGreaterThan(
       bluePurple(rgbAt(canvas, anti.x, anti.y)) + 20,
     );
+  });
+
+  it('marks the chosen reference city instead of São Paulo and names it in the cards', () => {
+    setStorage(memoryStore());
+    reloadReferenceCity();
+    setReferenceCity('manaus');
+    // 2025-03-14 03:00 UTC: Manaus (−60.02°, −3.12°) is 23:00 local, the full Moon high; on 1200 × 800
+    // x = 54 + 119.98 / 360 × 1092 = 417.9, y = 128 + 93.12 / 180 × 368 = 318.4
+    const instant = new Date('2025-03-14T03:00:00Z');
+    expect(moonAltAz(instant, -3.12, -60.02).alt).toBeGreaterThan(0);
+    setClock(instant);
+    const canvas = useMainCanvas(1200, 800);
+    drawMoonVisibilityMap();
+    const [r, g, b] = rgbAt(canvas, 417.9, 318.4);
+    expect([Math.abs(r - 0x56) < 8, Math.abs(g - 0xd3) < 8, Math.abs(b - 0x64) < 8]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    const cards = mapCardTexts(S._moonMapInfo as NonNullable<typeof S._moonMapInfo>);
+    expect(cards[1][0]).toBe('Manaus agora');
+    expect(cards[2][2]).toBe('referência sem GPS: Manaus');
+    expect(moonMapPanelTexts(S._moonMapInfo as NonNullable<typeof S._moonMapInfo>).mapCityName).toBe(
+      'Manaus',
+    );
+    setStorage(undefined);
+    reloadReferenceCity();
   });
 });

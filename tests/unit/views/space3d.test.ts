@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { getLunarEclipseState, S } from '../../../src/core';
 import { computeSpace3DScene, drawSpace3D, project3D, rotate3D, space3dDetail } from '../../../src/views';
 import { space3dStars } from '../../../src/views/space3d';
-import { displayedPhase, earthMoonOrder, space3dEclipse } from '../../../src/views/space3dScene';
+import { displayedPhase, earthMoonOrder, moonOffset, space3dEclipse } from '../../../src/views/space3dScene';
 import {
   changedPixels,
   countPixels,
@@ -246,5 +246,31 @@ describe('drawing order and labels', () => {
     // the ring of radius r + 6 = 21 passes straight above the Earth's centre
     const box = { x0: earth.x - 2, y0: earth.y - 23, x1: earth.x + 3, y1: earth.y - 19 };
     expect(changedPixels(plain, pixelsOf(canvas), 1000, box)).toBeGreaterThan(0);
+  });
+});
+
+describe("the Moon's tilted orbit", () => {
+  const inc = (5.1 * Math.PI) / 180;
+
+  it('keeps the old orbit with the nodes at angle 0', () => {
+    // a = π/2: a quarter orbit from the node, at the top of the tilt
+    const p = moonOffset(Math.PI / 2, inc, 0);
+    expect(p.x).toBeCloseTo(0, 9);
+    expect(p.z / Math.hypot(p.y, p.z)).toBeCloseTo(Math.cos(inc), 9);
+    expect(moonOffset(0, inc, 0).y).toBeCloseTo(0, 9);
+  });
+
+  it('turns the line of nodes with the node angle: the Moon meets the ecliptic there, keeping its distance', () => {
+    const node = 1.1;
+    const onNode = moonOffset(node, inc, 0, node);
+    expect(onNode.y).toBeCloseTo(0, 9);
+    expect(moonOffset(node + Math.PI, inc, 0, node).y).toBeCloseTo(0, 9);
+    const top = moonOffset(node + Math.PI / 2, inc, 0, node);
+    const radius = Math.hypot(onNode.x, onNode.z);
+    // a quarter orbit past the node the Moon stands highest: radius × sin(inc) above the plane
+    expect(top.y).toBeCloseTo(radius * Math.sin(inc), 9);
+    expect(Math.hypot(top.x, top.y, top.z)).toBeCloseTo(radius, 9);
+    // the node lies along the direction of its angle in the plane
+    expect(Math.atan2(onNode.z, onNode.x)).toBeCloseTo(node, 9);
   });
 });
