@@ -115,14 +115,21 @@ export function trueTimeOf(entry: RealPhotoEntry, index: number): Date {
   return instantAtPhase(entry.truth.phase_deg, 11 + 37 * index);
 }
 
-/** Whether a disc (original pixels) sits on the Moon of the manifest. */
+/**
+ * Whether a disc (original pixels) sits on the Moon of the manifest: the manifest's centre within the disc
+ * (or the disc's centre within the Moon) and a radius from half to twice the Moon's. For a crescent the
+ * manifest gives the lit blob, whose centre lies near the lit limb and whose extent is short of the disc's,
+ * so its disc may be up to four times the blob's radius.
+ */
 export function discOnMoon(
   disc: { cx: number; cy: number; radius: number },
   centre: [number, number],
   radius: number,
+  crescent: boolean,
 ): boolean {
   const distance = Math.hypot(disc.cx - centre[0], disc.cy - centre[1]);
-  return distance <= radius && disc.radius >= 0.5 * radius && disc.radius <= 2 * radius;
+  const largest = (crescent ? 4 : 2) * radius;
+  return distance <= Math.max(radius, disc.radius) && disc.radius >= 0.5 * radius && disc.radius <= largest;
 }
 
 function runButton(photo: DecodedRealPhoto, hemisphere: string, at: Date) {
@@ -163,7 +170,12 @@ export function assessRealPhoto(entry: RealPhotoEntry, photo: DecodedRealPhoto, 
     photoName: result.photoName,
     readIndex: phaseIndexOf(result.photoName),
     sideRight: checkSideCorrect(result.sideGeo, phaseRad),
-    discOnMoon: discOnMoon(disc, entry.moon_centre_px, entry.moon_radius_px),
+    discOnMoon: discOnMoon(
+      disc,
+      entry.moon_centre_px,
+      entry.moon_radius_px,
+      (1 - Math.cos(phaseRad)) / 2 < 0.5,
+    ),
     readPhaseDeg: result.phaseAngle / DEG,
     disc,
   };

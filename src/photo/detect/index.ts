@@ -1,3 +1,4 @@
+export * from './limbEvidence';
 export * from './moonDetection';
 export * from './pictureLuminance';
 export * from './regionLabelling';

@@ -12,6 +12,7 @@ import {
   roundHalfUp,
   type WorkingCopy,
 } from '../common';
+import { moonLikeRegion } from './limbEvidence';
 import {
   LUMINANCE_BLOCK,
   type LuminancePicture,
@@ -360,7 +361,7 @@ function findBodyComponentIn(picture: LuminancePicture, bias: number): ChosenMoo
   forEachPassRegion(picture, marking, bodyMinCount(n), (c) => {
     const score = scoreBodyRegion(c, n, p82);
     if (score !== null && (best === null || score > best.score)) {
-      best = { ...c, threshold, score, p50, bodyDetected: true };
+      best = moonLikeRegion(picture, { ...c, threshold, score, p50, bodyDetected: true }) ?? best;
     }
   });
   return best;
@@ -476,7 +477,9 @@ export function detectMoonComponent(picture: LuminancePicture, bias: number): Ch
     };
     forEachPassRegion(picture, marking, thresholdMinCount(n), (c) => {
       const score = scoreThresholdRegion(picture, c, threshold, levels);
-      if (score !== null && replacesKept(kept, c, score)) kept = { ...c, threshold, score, p50 };
+      if (score !== null && replacesKept(kept, c, score)) {
+        kept = moonLikeRegion(picture, { ...c, threshold, score, p50 }) ?? kept;
+      }
     });
   }
   return kept;

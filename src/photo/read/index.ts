@@ -1,3 +1,4 @@
+export * from './discView';
 export * from './phaseModel';
 export * from './pixelAnalysis';
 export * from './visualPhase';

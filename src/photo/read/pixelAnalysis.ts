@@ -42,6 +42,7 @@ import {
   sampleProfileGrid,
   type TerminatorEstimate,
 } from '../disc';
+import { componentInView, type DiscView, fromView, originalDiscView, toView, workingView } from './discView';
 import { comparePhotoToPhaseModels, type PhaseModelFit } from './phaseModel';
 import { decideVisualPhase, isDiscCentreLit, type VisualPhase } from './visualPhase';
 
@@ -354,18 +355,50 @@ function gateOf(picture: LuminancePicture, c: ChosenMoonComponent, first: DiscEs
   return judgeMoonGate(measure, c, width, height, discMass(lum, width, c));
 }
 
-/** The reading of the disc first placed on the region: it depends on the region's box and sky level alone. */
+/**
+ * The reading of the disc first placed on the region: it depends on the region's box and sky level alone.
+ * With the original at hand the disc is measured on a crop of it at its own resolution, and the disc found
+ * there comes back in working-copy pixels.
+ */
 function discReadingOf(
   picture: LuminancePicture,
   c: ChosenMoonComponent,
   first: DiscEstimate,
   mirrored: boolean,
+  original: OriginalPicture | null | undefined,
 ): DiscReading {
-  const key = `${discKey(first)} ${c.minX} ${c.minY} ${c.maxX} ${c.maxY} ${c.p50} ${mirrored}`;
+  const key = `${discKey(first)} ${c.minX} ${c.minY} ${c.maxX} ${c.maxY} ${c.p50} ${mirrored} ${original ? 1 : 0}`;
   return memoOnPicture(discReadingsOf, picture, key, () => {
-    const { width, height, lum } = picture;
-    return readDisc(lum, picture, c, refineDisc(lum, width, height, c, first), mirrored);
+    const view =
+      originalDiscView(original, picture, first.cx, first.cy, first.radius) ?? workingView(picture);
+    return readDiscInView(view, c, first, mirrored);
   });
+}
+
+/** Reads the disc in a view: the component and first disc are carried into its pixels, the disc back out. */
+function readDiscInView(
+  view: DiscView,
+  c: ChosenMoonComponent,
+  first: DiscEstimate,
+  mirrored: boolean,
+): DiscReading {
+  const { picture } = view;
+  const { width, height, lum } = picture;
+  const inView = componentInView(view, c);
+  const start: DiscEstimate = {
+    cx: toView(view, first.cx, view.originX),
+    cy: toView(view, first.cy, view.originY),
+    radius: first.radius * view.scale,
+  };
+  const reading = readDisc(lum, picture, inView, refineDisc(lum, width, height, inView, start), mirrored);
+  if (view.scale === 1) return reading;
+  return {
+    ...reading,
+    cx: fromView(view, reading.cx, view.originX),
+    cy: fromView(view, reading.cy, view.originY),
+    radius: reading.radius / view.scale,
+    rGeomTrue: reading.rGeomTrue / view.scale,
+  };
 }
 
 /** `readPixelReading` on a picture whose luminance is already prepared, so sensitivities can share it. */
@@ -394,7 +427,7 @@ export function readPreparedPixelReading(
   }
   const mirrored = opts.hemisphere === 'south';
   return {
-    ...discReadingOf(picture, component, first, mirrored),
+    ...discReadingOf(picture, component, first, mirrored, options?.original),
     sensitivity: opts.sensitivity,
     hemisphere: opts.hemisphere,
     observationDate: opts.observationDate,

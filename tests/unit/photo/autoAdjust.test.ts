@@ -154,7 +154,7 @@ describe('automatic adjustment', () => {
     // a small night Moon whose detected region and disc change from one sensitivity to the next; the
     // candidates share work on the one picture, and none may read differently for it
     photoState.sensitivity = 5;
-    const scene = realisticMoonScene(78);
+    const scene = realisticMoonScene(83);
     const photo = (await renderRealisticMoon(scene)).working;
     const options = { hemisphere: scene.southern ? 'south' : 'north', observationDate: new Date(0) };
     const result = runAutoPixelAnalysis(photo, options) as PhotoAnalysisResult;

@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import type { ChosenMoonComponent, WorkingCopy } from '../../../src/photo';
+import {
+  type LuminancePicture,
+  moonLikeRegion,
+  prepareLuminancePicture,
+  regionEdge,
+  steepestLevel,
+} from '../../../src/photo/detect';
+
+const SIZE = 200;
+
+/** A grey picture whose luminance at (x, y) is `at(distance from the centre)`, rounded. */
+function radialPicture(at: (d: number) => number): LuminancePicture {
+  const data = new Uint8ClampedArray(SIZE * SIZE * 4);
+  for (let y = 0; y < SIZE; y++) {
+    for (let x = 0; x < SIZE; x++) {
+      const v = Math.round(at(Math.hypot(x - 100, y - 100)));
+      const o = 4 * (y * SIZE + x);
+      data[o] = v;
+      data[o + 1] = v;
+      data[o + 2] = v;
+      data[o + 3] = 255;
+    }
+  }
+  const image: WorkingCopy = { width: SIZE, height: SIZE, data };
+  return prepareLuminancePicture(image);
+}
+
+/** The component of the pixels at or above `threshold`: counted straight from the picture. */
+function regionAt(picture: LuminancePicture, threshold: number): ChosenMoonComponent {
+  let minX = SIZE;
+  let minY = SIZE;
+  let maxX = -1;
+  let maxY = -1;
+  let count = 0;
+  let sumX = 0;
+  let sumY = 0;
+  let sumLum = 0;
+  for (let y = 0; y < SIZE; y++) {
+    for (let x = 0; x < SIZE; x++) {
+      const l = picture.lum[y * SIZE + x];
+      if (l < threshold) continue;
+      count++;
+      sumX += x;
+      sumY += y;
+      sumLum += l;
+      minX = Math.min(minX, x);
+      maxX = Math.max(maxX, x);
+      minY = Math.min(minY, y);
+      maxY = Math.max(maxY, y);
+    }
+  }
+  const bw = maxX - minX + 1;
+  const bh = maxY - minY + 1;
+  return {
+    count,
+    sumX,
+    sumY,
+    sumLum,
+    minX,
+    minY,
+    maxX,
+    maxY,
+    bw,
+    bh,
+    density: count / (bw * bh),
+    edgeCount: 0,
+    threshold,
+    score: 1,
+    p50: 0,
+  };
+}
+
+/** A disc of `level` and radius r on a sky of `sky`, its edge blurred over about a pixel. */
+function sharpDisc(r: number, level: number, sky: number) {
+  return (d: number) => sky + (level - sky) * Math.min(1, Math.max(0, r + 0.5 - d));
+}
+
+describe('the edge of a bright region', () => {
+  it('is a few pixels wide on a sharp disc and many on a soft cloud', () => {
+    const moon = radialPicture(sharpDisc(30, 220, 20));
+    const moonEdge = regionEdge(moon, regionAt(moon, 120), 120);
+    // a step of 200 levels taken in about one pixel
+    expect(moonEdge.step).toBeGreaterThan(180);
+    expect(moonEdge.widthPx).toBeLessThan(3);
+    // a cloud of the same brightness fading over tens of pixels (Gaussian, σ = 20 px)
+    const cloud = radialPicture((d) => 20 + 200 * Math.exp(-(d * d) / (2 * 20 * 20)));
+    const cloudEdge = regionEdge(cloud, regionAt(cloud, 120), 120);
+    expect(cloudEdge.widthPx).toBeGreaterThan(15);
+  });
+
+  it('keeps a sharp disc as it is and refuses a soft cloud, a faint patch and a glow without a disc', () => {
+    const moon = radialPicture(sharpDisc(30, 220, 20));
+    const region = regionAt(moon, 120);
+    expect(moonLikeRegion(moon, region)).toBe(region);
+    const cloud = radialPicture((d) => 20 + 200 * Math.exp(-(d * d) / (2 * 20 * 20)));
+    expect(moonLikeRegion(cloud, regionAt(cloud, 120))).toBeNull();
+    // a sharp patch 20 levels above a bright daylight sky: texture, not a Moon
+    const patch = radialPicture(sharpDisc(30, 200, 180));
+    expect(moonLikeRegion(patch, regionAt(patch, 190))).toBeNull();
+  });
+
+  it('takes a faint crescent-like disc on a black night sky as a Moon', () => {
+    // 18 levels over a sky of 2: many times the sky's own level
+    const faint = radialPicture(sharpDisc(12, 20, 2));
+    const region = regionAt(faint, 10);
+    expect(moonLikeRegion(faint, region)).toBe(region);
+  });
+
+  it('finds the saturated core of an overexposed Moon inside its glow, bounded by the steepest edge', () => {
+    // a saturated disc of radius 20 in a glow that falls from 150 to the sky over 60 pixels
+    const glow = (d: number) => 10 + 140 * Math.exp(-Math.max(0, d - 20) / 18);
+    const picture = radialPicture((d) => Math.max(glow(d), sharpDisc(20, 255, 0)(d)));
+    const halo = regionAt(picture, 40);
+    // the halo region reaches far beyond the disc: 140 · e^(−(d − 20)/18) ≥ 30 out to d ≈ 47.7
+    expect(halo.bw).toBeGreaterThan(90);
+    // every level from near the glow's top (150) up bounds the disc itself, where the step is steepest
+    const level = steepestLevel(picture, halo, 40);
+    expect(level).toBeGreaterThan(140);
+    const core = moonLikeRegion(picture, halo);
+    expect(core).not.toBeNull();
+    // the core is the disc: 2 · 20 + 1 pixels across, within a pixel
+    expect(Math.abs(core!.bw - 41)).toBeLessThanOrEqual(2);
+    expect(Math.abs(core!.bh - 41)).toBeLessThanOrEqual(2);
+    expect(core!.threshold).toBe(level);
+    // its centre stays the disc's
+    expect(core!.sumX / core!.count).toBeCloseTo(100, 0);
+    expect(core!.sumY / core!.count).toBeCloseTo(100, 0);
+  });
+});
