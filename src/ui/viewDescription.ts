@@ -68,15 +68,18 @@ export function viewDescriptionFor(view: string): ViewDescription {
   return VIEW_DESCRIPTIONS[view] ?? VIEW_DESCRIPTIONS.orrery;
 }
 
+/** Pause between emptying the announcement region and writing the new message, milliseconds. */
+const ANNOUNCE_DELAY_MS = 30;
+
 /** Speaks a text politely; the same text said twice is heard twice. */
 export function announce(text: string): void {
   const region = byId('srAnnounce');
   if (!region) return;
   region.textContent = '';
-  // a fresh text node after the emptying is what screen readers hear as a new message
-  queueMicrotask(() => {
+  // the new text in a later task, after the emptying, is what screen readers hear as a new message
+  setTimeout(() => {
     region.textContent = text;
-  });
+  }, ANNOUNCE_DELAY_MS);
 }
 
 /** Names and describes the surface for a view, and announces the change. */
