@@ -44,6 +44,12 @@ export {
 } from './model';
 export { getLoadedModules, registerModule } from './moduleInfo';
 export {
+  openRecordStore,
+  type RecordStore,
+  type RecordStoreOpener,
+  setRecordStoreOpener,
+} from './recordStore';
+export {
   type Camera3D,
   createSimulationState,
   type DashboardPhaseOverride,

@@ -1,0 +1,61 @@
+/**
+ * Record storage seam: one object store of keyed records in IndexedDB, through `idb`. Opening fails softly
+ * (no IndexedDB, private mode, a blocked upgrade): the caller gets null and keeps its records in memory.
+ * Every write touches only the records it names, so a failed write never loses what is already stored.
+ */
+import { openDB } from 'idb';
+
+/** A store of records keyed by their `id`. Every operation may reject; callers decide what a failure means. */
+export interface RecordStore<T extends { id: string }> {
+  getAll(): Promise<T[]>;
+  /** writes the records in one transaction: all are stored, or none */
+  putMany(records: readonly T[]): Promise<void>;
+  remove(id: string): Promise<void>;
+}
+
+/** Opens (creating when needed) the named database's one object store; null when the platform refuses. */
+export type RecordStoreOpener = <T extends { id: string }>(
+  databaseName: string,
+  storeName: string,
+) => Promise<RecordStore<T> | null>;
+
+async function openIndexedStore<T extends { id: string }>(
+  databaseName: string,
+  storeName: string,
+): Promise<RecordStore<T> | null> {
+  if (typeof indexedDB === 'undefined') return null;
+  try {
+    const db = await openDB(databaseName, 1, {
+      upgrade(database) {
+        if (!database.objectStoreNames.contains(storeName))
+          database.createObjectStore(storeName, { keyPath: 'id' });
+      },
+    });
+    return {
+      getAll: () => db.getAll(storeName) as Promise<T[]>,
+      async putMany(records) {
+        const tx = db.transaction(storeName, 'readwrite');
+        await Promise.all([...records.map((record) => tx.store.put(record)), tx.done]);
+      },
+      async remove(id) {
+        await db.delete(storeName, id);
+      },
+    };
+  } catch {
+    return null;
+  }
+}
+
+let openerOverride: RecordStoreOpener | undefined;
+
+/** Replaces the opener (tests hand in a memory store or a refusing one); `undefined` restores IndexedDB. */
+export function setRecordStoreOpener(opener: RecordStoreOpener | undefined): void {
+  openerOverride = opener;
+}
+
+export function openRecordStore<T extends { id: string }>(
+  databaseName: string,
+  storeName: string,
+): Promise<RecordStore<T> | null> {
+  return (openerOverride ?? openIndexedStore)<T>(databaseName, storeName);
+}

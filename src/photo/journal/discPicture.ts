@@ -1,0 +1,36 @@
+/**
+ * Page side of the journal's picture: the disc crop encoded as a small JPEG data: address. Without a page
+ * (Node) or a canvas that refuses, there is no picture, and the entry keeps its glyph.
+ */
+import { cropDisc, type RgbaPicture } from './discCrop';
+
+/** JPEG quality of the journal's pictures: 160 pixels at 0.82 weigh about 6–10 kB. */
+export const JOURNAL_JPEG_QUALITY = 0.82;
+
+export function encodeJpeg(picture: RgbaPicture): string | null {
+  if (typeof document === 'undefined') return null;
+  try {
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.width;
+    canvas.height = picture.height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return null;
+    ctx.putImageData(new ImageData(new Uint8ClampedArray(picture.data), picture.width, picture.height), 0, 0);
+    const address = canvas.toDataURL('image/jpeg', JOURNAL_JPEG_QUALITY);
+    return address.startsWith('data:image/jpeg;base64,') ? address : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The disc of an analysed picture as a JPEG data: address, or null. */
+export function discPictureOf(
+  image: RgbaPicture | null,
+  cx: number,
+  cy: number,
+  radius: number,
+): string | null {
+  if (!image) return null;
+  const crop = cropDisc(image, cx, cy, radius);
+  return crop ? encodeJpeg(crop) : null;
+}

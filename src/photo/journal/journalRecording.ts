@@ -1,0 +1,64 @@
+/**
+ * What adds to the journal: a successful photo or field analysis (with its disc picture) and a pupil's own
+ * note of a night. The expectations for a time come from the real-date astronomy.
+ */
+import { getRealMoonPhase } from '../../astro';
+import { now } from '../../core';
+import type { RgbaPicture } from './discCrop';
+import { discPictureOf } from './discPicture';
+import {
+  type AnalysedMoon,
+  analysisEntry,
+  type ExpectedMoon,
+  handEntry,
+  type JournalEntry,
+  type JournalHemisphere,
+} from './journalRecords';
+import { addJournalEntries } from './journalState';
+
+/** The fields of a successful analysis the journal reads (a photo analysis result has them all). */
+export interface JournalAnalysis extends AnalysedMoon {
+  /** UTC ISO instant of the observation */
+  observationTime: string;
+  hemisphere: JournalHemisphere;
+  /** disc centre and radius, pixels of the analysed picture */
+  cx: number;
+  cy: number;
+  radius: number;
+}
+
+/** What the astronomy expects at an instant. */
+export function expectedMoonAt(time: Date): ExpectedMoon {
+  const moon = getRealMoonPhase(time);
+  return { phaseDeg: moon.phaseDeg, illum: moon.illum, name: moon.name };
+}
+
+/** The entry of an analysis of `image`, observed at the analysis's own time. */
+export function analysisJournalEntry(
+  result: JournalAnalysis,
+  image: RgbaPicture | null,
+  source: 'photo' | 'field',
+): JournalEntry {
+  const parsed = new Date(result.observationTime);
+  const time = Number.isFinite(parsed.getTime()) ? parsed : now();
+  const picture = discPictureOf(image, result.cx, result.cy, result.radius);
+  return analysisEntry(result, source, time, result.hemisphere, picture);
+}
+
+/** Adds a successful analysis to the journal. */
+export function recordAnalysisInJournal(
+  result: JournalAnalysis,
+  image: RgbaPicture | null,
+  source: 'photo' | 'field',
+): Promise<void> {
+  return addJournalEntries([analysisJournalEntry(result, image, source)]);
+}
+
+/** Adds a pupil's note: glyph 0…7 as seen ("Vi a Lua assim"), or null ("Não vi: nublado"). */
+export function recordHandEntry(
+  glyph: number | null,
+  time: Date,
+  hemisphere: JournalHemisphere,
+): Promise<void> {
+  return addJournalEntries([handEntry(glyph, time, hemisphere, expectedMoonAt(time))]);
+}

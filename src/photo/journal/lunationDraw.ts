@@ -1,0 +1,180 @@
+/**
+ * Draws the journal's lunation: grid and day labels, the expected illumination curve behind, the main phases
+ * along the top, then each entry's picture (or its glyph, or a cloud) at its day, entries far from the
+ * expectation ringed in red. Leaves the context's opacity, blending and clip as it found them.
+ */
+import { SYNODIC_MONTH_DAYS } from '../../core';
+import { drawPhaseDiagramMoon } from '../../views';
+import type { JournalEntry } from './journalRecords';
+import {
+  dayToX,
+  expectedCurve,
+  illumToY,
+  type LunationLayout,
+  type LunationPoint,
+  MAIN_PHASE_DAYS,
+} from './lunationLayout';
+
+/** A decoded picture of an entry, or null while it is not ready (its glyph stands in). */
+export type PictureSource = (entry: JournalEntry) => CanvasImageSource | null;
+
+export const LUNATION_COLOURS = {
+  background: '#0a1122',
+  grid: 'rgba(138, 160, 214, 0.16)',
+  label: '#a9b6d3',
+  curve: '#f5c451',
+  fits: 'rgba(232, 237, 249, 0.75)',
+  outlier: '#ff6b6b',
+  selected: '#5fc4ff',
+  cloud: '#7886a6',
+} as const;
+
+const LABEL_FONT = '11px "IBM Plex Mono", ui-monospace, monospace';
+
+/** The glyph of a phase as seen from a hemisphere: from the south the lit side is mirrored. */
+export function drawSeenGlyph(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  r: number,
+  phaseDeg: number,
+  hemisphere: 'north' | 'south',
+): void {
+  const ratio = (((phaseDeg / 360) % 1) + 1) % 1;
+  drawPhaseDiagramMoon(ctx, x, y, r, hemisphere === 'south' ? (1 - ratio) % 1 : ratio);
+}
+
+function drawCloud(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
+  ctx.fillStyle = LUNATION_COLOURS.cloud;
+  ctx.beginPath();
+  ctx.arc(x - 0.45 * r, y + 0.1 * r, 0.45 * r, 0, 2 * Math.PI);
+  ctx.arc(x + 0.05 * r, y - 0.2 * r, 0.55 * r, 0, 2 * Math.PI);
+  ctx.arc(x + 0.5 * r, y + 0.15 * r, 0.4 * r, 0, 2 * Math.PI);
+  ctx.fill();
+  ctx.fillRect(x - 0.45 * r, y + 0.1 * r, 0.95 * r, 0.45 * r);
+}
+
+function drawGrid(ctx: CanvasRenderingContext2D, layout: LunationLayout): void {
+  const { plot } = layout;
+  ctx.strokeStyle = LUNATION_COLOURS.grid;
+  ctx.lineWidth = 1;
+  ctx.fillStyle = LUNATION_COLOURS.label;
+  ctx.font = LABEL_FONT;
+  ctx.textAlign = 'right';
+  ctx.textBaseline = 'middle';
+  for (const percent of [0, 50, 100]) {
+    const y = Math.round(illumToY(plot, percent)) + 0.5;
+    ctx.beginPath();
+    ctx.moveTo(plot.left, y);
+    ctx.lineTo(plot.left + plot.width, y);
+    ctx.stroke();
+    ctx.fillText(`${percent}%`, plot.left - 6, y);
+  }
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'top';
+  const labelY = plot.top + plot.height + 6;
+  for (let day = 0; day <= 28; day += 7) {
+    const x = Math.round(dayToX(plot, day)) + 0.5;
+    ctx.beginPath();
+    ctx.moveTo(x, plot.top);
+    ctx.lineTo(x, plot.top + plot.height);
+    ctx.stroke();
+    ctx.fillText(String(day), x, labelY);
+  }
+  ctx.fillText('dias desde a Lua Nova', plot.left + plot.width / 2, labelY + 14);
+}
+
+function drawCurve(ctx: CanvasRenderingContext2D, layout: LunationLayout): void {
+  const points = expectedCurve(layout.plot);
+  const bottom = layout.plot.top + layout.plot.height;
+  ctx.beginPath();
+  ctx.moveTo(points[0][0], bottom);
+  for (const [x, y] of points) ctx.lineTo(x, y);
+  ctx.lineTo(points[points.length - 1][0], bottom);
+  ctx.closePath();
+  ctx.fillStyle = 'rgba(245, 196, 81, 0.08)';
+  ctx.fill();
+  ctx.beginPath();
+  ctx.moveTo(points[0][0], points[0][1]);
+  for (const [x, y] of points.slice(1)) ctx.lineTo(x, y);
+  ctx.strokeStyle = LUNATION_COLOURS.curve;
+  ctx.lineWidth = 2;
+  ctx.stroke();
+}
+
+function drawMainPhases(
+  ctx: CanvasRenderingContext2D,
+  layout: LunationLayout,
+  hemisphere: 'north' | 'south',
+): void {
+  const y = layout.plot.top - 17;
+  for (const day of MAIN_PHASE_DAYS) {
+    const x = dayToX(layout.plot, day);
+    drawSeenGlyph(ctx, x, y, 9, (day / SYNODIC_MONTH_DAYS) * 360, hemisphere);
+    ctx.strokeStyle = LUNATION_COLOURS.grid;
+    ctx.lineWidth = 1;
+    ctx.beginPath();
+    ctx.arc(x, y, 9, 0, 2 * Math.PI);
+    ctx.stroke();
+  }
+}
+
+function drawPoint(ctx: CanvasRenderingContext2D, p: LunationPoint, picture: CanvasImageSource | null): void {
+  const { entry, x, y, r } = p;
+  if (entry.cloudy) {
+    drawCloud(ctx, x, y, r);
+  } else if (picture) {
+    ctx.save();
+    ctx.beginPath();
+    ctx.arc(x, y, r, 0, 2 * Math.PI);
+    ctx.clip();
+    ctx.fillStyle = '#000';
+    ctx.fillRect(x - r, y - r, 2 * r, 2 * r);
+    ctx.drawImage(picture, x - r, y - r, 2 * r, 2 * r);
+    ctx.restore();
+  } else {
+    drawSeenGlyph(ctx, x, y, r, entry.phaseReadDeg ?? 0, entry.hemisphere);
+  }
+  if (entry.cloudy) return;
+  ctx.beginPath();
+  ctx.arc(x, y, r + 1.5, 0, 2 * Math.PI);
+  ctx.lineWidth = p.outlier ? 3 : 1.25;
+  ctx.strokeStyle = p.outlier ? LUNATION_COLOURS.outlier : LUNATION_COLOURS.fits;
+  ctx.stroke();
+}
+
+function drawSelection(ctx: CanvasRenderingContext2D, p: LunationPoint): void {
+  ctx.beginPath();
+  ctx.arc(p.x, p.y, p.r + 5, 0, 2 * Math.PI);
+  ctx.lineWidth = 2.5;
+  ctx.strokeStyle = LUNATION_COLOURS.selected;
+  ctx.stroke();
+}
+
+/**
+ * Draws the lunation on a context whose units are the layout's CSS pixels. `hemisphere` orients the main
+ * phase glyphs; every entry's own glyph follows the hemisphere it was seen from.
+ */
+export function drawLunation(
+  ctx: CanvasRenderingContext2D,
+  layout: LunationLayout,
+  pictureOf: PictureSource,
+  hemisphere: 'north' | 'south',
+  selectedId: string | null = null,
+): void {
+  ctx.save();
+  ctx.globalAlpha = 1;
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.fillStyle = LUNATION_COLOURS.background;
+  ctx.fillRect(0, 0, layout.widthPx, layout.heightPx);
+  drawGrid(ctx, layout);
+  drawCurve(ctx, layout);
+  drawMainPhases(ctx, layout, hemisphere);
+  let selected: LunationPoint | null = null;
+  for (const p of layout.points) {
+    drawPoint(ctx, p, p.entry.cloudy ? null : pictureOf(p.entry));
+    if (p.entry.id === selectedId) selected = p;
+  }
+  if (selected) drawSelection(ctx, selected);
+  ctx.restore();
+}
