@@ -15,10 +15,12 @@ import {
   updatePanel,
   VIEW_DRAWERS,
 } from '../panels';
-import { datasetState, fieldState, loadPhotoHistory, photoState } from '../photo';
+import { datasetState, fieldState, journalState, loadPhotoHistory, photoState } from '../photo';
 import { calendarCardFaces, forgetLayers } from '../views';
 import { bindPage } from './bindings';
 import { closeModals, openModal } from './dialogs';
+import { initJournal } from './journalPanel';
+import { journalTestHandle } from './journalTestHandle';
 import { prefersReducedMotion } from './motionPreference';
 import { togglePresentation } from './presentation';
 import { describeView } from './viewDescription';
@@ -60,6 +62,8 @@ function exposeTestHandle(): void {
     getReferenceCity,
     setReferenceCity,
     calendarFaces: () => calendarCardFaces(S.t, S.lunarPeriod),
+    journalState,
+    journal: journalTestHandle,
   };
 }
 
@@ -106,6 +110,7 @@ export function boot(): void {
   loadPhotoHistory();
   startPausedWhenMotionIsReduced();
   describeView(S.view, false);
+  void initJournal();
   const view = requestedView();
   if (view) setView(view);
   requestFrame(loop);

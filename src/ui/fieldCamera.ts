@@ -21,6 +21,7 @@ import {
   fieldState,
   loadMoonPhaseDataset,
   parseLocalDateTime,
+  recordOutcomeInJournal,
   setLocalDateTimeInput,
   type WorkingCopy,
   workingCopySize,
@@ -203,6 +204,7 @@ export async function captureFieldMoon(): Promise<void> {
   showStill(image);
   fieldState.lastResult = analyzeFieldCapture(image, fieldState.captureTime);
   updateFieldAstro(fieldState.lastResult);
+  void recordOutcomeInJournal(fieldState.lastResult, image, 'field');
 }
 
 /** The instant of the reading: the time field's valid entry, else the last capture time, else now. */

@@ -25,6 +25,7 @@ export {
   type JournalAnalysis,
   recordAnalysisInJournal,
   recordHandEntry,
+  recordOutcomeInJournal,
 } from './journalRecording';
 export {
   type AnalysedMoon,
@@ -66,6 +67,18 @@ export {
   resetJournalForTests,
   restoreJournalEntry,
 } from './journalState';
+export {
+  cycleDayText,
+  entryDescription,
+  entryExpectationText,
+  entrySeenText,
+  entryWhenText,
+  JOURNAL_EMPTY_TEXT,
+  JOURNAL_OUTLIER_TEXT,
+  JOURNAL_SOURCE_NAMES,
+  journalCountText,
+  lunationChartLabel,
+} from './journalTexts';
 export { drawLunation, drawSeenGlyph, LUNATION_COLOURS, type PictureSource } from './lunationDraw';
 export {
   dayToX,

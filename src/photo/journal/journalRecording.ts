@@ -62,3 +62,13 @@ export function recordHandEntry(
 ): Promise<void> {
   return addJournalEntries([handEntry(glyph, time, hemisphere, expectedMoonAt(time))]);
 }
+
+/** Adds an analysis outcome when it succeeded; a failed analysis (an error text) adds nothing. */
+export function recordOutcomeInJournal(
+  outcome: JournalAnalysis | { error: string } | null,
+  image: RgbaPicture | null,
+  source: 'photo' | 'field',
+): Promise<void> {
+  if (!outcome || 'error' in outcome) return Promise.resolve();
+  return recordAnalysisInJournal(outcome, image, source);
+}

@@ -1,10 +1,11 @@
 /**
  * The result column after an analysis: the score with its verdict, six metric cells, the diagnostic cards,
- * the feedback and next mission, then the comparison thumbnails and the mission history. An error result
+ * the feedback and next mission, then the comparison thumbnails, the mission history and the Moon journal. An error result
  * reaches only the score label and the diagnostic cards, so earlier results stay on screen.
  */
 import { byId, setHidden, setText } from '../../core';
-import { isPhotoError, type PhotoAnalysisResult, type PhotoErrorResult } from '../common';
+import { isPhotoError, type PhotoAnalysisResult, type PhotoErrorResult, photoState } from '../common';
+import { recordAnalysisInJournal } from '../journal';
 import { drawComparison } from './comparison';
 import { generateFeedback } from './feedback';
 import { addToHistory } from './missionHistory';
@@ -111,4 +112,5 @@ export function displayResults(result: PhotoAnalysisResult | PhotoErrorResult): 
   drawComparison(result);
   setHidden(byId('comparisonRow'), false);
   addToHistory(result);
+  void recordAnalysisInJournal(result, photoState.imageData, 'photo');
 }
