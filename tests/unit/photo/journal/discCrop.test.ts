@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { cropDisc } from '../../../../src/photo';
+
+/** A black picture with a white disc of radius r at (cx, cy). */
+function discPicture(w: number, h: number, cx: number, cy: number, r: number) {
+  const data = new Uint8ClampedArray(w * h * 4);
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      const i = (y * w + x) * 4;
+      const v = (x + 0.5 - cx) ** 2 + (y + 0.5 - cy) ** 2 <= r * r ? 255 : 0;
+      data.set([v, v, v, 255], i);
+    }
+  return { width: w, height: h, data };
+}
+
+function grey(p: { data: Uint8ClampedArray; width: number }, x: number, y: number): number {
+  return p.data[(y * p.width + x) * 4];
+}
+
+describe('disc crop', () => {
+  it('centres the disc in a 160-pixel square that reaches 15 % beyond the limb', () => {
+    const crop = cropDisc(discPicture(400, 300, 150, 120, 80), 150, 120, 80);
+    expect(crop?.width).toBe(160);
+    expect(crop?.height).toBe(160);
+    if (!crop) return;
+    // the limb lies 80 / (80 · 1.15) · 80 = 69.6 px from the crop's centre
+    expect(grey(crop, 80, 80)).toBe(255);
+    expect(grey(crop, 80 + 66, 80)).toBe(255);
+    expect(grey(crop, 80 + 73, 80)).toBe(0);
+    expect(grey(crop, 80, 80 - 73)).toBe(0);
+    expect(grey(crop, 3, 3)).toBe(0);
+    expect(crop.data[3]).toBe(255);
+  });
+
+  it('averages a large disc down and paints outside the photo black', () => {
+    // a disc at the corner: three quarters of the crop lie outside the photo
+    const crop = cropDisc(discPicture(600, 600, 0, 0, 300), 0, 0, 300);
+    if (!crop) throw new Error('no crop');
+    expect(grey(crop, 100, 100)).toBe(255);
+    expect(grey(crop, 40, 40)).toBe(0);
+    expect(grey(crop, 100, 40)).toBe(0);
+  });
+
+  it('gives no picture for a disc of no size', () => {
+    expect(cropDisc(discPicture(10, 10, 5, 5, 3), 5, 5, 0)).toBeNull();
+    expect(cropDisc(discPicture(10, 10, 5, 5, 3), Number.NaN, 5, 3)).toBeNull();
+  });
+});

@@ -1,0 +1,140 @@
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setRecordStoreOpener } from '../../../../src/core';
+import {
+  addJournalEntries,
+  handEntry,
+  importJournalEntries,
+  JOURNAL_MEMORY_ONLY,
+  type JournalEntry,
+  journalState,
+  loadJournal,
+  onJournalChange,
+  removeJournalEntry,
+  resetJournalForTests,
+  restoreJournalEntry,
+} from '../../../../src/photo';
+import { type MemoryRecordStore, memoryRecordStore, openerOf } from '../../../support/memoryRecordStore';
+
+const EXPECT = { phaseDeg: 90, illum: 0.5, name: '🌓 Quarto Crescente' };
+
+function night(day: number, glyph: number | null = 2): JournalEntry {
+  return handEntry(glyph, new Date(Date.UTC(2026, 11, day, 23)), 'south', EXPECT);
+}
+
+let store: MemoryRecordStore<JournalEntry>;
+
+beforeEach(() => {
+  resetJournalForTests();
+  store = memoryRecordStore<JournalEntry>();
+  setRecordStoreOpener(openerOf(store as never));
+});
+afterEach(() => setRecordStoreOpener(undefined));
+
+describe('journal storage', () => {
+  it('reads what is stored, oldest first, and writes each new entry through', async () => {
+    store.data.set(night(12).id, night(12));
+    store.data.set(night(10).id, night(10));
+    await loadJournal();
+    expect(journalState.entries.map((e) => e.time)).toEqual([night(10).time, night(12).time]);
+    expect(journalState.persistent).toBe(true);
+    await addJournalEntries([night(11)]);
+    expect([...store.data.keys()].sort()).toEqual([night(10).id, night(11).id, night(12).id].sort());
+    expect(journalState.notice).toBeNull();
+  });
+
+  it('keeps an entry added before the store was read, and writes it once it is', async () => {
+    store.data.set(night(10).id, night(10));
+    const adding = addJournalEntries([night(11)]);
+    await loadJournal();
+    await adding;
+    expect(journalState.entries.map((e) => e.id)).toEqual([night(10).id, night(11).id]);
+    expect(store.data.has(night(11).id)).toBe(true);
+  });
+
+  it('goes on in memory, saying so once, when the store cannot be opened', async () => {
+    setRecordStoreOpener(openerOf(null));
+    let notices = 0;
+    let last: string | null = null;
+    onJournalChange(() => {
+      if (journalState.notice !== last) notices++;
+      last = journalState.notice;
+    });
+    await loadJournal();
+    await addJournalEntries([night(10)]);
+    await addJournalEntries([night(11)]);
+    expect(journalState.notice).toBe(JOURNAL_MEMORY_ONLY);
+    expect(notices).toBe(1);
+    expect(journalState.persistent).toBe(false);
+    expect(journalState.entries).toHaveLength(2);
+  });
+
+  it('loses nothing stored when a write is refused, and writes the refused entry with the next write', async () => {
+    store.data.set(night(10).id, night(10));
+    await loadJournal();
+    store.failWrites = true;
+    await addJournalEntries([night(11)]);
+    expect(journalState.notice).toBe(JOURNAL_MEMORY_ONLY);
+    expect([...store.data.keys()]).toEqual([night(10).id]);
+    expect(store.data.get(night(10).id)).toEqual(night(10));
+    expect(journalState.entries).toHaveLength(2);
+    // space comes back: the pending entry goes in with the next one
+    store.failWrites = false;
+    await addJournalEntries([night(12)]);
+    expect([...store.data.keys()].sort()).toEqual([night(10).id, night(11).id, night(12).id].sort());
+    expect(journalState.pending.size).toBe(0);
+  });
+
+  it('does not write into a store it could not read', async () => {
+    store.data.set(night(10).id, night(10));
+    store.failReads = true;
+    await loadJournal();
+    await addJournalEntries([night(11)]);
+    expect(journalState.notice).toBe(JOURNAL_MEMORY_ONLY);
+    expect([...store.data.keys()]).toEqual([night(10).id]);
+  });
+
+  it('removes an entry from memory and storage, and puts it back on undo', async () => {
+    await loadJournal();
+    await addJournalEntries([night(10), night(11)]);
+    const removed = await removeJournalEntry(night(10).id);
+    expect(removed?.id).toBe(night(10).id);
+    expect(store.data.has(night(10).id)).toBe(false);
+    expect(journalState.entries.map((e) => e.id)).toEqual([night(11).id]);
+    await restoreJournalEntry(removed as JournalEntry);
+    expect(journalState.entries.map((e) => e.id)).toEqual([night(10).id, night(11).id]);
+    expect(store.data.has(night(10).id)).toBe(true);
+    expect(await removeJournalEntry('none')).toBeNull();
+  });
+
+  it('merges imported entries, storing only the new ones', async () => {
+    await loadJournal();
+    await addJournalEntries([night(10)]);
+    const result = await importJournalEntries([{ ...night(10) }, { ...night(12), pupil: 'Ana' }]);
+    expect(result).toEqual({ added: 1, duplicates: 1 });
+    expect(journalState.entries.map((e) => e.pupil)).toEqual(['', 'Ana']);
+    expect(store.data.size).toBe(2);
+  });
+});
+
+describe('journal in IndexedDB', () => {
+  it('keeps the entries across a fresh read of the database', async () => {
+    setRecordStoreOpener(undefined);
+    await loadJournal();
+    const picture = {
+      ...night(14),
+      id: 'with-picture',
+      picture: 'data:image/jpeg;base64,AAAA',
+      source: 'photo' as const,
+    };
+    await addJournalEntries([night(13), picture]);
+    resetJournalForTests();
+    await loadJournal();
+    expect(journalState.persistent).toBe(true);
+    expect(journalState.entries).toEqual([night(13), picture]);
+    await removeJournalEntry(night(13).id);
+    resetJournalForTests();
+    await loadJournal();
+    expect(journalState.entries).toEqual([picture]);
+  });
+});
