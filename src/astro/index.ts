@@ -46,6 +46,7 @@ export {
   type LunarGeometry,
   syncSimulationToRealDate,
 } from './lunarGeometry';
+export { daysSinceNewMoon, previousNewMoon } from './newMoon';
 export {
   nextPrincipalPhase,
   nextPrincipalPhases,

@@ -188,7 +188,9 @@ function renderGlyphChoices(host: JournalHost): void {
       img.height = 36;
       label.append(img);
     } else {
-      label.append(textSpan('journal__glyph-cloud', '☁'));
+      const cloud = textSpan('journal__glyph-cloud', '☁');
+      cloud.setAttribute('aria-hidden', 'true');
+      label.append(cloud);
     }
     label.append(textSpan('journal__glyph-name', text));
     return label;

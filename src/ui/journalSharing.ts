@@ -5,7 +5,6 @@
  */
 import { getSkyHemisphere, now, storageGet, storageSet } from '../core';
 import {
-  ageFromPhaseDeg,
   buildJournalCsv,
   buildJournalJson,
   cleanPupilName,
@@ -194,9 +193,7 @@ async function fillPrintSheet(sheet: HTMLElement): Promise<void> {
   for (let day = 0; day < 30; day++) {
     const cell = element('li', 'journal-print__day');
     cell.append(element('span', 'journal-print__day-label', `Dia ${day}`));
-    for (const entry of entries.filter(
-      (e) => Math.min(29, Math.floor(ageFromPhaseDeg(e.phaseExpectedDeg))) === day,
-    )) {
+    for (const entry of entries.filter((e) => Math.min(29, Math.floor(e.cycleDays)) === day)) {
       const fig = element('figure', 'journal-print__entry');
       const img = element('img', 'journal-print__thumb');
       img.alt = entrySeenText(entry);

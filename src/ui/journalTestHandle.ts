@@ -17,6 +17,20 @@ export const journalTestHandle = {
   analysisEntry,
   handEntry,
   expectedMoonAt,
+  /** Where each journal copy placed its entries: the plot box and each entry's day and position. */
+  placements() {
+    return journalHosts().map((host) => ({
+      key: host.key,
+      plot: host.layout?.plot ?? null,
+      points: (host.layout?.points ?? []).map((p) => ({
+        id: p.entry.id,
+        ageDays: p.ageDays,
+        x: p.x,
+        y: p.y,
+        outlier: p.outlier,
+      })),
+    }));
+  },
   /** Forgets the journal in memory and its decoded pictures, reads it from storage again and draws it all. */
   async reload(): Promise<void> {
     resetJournalForTests();

@@ -68,7 +68,7 @@ const SEED_IN_PAGE = `async ({ count, startIso }) => {
           realIllum: (expected.illum * 100).toFixed(1),
           totalScore: off ? 40 : 82,
         };
-        entries.push(handle.analysisEntry(result, i % 2 ? 'field' : 'photo', time, 'south', moonPicture(readDeg)));
+        entries.push(handle.analysisEntry(result, i % 2 ? 'field' : 'photo', time, 'south', moonPicture(readDeg), expected.cycleDays));
       }
       await handle.add(entries);
       return entries.length;

@@ -6,7 +6,6 @@
  */
 import { cleanPhaseName, pad2 } from '../../core';
 import {
-  ageFromPhaseDeg,
   type ExpectedMoon,
   isOutlier,
   JOURNAL_PHASE_NAMES,
@@ -120,7 +119,7 @@ export function buildJournalCsv(entries: readonly JournalEntry[], pupil: string)
       csvCell(e.pupil || name),
       date,
       time,
-      csvNumber(roundTo(ageFromPhaseDeg(e.phaseExpectedDeg), 1), 1),
+      csvNumber(e.cycleDays, 1),
       SOURCE_NAMES[e.source],
       e.hemisphere === 'north' ? 'Norte' : 'Sul',
       e.cloudy ? 'Nublado' : csvCell(cleanPhaseName(e.phaseRead ?? '')),
@@ -220,6 +219,7 @@ export function checkJournalEntry(
       hemisphere,
       phaseRead,
       phaseReadDeg,
+      cycleDays: roundTo(Math.max(0, expected.cycleDays), 3),
       phaseExpected: expected.name,
       phaseExpectedDeg: roundTo(((expected.phaseDeg % 360) + 360) % 360, 2),
       illumPercent,

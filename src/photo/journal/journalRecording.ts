@@ -2,7 +2,7 @@
  * What adds to the journal: a successful photo or field analysis (with its disc picture) and a pupil's own
  * note of a night. The expectations for a time come from the real-date astronomy.
  */
-import { getRealMoonPhase } from '../../astro';
+import { daysSinceNewMoon, getRealMoonPhase } from '../../astro';
 import { now } from '../../core';
 import type { RgbaPicture } from './discCrop';
 import { discPictureOf } from './discPicture';
@@ -30,7 +30,7 @@ export interface JournalAnalysis extends AnalysedMoon {
 /** What the astronomy expects at an instant. */
 export function expectedMoonAt(time: Date): ExpectedMoon {
   const moon = getRealMoonPhase(time);
-  return { phaseDeg: moon.phaseDeg, illum: moon.illum, name: moon.name };
+  return { phaseDeg: moon.phaseDeg, illum: moon.illum, name: moon.name, cycleDays: daysSinceNewMoon(time) };
 }
 
 /** The entry of an analysis of `image`, observed at the analysis's own time. */
@@ -42,7 +42,7 @@ export function analysisJournalEntry(
   const parsed = new Date(result.observationTime);
   const time = Number.isFinite(parsed.getTime()) ? parsed : now();
   const picture = discPictureOf(image, result.cx, result.cy, result.radius);
-  return analysisEntry(result, source, time, result.hemisphere, picture);
+  return analysisEntry(result, source, time, result.hemisphere, picture, daysSinceNewMoon(time));
 }
 
 /** Adds a successful analysis to the journal. */

@@ -19,6 +19,8 @@ export interface JournalEntry {
   phaseRead: string | null;
   /** the phase angle read or chosen, degrees 0…360 (0 new, 180 full); null when clouded */
   phaseReadDeg: number | null;
+  /** days since the last new Moon at the time, 0…about 29.8 */
+  cycleDays: number;
   /** the phase name the astronomy expects for the time */
   phaseExpected: string;
   /** the expected phase angle, degrees 0…360 */
@@ -44,6 +46,8 @@ export interface ExpectedMoon {
   /** illuminated fraction 0…1 */
   illum: number;
   name: string;
+  /** days since the last new Moon */
+  cycleDays: number;
 }
 
 /** The fields of a successful analysis the journal keeps (a photo analysis result has them all). */
@@ -120,6 +124,7 @@ function withId(entry: Omit<JournalEntry, 'id'>): JournalEntry {
 
 function expectedFields(expected: ExpectedMoon) {
   return {
+    cycleDays: roundTo(Math.max(0, expected.cycleDays), 3),
     phaseExpected: expected.name,
     phaseExpectedDeg: roundTo(normalDeg(expected.phaseDeg), 2),
     illumExpectedPercent: roundTo(expected.illum * 100, 1),
@@ -131,13 +136,17 @@ function percentOf(text: string): number {
   return Number.isFinite(value) ? Math.max(0, Math.min(100, value)) : 0;
 }
 
-/** The entry of a successful photo or field analysis, observed at `time`, with its disc picture (or none). */
+/**
+ * The entry of a successful photo or field analysis, observed at `time` (`cycleDays` after the last new Moon),
+ * with its disc picture (or none).
+ */
 export function analysisEntry(
   result: AnalysedMoon,
   source: 'photo' | 'field',
   time: Date,
   hemisphere: JournalHemisphere,
   picture: string | null,
+  cycleDays: number,
 ): JournalEntry {
   return withId({
     time: time.toISOString(),
@@ -145,6 +154,7 @@ export function analysisEntry(
     hemisphere,
     phaseRead: result.photoName,
     phaseReadDeg: roundTo(normalDeg((result.phaseAngle * 180) / Math.PI), 2),
+    cycleDays: roundTo(Math.max(0, cycleDays), 3),
     phaseExpected: result.realName,
     phaseExpectedDeg: roundTo(normalDeg((result.realPhase * 180) / Math.PI), 2),
     illumPercent: percentOf(result.illumPercent),

@@ -1,12 +1,6 @@
 /** The journal's texts on screen and on the printed sheet, in Brazilian Portuguese. Pure. */
 import { localDateAndTime } from './journalFile';
-import {
-  ageFromPhaseDeg,
-  isOutlier,
-  JOURNAL_CLOUDY_LABEL,
-  type JournalEntry,
-  type JournalSource,
-} from './journalRecords';
+import { isOutlier, JOURNAL_CLOUDY_LABEL, type JournalEntry, type JournalSource } from './journalRecords';
 
 export const JOURNAL_SOURCE_NAMES: Readonly<Record<JournalSource, string>> = {
   photo: 'Foto',
@@ -26,7 +20,7 @@ export function journalCountText(count: number, persistent: boolean): string {
 
 /** The entry's day of the cycle, one decimal: "dia 7.4". */
 export function cycleDayText(entry: JournalEntry): string {
-  return `dia ${ageFromPhaseDeg(entry.phaseExpectedDeg).toFixed(1)}`;
+  return `dia ${entry.cycleDays.toFixed(1)}`;
 }
 
 /** "12/12/2026 20:15", local time. */

@@ -4,7 +4,7 @@
  * CSS pixels of the drawing surface.
  */
 import { SYNODIC_MONTH_DAYS } from '../../core';
-import { ageFromPhaseDeg, isOutlier, type JournalEntry } from './journalRecords';
+import { isOutlier, type JournalEntry } from './journalRecords';
 
 export interface PlotBox {
   left: number;
@@ -80,7 +80,7 @@ export function lunationLayout(
   const r = markerRadius(plot);
   const cloudRowY = plot.top + plot.height + 44;
   const points = entries.map((entry) => {
-    const ageDays = ageFromPhaseDeg(entry.phaseExpectedDeg);
+    const ageDays = Math.min(SYNODIC_MONTH_DAYS, entry.cycleDays);
     const y = entry.cloudy ? cloudRowY : illumToY(plot, entry.illumPercent ?? 0);
     return { entry, ageDays, x: dayToX(plot, ageDays), y, r, outlier: isOutlier(entry) };
   });

@@ -13,7 +13,7 @@ import {
 } from '../../../../src/photo';
 
 /** A fixed expectation, so what is read back can be compared with what was written. */
-const EXPECT: ExpectedMoon = { phaseDeg: 90, illum: 0.5, name: '🌓 Quarto Crescente' };
+const EXPECT: ExpectedMoon = { phaseDeg: 90, illum: 0.5, name: '🌓 Quarto Crescente', cycleDays: 7.38 };
 const expectAt = () => EXPECT;
 const PICTURE = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==';
 
@@ -25,6 +25,7 @@ function pictureEntry(time: string, picture = PICTURE, pupil = ''): JournalEntry
     hemisphere: 'south',
     phaseRead: '🌓 Quarto Crescente',
     phaseReadDeg: 92.5,
+    cycleDays: 7.38,
     phaseExpected: EXPECT.name,
     phaseExpectedDeg: 90,
     illumPercent: 54.4,
@@ -82,12 +83,19 @@ describe('journal files', () => {
   });
 
   it('takes the expectation from the astronomy, not from the file', () => {
-    const raw = { ...GOOD_RAW, phaseExpected: '<b>x</b>', phaseExpectedDeg: 1e300, illumExpectedPercent: -5 };
+    const raw = {
+      ...GOOD_RAW,
+      phaseExpected: '<b>',
+      phaseExpectedDeg: 1e300,
+      illumExpectedPercent: -5,
+      cycleDays: -1,
+    };
     const [entry] = readJournalFile(fileOf([raw]), expectAt).entries;
     expect(entry).toMatchObject({
       phaseExpected: EXPECT.name,
       phaseExpectedDeg: 90,
       illumExpectedPercent: 50,
+      cycleDays: 7.38,
     });
   });
 
@@ -236,7 +244,7 @@ describe('CSV table', () => {
       'Aluno;Data;Hora;Dia do ciclo;Origem;Hemisfério;Fase vista;Fase esperada;Iluminação vista (%);' +
         'Iluminação esperada (%);Pontuação;Fora do esperado',
     );
-    // 23:00 UTC is 20:00 in Brasília; day 29.530589 × 90 / 360 = 7.38 → "7,4"
+    // 23:00 UTC is 20:00 in Brasília; day 7.38 → "7,4"
     expect(row).toBe('Ana;17/12/2026;20:00;7,4;Foto;Sul;Quarto Crescente;Quarto Crescente;54,4;50,0;88;não');
     expect(end).toBe('');
   });

@@ -11,7 +11,7 @@ import {
   phaseGapDeg,
 } from '../../../../src/photo';
 
-const EXPECTED = { phaseDeg: 90, illum: 0.5, name: '🌓 Quarto Crescente' };
+const EXPECTED = { phaseDeg: 90, illum: 0.5, name: '🌓 Quarto Crescente', cycleDays: 7.38 };
 const TIME = new Date('2026-12-17T23:00:00.000Z');
 
 /** A photo entry read at `readDeg` and `readIllum` against an expectation of 90° and 50 %. */
@@ -30,6 +30,7 @@ function photoEntry(readDeg: number, readIllum: number): JournalEntry {
     TIME,
     'south',
     null,
+    7.38,
   );
 }
 
@@ -60,6 +61,7 @@ describe('journal records', () => {
       hemisphere: 'south',
       phaseRead: '🌓 Quarto Crescente',
       phaseReadDeg: 100,
+      cycleDays: 7.38,
       phaseExpectedDeg: 90,
       illumPercent: 58.7,
       illumExpectedPercent: 50,
@@ -122,12 +124,14 @@ describe('journal records', () => {
   });
 
   it.each([
-    // published new Moons: 2024-04-08 18:21 UTC (total solar eclipse), 2017-08-21 18:30 UTC (eclipse)
+    // published new Moons: 2024-04-08 18:21 UTC (total solar eclipse), 2017-08-21 18:30 UTC (eclipse),
+    // 2026-02-17 12:01 UTC (annular eclipse), whose full Moon came 13 d 23 h 37 min later, 2026-03-03 11:38 UTC
     ['2024-04-15T18:21:00Z', 7],
-    ['2024-04-23T23:49:00Z', 15.23], // the full Moon, 15 d 5 h 28 min after the new one
+    ['2024-04-23T23:49:00Z', 15.228], // the full Moon, 15 d 5 h 28 min after the new one
     ['2017-08-31T18:30:00Z', 10],
-  ])('places %s at about %s days since the new Moon', (iso, days) => {
-    // the age follows the Sun–Moon angle, so it strays from clock days by under ¾ day as the Moon speeds up and slows
-    expect(Math.abs(ageFromPhaseDeg(expectedMoonAt(new Date(iso)).phaseDeg) - days)).toBeLessThan(0.75);
+    ['2026-03-03T11:38:00Z', 13.984],
+  ])('places %s at %s days since the new Moon', (iso, days) => {
+    // clock days, within the ephemeris's few hours, although the Moon's pace makes its angle stray by most of a day
+    expect(Math.abs(expectedMoonAt(new Date(iso)).cycleDays - days)).toBeLessThan(0.2);
   });
 });

@@ -16,7 +16,7 @@ import {
 } from '../../../../src/photo';
 import { type MemoryRecordStore, memoryRecordStore, openerOf } from '../../../support/memoryRecordStore';
 
-const EXPECT = { phaseDeg: 90, illum: 0.5, name: '🌓 Quarto Crescente' };
+const EXPECT = { phaseDeg: 90, illum: 0.5, name: '🌓 Quarto Crescente', cycleDays: 7.38 };
 
 function night(day: number, glyph: number | null = 2): JournalEntry {
   return handEntry(glyph, new Date(Date.UTC(2026, 11, day, 23)), 'south', EXPECT);
