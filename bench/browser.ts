@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../tests/support/chromium';
+import { runJournalBenchmark } from './journal';
 import { reportFigure } from './report';
 
 const PORT = Number(process.env.BENCH_PORT) || 4175;
@@ -122,6 +123,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
       await measureView(page, 'routes', 'medium', ROUTES_FAST_SPEED),
       FRAME_MS,
     );
+    await runJournalBenchmark(browser, url);
   } finally {
     await browser.close();
     server.kill();

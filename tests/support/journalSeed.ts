@@ -3,14 +3,17 @@ import type { Page } from '@playwright/test';
 /**
  * Fills the page's journal with one observation a night from `startIso` on, at the same clock time: mostly
  * photo and field entries with a drawn Moon picture at the real phase (seen from the south), a glyph entry
- * every seventh night, a clouded night every ninth, and one photo read far from its time (night 11).
+ * every seventh night, a clouded night every ninth (unless `allPhotos`), and one photo read far from its time
+ * (night 11).
  */
-export function seedJournal(page: Page, count: number, startIso: string): Promise<number> {
-  return page.evaluate(`(${SEED_IN_PAGE})(${JSON.stringify({ count, startIso })})`) as Promise<number>;
+export function seedJournal(page: Page, count: number, startIso: string, allPhotos = false): Promise<number> {
+  return page.evaluate(
+    `(${SEED_IN_PAGE})(${JSON.stringify({ count, startIso, allPhotos })})`,
+  ) as Promise<number>;
 }
 
 // Runs inside the page as plain text, so no transpiler helper reaches the page.
-const SEED_IN_PAGE = `async ({ count, startIso }) => {
+const SEED_IN_PAGE = `async ({ count, startIso, allPhotos }) => {
       const handle = window.__celmora.journal;
       const moonPicture = (phaseDeg) => {
         const size = 160;
@@ -47,11 +50,11 @@ const SEED_IN_PAGE = `async ({ count, startIso }) => {
       for (let i = 0; i < count; i++) {
         const time = new Date(start + i * 86_400_000);
         const expected = handle.expectedMoonAt(time);
-        if (i % 9 === 5) {
+        if (!allPhotos && i % 9 === 5) {
           entries.push(handle.handEntry(null, time, 'south', expected));
           continue;
         }
-        if (i % 7 === 3) {
+        if (!allPhotos && i % 7 === 3) {
           const glyph = Math.round(expected.phaseDeg / 45) % 8;
           entries.push(handle.handEntry(glyph, time, 'south', expected));
           continue;
