@@ -11,8 +11,8 @@ test.use({ timezoneId: 'America/Sao_Paulo', viewport: { width: 1440, height: 900
 const NEW_MOON_MS = Date.parse('2026-02-17T12:01:00Z');
 const DAY_MS = 86_400_000;
 const SYNODIC_DAYS = 29.530588853;
-/** Days since the new Moon, within the ephemeris's few hours of the published instants. */
-const AGE_TOLERANCE_DAYS = 0.25;
+/** Days since the new Moon, from instants published to the minute. */
+const AGE_TOLERANCE_DAYS = 0.01;
 
 interface Placement {
   key: string;

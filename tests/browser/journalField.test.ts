@@ -82,7 +82,7 @@ test("a field capture adds its entry, with the frame's disc, to the journal of b
       Number(entry.cycleDays) -
         (Date.parse('2026-02-27T23:00:00Z') - Date.parse('2026-02-17T12:01:00Z')) / 86_400_000,
     ),
-  ).toBeLessThan(0.25);
+  ).toBeLessThan(0.01);
 
   await field.locator('[data-j="tab-list"]').click();
   await expect(field.locator('.journal__row')).toHaveCount(1);

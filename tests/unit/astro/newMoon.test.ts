@@ -11,9 +11,9 @@ describe('the last new Moon', () => {
     ['2026-01-18T19:52:00Z', '2026-02-10T06:00:00Z'],
     ['2026-02-17T12:01:00Z', '2026-03-03T11:38:00Z'],
   ])('is found near %s', (published, asked) => {
-    // the laboratory's own ephemeris is good to a few hours
     const found = previousNewMoon(new Date(asked)).getTime();
-    expect(Math.abs(found - Date.parse(published))).toBeLessThan(3 * HOUR_MS);
+    // published to the minute
+    expect(Math.abs(found - Date.parse(published))).toBeLessThan(HOUR_MS / 30);
   });
 
   it('is never after the instant asked for', () => {

@@ -131,7 +131,7 @@ describe('journal records', () => {
     ['2017-08-31T18:30:00Z', 10],
     ['2026-03-03T11:38:00Z', 13.984],
   ])('places %s at %s days since the new Moon', (iso, days) => {
-    // clock days, within the ephemeris's few hours, although the Moon's pace makes its angle stray by most of a day
-    expect(Math.abs(expectedMoonAt(new Date(iso)).cycleDays - days)).toBeLessThan(0.2);
+    // clock days (the Moon's pace makes its angle alone stray by most of a day); published to the minute
+    expect(Math.abs(expectedMoonAt(new Date(iso)).cycleDays - days)).toBeLessThan(0.01);
   });
 });
