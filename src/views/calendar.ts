@@ -195,10 +195,12 @@ function drawCard(ctx: CanvasRenderingContext2D, L: CalendarLayout, card: Calend
   ctx.font = '7px "IBM Plex Mono", monospace';
   ctx.fillStyle = '#8390a6';
   ctx.fillText(`${roundHalfUp(100 * illum)}%`, x, y + r + 20);
+  // the civil date in the top-left corner, clear of the eclipse mark even on a phone's narrow cards
+  const narrow = L.cardW < 70;
   ctx.textAlign = 'left';
-  ctx.font = '8px "IBM Plex Mono", monospace';
+  ctx.font = narrow ? '7px "IBM Plex Mono", monospace' : '8px "IBM Plex Mono", monospace';
   ctx.fillStyle = card.current ? GOLD : '#9aa7bd';
-  ctx.fillText(card.dateLabel, left + 7, top + 13);
+  ctx.fillText(card.dateLabel, left + (narrow ? 4 : 7), top + 13);
   ctx.textAlign = 'center';
   if (eclipse) {
     ctx.font = '700 11px "IBM Plex Mono", monospace';
