@@ -1,5 +1,6 @@
 import { runBrowserBenchmarks } from './browser';
 import { runDatasetBenchmarks } from './dataset';
+import { runHostileInputBenchmarks } from './hostileInput';
 import { runNodeBenchmarks } from './node';
 import { runPhotoBenchmarks } from './photo';
 import { runTextureBenchmarks } from './textures';
@@ -9,3 +10,4 @@ await runTextureBenchmarks();
 await runDatasetBenchmarks();
 await runPhotoBenchmarks();
 await runBrowserBenchmarks();
+await runHostileInputBenchmarks();
