@@ -155,7 +155,7 @@ function liveFrame(): HTMLVideoElement | null {
   return fieldState.stream && video && video.videoWidth > 0 && video.videoHeight > 0 ? video : null;
 }
 
-/** Copies the current frame, scaled to at most 1200 pixels a side, into a pixel buffer. */
+/** Copies the current frame, scaled to at most 1200 pixels a side, into a pixel buffer; null when it cannot. */
 function copyFrame(video: HTMLVideoElement): WorkingCopy | null {
   const { width, height } = workingCopySize(video.videoWidth, video.videoHeight);
   const surface = document.createElement('canvas');
@@ -165,8 +165,13 @@ function copyFrame(video: HTMLVideoElement): WorkingCopy | null {
   if (!ctx) return null;
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'high';
-  ctx.drawImage(video, 0, 0, width, height);
-  return ctx.getImageData(0, 0, width, height);
+  try {
+    ctx.drawImage(video, 0, 0, width, height);
+    return ctx.getImageData(0, 0, width, height);
+  } catch {
+    // a frame that cannot be drawn or read (the track went away between the check and the copy)
+    return null;
+  }
 }
 
 /** Shows a captured frame as the still, at its own size. */
