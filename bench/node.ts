@@ -1,5 +1,12 @@
 import { Bench } from 'tinybench';
-import { getRealLunarSync, moonAltAz } from '../src/astro';
+import {
+  eclipseList,
+  getRealLunarSync,
+  getTonightMoon,
+  moonAltAz,
+  nextPrincipalPhase,
+  REFERENCE_CITIES,
+} from '../src/astro';
 import { reportFigure } from './report';
 
 /** Keeps the benchmarked results observable so nothing is optimised away. */
@@ -24,6 +31,17 @@ export async function runNodeBenchmarks(): Promise<void> {
   let sink = 0;
   bench.add('getRealLunarSync', () => {
     sink += getRealLunarSync(INSTANT).age;
+  });
+  let frame = 0;
+  bench.add('real-date read-outs of one frame (eclipse, next phases, tonight, eclipse list)', () => {
+    // a frame 16 ms after the last, as the panels see the clock; the searches behind them are kept
+    const instant = new Date(INSTANT.getTime() + frame++ * 16);
+    const live = getRealLunarSync(instant);
+    sink += live.eclipse ? 1 : 0;
+    sink += nextPrincipalPhase(instant, 2)?.instant.getTime() ?? 0;
+    sink += nextPrincipalPhase(instant)?.instant.getTime() ?? 0;
+    sink += getTonightMoon(instant, REFERENCE_CITIES[0])?.maxAltDeg ?? 0;
+    sink += eclipseList(instant, REFERENCE_CITIES[0], 4).length;
   });
   let tick = 0;
   bench.add('moonAltAz × 3960 (map grid, one instant)', () => {

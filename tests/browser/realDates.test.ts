@@ -36,6 +36,7 @@ test('the eclipse card, the countdown and the next phase follow the real calenda
   await expect(page.locator('#eventDays')).toHaveText('03');
   await expect(page.locator('#eventHours')).toHaveText('10');
   await expect(page.locator('#eventMins')).toHaveText('28');
+  await expect(page.locator('#eventDate')).toHaveText('23/12/2026 22:28');
   await expect(page.locator('#dashNextPhase')).toHaveText('Lua Cheia');
   await expect(page.locator('#dashNextDate')).toHaveText('23/12/2026 22:28');
   await expect(page.locator('#dashEclipseList li')).toHaveCount(4);

@@ -57,6 +57,7 @@ describe('the full-Moon countdown', () => {
     expect(realFullMoonCountdown(DEC_20)).toEqual({ days: '03', hours: '10', mins: '28' });
     updatePanel();
     expect([text('eventDays'), text('eventHours'), text('eventMins')]).toEqual(['03', '10', '28']);
+    expect(text('eventDate')).toBe(localText('2026-12-24T01:28:45Z'));
   });
 
   it('moves on to the following full Moon once the instant has passed', () => {
