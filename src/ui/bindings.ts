@@ -15,6 +15,7 @@ import { bindDialogs, handleEscapeKey, openModal } from './dialogs';
 import { bindFavorites } from './favorites';
 import { bindFieldScreen } from './fieldCamera';
 import { showMissionHistory } from './missionList';
+import { bindMobileSheet } from './mobileSheet';
 import { bindPhotoIntake } from './photoBindings';
 import { analyzeKeepingFocus, bindPhotoLoadFocus } from './photoFocus';
 import { togglePresentation } from './presentation';
@@ -156,4 +157,5 @@ export function bindPage(): void {
   bindSimulationButtons();
   bindSpace3DPointer();
   bindSpace3DAnnouncements();
+  bindMobileSheet();
 }
