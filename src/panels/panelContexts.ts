@@ -64,7 +64,7 @@ export const PANEL_CONTEXTS: Readonly<Record<string, PanelContext>> = {
     // the 3D view draws with the orbit's tilt, eccentricity and the Earth–Sun distance
     params: ALL_PARAMS,
     controls: ['play', 'reset', 'orbits', 'vectors', 'labels', 'ecliptic', 'trace', 'quality'],
-    phase: false,
+    phase: true,
     bncc: false,
   },
   solar: {
@@ -74,7 +74,7 @@ export const PANEL_CONTEXTS: Readonly<Record<string, PanelContext>> = {
     note: 'Controle a velocidade geral dos planetas; parâmetros da órbita lunar ficam ocultos.',
     params: ['speed'],
     controls: PERSPECTIVE_CONTROLS,
-    phase: false,
+    phase: true,
     bncc: false,
   },
   routes: {
@@ -84,7 +84,7 @@ export const PANEL_CONTEXTS: Readonly<Record<string, PanelContext>> = {
     note: 'Acelere o Sol em movimento e os planetas orbitando em perspectiva.',
     params: ['speed'],
     controls: PERSPECTIVE_CONTROLS,
-    phase: false,
+    phase: true,
     bncc: false,
   },
   phases: {

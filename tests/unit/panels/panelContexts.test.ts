@@ -90,7 +90,8 @@ describe('applyContextualPanel', () => {
 
   it('hides the quality chooser and the sections a context leaves out', () => {
     applyContextualPanel('space3d');
-    expect(el('leftPhaseSection').hidden).toBe(true);
+    // every animated view keeps its phase jumps
+    expect(el('leftPhaseSection').hidden).toBe(false);
     expect(el('leftBncc').hidden).toBe(true);
     // the 3D view draws the orbits, the arrows, the names, the ecliptic plane and the Moon's path
     expect(shownControls('leftViewControls')).toEqual([
@@ -106,6 +107,8 @@ describe('applyContextualPanel', () => {
     expect(el('leftPanelNote').textContent).toContain('use a roda para zoom');
     // and tells its keys
     expect(el('leftPanelNote').textContent).toContain('T, L e S escolhem Terra, Lua e Sol');
+    applyContextualPanel('photo');
+    expect(el('leftPhaseSection').hidden).toBe(true);
   });
 
   it('shows the eccentricity and Earth–Sun distance sliders in 3D, which draws with them', () => {
