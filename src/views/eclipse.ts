@@ -39,31 +39,89 @@ const EARTH_BLUE = '#4ab1ff';
 const VIOLET = '#a98bff';
 const GREY = '#8a94a6';
 
+/**
+ * Vertical places of one diagram's texts around its line, drawing units below the line (negative above):
+ * the title's baseline and the status or caption line's baseline.
+ */
+export interface DiagramTexts {
+  titleDy: number;
+  captionDy: number;
+}
+
+/** Gap kept between a Moon (with its ring and name) and the texts above and below it, drawing units. */
+const MOON_TEXT_GAP_PX = 6;
+/** Up to this share of its room the Moon moves by the latitude itself; beyond it the offset eases off. */
+const LINEAR_SHARE = 0.6;
+
+/** The upper diagram's texts: title above, status line below; both at least a fifth of H from the line. */
+export function solarTexts(H: number, sunR: number): DiagramTexts {
+  return { titleDy: -Math.max(58, sunR + 18, 0.2 * H), captionDy: Math.max(74, sunR + 38, 0.2 * H) };
+}
+
+/** The lower diagram's texts: title above, caption below, the caption kept off the surface's bottom edge. */
+export function lunarTexts(H: number, sunR: number, earthR: number): DiagramTexts {
+  const roomBelow = 0.28 * H - 16;
+  return {
+    titleDy: -Math.max(58, sunR + 20, 0.2 * H),
+    captionDy: Math.max(70, earthR + 46, Math.min(0.2 * H, roomBelow)),
+  };
+}
+
+/**
+ * How far a Moon may stand off its line, either way, and keep its ring and name clear of the diagram's texts:
+ * the title's baseline above (its letters stand above it) and the caption's letters (about 10 units tall) below.
+ */
+export function moonRoomPx(texts: DiagramTexts, moonR: number): number {
+  const ring = moonR + 6;
+  const up = -texts.titleDy - ring - MOON_TEXT_GAP_PX;
+  const down = texts.captionDy - 10 - MOON_TEXT_GAP_PX - (moonR + 18);
+  return Math.max(0, Math.min(up, down));
+}
+
+/**
+ * The Moon's offset from its line: the latitude's own offset while small, then easing smoothly towards the room
+ * of its band (never beyond it), so a steep orbit keeps the Moon inside its own diagram.
+ */
+export function easedOffsetPx(rawPx: number, roomPx: number): number {
+  const knee = LINEAR_SHARE * roomPx;
+  const size = Math.abs(rawPx);
+  if (size <= knee) return rawPx;
+  const rest = roomPx - knee;
+  return Math.sign(rawPx) * (knee + rest * Math.tanh((size - knee) / rest));
+}
+
 /** Both diagrams for a surface of W × H and the Moon's latitude latRad (radians; positive moves it down). */
 export function eclipseLayout(W: number, H: number, latRad: number): EclipseLayout {
   const cx = W / 2;
   const m = Math.min(W, H);
   const cy1 = 0.29 * H;
   const cy2 = 0.72 * H;
+  const upperSunR = Math.max(34, 0.06 * m);
+  const upperMoonR = Math.max(10, 0.018 * m);
+  const lowerSunR = Math.max(26, 0.045 * m);
+  const lowerEarthR = Math.max(20, 0.034 * m);
+  const lowerMoonR = Math.max(12, 0.021 * m);
+  const upperRoom = moonRoomPx(solarTexts(H, upperSunR), upperMoonR);
+  const lowerRoom = moonRoomPx(lunarTexts(H, lowerSunR, lowerEarthR), lowerMoonR);
   return {
     upper: {
       y: cy1,
-      sun: { x: cx - Math.min(230, 0.28 * W), y: cy1, r: Math.max(34, 0.06 * m) },
+      sun: { x: cx - Math.min(230, 0.28 * W), y: cy1, r: upperSunR },
       earth: { x: cx + Math.min(190, 0.23 * W), y: cy1, r: Math.max(18, 0.033 * m) },
       moon: {
         x: cx - Math.min(26, 0.035 * W),
-        y: cy1 + latRad * Math.min(850, 1.1 * H),
-        r: Math.max(10, 0.018 * m),
+        y: cy1 + easedOffsetPx(latRad * Math.min(850, 1.1 * H), upperRoom),
+        r: upperMoonR,
       },
     },
     lower: {
       y: cy2,
-      sun: { x: cx - Math.min(235, 0.28 * W), y: cy2, r: Math.max(26, 0.045 * m) },
-      earth: { x: cx - Math.min(20, 0.02 * W), y: cy2, r: Math.max(20, 0.034 * m) },
+      sun: { x: cx - Math.min(235, 0.28 * W), y: cy2, r: lowerSunR },
+      earth: { x: cx - Math.min(20, 0.02 * W), y: cy2, r: lowerEarthR },
       moon: {
         x: cx + Math.min(150, 0.18 * W),
-        y: cy2 + latRad * Math.min(650, 0.86 * H),
-        r: Math.max(12, 0.021 * m),
+        y: cy2 + easedOffsetPx(latRad * Math.min(650, 0.86 * H), lowerRoom),
+        r: lowerMoonR,
       },
     },
   };
@@ -130,15 +188,24 @@ function drawLatitudeMarker(ctx: CanvasRenderingContext2D, d: EclipseDiagram, la
   ctx.lineTo(moon.x, moon.y);
   ctx.stroke();
   ctx.restore();
-  ctx.font = '8px "IBM Plex Mono", monospace';
+  ctx.font = '11px "IBM Plex Mono", monospace';
   ctx.textAlign = 'left';
+  ctx.textBaseline = 'middle';
   ctx.fillStyle = '#ff6b6b';
-  ctx.fillText(`i = ${((latRad * 180) / Math.PI).toFixed(2)}°`, moon.x + 14, (d.y + moon.y) / 2);
+  // beside the Moon's ring, half-way between the line and the Moon; shorter where the Earth's name is near
+  const x = moon.x + moon.r + 10;
+  const deg = (latRad * 180) / Math.PI;
+  const full = `i = ${deg.toFixed(2)}°`;
+  const room = d.earth.x - d.earth.r - 6 - x;
+  const text = ctx.measureText(full).width <= room ? full : `i=${deg.toFixed(1)}°`;
+  ctx.fillText(text, x, (d.y + moon.y) / 2);
+  ctx.textBaseline = 'alphabetic';
 }
 
 function drawSolarDiagram(
   ctx: CanvasRenderingContext2D,
   W: number,
+  H: number,
   d: EclipseDiagram,
   latRad: number,
   solar: EclipseReport | null,
@@ -150,7 +217,7 @@ function drawSolarDiagram(
   ring(ctx, d.moon, 5, 1.8, solar ? solar[2] : GREY);
   if (S.vectors) drawEclipseVectors(ctx, d);
   ctx.textAlign = 'center';
-  ctx.font = '9px "IBM Plex Mono", monospace';
+  ctx.font = '11px "IBM Plex Mono", monospace';
   if (S.labels) {
     label(ctx, 'SOL', d.sun.x, d.y + d.sun.r + 15, PALE);
     label(ctx, 'LUA', d.moon.x, d.moon.y + d.moon.r + 14, PALE);
@@ -158,7 +225,7 @@ function drawSolarDiagram(
   }
   ctx.font = '700 13px "IBM Plex Mono", monospace';
   const status = solar ? `${solar[0]} — ${solar[1]}` : 'Sem eclipse solar no momento';
-  label(ctx, status, cx, d.y + Math.max(74, d.sun.r + 38), solar ? solar[2] : GREY);
+  label(ctx, status, cx, d.y + solarTexts(H, d.sun.r).captionDy, solar ? solar[2] : GREY);
 }
 
 function drawUmbra(ctx: CanvasRenderingContext2D, W: number, d: EclipseDiagram): void {
@@ -181,6 +248,7 @@ function drawUmbra(ctx: CanvasRenderingContext2D, W: number, d: EclipseDiagram):
 function drawLunarDiagram(
   ctx: CanvasRenderingContext2D,
   W: number,
+  H: number,
   d: EclipseDiagram,
   lunar: LunarEclipseState | null,
 ): void {
@@ -192,14 +260,14 @@ function drawLunarDiagram(
   ring(ctx, d.moon, 5, 1.4, lunar ? 'rgba(255,126,74,0.82)' : VIOLET);
   if (S.vectors) drawEclipseVectors(ctx, d);
   ctx.textAlign = 'center';
-  ctx.font = '9px "IBM Plex Mono", monospace';
+  ctx.font = '11px "IBM Plex Mono", monospace';
   if (S.labels) {
     label(ctx, 'SOL', d.sun.x, d.y + d.sun.r + 14, PALE);
     label(ctx, 'TERRA', d.earth.x, d.y + d.earth.r + 15, EARTH_BLUE);
     label(ctx, 'LUA', d.moon.x, d.moon.y + d.moon.r + 15, lunar ? '#ff9a5c' : VIOLET);
   }
   const caption = lunar ? `${lunar.label} na umbra terrestre` : 'Lua vermelha aparece quando cruza a umbra';
-  label(ctx, caption, cx, d.y + Math.max(70, d.earth.r + 46), GREY);
+  label(ctx, caption, cx, d.y + lunarTexts(H, d.sun.r, d.earth.r).captionDy, GREY);
 }
 
 /**
@@ -216,8 +284,8 @@ function paintFixedParts(ctx: CanvasRenderingContext2D, W: number, H: number, L:
   const cx = W / 2;
   ctx.textAlign = 'center';
   ctx.font = '700 12px "Space Grotesk", sans-serif';
-  label(ctx, 'ECLIPSE SOLAR', cx, L.upper.y - Math.max(58, L.upper.sun.r + 18), '#f4c64a');
-  label(ctx, 'ECLIPSE LUNAR', cx, L.lower.y - Math.max(58, L.lower.sun.r + 20), VIOLET);
+  label(ctx, 'ECLIPSE SOLAR', cx, L.upper.y + solarTexts(H, L.upper.sun.r).titleDy, '#f4c64a');
+  label(ctx, 'ECLIPSE LUNAR', cx, L.lower.y + lunarTexts(H, L.lower.sun.r, L.lower.earth.r).titleDy, VIOLET);
   drawAlignment(ctx, L.upper);
 }
 
@@ -236,7 +304,7 @@ export function drawEclipseView(): void {
   // the fixed parts do not depend on the latitude: lay them out for 0
   const fixed = eclipseLayout(W, H, 0);
   drawCachedLayer(ctx, fixedLayer, 'fixed', W, H, (c) => paintFixedParts(c, W, H, fixed));
-  drawSolarDiagram(ctx, W, L.upper, latRad, solar);
-  drawLunarDiagram(ctx, W, L.lower, getLunarEclipseState(S.t));
+  drawSolarDiagram(ctx, W, H, L.upper, latRad, solar);
+  drawLunarDiagram(ctx, W, H, L.lower, getLunarEclipseState(S.t));
   ctx.restore();
 }

@@ -30,7 +30,9 @@ export {
   drawEclipseView,
   type EclipseDiagram,
   type EclipseLayout,
+  easedOffsetPx,
   eclipseLayout,
+  moonRoomPx,
   showsLatitudeMarker,
 } from './eclipse';
 export {

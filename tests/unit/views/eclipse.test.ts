@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getLunarLatitudeRad, S } from '../../../src/core';
-import { drawEclipseView, eclipseLayout, showsLatitudeMarker } from '../../../src/views';
+import {
+  drawEclipseView,
+  easedOffsetPx,
+  eclipseLayout,
+  moonRoomPx,
+  showsLatitudeMarker,
+} from '../../../src/views';
 import { lumaAt, useMainCanvas, useNodeTextures } from './nodeMainSurface';
 
 const DEG = Math.PI / 180;
@@ -53,6 +59,30 @@ describe('eclipseLayout', () => {
     // m = 300: all at their minimums
     const small = eclipseLayout(400, 300, 0);
     expect([small.upper.sun.r, small.upper.earth.r, small.upper.moon.r]).toEqual([34, 18, 10]);
+  });
+});
+
+describe('the Moon kept inside its diagram', () => {
+  it.each([
+    // below the knee (0.6 × 100) the offset is the latitude's own
+    { raw: 10, room: 100, eased: 10 },
+    { raw: -60, room: 100, eased: -60 },
+    // beyond it: 60 + 40 × tanh(20 / 40) = 60 + 40 × 0.462117 = 78.485
+    { raw: 80, room: 100, eased: 78.485 },
+    { raw: -80, room: 100, eased: -78.485 },
+  ])('eases $raw px within a room of $room px to $eased px', ({ raw, room, eased }) => {
+    expect(easedOffsetPx(raw, room)).toBeCloseTo(eased, 3);
+  });
+
+  it('never lets a steep orbit carry the Moon past its room', () => {
+    expect(easedOffsetPx(5000, 100)).toBeLessThanOrEqual(100);
+    // title 0.2 × 800 = 160 above; ring 14.4 + 6; gap 6: 160 − 20.4 − 6 = 133.6 up;
+    // caption 160 below: 160 − 10 − 6 − (14.4 + 18) = 111.6 down; the smaller holds
+    expect(moonRoomPx({ titleDy: -160, captionDy: 160 }, 14.4)).toBeCloseTo(111.6, 9);
+    // at the slider's 20°, 0.349 rad × 850 = 297 px of raw offset stay inside 111.6
+    const L = eclipseLayout(1200, 800, (20 * Math.PI) / 180);
+    expect(L.upper.moon.y - L.upper.y).toBeLessThan(111.6);
+    expect(L.upper.moon.y - L.upper.y).toBeGreaterThan(0.6 * 111.6);
   });
 });
 
