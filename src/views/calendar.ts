@@ -11,7 +11,7 @@ import {
   weekdayShort,
 } from '../core';
 import { makeMoonTexture } from '../textures';
-import { roundRect } from './bodies';
+import { roundRect, wrapTextLines } from './bodies';
 import { drawCachedLayer, layerCache, pictureToken } from './layerCache';
 import { drawPhaseDiagramMoon, glyphTextureSize } from './phaseGlyph';
 
@@ -55,20 +55,38 @@ const ROWS = 5;
 const TWO_PI = 2 * Math.PI;
 const GOLD = '#f4c64a';
 
-export function calendarLayout(W: number, H: number): CalendarLayout {
+/** Type sizes of the calendar, drawing units. */
+const SUBTITLE_PX = 11;
+const SUBTITLE_STEP_PX = 14;
+const CARD_TEXT_PX = 11;
+/** A card's inner margin and the gap above each of its two text lines, drawing units. */
+const CARD_PAD_PX = 6;
+const CARD_LINE_STEP_PX = 13;
+
+/**
+ * The grid for W × H; `subtitleLines` more than one pushes the grid down by one line step each, so the
+ * subtitle always stands above the weekday headings.
+ */
+export function calendarLayout(W: number, H: number, subtitleLines = 1): CalendarLayout {
   const padX = Math.max(18, 0.025 * W);
-  const padY = 58;
+  const padY = 58 + SUBTITLE_STEP_PX * Math.max(0, subtitleLines - 1);
   const cellW = (W - 2 * padX) / COLUMNS;
   const cellH = (H - padY - 42) / ROWS;
+  // the card (0.86 of the cell, centred) holds its date line, the glyph, then its day and illumination lines
+  const halfCard = 0.43 * cellH;
+  const dayBaseline = halfCard - CARD_PAD_PX - CARD_LINE_STEP_PX;
+  // below the date line at the card's top
+  const glyphTop = -halfCard + CARD_PAD_PX + CARD_LINE_STEP_PX + 1;
+  const glyphBottom = dayBaseline - CARD_TEXT_PX - 3;
   return {
     padX,
     padY,
     cellW,
     cellH,
-    glyphR: 0.25 * Math.min(cellW, cellH),
+    glyphR: Math.max(0, Math.min(0.25 * Math.min(cellW, cellH), (glyphBottom - glyphTop) / 2)),
     cardW: 0.9 * cellW,
     cardH: 0.86 * cellH,
-    glyphLift: 0.06 * cellH,
+    glyphLift: -(glyphTop + glyphBottom) / 2,
   };
 }
 
@@ -100,25 +118,35 @@ export function calendarDayLabel(k: number): string {
   return 'D' + String(k + 1).padStart(2, '0');
 }
 
+const SUBTITLE = '35 dias do ciclo sinódico · textura lunar real · eclipses destacados';
+
+/** The subtitle's lines on a surface W wide (two on a phone). */
+function subtitleLines(ctx: CanvasRenderingContext2D, W: number): string[] {
+  ctx.font = `${SUBTITLE_PX}px "IBM Plex Mono", monospace`;
+  return wrapTextLines(SUBTITLE, W - 24, 2, (piece) => ctx.measureText(piece).width);
+}
+
 function drawHeader(
   ctx: CanvasRenderingContext2D,
   W: number,
   L: CalendarLayout,
   faces: readonly CalendarCardFace[],
+  lines: string[],
 ): void {
   ctx.textAlign = 'center';
   ctx.font = '700 15px "Space Grotesk", sans-serif';
   ctx.fillStyle = GOLD;
-  ctx.fillText('CALENDARIO LUNAR', W / 2, 26);
-  ctx.font = '9px "IBM Plex Mono", monospace';
+  ctx.fillText('CALENDÁRIO LUNAR', W / 2, 23);
+  ctx.font = `${SUBTITLE_PX}px "IBM Plex Mono", monospace`;
   ctx.fillStyle = '#7d91b3';
-  ctx.fillText('35 dias do ciclo sinodico - textura lunar real - eclipses destacados', W / 2, 43);
-  ctx.font = '700 9px "IBM Plex Mono", monospace';
+  lines.forEach((line, i) => {
+    ctx.fillText(line, W / 2, 38 + i * SUBTITLE_STEP_PX);
+  });
+  ctx.font = `700 ${CARD_TEXT_PX}px "IBM Plex Mono", monospace`;
   ctx.fillStyle = '#5ea8ff';
   // each column's heading is the real weekday of its cards
   for (const face of faces.slice(0, COLUMNS)) {
-    // a little lower than the subtitle's line so the two never run into each other
-    ctx.fillText(face.weekday.toUpperCase(), L.padX + (face.col + 0.5) * L.cellW, L.padY - 4);
+    ctx.fillText(face.weekday.toUpperCase(), L.padX + (face.col + 0.5) * L.cellW, L.padY - 6);
   }
 }
 
@@ -189,23 +217,29 @@ function drawCard(ctx: CanvasRenderingContext2D, L: CalendarLayout, card: Calend
   ctx.beginPath();
   ctx.arc(x, gy, r, 0, TWO_PI);
   ctx.stroke();
-  ctx.font = card.current ? '700 9px "IBM Plex Mono", monospace' : '8px "IBM Plex Mono", monospace';
+  // the day and its illumination on the card's two bottom lines, inside the card at every size
+  const bottom = top + L.cardH;
+  ctx.font = `${card.current ? '700 ' : ''}${CARD_TEXT_PX}px "IBM Plex Mono", monospace`;
   ctx.fillStyle = card.current ? GOLD : '#8390a6';
-  ctx.fillText(calendarDayLabel(card.k), x, y + r + 9);
-  ctx.font = '7px "IBM Plex Mono", monospace';
+  ctx.fillText(calendarDayLabel(card.k), x, bottom - CARD_PAD_PX - CARD_LINE_STEP_PX);
+  ctx.font = `${CARD_TEXT_PX}px "IBM Plex Mono", monospace`;
   ctx.fillStyle = '#8390a6';
-  ctx.fillText(`${roundHalfUp(100 * illum)}%`, x, y + r + 20);
-  // the civil date in the top-left corner, clear of the eclipse mark even on a phone's narrow cards
-  const narrow = L.cardW < 70;
+  ctx.fillText(`${roundHalfUp(100 * illum)}%`, x, bottom - CARD_PAD_PX);
+  // the date on the card's top line, the eclipse mark at its right end where both fit
   ctx.textAlign = 'left';
-  ctx.font = narrow ? '7px "IBM Plex Mono", monospace' : '8px "IBM Plex Mono", monospace';
+  ctx.font = `${CARD_TEXT_PX}px "IBM Plex Mono", monospace`;
   ctx.fillStyle = card.current ? GOLD : '#9aa7bd';
-  ctx.fillText(card.dateLabel, left + (narrow ? 4 : 7), top + 13);
+  const dateY = top + CARD_PAD_PX + CARD_TEXT_PX - 2;
+  ctx.fillText(card.dateLabel, left + CARD_PAD_PX, dateY);
+  const markFits = ctx.measureText(card.dateLabel).width + 3 * CARD_PAD_PX + 8 <= L.cardW;
   ctx.textAlign = 'center';
-  if (eclipse) {
+  // a card too narrow for both keeps the eclipse in its border colour alone
+  if (eclipse && markFits) {
     ctx.font = '700 11px "IBM Plex Mono", monospace';
     ctx.fillStyle = eclipse;
-    ctx.fillText('!', left + L.cardW - 11, top + 16);
+    ctx.textAlign = 'right';
+    ctx.fillText('!', left + L.cardW - CARD_PAD_PX, dateY);
+    ctx.textAlign = 'center';
   }
 }
 
@@ -222,8 +256,9 @@ function paintCalendar(
   back.addColorStop(1, '#010308');
   ctx.fillStyle = back;
   ctx.fillRect(0, 0, W, H);
-  const L = calendarLayout(W, H);
-  drawHeader(ctx, W, L, faces);
+  const lines = subtitleLines(ctx, W);
+  const L = calendarLayout(W, H, lines.length);
+  drawHeader(ctx, W, L, faces, lines);
   // a surface too small for the grid shows the background and the header only
   if (L.cellW > 0 && L.cellH > 0) {
     ctx.textAlign = 'center';
@@ -243,7 +278,7 @@ export function drawCalendar(): void {
   if (!ctx) return;
   const { W, H } = getSurfaceSize();
   const faces = calendarCardFaces(S.t, S.lunarPeriod);
-  const L = calendarLayout(W, H);
+  const L = calendarLayout(W, H, subtitleLines(ctx, W).length);
   const key = `${calendarKey(faces)}#${getSkyHemisphere()}#${pictureToken(makeMoonTexture(glyphTextureSize(L.glyphR)))}`;
   drawCachedLayer(ctx, calendarLayer, key, W, H, (c) => paintCalendar(c, W, H, faces));
 }

@@ -14,14 +14,29 @@ import { lumaAt, rgbAt, useMainCanvas, useNodeTextures } from './nodeMainSurface
 describe('calendarLayout', () => {
   it('lays out 1200 × 800 as worked out by hand', () => {
     // padX max(18, 30); cellW (1200 − 60) / 7; cellH (800 − 58 − 42) / 5; glyph 0.25 × min(162.857, 140)
+    // (the card's room, half-card 60.2: from −60.2 + 6 + 14 = −40.2 under the date line to
+    // 60.2 − 6 − 13 − 11 − 3 = 27.2 above the day line, allows 33.7); the glyph centred in that room:
+    // lift −(−40.2 + 27.2) / 2 = 6.5
     const L = calendarLayout(1200, 800);
     expect(L.padX).toBeCloseTo(30, 9);
     expect(L.cellW).toBeCloseTo(162.857, 3);
     expect(L.cellH).toBeCloseTo(140, 9);
-    expect(L.glyphR).toBeCloseTo(35, 9);
+    expect(L.glyphR).toBeCloseTo(33.7, 9);
     expect(L.cardW).toBeCloseTo(146.571, 3);
     expect(L.cardH).toBeCloseTo(120.4, 9);
-    expect(L.glyphLift).toBeCloseTo(8.4, 9);
+    expect(L.glyphLift).toBeCloseTo(6.5, 9);
+  });
+
+  it('moves the grid down one line step for a subtitle on two lines, and fits the glyph to a short card', () => {
+    // padY 58 + 14 = 72; cellH (640 − 72 − 42) / 5 = 105.2, half-card 45.236: room from −25.236 to
+    // 45.236 − 33 = 12.236, that is 37.472 tall, so the glyph radius is min(0.25 × min(46.286, 105.2), 18.736)
+    const L = calendarLayout(360, 640, 2);
+    expect(L.padY).toBe(72);
+    expect(L.cellH).toBeCloseTo(105.2, 9);
+    expect(L.glyphR).toBeCloseTo(0.25 * ((360 - 36) / 7), 9);
+    const tiny = calendarLayout(360, 300, 1);
+    // cellH (300 − 100) / 5 = 40, half-card 17.2: room from 2.8 to −15.8, none: no glyph, never a negative one
+    expect(tiny.glyphR).toBe(0);
   });
 });
 
