@@ -39,10 +39,21 @@ export function horizonY(H: number): number {
   return 0.76 * H;
 }
 
+/** The title's type size and the baselines of the title and its subtitle line, drawing units. */
+export function observerTitles(W: number, H: number): { sizePx: number; titleY: number; subtitleY: number } {
+  return {
+    sizePx: Math.min(32, Math.max(19, 0.028 * W)),
+    titleY: Math.max(44, 0.095 * H),
+    subtitleY: Math.max(64, 0.095 * H + 24),
+  };
+}
+
 /**
  * Where the Moon hangs in the sky at time t (days): a closed loop over the cycle between 0.24 W and 0.76 W
- * across and 0.08 H and 0.28 H down, radius max(52, 0.105 min(W, H)). From the south the observer faces the
- * northern sky, where east and west swap sides, so the loop runs mirrored left to right.
+ * across, radius max(52, 0.105 min(W, H)). Down, it swings between a highest place whose disc stays 10 units
+ * below the titles (and at least 0.08 H down) and a lowest place 0.2 H lower (at least 0.28 H down), kept
+ * r + 0.06 H above the horizon. From the south the observer faces the northern sky, where east and west swap
+ * sides, so the loop runs mirrored left to right.
  */
 export function observerMoonPlace(
   W: number,
@@ -53,10 +64,14 @@ export function observerMoonPlace(
 ): DiscPlace {
   const m = cycleFraction(t, periodDays);
   const across = 0.24 + (0.52 * (Math.sin(TWO_PI * m - 0.7) + 1)) / 2;
+  const r = Math.max(52, 0.105 * Math.min(W, H));
+  const titlesBottom = observerTitles(W, H).subtitleY + 4;
+  const high = Math.max(0.08 * H, titlesBottom + r + 10);
+  const low = Math.max(high, Math.min(Math.max(0.28 * H, high + 0.2 * H), horizonY(H) - r - 0.06 * H));
   return {
     x: W * (hemisphere === 'south' ? 1 - across : across),
-    y: H * (0.18 + 0.1 * Math.cos(TWO_PI * m + 0.45)),
-    r: Math.max(52, 0.105 * Math.min(W, H)),
+    y: (high + low) / 2 + ((low - high) / 2) * Math.cos(TWO_PI * m + 0.45),
+    r,
   };
 }
 
@@ -190,15 +205,15 @@ function drawTitles(
   illum: number,
   E: LunarEclipseState | null,
 ): void {
-  const titleSize = Math.min(32, Math.max(19, 0.028 * W));
+  const T = observerTitles(W, H);
   ctx.textAlign = 'center';
-  ctx.font = `700 ${titleSize}px "Space Grotesk", sans-serif`;
+  ctx.font = `700 ${T.sizePx}px "Space Grotesk", sans-serif`;
   ctx.fillStyle = E ? '#ff9a5c' : '#eef3ff';
-  ctx.fillText(E ? E.label : getPhaseName(illum, phase)[0], W / 2, Math.max(44, 0.095 * H));
+  ctx.fillText(E ? E.label : getPhaseName(illum, phase)[0], W / 2, T.titleY);
   ctx.font = '12px "IBM Plex Mono", monospace';
   ctx.fillStyle = '#8ea3c4';
   const subtitle = `${(100 * illum).toFixed(1)}% iluminado  ·  φ = ${((phase * 180) / Math.PI).toFixed(1)}°`;
-  ctx.fillText(subtitle, W / 2, Math.max(64, 0.095 * H + 24));
+  ctx.fillText(subtitle, W / 2, T.subtitleY);
 }
 
 /** The hill line's height at x, drawing units. */
@@ -325,14 +340,14 @@ function drawLineOfSight(
 function drawFooter(ctx: CanvasRenderingContext2D, W: number, H: number, eclipse: boolean): void {
   ctx.font = '11px "IBM Plex Mono", monospace';
   ctx.fillStyle = '#6f7f99';
+  const left = 'Vista do observador na Terra';
+  const right = eclipse ? 'Lua avermelhada pela sombra da Terra' : 'A fase vista depende da iluminação solar';
+  // side by side where both fit with a gap, else the left one a line higher
+  const fits = ctx.measureText(left).width + ctx.measureText(right).width + 24 <= W - 48;
   ctx.textAlign = 'left';
-  ctx.fillText('Vista do observador na Terra', 24, H - 28);
+  ctx.fillText(left, 24, fits ? H - 28 : H - 44);
   ctx.textAlign = 'right';
-  ctx.fillText(
-    eclipse ? 'Lua avermelhada pela sombra da Terra' : 'A fase vista depende da iluminacao solar',
-    W - 24,
-    H - 28,
-  );
+  ctx.fillText(right, W - 24, H - 28);
 }
 
 /** The Moon as a person on the ground sees it tonight, with its phase, stars, hills and an observer. */

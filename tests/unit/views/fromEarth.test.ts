@@ -13,17 +13,28 @@ import { lumaAt, useMainCanvas, useNodeTextures } from './nodeMainSurface';
 const PERIOD = 29.53;
 
 describe('observerMoonPlace', () => {
-  // x = W (0.24 + 0.26 (sin(2πm − 0.7) + 1)), y = H (0.18 + 0.10 cos(2πm + 0.45)):
-  // m = 0: sin(−0.7) = −0.6442, cos(0.45) = 0.9004; m = 0.25: sin(0.8708) = 0.7648, cos(2.0208) = −0.4350; …
+  // x = W (0.24 + 0.26 (sin(2πm − 0.7) + 1)); on 1000 × 800 the subtitle's baseline is max(64, 76 + 24) = 100,
+  // so the highest place is 104 + r 84 + 10 = 198 and the lowest 198 + 160 = 358 (above 608 − 84 − 48 = 476):
+  // y = 278 + 80 cos(2πm + 0.45); m = 0: sin(−0.7) = −0.6442, cos(0.45) = 0.9004 → 350.03; m = 0.25:
+  // sin(0.8708) = 0.7648, cos(2.0208) = −0.4350 → 243.2; m = 0.5: cos(3.5916) = −0.9004 → 205.97; m = 0.75 → 312.8
   it.each([
-    { m: 0, x: 0.3325, y: 0.27 },
-    { m: 0.25, x: 0.6989, y: 0.1365 },
-    { m: 0.5, x: 0.6675, y: 0.09 },
-    { m: 0.75, x: 0.3011, y: 0.2235 },
+    { m: 0, x: 0.3325, y: 0.43754 },
+    { m: 0.25, x: 0.6989, y: 0.304 },
+    { m: 0.5, x: 0.6675, y: 0.25746 },
+    { m: 0.75, x: 0.3011, y: 0.391 },
   ])('at cycle fraction $m the Moon is at ($x W, $y H)', ({ m, x, y }) => {
     const place = observerMoonPlace(1000, 800, m * PERIOD, PERIOD);
     expect(place.x / 1000).toBeCloseTo(x, 4);
     expect(place.y / 800).toBeCloseTo(y, 4);
+  });
+
+  it('keeps the whole disc below the titles and inside the sky on a phone', () => {
+    // 360 × 510: subtitle baseline max(64, 48.45 + 24) = 72.45; r = 52; highest place 76.45 + 52 + 10 = 138.45
+    for (let k = 0; k < 16; k++) {
+      const place = observerMoonPlace(360, 510, (k / 16) * PERIOD, PERIOD);
+      expect(place.y - place.r).toBeGreaterThanOrEqual(138.45 - 52 - 1e-9);
+      expect(place.y + place.r).toBeLessThan(horizonY(510));
+    }
   });
 
   it('places a negative time like the same time one period later', () => {
