@@ -24,8 +24,12 @@ export interface PhasesLayout {
   cellW: number;
   /** radius of the strip glyphs */
   glyphR: number;
-  /** height of the strip glyphs' centres */
+  /** height of the strip glyphs' centres (of the first row) */
   rowY: number;
+  /** strip cells per row: 8 in one row, or 4 in two rows on a narrow surface */
+  stripCols: number;
+  /** from one strip row to the next */
+  stripRowH: number;
 }
 
 const TWO_PI = 2 * Math.PI;
@@ -40,8 +44,10 @@ const STRIP_NAMES: readonly (readonly string[])[] = [
   ['Lua Cheia'],
   ['Gibosa', 'Minguante'],
   ['Quarto', 'Minguante'],
-  ['Minguante'],
+  ['Minguante', 'Final'],
 ];
+/** The strip's type size: a name may take the whole cell but not run into the next one. */
+const STRIP_TEXT_PX = 11;
 
 function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
@@ -54,16 +60,21 @@ export function phasesTooSmall(W: number, H: number): boolean {
 
 export function phasesLayout(W: number, H: number): PhasesLayout {
   const compact = W < 680;
-  const stripH = clamp(0.21 * H, 124, 170);
-  const margin = clamp(0.08 * H, 55, 70);
+  // a narrow strip takes two rows of four, so each name has a quarter of the width
+  const stripCols = compact ? 4 : 8;
+  const cellW = (W - 28) / stripCols;
+  const compactGlyphR = Math.max(13, Math.min(24, 0.2 * cellW));
+  const stripRowH = compact ? 46 + 2 * compactGlyphR : 0;
+  const stripH = compact ? 30 + 2 * stripRowH : clamp(0.21 * H, 124, 170);
+  // nothing lies over a narrow surface's bottom, so its band is small
+  const margin = compact ? clamp(0.03 * H, 10, 20) : clamp(0.08 * H, 55, 70);
   const stripTop = H - stripH - margin;
   const sunR = clamp(0.061 * Math.min(W, H), 26, 49);
   const sunY = Math.max(sunR + 14, 0.082 * H);
   const upperLimit = sunY + sunR + 43;
   const lowerLimit = stripTop - 46;
   const orbitR = Math.min(W * (compact ? 0.31 : 0.275), (lowerLimit - upperLimit) / 2);
-  const cellW = (W - 28) / 8;
-  const glyphR = Math.max(13, Math.min(34, 0.32 * cellW, 0.22 * stripH));
+  const glyphR = compact ? compactGlyphR : Math.max(13, Math.min(34, 0.32 * cellW, 0.22 * stripH));
   return {
     compact,
     stripH,
@@ -78,7 +89,9 @@ export function phasesLayout(W: number, H: number): PhasesLayout {
     earthR: clamp(0.245 * orbitR, 27, 52),
     cellW,
     glyphR,
-    rowY: stripTop + 42 + glyphR,
+    rowY: compact ? stripTop + 46 + glyphR : stripTop + 42 + glyphR,
+    stripCols,
+    stripRowH,
   };
 }
 
@@ -250,18 +263,21 @@ function drawOrbitMoons(ctx: CanvasRenderingContext2D, L: PhasesLayout, phaseRat
 }
 
 function drawStripGlyph(ctx: CanvasRenderingContext2D, L: PhasesLayout, i: number, current: boolean): void {
-  const x = 14 + (i + 0.5) * L.cellW;
-  drawPhaseDiagramMoon(ctx, x, L.rowY, L.glyphR, i / 8, getSkyHemisphere());
+  const row = Math.floor(i / L.stripCols);
+  const x = 14 + ((i % L.stripCols) + 0.5) * L.cellW;
+  const y = L.rowY + row * L.stripRowH;
+  drawPhaseDiagramMoon(ctx, x, y, L.glyphR, i / 8, getSkyHemisphere());
   ctx.strokeStyle = 'rgba(240,244,252,0.82)';
   ctx.lineWidth = 1;
   ctx.beginPath();
-  ctx.arc(x, L.rowY, L.glyphR, 0, TWO_PI);
+  ctx.arc(x, y, L.glyphR, 0, TWO_PI);
   ctx.stroke();
-  if (current) goldRing(ctx, x, L.rowY, L.glyphR + 4, 2);
+  if (current) goldRing(ctx, x, y, L.glyphR + 4, 2);
   ctx.fillStyle = current ? GOLD : OFF_WHITE;
-  ctx.fillText(String(i + 1), x, L.stripTop + 39);
+  // the number above the glyph (clear of its gold ring), the name's lines below
+  ctx.fillText(String(i + 1), x, y - L.glyphR - (L.compact ? 8 : 3));
   STRIP_NAMES[i].forEach((line, k) => {
-    ctx.fillText(line, x, L.rowY + L.glyphR + 18 + 13 * k);
+    ctx.fillText(line, x, y + L.glyphR + 18 + 13 * k);
   });
 }
 
@@ -277,7 +293,7 @@ function drawStrip(ctx: CanvasRenderingContext2D, W: number, L: PhasesLayout, ph
   ctx.fillStyle = OFF_WHITE;
   ctx.fillText('FASES VISÍVEIS DA TERRA', L.cx, L.stripTop + 22);
   for (let i = 0; i < 8; i++) {
-    ctx.font = `700 ${L.compact ? 9 : 11}px "Space Grotesk", sans-serif`;
+    ctx.font = `700 ${STRIP_TEXT_PX}px "Space Grotesk", sans-serif`;
     drawStripGlyph(ctx, L, i, isCurrentPhasePosition(phaseRatio, i));
   }
 }

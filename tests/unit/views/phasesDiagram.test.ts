@@ -38,9 +38,14 @@ describe('phasesLayout', () => {
   });
 
   it('below 680 wide is compact, with the orbit at 0.31 W', () => {
-    // 600 × 800: sunR 36.6, sunY 65.6, limits 145.2 and 522, half-gap 188.4 > 0.31 × 600 = 186
-    const L = phasesLayout(600, 800);
+    // 600 × 900: the strip in two rows of four, cellW 572 / 4 = 143, glyph min(24, 28.6) = 24, row 46 + 48 = 94,
+    // strip 30 + 188 = 218, margin min(20, 27) = 20, stripTop 662; sunR 36.6, sunY max(50.6, 73.8);
+    // limits 153.4 and 616, half-gap 231.3 > 0.31 × 600 = 186
+    const L = phasesLayout(600, 900);
     expect(L.compact).toBe(true);
+    expect(L.stripCols).toBe(4);
+    expect(L.stripH).toBeCloseTo(218, 9);
+    expect(L.stripTop).toBeCloseTo(662, 9);
     expect(L.orbitR).toBeCloseTo(186, 9);
     expect(phasesLayout(680, 800).compact).toBe(false);
   });
