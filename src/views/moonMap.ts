@@ -37,6 +37,8 @@ export interface MapCardsLayout {
   cardH: number;
   /** left edges of the four cards */
   cardX: number[];
+  /** top edges of the four cards: one row of four, or two rows of two on a narrow surface */
+  cardY: number[];
 }
 
 /** A place on the Earth, degrees (south and west negative). */
@@ -63,19 +65,33 @@ const TWO_PI = 2 * Math.PI;
 export const MAP_PICTURE_STEP_MS = 10_000;
 const mapLayer = layerCache('moonmap');
 
+/** Below this width the map's subtitle takes two lines. */
+const NARROW_MAP_W = 560;
+/** Cards narrower than this go two to a row. */
+const MIN_CARD_W = 150;
+/** From one legend line to the next, drawing units. */
+const LEGEND_STEP_PX = 18;
+
 export function mapBox(W: number, H: number): MapBox {
   const padX = Math.max(28, 0.045 * W);
   const w = W - 2 * padX;
-  return { x: padX, y: Math.max(82, 0.16 * H), w, h: Math.min(Math.max(220, 0.46 * H), 0.46 * w) };
+  const top = W < NARROW_MAP_W ? 100 : 82;
+  return { x: padX, y: Math.max(top, 0.16 * H), w, h: Math.min(Math.max(220, 0.46 * H), 0.46 * w) };
 }
 
-export function mapCardsLayout(box: MapBox, H: number): MapCardsLayout {
+/**
+ * The legend under the map (on `legendLines` lines) and the four cards under it: in one row across the map's
+ * width, or two rows of two where four would be narrower than 150.
+ */
+export function mapCardsLayout(box: MapBox, H: number, legendLines = 1): MapCardsLayout {
   const legendY = box.y + box.h + 14;
-  const panelY = legendY + 20;
-  const cardW = Math.max(150, (box.w - 36) / 4);
-  const cardH = Math.max(92, Math.min(112, H - panelY - 78));
-  const cardX = [0, 1, 2, 3].map((i) => box.x + i * (cardW + CARD_GAP));
-  return { legendY, panelY, cardW, cardH, cardX };
+  const panelY = legendY + 20 + LEGEND_STEP_PX * Math.max(0, legendLines - 1);
+  const perRow = (box.w - 3 * CARD_GAP) / 4 >= MIN_CARD_W ? 4 : 2;
+  const cardW = (box.w - (perRow - 1) * CARD_GAP) / perRow;
+  const cardH = Math.max(100, Math.min(112, H - panelY - 78));
+  const cardX = [0, 1, 2, 3].map((i) => box.x + (i % perRow) * (cardW + CARD_GAP));
+  const cardY = [0, 1, 2, 3].map((i) => panelY + Math.floor(i / perRow) * (cardH + CARD_GAP));
+  return { legendY, panelY, cardW, cardH, cardX, cardY };
 }
 
 /** The sublunar longitude, degrees in −180…180 (east positive), from the right ascension and GMST in degrees. */
@@ -266,27 +282,64 @@ function drawTitles(ctx: CanvasRenderingContext2D, box: MapBox, instant: Date, i
   ctx.font = '600 13px "Inter", sans-serif';
   ctx.fillStyle = '#8ea3c4';
   const illum = (100 * info.live.illum).toFixed(1);
-  const subtitle = `${MAP_DATE_TIME.format(instant)} · ${cleanPhaseName(info.live.name)} · ${illum}% iluminada`;
-  ctx.fillText(subtitle, box.x, 66);
+  const when = MAP_DATE_TIME.format(instant);
+  const what = `${cleanPhaseName(info.live.name)} · ${illum}% iluminada`;
+  // a narrow map has room for the date on one line and the phase on the next
+  if (2 * box.x + box.w < NARROW_MAP_W) {
+    ctx.fillText(when, box.x, 66);
+    ctx.fillText(what, box.x, 84);
+  } else {
+    ctx.fillText(`${when} · ${what}`, box.x, 66);
+  }
 }
 
-function drawLegend(ctx: CanvasRenderingContext2D, box: MapBox, legendY: number, info: MoonMapInfo): void {
-  const items: [string, string][] = [
+/** The legend's entries: colour and text. */
+function legendItems(info: MoonMapInfo): [string, string][] {
+  return [
     [PURPLE, 'Lua acima do horizonte'],
     [LILAC, 'ponto sublunar'],
     [info.localVisible ? GREEN : RED, getReferenceCity().name],
     ['#8a94a6', mapReady() ? 'textura real da Terra' : 'carregando textura'],
   ];
-  ctx.font = '700 10px "IBM Plex Mono", monospace';
-  ctx.textAlign = 'left';
-  let lx = box.x;
-  for (const [colour, text] of items) {
-    ctx.fillStyle = colour;
-    disc(ctx, lx + 5, legendY, 5);
-    ctx.fillStyle = '#b8c6dc';
-    ctx.fillText(text, lx + 16, legendY + 4);
-    lx += Math.min(225, 30 + ctx.measureText(text).width);
+}
+
+/** Where each legend entry starts, as offsets from the map's left edge and line numbers, wrapping at its width. */
+function legendPlaces(
+  ctx: CanvasRenderingContext2D,
+  box: MapBox,
+  items: [string, string][],
+): [number, number][] {
+  ctx.font = LEGEND_FONT;
+  const places: [number, number][] = [];
+  let dx = 0;
+  let line = 0;
+  for (const [, text] of items) {
+    const width = 16 + ctx.measureText(text).width;
+    if (dx > 0 && dx + width > box.w) {
+      dx = 0;
+      line += 1;
+    }
+    places.push([dx, line]);
+    dx += Math.min(225, 30 + ctx.measureText(text).width);
   }
+  return places;
+}
+
+const LEGEND_FONT = '700 11px "IBM Plex Mono", monospace';
+
+function drawLegend(ctx: CanvasRenderingContext2D, box: MapBox, legendY: number, info: MoonMapInfo): void {
+  const items = legendItems(info);
+  const places = legendPlaces(ctx, box, items);
+  ctx.font = LEGEND_FONT;
+  ctx.textAlign = 'left';
+  items.forEach(([colour, text], i) => {
+    const [dx, line] = places[i];
+    const y = legendY + line * LEGEND_STEP_PX;
+    ctx.fillStyle = colour;
+    disc(ctx, box.x + dx + 5, y, 5);
+    ctx.fillStyle = '#b8c6dc';
+    ctx.fillText(text, box.x + dx + 16, y + 4);
+  });
 }
 
 /** Title, value and note of the four reading cards. */
@@ -311,26 +364,27 @@ export function mapCardTexts(info: MoonMapInfo): [string, string, string][] {
 }
 
 function drawCards(ctx: CanvasRenderingContext2D, cards: MapCardsLayout, info: MoonMapInfo): void {
-  const top = cards.panelY;
   const textW = cards.cardW - 28;
   ctx.textAlign = 'left';
   mapCardTexts(info).forEach(([title, value, note], i) => {
     const x = cards.cardX[i];
+    const top = cards.cardY[i];
     roundRect(ctx, x, top, cards.cardW, cards.cardH, 10);
     ctx.fillStyle = 'rgba(6,16,34,0.82)';
     ctx.fill();
     ctx.strokeStyle = 'rgba(80,110,150,0.55)';
     ctx.lineWidth = 2;
     ctx.stroke();
-    ctx.font = '800 9px "IBM Plex Mono", monospace';
+    ctx.font = '800 11px "IBM Plex Mono", monospace';
     ctx.fillStyle = '#5ea8ff';
-    ctx.fillText(title.toUpperCase(), x + 14, top + 22);
+    ctx.fillText(title.toUpperCase(), x + 14, top + 22, textW);
     ctx.font = '800 14px "Space Grotesk", sans-serif';
     ctx.fillStyle = '#eef3ff';
-    wrapCanvasText(value, x + 14, top + 47, textW, 16, 2);
-    ctx.font = '600 10px "Inter", sans-serif';
+    const valueLines = wrapCanvasText(value, x + 14, top + 44, textW, 16, 2);
+    // the note starts below the value's last line
+    ctx.font = '600 11px "Inter", sans-serif';
     ctx.fillStyle = '#8a94a6';
-    wrapCanvasText(note, x + 14, top + 76, textW, 13, 2);
+    wrapCanvasText(note, x + 14, top + 44 + 16 * Math.max(1, valueLines) + 1, textW, 13, 2);
   });
 }
 
@@ -364,7 +418,8 @@ export function drawMoonVisibilityMap(): void {
   const info = moonMapReadings(instant);
   const { W, H } = getSurfaceSize();
   const box = mapBox(W, H);
-  const cards = mapCardsLayout(box, H);
+  const legendLines = 1 + Math.max(...legendPlaces(ctx, box, legendItems(info)).map(([, line]) => line));
+  const cards = mapCardsLayout(box, H, legendLines);
   ctx.save();
   const stepMs = Math.floor(instant.getTime() / MAP_PICTURE_STEP_MS) * MAP_PICTURE_STEP_MS;
   const key = `${stepMs}:${mapReady() ? pictureToken(S._earthMapImg) : '-'}`;
