@@ -1,6 +1,7 @@
 import { getMainContext, getSurfaceSize, S } from '../core';
 import { makeSunTexture } from '../textures';
 import { drawStrokeGlows, type GlowStroke, strokeLine } from './glowStroke';
+import { chooseLabelSpot, type LabelSpot, placeNames, spotsAround } from './labelPlacement';
 import { drawCachedLayer, layerCache } from './layerCache';
 import { drawPlanetDisk } from './planetDisk';
 import { type RoutePlanet, type RoutePoint, type RoutesLayout, routesLayout } from './routesLayout';
@@ -153,20 +154,64 @@ function drawRouteLight(
   ctx.restore();
 }
 
-function drawRoutePlanet(ctx: CanvasRenderingContext2D, route: RoutePlanet): void {
+const PLANET_FONT = '11px "IBM Plex Mono", monospace';
+const SUN_FONT = '700 11px "IBM Plex Mono", monospace';
+const SUN_NAME = 'SOL EM MOVIMENTO';
+
+function drawRoutePlanet(
+  ctx: CanvasRenderingContext2D,
+  route: RoutePlanet,
+  spot: LabelSpot | undefined,
+): void {
   const { planet, radius, behind } = route;
   const p = route.helix[0];
   ctx.save();
   ctx.globalAlpha = behind ? BEHIND_ALPHA : 1;
   drawPlanetDisk(p, radius, planet.color, planet.ring, planet.name, planet.tex);
   ctx.restore();
-  if (!S.labels || radius <= 4 || route.index < FIRST_LABELLED) return;
+  if (!spot) return;
   ctx.save();
-  ctx.font = '7px "IBM Plex Mono", monospace';
-  ctx.textAlign = 'center';
+  ctx.font = PLANET_FONT;
+  ctx.textAlign = spot.align;
   ctx.fillStyle = behind ? 'rgba(155, 180, 215, 0.46)' : 'rgba(210, 224, 245, 0.82)';
-  ctx.fillText(planet.name, p.x, p.y + radius + 9);
+  ctx.fillText(planet.name, spot.x, spot.y);
   ctx.restore();
+}
+
+/** The Sun's name first, then the labelled planets' names, each clear of the other bodies and names. */
+function placeRouteNames(
+  ctx: CanvasRenderingContext2D,
+  layout: RoutesLayout,
+): { sun: LabelSpot; planets: Map<RoutePlanet, LabelSpot> } {
+  const { W, H } = layout.frame;
+  const sunDisc = { x: layout.sun.x, y: layout.sun.y, r: layout.sunR };
+  const discs = layout.planets.map((r) => ({ x: r.helix[0].x, y: r.helix[0].y, r: r.radius }));
+  ctx.save();
+  ctx.font = SUN_FONT;
+  const sun = chooseLabelSpot(ctx, SUN_NAME, spotsAround(sunDisc, 6, 12), { rects: [], discs }, W, H);
+  const named = S.labels
+    ? layout.planets
+        .filter((r) => r.radius > 4 && r.index >= FIRST_LABELLED)
+        .sort((a, b) => b.index - a.index)
+    : [];
+  ctx.font = PLANET_FONT;
+  const spots = placeNames(
+    ctx,
+    [
+      ...named.map((r) => ({
+        text: r.planet.name,
+        body: { x: r.helix[0].x, y: r.helix[0].y, r: r.radius },
+        gapPx: 3,
+      })),
+      // the Sun's disc is one more body to keep clear of; its own name is placed above
+      { text: '', body: sunDisc, gapPx: 0 },
+    ],
+    W,
+    H,
+    [sun.rect],
+  );
+  ctx.restore();
+  return { sun: sun.spot, planets: new Map(named.map((r, i) => [r, spots[i]])) };
 }
 
 /** Stars, axis, guide ellipses and the light of the trail and helices: everything under the planets. */
@@ -219,14 +264,15 @@ export function drawRoutesView(): void {
   const { W, H } = getSurfaceSize();
   const layout = routesLayout(W, H, S.t);
   const { sun, sunR } = layout;
+  const names = placeRouteNames(ctx, layout);
   drawBackdrop(ctx, layout, S.t);
-  for (const route of layout.back) drawRoutePlanet(ctx, route);
+  for (const route of layout.back) drawRoutePlanet(ctx, route, names.planets.get(route));
   ctx.drawImage(makeSunTexture(Math.round(2.4 * sunR)), sun.x - sunR, sun.y - sunR, 2 * sunR, 2 * sunR);
-  for (const route of layout.front) drawRoutePlanet(ctx, route);
+  for (const route of layout.front) drawRoutePlanet(ctx, route, names.planets.get(route));
   ctx.save();
-  ctx.font = '700 11px "IBM Plex Mono", monospace';
-  ctx.textAlign = 'center';
+  ctx.font = SUN_FONT;
+  ctx.textAlign = names.sun.align;
   ctx.fillStyle = 'rgba(232, 200, 122, 0.9)';
-  ctx.fillText('SOL EM MOVIMENTO', sun.x, sun.y + sunR + 17);
+  ctx.fillText(SUN_NAME, names.sun.x, names.sun.y);
   ctx.restore();
 }

@@ -21,9 +21,22 @@ export const ROUTES_NEAR_DEPTH = 120;
 export const AXIS_POINTS = 42;
 export const HELIX_POINTS = 46;
 
+/** The far end of the trail lies 1 + 1.18 depths away: its points are scaled by 1.02 / (0.82 × 2.18). */
+const FAR_SCALE = 1.02 / (0.82 * 2.18);
+/** The outermost helix's half-width at the trail's far end, in units of m: 0.112 × (0.54 + 0.16 × 7) × 0.78. */
+const FAR_HELIX_M = 0.112 * 1.66 * 0.78;
+/** Room kept between the trail's far end and the surface's left edge, drawing units. */
+const TRAIL_EDGE_PX = 12;
+
+/**
+ * The frame for W × H: sizes from m = min(W, H); the trail 1.18 m long, shortened on a narrow surface so its
+ * far end, with the outermost helix, stays inside the left edge.
+ */
 export function routesFrame(W: number, H: number, t: number): RoutesFrame {
   const m = Math.min(W, H);
-  return { W, H, scale: 0.112 * m, depth: 0.82 * m, focal: 1.02 * m, pathLen: 1.18 * m, wave: 0.03 * t };
+  const fitLen = (0.69 * W - TRAIL_EDGE_PX) / FAR_SCALE - FAR_HELIX_M * m;
+  const pathLen = Math.max(0, Math.min(1.18 * m, fitLen));
+  return { W, H, scale: 0.112 * m, depth: 0.82 * m, focal: 1.02 * m, pathLen, wave: 0.03 * t };
 }
 
 /** A projected route point: surface position, scale and depth z + depth. */

@@ -5,7 +5,9 @@ import {
   drawTiltedEarthTexture,
   makeEarthTexture,
 } from '../textures';
+import { wrapTextLines } from './bodies';
 import type { StarPoint } from './cacheTypes';
+import { type BodyDisc, chooseLabelSpot, type LabelSpot, spotsAround, type TextRect } from './labelPlacement';
 import { drawSpace3DEcliptic, drawSpace3DTrace, drawSpace3DVectors } from './space3dExtras';
 import {
   computeSpace3DScene,
@@ -77,18 +79,55 @@ function ring(ctx: CanvasRenderingContext2D, b: { x: number; y: number }, r: num
 function label(
   ctx: CanvasRenderingContext2D,
   text: string,
-  x: number,
-  y: number,
+  spot: LabelSpot,
   font: string,
   colour: string,
 ): void {
   ctx.save();
   ctx.font = font;
   ctx.fillStyle = colour;
-  ctx.textAlign = 'center';
+  ctx.textAlign = spot.align;
   ctx.textBaseline = 'alphabetic';
-  ctx.fillText(text, x, y);
+  ctx.fillText(text, spot.x, spot.y);
   ctx.restore();
+}
+
+const EARTH_FONT = '700 11px "IBM Plex Mono", monospace';
+const MOON_FONT = '700 11px "IBM Plex Mono", monospace';
+const SUN_FONT = '700 12px "IBM Plex Mono", monospace';
+const HINT_FONT = '11px "IBM Plex Mono", monospace';
+const HINT_STEP_PX = 15;
+
+/** Where the three names go: each clear of the other bodies, of the names placed before it and of the hint. */
+interface Space3DLabels {
+  earth: LabelSpot;
+  moon: LabelSpot;
+  sun: LabelSpot;
+}
+
+function placeLabels(
+  ctx: CanvasRenderingContext2D,
+  scene: Space3DScene,
+  W: number,
+  H: number,
+  hint: TextRect,
+): Space3DLabels {
+  const { sun, earth, moon } = scene;
+  const rects: TextRect[] = [hint];
+  const pick = (text: string, font: string, body: BodyDisc, gap: number, others: BodyDisc[]) => {
+    ctx.font = font;
+    const chosen = chooseLabelSpot(ctx, text, spotsAround(body, gap, 12), { rects, discs: others }, W, H);
+    rects.push(chosen.rect);
+    return chosen.spot;
+  };
+  ctx.save();
+  const placed = {
+    earth: pick('TERRA', EARTH_FONT, earth, 7, [moon, sun]),
+    moon: pick('LUA', MOON_FONT, moon, 4, [earth, sun]),
+    sun: pick('SOL', SUN_FONT, sun, 9, [earth, moon]),
+  };
+  ctx.restore();
+  return placed;
 }
 
 function drawSun(ctx: CanvasRenderingContext2D, sun: Space3DBody): void {
@@ -97,25 +136,18 @@ function drawSun(ctx: CanvasRenderingContext2D, sun: Space3DBody): void {
   if (S.cam3d.selected === 'sun') ring(ctx, sun, sun.r + 8, 'rgba(255, 230, 120, 0.88)');
 }
 
-function drawEarth(ctx: CanvasRenderingContext2D, scene: Space3DScene): void {
+function drawEarth(ctx: CanvasRenderingContext2D, scene: Space3DScene, spot: LabelSpot): void {
   const { earth, sun } = scene;
   const light = Math.atan2(sun.y - earth.y, sun.x - earth.x);
   const texture = makeEarthTexture(space3dDetail(S.quality).earthTexturePx, EARTH_SPIN_PER_DAY * S.t);
   drawTiltedEarthTexture(ctx, texture, earth.x, earth.y, earth.r, light);
   if (S.cam3d.selected === 'earth') ring(ctx, earth, earth.r + 6, 'rgba(74, 177, 255, 0.95)');
   if (S.labels) {
-    label(
-      ctx,
-      'TERRA',
-      earth.x,
-      earth.y + earth.r + 16,
-      '700 11px "IBM Plex Mono", monospace',
-      'rgb(74, 177, 255)',
-    );
+    label(ctx, 'TERRA', spot, EARTH_FONT, 'rgb(74, 177, 255)');
   }
 }
 
-function drawMoon(ctx: CanvasRenderingContext2D, scene: Space3DScene): void {
+function drawMoon(ctx: CanvasRenderingContext2D, scene: Space3DScene, spot: LabelSpot): void {
   const { moon } = scene;
   // lit from the Sun's place on the screen, in the phase the camera sees
   drawRealisticMoonPhase(ctx, moon.x, moon.y, moon.r, scene.moonViewPhase, 1, space3dEclipse(), {
@@ -124,24 +156,33 @@ function drawMoon(ctx: CanvasRenderingContext2D, scene: Space3DScene): void {
   });
   if (S.cam3d.selected === 'moon') ring(ctx, moon, moon.r + 5, 'rgba(235, 238, 242, 0.95)');
   if (S.labels) {
-    label(
-      ctx,
-      'LUA',
-      moon.x,
-      moon.y + moon.r + 13,
-      '700 10px "IBM Plex Mono", monospace',
-      'rgb(219, 228, 243)',
-    );
+    label(ctx, 'LUA', spot, MOON_FONT, 'rgb(219, 228, 243)');
   }
 }
 
-function drawHint(ctx: CanvasRenderingContext2D, H: number): void {
+/** The hint's lines, wrapped to the surface, and the box they take: the last line's baseline at H − 76. */
+function hintLines(ctx: CanvasRenderingContext2D, W: number, H: number): { lines: string[]; rect: TextRect } {
   ctx.save();
-  ctx.font = '11px "IBM Plex Mono", monospace';
+  ctx.font = HINT_FONT;
+  const lines = wrapTextLines(SPACE3D_HINT, W - 44, 4, (piece) => ctx.measureText(piece).width);
+  const width = Math.max(0, ...lines.map((line) => ctx.measureText(line).width));
+  ctx.restore();
+  const lastY = H - 76;
+  return {
+    lines,
+    rect: { x0: 22, y0: lastY - HINT_STEP_PX * (lines.length - 1) - 10, x1: 22 + width, y1: lastY + 4 },
+  };
+}
+
+function drawHint(ctx: CanvasRenderingContext2D, H: number, lines: string[]): void {
+  ctx.save();
+  ctx.font = HINT_FONT;
   ctx.fillStyle = 'rgba(170, 184, 205, 0.8)';
   ctx.textAlign = 'left';
   ctx.textBaseline = 'alphabetic';
-  ctx.fillText(SPACE3D_HINT, 22, H - 76);
+  lines.forEach((line, i) => {
+    ctx.fillText(line, 22, H - 76 - HINT_STEP_PX * (lines.length - 1 - i));
+  });
   ctx.restore();
 }
 
@@ -166,22 +207,16 @@ export function drawSpace3D(): void {
     drawOrbit3D(scene.orbitSamples.moon, 'rgba(200, 216, 240, 0.22)');
   }
   if (S.trace) drawSpace3DTrace(ctx, W, H);
+  const hint = hintLines(ctx, W, H);
+  const spots = placeLabels(ctx, scene, W, H, hint.rect);
   drawSun(ctx, scene.sun);
   for (const name of earthMoonOrder(scene)) {
-    if (name === 'earth') drawEarth(ctx, scene);
-    else drawMoon(ctx, scene);
+    if (name === 'earth') drawEarth(ctx, scene, spots.earth);
+    else drawMoon(ctx, scene, spots.moon);
   }
   if (S.vectors) drawSpace3DVectors(ctx, scene, W, H);
-  const { sun } = scene;
-  label(
-    ctx,
-    'SOL',
-    sun.x,
-    sun.y + sun.r + 18,
-    '700 12px "IBM Plex Mono", monospace',
-    'rgba(232, 200, 122, 0.82)',
-  );
+  label(ctx, 'SOL', spots.sun, SUN_FONT, 'rgba(232, 200, 122, 0.82)');
   S._space3dHit = scene.hit;
-  drawHint(ctx, H);
+  drawHint(ctx, H, hint.lines);
   ctx.restore();
 }

@@ -2,7 +2,8 @@ import { Canvas } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getMainContext, S } from '../../../src/core';
 import { drawRoutesView, drawSolarBackground, routesLayout } from '../../../src/views';
-import { changedPixels, pixelsOf, resetPerspectiveState, useMainCanvas } from './perspectiveSurface';
+import { pixelsOf, resetPerspectiveState, useMainCanvas } from './perspectiveSurface';
+import { recordingCanvas } from './textBoxes';
 
 beforeEach(() => resetPerspectiveState());
 
@@ -66,25 +67,33 @@ describe('routes layout', () => {
 });
 
 describe('routes drawing', () => {
-  it('labels only Marte onwards, and keeps "SOL EM MOVIMENTO" with the labels off', () => {
-    const canvas = useMainCanvas(1000, 800);
+  it('labels only Marte onwards beside each planet, and keeps "SOL EM MOVIMENTO" with the labels off', () => {
+    const { canvas, boxes } = recordingCanvas(1000, 800);
     S.t = 0;
     const layout = routesLayout(1000, 800, 0);
     drawRoutesView();
-    const on = pixelsOf(canvas);
+    const names = ['Marte', 'Júpiter', 'Saturno', 'Urano', 'Netuno'];
+    expect(new Set(boxes.map((b) => b.text))).toEqual(new Set([...names, 'SOL EM MOVIMENTO']));
+    for (const route of layout.planets.filter((p) => p.index >= 3)) {
+      // the name's box touches a ring one name-width and one line around the planet
+      const box = boxes.find((b) => b.text === route.planet.name);
+      const q = route.helix[0];
+      if (!box) throw new Error(`no label for ${route.planet.name}`);
+      const nx = Math.min(Math.max(q.x, box.x0), box.x1);
+      const ny = Math.min(Math.max(q.y, box.y0), box.y1);
+      expect(Math.hypot(q.x - nx, q.y - ny)).toBeLessThan(route.radius + 16);
+    }
+    boxes.length = 0;
     S.labels = false;
     drawRoutesView();
     const off = pixelsOf(canvas);
-    const labelled = layout.planets.map((p) => {
-      const q = p.helix[0];
-      const box = { x0: q.x - 14, y0: q.y + p.radius + 3, x1: q.x + 14, y1: q.y + p.radius + 10 };
-      return changedPixels(on, off, 1000, box) > 0;
-    });
-    expect(labelled).toEqual([false, false, false, true, true, true, true, true]);
-    // gold text under the Sun at 360 + 46.81 + 17
+    expect(boxes.map((b) => b.text)).toEqual(['SOL EM MOVIMENTO']);
+    // gold text in its box, next to the Sun
+    const sunName = boxes[0];
+    expect(Math.abs((sunName.x0 + sunName.x1) / 2 - layout.sun.x)).toBeLessThan(layout.sunR + 80);
     let gold = 0;
-    for (let y = 415; y < 426; y++) {
-      for (let x = 630; x < 750; x++) {
+    for (let y = Math.floor(sunName.y0); y < Math.ceil(sunName.y1); y++) {
+      for (let x = Math.floor(sunName.x0); x < Math.ceil(sunName.x1); x++) {
         const o = (y * 1000 + x) * 4;
         if (off[o] > 150 && off[o] - off[o + 2] > 60) gold++;
       }

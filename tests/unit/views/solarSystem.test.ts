@@ -14,6 +14,7 @@ import { planetStrip } from '../../../src/views/planetDisk';
 import { solarStars } from '../../../src/views/solarBackground';
 import { solidPicture } from '../textures/nodeSurface';
 import { changedPixels, pixelsOf, resetPerspectiveState, rgbAt, useMainCanvas } from './perspectiveSurface';
+import { recordingCanvas } from './textBoxes';
 
 beforeEach(() => resetPerspectiveState());
 
@@ -173,34 +174,38 @@ describe('planet drawing', () => {
 });
 
 describe('view', () => {
-  it('dims the planets behind the Sun and labels those over 6 pixels only', () => {
-    const canvas = useMainCanvas(1000, 800);
+  it('labels the planets over 6 pixels only, each beside its planet, and keeps "SOL" with the labels off', () => {
+    const { canvas, boxes } = recordingCanvas(1000, 800);
     S.t = 0;
     const layout = solarSystemLayout(1000, 800, 0);
     drawSolarSystemView();
-    const on = pixelsOf(canvas);
+    const all = [...layout.back, ...layout.front];
+    const labelled = all.filter((p) => p.radius > 6).map((p) => p.planet.name);
+    // Mercúrio (4.62 px) goes unlabelled, Terra (7.98 px) is named
+    expect(labelled).not.toContain('Mercúrio');
+    expect(labelled).toContain('Terra');
+    expect(new Set(boxes.map((b) => b.text))).toEqual(new Set([...labelled, 'SOL']));
+    for (const p of all.filter((q) => q.radius > 6)) {
+      const box = boxes.find((b) => b.text === p.planet.name);
+      if (!box) throw new Error(`no label for ${p.planet.name}`);
+      const nx = Math.min(Math.max(p.point.x, box.x0), box.x1);
+      const ny = Math.min(Math.max(p.point.y, box.y0), box.y1);
+      expect(Math.hypot(p.point.x - nx, p.point.y - ny)).toBeLessThan(p.radius + 16);
+    }
+    boxes.length = 0;
     S.labels = false;
     drawSolarSystemView();
     const off = pixelsOf(canvas);
-    const labelBox = (p: (typeof layout.front)[number]) => ({
-      x0: p.point.x - 20,
-      y0: p.point.y + p.radius + 4,
-      x1: p.point.x + 20,
-      y1: p.point.y + p.radius + 14,
-    });
-    const mercury = layout.front.find((p) => p.index === 0);
-    const earth = layout.back.find((p) => p.index === 2);
-    if (!mercury || !earth) throw new Error('missing planet');
-    expect(changedPixels(on, off, 1000, labelBox(mercury))).toBe(0); // 4.62 px: unlabelled
-    expect(changedPixels(on, off, 1000, labelBox(earth))).toBeGreaterThan(10); // "Terra", 7.98 px
-    // "SOL" stays with the labels off: gold under the Sun at 416 + 37.8 + 18
-    const [r, , b] = [0, 1, 2].map((c) => {
-      let best = 0;
-      for (let x = 490; x < 510; x++) {
-        for (let y = 462; y < 473; y++) best = Math.max(best, off[(y * 1000 + x) * 4 + c]);
+    expect(boxes.map((b) => b.text)).toEqual(['SOL']);
+    // "SOL" in gold, in its box
+    const sun = boxes[0];
+    let best = 0;
+    for (let x = Math.floor(sun.x0); x < Math.ceil(sun.x1); x++) {
+      for (let y = Math.floor(sun.y0); y < Math.ceil(sun.y1); y++) {
+        const o = (y * 1000 + x) * 4;
+        best = Math.max(best, off[o] - off[o + 2]);
       }
-      return best;
-    });
-    expect(r - b).toBeGreaterThan(60);
+    }
+    expect(best).toBeGreaterThan(60);
   });
 });
