@@ -219,9 +219,9 @@ function drawSolarDiagram(
   ctx.textAlign = 'center';
   ctx.font = '11px "IBM Plex Mono", monospace';
   if (S.labels) {
-    label(ctx, 'SOL', d.sun.x, d.y + d.sun.r + 15, PALE);
-    label(ctx, 'LUA', d.moon.x, d.moon.y + d.moon.r + 14, PALE);
-    label(ctx, 'TERRA', d.earth.x, d.y + d.earth.r + 15, EARTH_BLUE);
+    label(ctx, 'SOL', d.sun.x, d.y + d.sun.r + 16, PALE);
+    label(ctx, 'LUA', d.moon.x, d.moon.y + d.moon.r + 16, PALE);
+    label(ctx, 'TERRA', d.earth.x, d.y + d.earth.r + 16, EARTH_BLUE);
   }
   ctx.font = '700 13px "IBM Plex Mono", monospace';
   const status = solar ? `${solar[0]} — ${solar[1]}` : 'Sem eclipse solar no momento';
@@ -262,9 +262,9 @@ function drawLunarDiagram(
   ctx.textAlign = 'center';
   ctx.font = '11px "IBM Plex Mono", monospace';
   if (S.labels) {
-    label(ctx, 'SOL', d.sun.x, d.y + d.sun.r + 14, PALE);
-    label(ctx, 'TERRA', d.earth.x, d.y + d.earth.r + 15, EARTH_BLUE);
-    label(ctx, 'LUA', d.moon.x, d.moon.y + d.moon.r + 15, lunar ? '#ff9a5c' : VIOLET);
+    label(ctx, 'SOL', d.sun.x, d.y + d.sun.r + 16, PALE);
+    label(ctx, 'TERRA', d.earth.x, d.y + d.earth.r + 16, EARTH_BLUE);
+    label(ctx, 'LUA', d.moon.x, d.moon.y + d.moon.r + 16, lunar ? '#ff9a5c' : VIOLET);
   }
   const caption = lunar ? `${lunar.label} na umbra terrestre` : 'Lua vermelha aparece quando cruza a umbra';
   label(ctx, caption, cx, d.y + lunarTexts(H, d.sun.r, d.earth.r).captionDy, GREY);

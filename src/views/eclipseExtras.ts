@@ -5,6 +5,7 @@
 import { getLunarLatitudeRad, S } from '../core';
 import { drawArrow } from './arrows';
 import type { EclipseDiagram } from './eclipse';
+import { chooseLabelSpot, type LabelSpot, labelRect } from './labelPlacement';
 
 export const PENUMBRA_FILL = 'rgba(120, 130, 160, 0.22)';
 const SUNLIGHT_COLOUR = 'rgba(255, 214, 102, 0.9)';
@@ -44,10 +45,21 @@ export function drawPenumbra(ctx: CanvasRenderingContext2D, W: number, d: Eclips
   ctx.stroke();
   if (S.labels) {
     ctx.setLineDash([]);
-    ctx.font = '8px "IBM Plex Mono", monospace';
-    ctx.textAlign = 'right';
+    // inside the cone's far corner, or outside it, wherever the Moon and its name are not
+    ctx.font = '11px "IBM Plex Mono", monospace';
+    const moonName = labelRect(ctx, 'LUA', { x: d.moon.x, y: d.moon.y + d.moon.r + 16, align: 'center' });
+    const spots: LabelSpot[] = [
+      { x: end - 4, y: d.y - 1.9 * e + 14, align: 'right' },
+      { x: end - 4, y: d.y - 1.9 * e - 5, align: 'right' },
+      { x: end - 4, y: d.y + 1.9 * e - 4, align: 'right' },
+      { x: end - 4, y: d.y + 1.9 * e + 14, align: 'right' },
+    ];
+    // the diagram's own band bounds it below, not the surface: any height does here
+    const obstacles = { rects: [moonName], discs: [d.moon] };
+    const { spot } = chooseLabelSpot(ctx, 'PENUMBRA', spots, obstacles, W, Number.POSITIVE_INFINITY);
+    ctx.textAlign = spot.align;
     ctx.fillStyle = 'rgba(170, 180, 210, 0.9)';
-    ctx.fillText('PENUMBRA', end - 4, d.y - 1.9 * e + 12);
+    ctx.fillText('PENUMBRA', spot.x, spot.y);
   }
   ctx.restore();
 }

@@ -62,7 +62,7 @@ export function drawSpace3DEcliptic(ctx: CanvasRenderingContext2D, W: number, H:
   if (S.labels) {
     const edge = projectWorld({ x: 0, y: 0, z: -r }, W, H);
     ctx.setLineDash([]);
-    ctx.font = '700 10px "IBM Plex Mono", monospace';
+    ctx.font = '700 11px "IBM Plex Mono", monospace';
     ctx.fillStyle = 'rgba(245, 196, 81, 0.85)';
     ctx.textAlign = 'center';
     ctx.fillText('ECLÍPTICA', edge.x, edge.y - 8);

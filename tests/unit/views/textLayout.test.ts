@@ -82,9 +82,15 @@ describe('drawn views keep their texts apart, inside the surface and legible', (
     for (const [label, W, H] of SURFACES) {
       it(`${view} at ${label}`, () => {
         const faults: string[] = [];
-        for (const t of AGES_DAYS) {
-          S.t = t;
-          faults.push(...drawnFaults(view, draw, W, H).map((f) => `t=${t}: ${f}`));
+        // with the display switches as they start, and with every switch on (their marks have names too)
+        for (const on of [false, true]) {
+          Object.assign(S, { vectors: on, ecliptic: on, shadow: on, trace: on });
+          for (const t of AGES_DAYS) {
+            S.t = t;
+            faults.push(
+              ...drawnFaults(view, draw, W, H).map((f) => `switches ${on ? 'on' : 'off'}, t=${t}: ${f}`),
+            );
+          }
         }
         expect(faults).toEqual([]);
       });
