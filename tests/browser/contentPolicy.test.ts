@@ -64,6 +64,20 @@ async function walkTheLaboratory(context: BrowserContext, page: Page): Promise<v
     await twoFrames(page);
     await expect(page.locator('#infoBar'), view).not.toContainText('Erro de renderização');
   }
+  // the dialogs and the presentation mode
+  for (const [button, dialog] of [
+    ['#btnSettings', '#settingsModal'],
+    ['#btnHelp', '#helpModal'],
+    ['#btnCredits', '#creditsModal'],
+  ]) {
+    await page.locator(button).click();
+    await expect(page.locator(dialog)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator(dialog)).toBeHidden();
+  }
+  await page.locator('#btnPresentation').click();
+  await twoFrames(page);
+  await page.keyboard.press('Escape');
   await page.goto(`${SIMULATOR}?view=fieldcam`);
   await page.locator('#btnFieldCamera').click();
   await expect(page.locator('#fieldStatus')).toHaveText('Câmera aberta. Aponte para a Lua e capture.');
