@@ -1,17 +1,13 @@
-import { Body, Equator, Horizon, Observer, SearchLocalSolarEclipse } from 'astronomy-engine';
+import { type Observer, SearchLocalSolarEclipse } from 'astronomy-engine';
 import type { RealEclipse } from './eclipses';
 import type { ReferenceCity } from './referenceCity';
+import { moonAltitudeDeg, observerOf } from './tonightMoon';
 
 const MS_PER_DAY = 86400000;
 
-function observerOf(city: ReferenceCity): Observer {
-  return new Observer(city.latDeg, city.lonDeg, 0);
-}
-
 /** A lunar eclipse is seen from a city when the Moon stands above its horizon at the eclipse's peak. */
 function lunarVisible(eclipse: RealEclipse, observer: Observer): boolean {
-  const eq = Equator(Body.Moon, eclipse.peak, observer, true, true);
-  return Horizon(eclipse.peak, observer, eq.ra, eq.dec, 'normal').altitude > 0;
+  return moonAltitudeDeg(eclipse.peak, observer) > 0;
 }
 
 /**

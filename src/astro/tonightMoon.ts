@@ -39,7 +39,8 @@ const GOOD_ILLUM = 0.2;
 const HARD_ALT_DEG = 10;
 const HARD_ILLUM = 0.05;
 
-function observerOf(city: ReferenceCity): Observer {
+/** The library's observer standing at a city, at sea level. */
+export function observerOf(city: ReferenceCity): Observer {
   return new Observer(city.latDeg, city.lonDeg, 0);
 }
 
