@@ -1,0 +1,145 @@
+import { createCanvas } from '@napi-rs/canvas';
+import { expect, type Page, test } from '@playwright/test';
+import { type CelmoraWindow, failureLog, SIMULATOR, stateField } from '../support/page';
+
+const SIZES = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 1024, height: 600 },
+  { width: 1366, height: 768 },
+  { width: 1920, height: 1080 },
+];
+
+/** The eleven views, in the order of the left list, with the ones the simulation clock animates. */
+const VIEWS = [
+  'orrery',
+  'earth',
+  'space3d',
+  'solar',
+  'routes',
+  'phases',
+  'calendar',
+  'eclipse',
+  'moonmap',
+  'fieldcam',
+  'photo',
+];
+const ANIMATED = new Set(['earth', 'space3d', 'solar', 'routes', 'phases', 'calendar', 'eclipse']);
+/** The phone layout's width limit, CSS px. */
+const PHONE_MAX_PX = 760;
+
+const isPhone = (page: Page) => (page.viewportSize()?.width ?? 0) <= PHONE_MAX_PX;
+
+/** Reaches a view the way a user does: the mobile bar where it holds it, else its menu; the left list on wider windows. */
+async function reachView(page: Page, view: string): Promise<void> {
+  if (isPhone(page)) {
+    const inBar = page.locator(`.mobilebar .mobile-btn[data-view-target="${view}"]`);
+    if ((await inBar.count()) > 0) {
+      await inBar.click();
+    } else {
+      await page.locator('#btnMobileMore').click();
+      await expect(page.locator('#leftPanel')).toBeVisible();
+      await page.locator(`#leftPanel .nav-item[data-view-target="${view}"]`).click();
+      await expect(page.locator('#leftPanel')).toBeHidden();
+    }
+  } else {
+    await page.locator(`#leftPanel .nav-item[data-view-target="${view}"]`).click();
+  }
+  await expect(page.locator('html')).toHaveAttribute('data-view', view);
+}
+
+/** Pauses and resumes with the Play button, then jumps to the full Moon from the phase strip. */
+async function usePlayAndPhases(page: Page): Promise<void> {
+  if (isPhone(page)) {
+    await page.locator('#btnMobileControls').click();
+    await expect(page.locator('#leftPanel')).toBeVisible();
+  }
+  await page.locator('#btnPlay').click();
+  expect(await stateField(page, 'playing')).toBe(false);
+  await page.locator('#btnPlay').click();
+  expect(await stateField(page, 'playing')).toBe(true);
+  await page.locator('#btnPlay').click();
+  await page.locator('#phaseStrip [data-phase-index="4"]').click();
+  // the full Moon: half a cycle into the current one
+  const { t, period } = await page.evaluate(() => {
+    const S = (window as unknown as CelmoraWindow).__celmora.S as { t: number; lunarPeriod: number };
+    return { t: S.t, period: S.lunarPeriod };
+  });
+  expect(t / period - Math.floor(t / period)).toBeCloseTo(0.5, 6);
+  if (isPhone(page)) {
+    await page.locator('#btnSheetClose').click();
+    await expect(page.locator('#leftPanel')).toBeHidden();
+  }
+}
+
+/** Visible elements whose shown part is wider than the window, and whether the page scrolls sideways. */
+function overflow(page: Page): Promise<{ wide: string[]; scrollsSideways: boolean }> {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    const wide: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      if (!el.checkVisibility()) continue;
+      // only the part its clipping ancestors let through is shown (a picture cropped by a round frame)
+      const box = el.getBoundingClientRect();
+      let left = box.left;
+      let right = box.right;
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        if (getComputedStyle(up).overflowX === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        right = Math.min(right, clip.right);
+      }
+      if (right - left > width + 1) wide.push(`${el.tagName.toLowerCase()}#${el.id}.${el.className}`);
+    }
+    return { wide, scrollsSideways: document.documentElement.scrollWidth > width + 1 };
+  });
+}
+
+for (const size of SIZES) {
+  test.describe(`at ${size.width} × ${size.height}`, () => {
+    test.use({ viewport: size, hasTouch: size.width <= PHONE_MAX_PX });
+
+    test('every view is reached by clicking, with play, pause and the phase jumps in the animated ones', async ({
+      page,
+    }) => {
+      await page.goto(SIMULATOR);
+      for (const view of VIEWS) {
+        await reachView(page, view);
+        if (ANIMATED.has(view)) await usePlayAndPhases(page);
+        expect(await overflow(page), view).toEqual({ wide: [], scrollsSideways: false });
+      }
+      expect(await failureLog(page)).toEqual([]);
+      await expect(page.locator('#infoBar')).not.toContainText('Erro de renderização');
+    });
+
+    test('the photo screen puts the photo, time, hemisphere and ANALISAR above the results', async ({
+      page,
+    }) => {
+      await page.goto(SIMULATOR);
+      await reachView(page, 'photo');
+      await page.locator('#fileInput').setInputFiles({
+        name: 'lua.png',
+        mimeType: 'image/png',
+        buffer: createCanvas(64, 64).toBuffer('image/png'),
+      });
+      await expect(page.locator('#photoPreviewWrap')).toBeVisible();
+      const bottom = async (selector: string) => {
+        const box = await page.locator(selector).boundingBox();
+        if (!box) throw new Error(`${selector} is not shown`);
+        return { top: box.y, bottom: box.y + box.height, left: box.x };
+      };
+      const results = await bottom('.photo-results');
+      for (const selector of ['#photoPreview', '#photoTimeInput', '#photoHemisphere', '#btnAnalyze']) {
+        const box = await bottom(selector);
+        // above the results in one column, or in the column beside them on a wide screen
+        expect(box.bottom <= results.top || box.left < results.left, selector).toBe(true);
+      }
+      const analyze = await bottom('#btnAnalyze');
+      const time = await bottom('#photoTimeInput');
+      if (isPhone(page)) expect(analyze.top).toBeGreaterThan(time.bottom);
+      // the floating photo button stays off the photo screen
+      await expect(page.locator('#btnFloatingPhoto')).toBeHidden();
+      expect(await overflow(page)).toEqual({ wide: [], scrollsSideways: false });
+    });
+  });
+}
