@@ -62,7 +62,10 @@ async function usePlayAndPhases(page: Page): Promise<void> {
   await page.locator('#phaseStrip [data-phase-index="4"]').click();
   // the full Moon: half a cycle into the current one
   const { t, period } = await page.evaluate(() => {
-    const S = (window as unknown as CelmoraWindow).__celmora.S as { t: number; lunarPeriod: number };
+    const S = (window as unknown as CelmoraWindow).__celmora.S as unknown as {
+      t: number;
+      lunarPeriod: number;
+    };
     return { t: S.t, period: S.lunarPeriod };
   });
   expect(t / period - Math.floor(t / period)).toBeCloseTo(0.5, 6);
