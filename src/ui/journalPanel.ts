@@ -33,7 +33,12 @@ import {
   removeJournalEntry,
   restoreJournalEntry,
 } from '../photo';
-import { decodeJournalPictures, glyphPicture, journalPictureOf } from './journalPictures';
+import {
+  decodeJournalPictures,
+  entryPictureAddress,
+  glyphPicture,
+  journalPictureOf,
+} from './journalPictures';
 import { bindJournalSharing } from './journalSharing';
 
 /** The screens that hold the journal, each a host element filled from the page's template. */
@@ -81,9 +86,7 @@ function entryPicture(entry: JournalEntry, sizePx: number): HTMLImageElement {
   img.alt = entry.cloudy
     ? 'Céu nublado'
     : `${entry.picture ? 'Foto' : 'Desenho'} da Lua: ${entrySeenText(entry)}`;
-  img.src = entry.cloudy
-    ? glyphPicture(0, entry.hemisphere, 2 * sizePx)
-    : (entry.picture ?? glyphPicture(entry.phaseReadDeg ?? 0, entry.hemisphere, 2 * sizePx));
+  img.src = entryPictureAddress(entry, 2 * sizePx);
   if (entry.cloudy) img.classList.add('journal__thumb--cloudy');
   return img;
 }

@@ -2,7 +2,7 @@
  * The journal's pictures on the page: each entry's JPEG decoded once and kept for the lunation drawing, and the
  * eight phase glyphs as small pictures for the hand-entry choices and the list.
  */
-import { drawSeenGlyph, type JournalEntry } from '../photo';
+import { drawCloud, drawSeenGlyph, type JournalEntry } from '../photo';
 
 const decoded = new Map<string, HTMLImageElement>();
 const decoding = new Map<string, Promise<void>>();
@@ -43,9 +43,8 @@ export function forgetJournalPictures(): void {
 
 const glyphPictures = new Map<string, string>();
 
-/** A phase glyph as a PNG data: address, as seen from a hemisphere, `sizePx` pixels a side. */
-export function glyphPicture(phaseDeg: number, hemisphere: 'north' | 'south', sizePx = 64): string {
-  const key = `${phaseDeg}|${hemisphere}|${sizePx}`;
+/** A small drawing as a PNG data: address, kept by its key. */
+function keptPicture(key: string, sizePx: number, draw: (ctx: CanvasRenderingContext2D) => void): string {
   const kept = glyphPictures.get(key);
   if (kept) return kept;
   const canvas = document.createElement('canvas');
@@ -53,8 +52,28 @@ export function glyphPicture(phaseDeg: number, hemisphere: 'north' | 'south', si
   canvas.height = sizePx;
   const ctx = canvas.getContext('2d');
   if (!ctx) return '';
-  drawSeenGlyph(ctx, sizePx / 2, sizePx / 2, sizePx / 2 - 2, phaseDeg, hemisphere);
+  draw(ctx);
   const address = canvas.toDataURL('image/png');
   glyphPictures.set(key, address);
   return address;
+}
+
+/** A phase glyph as a PNG data: address, as seen from a hemisphere, `sizePx` pixels a side. */
+export function glyphPicture(phaseDeg: number, hemisphere: 'north' | 'south', sizePx = 64): string {
+  return keptPicture(`${phaseDeg}|${hemisphere}|${sizePx}`, sizePx, (ctx) =>
+    drawSeenGlyph(ctx, sizePx / 2, sizePx / 2, sizePx / 2 - 2, phaseDeg, hemisphere),
+  );
+}
+
+/** The clouded night's mark as a PNG data: address. */
+export function cloudPicture(sizePx = 64): string {
+  return keptPicture(`cloud|${sizePx}`, sizePx, (ctx) =>
+    drawCloud(ctx, sizePx / 2, sizePx / 2, sizePx / 2.6),
+  );
+}
+
+/** The picture that stands for an entry: its photo, its glyph, or the cloud. */
+export function entryPictureAddress(entry: JournalEntry, sizePx: number): string {
+  if (entry.cloudy) return cloudPicture(sizePx);
+  return entry.picture ?? glyphPicture(entry.phaseReadDeg ?? 0, entry.hemisphere, sizePx);
 }

@@ -22,7 +22,7 @@ import {
   readJournalFile,
 } from '../photo';
 import type { JournalHost } from './journalPanel';
-import { decodeJournalPictures, glyphPicture, journalPictureOf } from './journalPictures';
+import { decodeJournalPictures, entryPictureAddress, journalPictureOf } from './journalPictures';
 
 /** The pupil's name for exports, remembered on this device. */
 export const JOURNAL_PUPIL_KEY = 'celmora_journal_pupil';
@@ -197,8 +197,7 @@ async function fillPrintSheet(sheet: HTMLElement): Promise<void> {
       const fig = element('figure', 'journal-print__entry');
       const img = element('img', 'journal-print__thumb');
       img.alt = entrySeenText(entry);
-      img.src =
-        entry.picture ?? glyphPicture(entry.cloudy ? 0 : (entry.phaseReadDeg ?? 0), entry.hemisphere, 96);
+      img.src = entryPictureAddress(entry, 96);
       fig.append(img);
       const who = entry.pupil || pupilName();
       fig.append(

@@ -79,7 +79,7 @@ export {
   journalCountText,
   lunationChartLabel,
 } from './journalTexts';
-export { drawLunation, drawSeenGlyph, LUNATION_COLOURS, type PictureSource } from './lunationDraw';
+export { drawCloud, drawLunation, drawSeenGlyph, LUNATION_COLOURS, type PictureSource } from './lunationDraw';
 export {
   dayToX,
   expectedCurve,

@@ -44,7 +44,8 @@ export function drawSeenGlyph(
   drawPhaseDiagramMoon(ctx, x, y, r, hemisphere === 'south' ? (1 - ratio) % 1 : ratio);
 }
 
-function drawCloud(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
+/** A small grey cloud centred on (x, y), about 2r wide: the mark of a clouded night. */
+export function drawCloud(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
   ctx.fillStyle = LUNATION_COLOURS.cloud;
   ctx.beginPath();
   ctx.arc(x - 0.45 * r, y + 0.1 * r, 0.45 * r, 0, 2 * Math.PI);
