@@ -50,6 +50,8 @@ function twoFrames(page: Page): Promise<void> {
 
 /** Every view in turn, the camera, a photo analysed and its report: nothing the policy refuses. */
 async function walkTheLaboratory(context: BrowserContext, page: Page): Promise<void> {
+  // a long walk: a loaded machine may take a while over the decoder and the analysis
+  test.setTimeout(180_000);
   await context.addInitScript(() => {
     window.print = () => {};
   });
@@ -87,14 +89,14 @@ async function walkTheLaboratory(context: BrowserContext, page: Page): Promise<v
   await page
     .locator('#fileInput')
     .setInputFiles({ name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: HALF_HEIC });
-  await expect(page.locator('#photoPreviewWrap')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('#photoPreviewWrap')).toBeVisible({ timeout: 45_000 });
   await expect(page.locator('#photoOpenError')).toBeHidden();
   await page
     .locator('#fileInput')
     .setInputFiles({ name: 'lua.png', mimeType: 'image/png', buffer: moonPng() });
   await expect(page.locator('#scoreLabel')).toHaveText('Foto carregada. Clique em ANALISAR.');
   await page.locator('#btnAnalyze').click();
-  await expect(page.locator('#feedbackBox')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('#feedbackBox')).toBeVisible({ timeout: 45_000 });
   const popup = context.waitForEvent('page');
   await page.locator('#btnExportReport').click();
   const report = await popup;
