@@ -10,6 +10,7 @@ import {
   resetSim,
   runFrame,
   setQuality,
+  shadeDashboardMoon,
   toggle,
   togglePlay,
   updatePanel,
@@ -64,6 +65,7 @@ function exposeTestHandle(): void {
     calendarFaces: () => calendarCardFaces(S.t, S.lunarPeriod),
     journalState,
     journal: journalTestHandle,
+    shadeDashboardMoon,
   };
 }
 
