@@ -172,12 +172,16 @@ async function litSides(page: Page): Promise<string[]> {
   {
     const { W, H } = await surfaceSize(page);
     // the Moon's place at m = 1/8 of the cycle: x = W (0.24 + 0.26 (sin(π/4 − 0.7) + 1)), mirrored from the
-    // south; y = H (0.18 + 0.1 cos(π/4 + 0.45)); radius max(52, 0.105 min(W, H))
+    // south; radius max(52, 0.105 min(W, H)); down, between a highest place 10 units below the titles (whose
+    // subtitle stands at max(64, 0.095 H + 24), 4 units deep), at least 0.08 H, and a lowest place 0.2 H lower,
+    // at least 0.28 H, kept r + 0.06 H above the horizon at 0.76 H
     const hemisphere = await page.locator('#skyHemisphere').inputValue();
     const across = 0.24 + 0.26 * (Math.sin(Math.PI / 4 - 0.7) + 1);
     const x = W * (hemisphere === 'south' ? 1 - across : across);
-    const y = H * (0.18 + 0.1 * Math.cos(Math.PI / 4 + 0.45));
     const r = Math.max(52, 0.105 * Math.min(W, H));
+    const high = Math.max(0.08 * H, Math.max(64, 0.095 * H + 24) + 4 + r + 10);
+    const low = Math.max(high, Math.min(Math.max(0.28 * H, high + 0.2 * H), 0.76 * H - r - 0.06 * H));
+    const y = (high + low) / 2 + ((low - high) / 2) * Math.cos(Math.PI / 4 + 0.45);
     sides.push(side(await canvasHalves(page, 'c', x, y, 0.9 * r)));
   }
   // the live glyph: the Moon of radius 18 at (24, 24) of its 48-unit design, drawn at twice that
@@ -236,7 +240,9 @@ test('the dashboard large Moon is lit over getIllumination of its disc, wholly d
   await expect(page.locator('#dashPhase')).not.toHaveText('—');
   // no more frames: the large Moon shows what the test asks for; the percentage label that overlaps its lower
   // edge is hidden, so only the Moon's own pixels are read
-  await page.addStyleTag({ content: '.dash-illum { visibility: hidden !important; }' });
+  await page.locator('.dash-illum').evaluate((el) => {
+    (el as HTMLElement).style.visibility = 'hidden';
+  });
   await page.clock.pauseAt(new Date('2025-04-02T04:00:05Z'));
   const shot = async (phase: number) => {
     await page.evaluate((p) => (window as unknown as Handle).__celmora.shadeDashboardMoon(p, 'south'), phase);
