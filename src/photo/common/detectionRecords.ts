@@ -30,6 +30,8 @@ export interface ChosenMoonComponent extends MoonComponent {
   p50: number;
   /** only for a region of the colour-screened pass */
   bodyDetected?: true;
+  /** how much of a Moon's limb its outline holds: the share of it on one circle × the circle's part covered */
+  limbLikeness?: number;
 }
 
 /** The Moon Gate verdict. Sub-scores are percent, rounded. */

@@ -7,6 +7,7 @@
  * the region's outline.
  */
 import { type ChosenMoonComponent, histogramPercentile, type MoonComponent } from '../common';
+import { fitLimbCircle, type LimbCircle } from '../disc';
 import { type LuminancePicture, memoOnPicture, type PictureMemo } from './pictureLuminance';
 
 /** What the outline of a region gives. */
@@ -234,6 +235,204 @@ export function brightestRegionAt(
   return r;
 }
 
+/** The circle most of a region's outline lies on, and how much of the outline and of the circle it holds. */
+export interface LimbArc {
+  circle: LimbCircle;
+  /** share of the outline within the tolerance of the circle */
+  share: number;
+  /** degrees of the circle those outline points cover, in steps of 10° */
+  spanDeg: number;
+}
+
+/**
+ * Outer outline points of the pixels at or above the level inside the region's box: the first and last such
+ * pixel of every row and of every column. Holes inside the disc (noise, dark maria under a high level) leave
+ * them alone; the outer limb of every phase is among them.
+ */
+function outlinePoints(
+  picture: LuminancePicture,
+  c: MoonComponent,
+  threshold: number,
+): { xs: number[]; ys: number[] } {
+  const { width, lum } = picture;
+  const xs: number[] = [];
+  const ys: number[] = [];
+  const top = new Int32Array(c.bw).fill(-1);
+  const bottom = new Int32Array(c.bw).fill(-1);
+  for (let y = c.minY; y <= c.maxY; y++) {
+    const row = y * width;
+    let first = -1;
+    let last = -1;
+    for (let x = c.minX; x <= c.maxX; x++) {
+      if (lum[row + x] < threshold) continue;
+      if (first < 0) first = x;
+      last = x;
+      const k = x - c.minX;
+      if (top[k] < 0) top[k] = y;
+      bottom[k] = y;
+    }
+    if (first < 0) continue;
+    xs.push(first);
+    ys.push(y);
+    if (last !== first) {
+      xs.push(last);
+      ys.push(y);
+    }
+  }
+  for (let k = 0; k < c.bw; k++) {
+    if (top[k] < 0) continue;
+    xs.push(c.minX + k);
+    ys.push(top[k]);
+    if (bottom[k] !== top[k]) {
+      xs.push(c.minX + k);
+      ys.push(bottom[k]);
+    }
+  }
+  return { xs, ys };
+}
+
+/** Circle through three points; null when they are (nearly) on a line. */
+function circleThrough(
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+  cx: number,
+  cy: number,
+): LimbCircle | null {
+  const d = 2 * (ax * (by - cy) + bx * (cy - ay) + cx * (ay - by));
+  if (Math.abs(d) < 1e-6) return null;
+  const a2 = ax * ax + ay * ay;
+  const b2 = bx * bx + by * by;
+  const c2 = cx * cx + cy * cy;
+  const x = (a2 * (by - cy) + b2 * (cy - ay) + c2 * (ay - by)) / d;
+  const y = (a2 * (cx - bx) + b2 * (ax - cx) + c2 * (bx - ax)) / d;
+  return { cx: x, cy: y, radius: Math.hypot(ax - x, ay - y) };
+}
+
+/** Circles tried through seeded triples of outline points. */
+const ARC_TRIALS = 90;
+/** Most outline points a trial counts. */
+const ARC_POINTS = 360;
+
+/** Pixels an outline point may lie off the limb: its pixel grid and a little blur, more on a large region. */
+function arcTolerance(longerSide: number): number {
+  return Math.max(1, 0.015 * longerSide);
+}
+
+/**
+ * Radii the limb's circle may have, as shares of the region's longer side: the lit part lies inside its
+ * disc, so the side is at most a diameter (a little more with blur), and the lit limb spans at least
+ * LIMB_ARC_MIN_SPAN_DEG, whose chord is 2 sin(50°) ≈ 1.53 radii.
+ */
+const ARC_MIN_RADIUS_SHARE = 0.45;
+const ARC_MAX_RADIUS_SHARE = 0.7;
+
+/**
+ * The circle most of the outline lies on, found from circles through seeded triples of outline points and
+ * refitted through the points near the best; only circles of a radius the region allows count. Null with fewer than 12 outline points or no circle.
+ */
+export function limbArc(picture: LuminancePicture, c: MoonComponent, threshold: number): LimbArc | null {
+  const all = outlinePoints(picture, c, threshold);
+  const n = all.xs.length;
+  if (n < 12) return null;
+  // an even subsample of long outlines
+  const step = Math.max(1, Math.floor(n / ARC_POINTS));
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (let i = 0; i < n; i += step) {
+    xs.push(all.xs[i]);
+    ys.push(all.ys[i]);
+  }
+  const m = xs.length;
+  const longer = Math.max(c.bw, c.bh);
+  const fits = (circle: LimbCircle | null): circle is LimbCircle =>
+    circle !== null &&
+    circle.radius >= ARC_MIN_RADIUS_SHARE * longer &&
+    circle.radius <= ARC_MAX_RADIUS_SHARE * longer;
+  const inliers = (circle: LimbCircle): number => {
+    const tolerance = arcTolerance(longer);
+    let count = 0;
+    for (let i = 0; i < m; i++) {
+      if (Math.abs(Math.hypot(xs[i] - circle.cx, ys[i] - circle.cy) - circle.radius) <= tolerance) count++;
+    }
+    return count;
+  };
+  let seed = 0x9e3779b9;
+  const pick = (): number => {
+    seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
+    return seed % m;
+  };
+  let best: LimbCircle | null = null;
+  let bestCount = 0;
+  for (let t = 0; t < ARC_TRIALS; t++) {
+    const a = pick();
+    const b = pick();
+    const d = pick();
+    const circle = circleThrough(xs[a], ys[a], xs[b], ys[b], xs[d], ys[d]);
+    if (!fits(circle)) continue;
+    const count = inliers(circle);
+    if (count > bestCount) {
+      best = circle;
+      bestCount = count;
+    }
+  }
+  if (!best) return null;
+  const chosen = best;
+  const tolerance = arcTolerance(longer);
+  const near = (i: number) =>
+    Math.abs(Math.hypot(xs[i] - chosen.cx, ys[i] - chosen.cy) - chosen.radius) <= tolerance;
+  const nearXs = xs.filter((_, i) => near(i));
+  const nearYs = ys.filter((_, i) => near(i));
+  const refitted = fitLimbCircle(nearXs, nearYs, tolerance);
+  const circle = fits(refitted) && inliers(refitted) >= bestCount ? refitted : chosen;
+  const arcTol = arcTolerance(longer);
+  const bins = new Uint8Array(36);
+  let count = 0;
+  for (let i = 0; i < m; i++) {
+    if (Math.abs(Math.hypot(xs[i] - circle.cx, ys[i] - circle.cy) - circle.radius) > arcTol) continue;
+    count++;
+    const angle = Math.atan2(ys[i] - circle.cy, xs[i] - circle.cx);
+    bins[Math.min(35, Math.floor(((angle + Math.PI) / (2 * Math.PI)) * 36))] = 1;
+  }
+  return { circle, share: count / m, spanDeg: 10 * bins.reduce((s, v) => s + v, 0) };
+}
+
+/**
+ * Least share of the outline on the limb's circle: a crescent's outline is half limb, half terminator, a
+ * fuller phase's more limb; clouds and lines lie on no circle.
+ */
+export const LIMB_ARC_MIN_SHARE = 0.3;
+/**
+ * Least part of the circle the limb covers: the lit limb is a half circle at every phase, less the horns of a
+ * thin crescent, which fade into the sky; a cloud's or a sky gradient's outline bends along a few tens of
+ * degrees of any circle.
+ */
+export const LIMB_ARC_MIN_SPAN_DEG = 100;
+
+/** Least size of a saturated core against its glow, longer sides: a glow spreads a few radii, not tens. */
+const CORE_MIN_SHARE = 0.15;
+
+/** How much of a Moon's limb a region's outline holds (0…1); 0 without a long enough arc of one circle. */
+export function limbLikeness(picture: LuminancePicture, c: MoonComponent, threshold: number): number {
+  const arc = limbArc(picture, c, threshold);
+  if (!arc || arc.share < LIMB_ARC_MIN_SHARE || arc.spanDeg < LIMB_ARC_MIN_SPAN_DEG) return 0;
+  return arc.share * (arc.spanDeg / 360);
+}
+
+/** Luminance of a saturated pixel, give or take the camera's rounding. */
+const SATURATED = 250;
+
+/** Brightest luminance inside the region's box. */
+function peakOf(picture: LuminancePicture, c: MoonComponent): number {
+  let peak = 0;
+  for (let y = c.minY; y <= c.maxY; y++) {
+    const row = y * picture.width;
+    for (let x = c.minX; x <= c.maxX; x++) peak = Math.max(peak, picture.lum[row + x]);
+  }
+  return peak;
+}
+
 const moonLikeOf: PictureMemo<ChosenMoonComponent | false> = new WeakMap();
 
 /**
@@ -247,12 +446,21 @@ export function moonLikeRegion(
 ): ChosenMoonComponent | null {
   const key = `${c.minX} ${c.minY} ${c.maxX} ${c.maxY} ${c.count} ${c.threshold}`;
   const found = memoOnPicture(moonLikeOf, picture, key, () => {
-    if (isMoonEdge(regionEdge(picture, c, c.threshold), c)) return c;
-    const level = steepestLevel(picture, c, c.threshold);
+    if (isMoonEdge(regionEdge(picture, c, c.threshold), c)) {
+      const likeness = limbLikeness(picture, c, c.threshold);
+      return likeness > 0 ? { ...c, limbLikeness: likeness } : false;
+    }
+    // only a saturated region can hide a disc in its glow
+    const level = peakOf(picture, c) >= SATURATED ? steepestLevel(picture, c, c.threshold) : null;
     if (level === null || level <= c.threshold) return false;
     const core = brightestRegionAt(picture, c, level);
-    if (!core || !isMoonEdge(regionEdge(picture, core, level), core)) return false;
-    return { ...c, ...core, threshold: level };
+    if (!core || Math.max(core.bw, core.bh) < CORE_MIN_SHARE * Math.max(c.bw, c.bh)) return false;
+    if (!isMoonEdge(regionEdge(picture, core, level), core)) return false;
+    const likeness = limbLikeness(picture, core, level);
+    if (likeness === 0) return false;
+    // a region's score grows with the root of its pixel count: the core scores as the disc it is
+    const score = c.score * Math.sqrt(core.count / c.count);
+    return { ...c, ...core, threshold: level, score, limbLikeness: likeness };
   });
   return found === false ? null : found;
 }

@@ -442,6 +442,9 @@ function scoreThresholdRegion(
   return Math.sqrt(c.count) * densityBonus(c) * shapeBonus(c) * lumBonus * sizePenalty * compactness;
 }
 
+/** How much more of a limb a region must hold to replace a colour-screened one on that ground alone. */
+const LIMB_LIKENESS_MARGIN = 0.1;
+
 /** Whether a threshold-pass region replaces the kept result. */
 function replacesKept(kept: ChosenMoonComponent | null, c: MoonComponent, score: number): boolean {
   if (kept === null) return true;
@@ -477,8 +480,15 @@ export function detectMoonComponent(picture: LuminancePicture, bias: number): Ch
     };
     forEachPassRegion(picture, marking, thresholdMinCount(n), (c) => {
       const score = scoreThresholdRegion(picture, c, threshold, levels);
-      if (score !== null && replacesKept(kept, c, score)) {
+      if (score === null) return;
+      if (replacesKept(kept, c, score)) {
         kept = moonLikeRegion(picture, { ...c, threshold, score, p50 }) ?? kept;
+      } else if (kept?.bodyDetected) {
+        // a region holding clearly more of a Moon's limb than the kept colour-screened one replaces it
+        const candidate = moonLikeRegion(picture, { ...c, threshold, score, p50 });
+        if (candidate && (candidate.limbLikeness ?? 0) > (kept.limbLikeness ?? 0) + LIMB_LIKENESS_MARGIN) {
+          kept = candidate;
+        }
       }
     });
   }
@@ -497,9 +507,15 @@ export function findMoonComponent(
   return detectMoonComponent(luminancePictureOf(image.data, width, height, lum, samples), bias);
 }
 
-/** Colour counts over the disc pixels of the gate. */
+/** Share of the way from the ring's median to the disc's 90th percentile from which a disc pixel is lit. */
+const GATE_LIT_SHARE = 0.5;
+/** Fewest lit pixels whose colours are judged alone; with fewer, every disc pixel's colour counts. */
+const GATE_MIN_LIT_PIXELS = 12;
+
+/** Colour counts over the disc pixels of the gate: `lit` pixels sorted into colours, `disc` pixels in all. */
 export interface GateColourCounts {
   disc: number;
+  lit: number;
   natural: number;
   warmGroup: number;
   amberGroup: number;
@@ -526,7 +542,7 @@ function countGateColour(counts: GateColourCounts, r: number, g: number, b: numb
   const red = r > g + 70 && r > b + 78 && chroma > 92 && !amber && !ocher;
   const natural = neutral || warm || copper || amber || ocher;
   const neon = max > 170 && sat > 0.66 && !natural;
-  counts.disc++;
+  counts.lit++;
   if (natural) counts.natural++;
   if (warm || copper || amber || ocher) counts.warmGroup++;
   if (amber || ocher) counts.amberGroup++;
@@ -604,6 +620,7 @@ export function measureGateDisc(
   const y1 = Math.min(height - 1, Math.ceil(cy + 1.18 * radius));
   const counts: GateColourCounts = {
     disc: 0,
+    lit: 0,
     natural: 0,
     warmGroup: 0,
     amberGroup: 0,
@@ -616,29 +633,43 @@ export function measureGateDisc(
   const discHist = new Float64Array(256);
   const ringHist = new Float64Array(256);
   let ringCount = 0;
+  let discCount = 0;
   for (let y = y0; y <= y1; y++) {
     const dy2 = (y - cy) * (y - cy);
     for (let x = x0; x <= x1; x++) {
       const d2 = (x - cx) * (x - cx) + dy2;
-      const i = y * width + x;
-      const l = lum[i];
+      const l = lum[y * width + x];
       if (d2 <= r2) {
-        const o = 4 * i;
-        countGateColour(counts, data[o], data[o + 1], data[o + 2]);
         counts.lumSum += l;
         counts.lumSqSum += l * l;
         discHist[l]++;
+        discCount++;
       } else if (d2 <= ring2) {
         ringHist[l]++;
         ringCount++;
       }
     }
   }
-  const d = counts.disc;
-  const measured = d > 0 && ringCount > 0;
+  const measured = discCount > 0 && ringCount > 0;
   const ringMedian = measured ? histogramPercentile(ringHist, ringCount, 0.5) : 0;
-  const edgeContrast = measured ? histogramPercentile(discHist, d, 0.5) - ringMedian : 0;
-  const litEdgeContrast = measured ? histogramPercentile(discHist, d, 0.9) - ringMedian : 0;
+  const discP90 = discCount > 0 ? histogramPercentile(discHist, discCount, 0.9) : 0;
+  // the colours are the lit part's: the unlit part of a crescent's disc is the sky, blue by day or at dusk
+  const litLevel = ringMedian + GATE_LIT_SHARE * (discP90 - ringMedian);
+  const litCount = discHist.reduce((sum, v, l) => (l >= litLevel ? sum + v : sum), 0);
+  const colourFrom = litCount >= GATE_MIN_LIT_PIXELS ? litLevel : 0;
+  for (let y = y0; y <= y1; y++) {
+    const dy2 = (y - cy) * (y - cy);
+    for (let x = x0; x <= x1; x++) {
+      if ((x - cx) * (x - cx) + dy2 > r2) continue;
+      const i = y * width + x;
+      if (lum[i] < colourFrom) continue;
+      const o = 4 * i;
+      countGateColour(counts, data[o], data[o + 1], data[o + 2]);
+    }
+  }
+  counts.disc = discCount;
+  const edgeContrast = measured ? histogramPercentile(discHist, discCount, 0.5) - ringMedian : 0;
+  const litEdgeContrast = measured ? discP90 - ringMedian : 0;
   return { counts, edgeContrast, litEdgeContrast };
 }
 
@@ -717,10 +748,11 @@ export function judgeMoonGate(
   const d = counts.disc;
   const areaRatio = component.count / Math.max(1, width * height);
   const sizeRatio = discSizeRatio(areaRatio, d, width, height);
-  const naturalRatio = d > 0 ? counts.natural / d : 0;
-  const badRatio = d > 0 ? counts.bad / d : 1;
-  const amberRatio = d > 0 ? counts.amberGroup / d : 0;
-  const meanSat = d > 0 ? counts.satSum / d : 1;
+  const lit = counts.lit;
+  const naturalRatio = lit > 0 ? counts.natural / lit : 0;
+  const badRatio = lit > 0 ? counts.bad / lit : 1;
+  const amberRatio = lit > 0 ? counts.amberGroup / lit : 0;
+  const meanSat = lit > 0 ? counts.satSum / lit : 1;
   const meanLum = d > 0 ? counts.lumSum / d : 0;
   const variance = d > 0 ? Math.max(0, counts.lumSqSum / d - meanLum * meanLum) : 0;
   const texture = clamp01(Math.sqrt(variance) / 64);
@@ -769,8 +801,8 @@ export function judgeMoonGate(
     texture: percent(s.textureScore),
     evidence: percent(s.evidence),
     areaRatio,
-    warmRatio: d > 0 ? percent(counts.warmGroup / d) : 0,
+    warmRatio: lit > 0 ? percent(counts.warmGroup / lit) : 0,
     amberRatio: percent(amberRatio),
-    neutralRatio: d > 0 ? percent(counts.neutral / d) : 0,
+    neutralRatio: lit > 0 ? percent(counts.neutral / lit) : 0,
   };
 }

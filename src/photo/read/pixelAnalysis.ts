@@ -29,6 +29,7 @@ import {
   memoOnPicture,
   type PictureMemo,
   prepareLuminancePicture,
+  steepestLevel,
 } from '../detect';
 import {
   estimateLightAxis,
@@ -192,16 +193,15 @@ interface RefinedDisc extends DiscEstimate {
   discRefined: boolean;
 }
 
-function refineDisc(
-  lum: Uint8Array,
-  width: number,
-  height: number,
-  c: ChosenMoonComponent,
-  disc: DiscEstimate,
-): RefinedDisc {
+function refineDisc(picture: LuminancePicture, c: ChosenMoonComponent, disc: DiscEstimate): RefinedDisc {
+  const { lum, width, height } = picture;
   const sky = Number.isFinite(c.p50) ? c.p50 : 0;
   const lit = litLevel(lum, width, c, sky);
-  const limbThreshold = Math.max(sky + 12, sky + 0.4 * (lit - sky));
+  let limbThreshold = Math.max(sky + 12, sky + 0.4 * (lit - sky));
+  const box = grownBox(c, 3, width, height);
+  // an overexposed disc is the saturated core, bounded by the steepest edge, not the glow around it
+  if (lit >= SATURATED_LEVEL)
+    limbThreshold = Math.max(limbThreshold, steepestLevel(picture, box, sky + 12) ?? 0);
   const fit = refineDiscByLimb(lum, width, height, disc.cx, disc.cy, disc.radius, limbThreshold);
   if (!fit) return { ...disc, rGeomTrue: disc.radius / HALO_INFLATION, discRefined: false };
   const radius = Math.max(6, fit.radius);
@@ -212,6 +212,18 @@ function refineDisc(
     rGeomTrue: fit.radius,
     discRefined: true,
   };
+}
+
+/** Luminance from which the lit level counts as saturated. */
+const SATURATED_LEVEL = 250;
+
+/** The component's box grown by `by` pixels, kept in the picture. */
+function grownBox(c: ChosenMoonComponent, by: number, width: number, height: number): ChosenMoonComponent {
+  const minX = Math.max(0, c.minX - by);
+  const minY = Math.max(0, c.minY - by);
+  const maxX = Math.min(width - 1, c.maxX + by);
+  const maxY = Math.min(height - 1, c.maxY + by);
+  return { ...c, minX, minY, maxX, maxY, bw: maxX - minX + 1, bh: maxY - minY + 1 };
 }
 
 /** (a − b) / (a + b + 0.001). */
@@ -383,14 +395,14 @@ function readDiscInView(
   mirrored: boolean,
 ): DiscReading {
   const { picture } = view;
-  const { width, height, lum } = picture;
+  const { lum } = picture;
   const inView = componentInView(view, c);
   const start: DiscEstimate = {
     cx: toView(view, first.cx, view.originX),
     cy: toView(view, first.cy, view.originY),
     radius: first.radius * view.scale,
   };
-  const reading = readDisc(lum, picture, inView, refineDisc(lum, width, height, inView, start), mirrored);
+  const reading = readDisc(lum, picture, inView, refineDisc(picture, inView, start), mirrored);
   if (view.scale === 1) return reading;
   return {
     ...reading,

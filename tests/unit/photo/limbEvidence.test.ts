@@ -93,7 +93,15 @@ describe('the edge of a bright region', () => {
   it('keeps a sharp disc as it is and refuses a soft cloud, a faint patch and a glow without a disc', () => {
     const moon = radialPicture(sharpDisc(30, 220, 20));
     const region = regionAt(moon, 120);
-    expect(moonLikeRegion(moon, region)).toBe(region);
+    const kept = moonLikeRegion(moon, region);
+    expect(kept && [kept.minX, kept.minY, kept.maxX, kept.maxY]).toEqual([
+      region.minX,
+      region.minY,
+      region.maxX,
+      region.maxY,
+    ]);
+    // a whole disc's outline lies on one circle all round
+    expect(kept?.limbLikeness).toBeGreaterThan(0.9);
     const cloud = radialPicture((d) => 20 + 200 * Math.exp(-(d * d) / (2 * 20 * 20)));
     expect(moonLikeRegion(cloud, regionAt(cloud, 120))).toBeNull();
     // a sharp patch 20 levels above a bright daylight sky: texture, not a Moon
@@ -105,7 +113,30 @@ describe('the edge of a bright region', () => {
     // 18 levels over a sky of 2: many times the sky's own level
     const faint = radialPicture(sharpDisc(12, 20, 2));
     const region = regionAt(faint, 10);
-    expect(moonLikeRegion(faint, region)).toBe(region);
+    expect(moonLikeRegion(faint, region)?.count).toBe(region.count);
+  });
+
+  it('refuses a bright straight streak with sharp edges, which lies on no circle', () => {
+    // a contrail: 6 pixels wide, 150 long, across the picture
+    const data = new Uint8ClampedArray(SIZE * SIZE * 4).fill(255);
+    for (let i = 0; i < SIZE * SIZE; i++) data.fill(40, 4 * i, 4 * i + 3);
+    for (let x = 25; x < 175; x++)
+      for (let y = 97; y < 103; y++) data.fill(230, 4 * (y * SIZE + x), 4 * (y * SIZE + x) + 3);
+    const streak = prepareLuminancePicture({ width: SIZE, height: SIZE, data });
+    expect(moonLikeRegion(streak, regionAt(streak, 120))).toBeNull();
+  });
+
+  it('takes a crescent by its limb: half its outline on one circle over more than a half circle', () => {
+    // lit inside radius 30 of (100, 100), dark inside radius 30 of (85, 100): a crescent lit on the right
+    const crescent = radialPicture(() => 0);
+    for (let y = 0; y < SIZE; y++) {
+      for (let x = 0; x < SIZE; x++) {
+        const lit = Math.hypot(x - 100, y - 100) <= 30 && Math.hypot(x - 85, y - 100) > 30;
+        crescent.lum[y * SIZE + x] = lit ? 220 : 15;
+      }
+    }
+    const region = regionAt(crescent, 120);
+    expect(moonLikeRegion(crescent, region)).not.toBeNull();
   });
 
   it('finds the saturated core of an overexposed Moon inside its glow, bounded by the steepest edge', () => {

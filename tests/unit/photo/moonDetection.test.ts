@@ -139,10 +139,12 @@ describe('detection', () => {
     // the sky's border pixels: columns 398 and 399 of 120 rows, 240 > 120; the body pass would keep it
     // (its score, √7200 ≈ 85 against √452 ≈ 21), and no threshold region is 1.45 times its size; the Moon's
     // pixel centres x + 0.5 lie within 12 of 120: x = 108…131
+    // the Moon is kept (found by either pass), the sky patch is passed over: its outline is a rectangle's
     const found = detect(p, 0);
-    expect(found?.bodyDetected).toBeUndefined();
     expect(found?.minX).toBe(108);
     expect(found?.maxX).toBe(131);
+    expect(found?.minY).toBe(88);
+    expect(found?.maxY).toBe(111);
   });
 
   it('passes over a frame-cut sky patch dimmer than the brightest pixels of its own share of the frame', () => {
