@@ -4,7 +4,7 @@
  * the one chosen); the list view shows every entry with its picture and a delete button; a removal can be
  * undone for a while. A pupil notes a night by hand with one of the eight glyphs or "Não vi: nublado".
  */
-import { byId, getSkyHemisphere, now } from '../core';
+import { byId, getSkyHemisphere, now, onSkyHemisphereChange } from '../core';
 import {
   cycleDayText,
   drawLunation,
@@ -406,6 +406,8 @@ export function initJournal(): Promise<void> {
     if (host) hosts.push(host);
   }
   onJournalChange(renderJournal);
+  // the glyphs turn with the hemisphere chosen in the settings
+  onSkyHemisphereChange(() => renderJournal());
   renderJournal();
   return loadJournal();
 }

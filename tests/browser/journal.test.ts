@@ -1,8 +1,8 @@
-import { createCanvas } from '@napi-rs/canvas';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { makeSyntheticMoon } from '../fixtures/syntheticMoon';
 import { seedJournal } from '../support/journalSeed';
 import { collectErrors, SIMULATOR } from '../support/page';
+import { pngOf } from '../support/pictureFiles';
 
 // Brasília time has no daylight saving: local = UTC − 3 h
 test.use({ timezoneId: 'America/Sao_Paulo', viewport: { width: 1440, height: 900 } });
@@ -25,15 +25,6 @@ interface JournalWindow {
     journalState: { entries: Record<string, unknown>[]; loaded: boolean; notice: string | null };
     journal: { placements(): Placement[] };
   };
-}
-
-function pngOf(image: { width: number; height: number; data: Uint8ClampedArray }): Buffer {
-  const canvas = createCanvas(image.width, image.height);
-  const ctx = canvas.getContext('2d');
-  const pixels = ctx.createImageData(image.width, image.height);
-  pixels.data.set(image.data);
-  ctx.putImageData(pixels, 0, 0);
-  return canvas.toBuffer('image/png');
 }
 
 async function openJournal(page: Page, view = 'photo'): Promise<void> {

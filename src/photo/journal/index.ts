@@ -42,6 +42,7 @@ export {
   JOURNAL_GLYPH_COUNT,
   JOURNAL_PHASE_NAMES,
   JOURNAL_SAW_LABEL,
+  JOURNAL_SOURCE_NAMES,
   JOURNAL_TITLE,
   type JournalEntry,
   type JournalHemisphere,
@@ -75,7 +76,6 @@ export {
   entryWhenText,
   JOURNAL_EMPTY_TEXT,
   JOURNAL_OUTLIER_TEXT,
-  JOURNAL_SOURCE_NAMES,
   journalCountText,
   lunationChartLabel,
 } from './journalTexts';

@@ -9,6 +9,7 @@ import {
   type ExpectedMoon,
   isOutlier,
   JOURNAL_PHASE_NAMES,
+  JOURNAL_SOURCE_NAMES,
   type JournalEntry,
   type JournalHemisphere,
   type JournalSource,
@@ -95,12 +96,6 @@ const CSV_HEADER = [
   'Fora do esperado',
 ].join(';');
 
-const SOURCE_NAMES: Readonly<Record<JournalSource, string>> = {
-  photo: 'Foto',
-  field: 'Campo',
-  hand: 'À mão',
-};
-
 /** Local date "dd/mm/aaaa" and time "hh:mm" of an ISO instant. */
 export function localDateAndTime(iso: string): [string, string] {
   const d = new Date(iso);
@@ -120,7 +115,7 @@ export function buildJournalCsv(entries: readonly JournalEntry[], pupil: string)
       date,
       time,
       csvNumber(e.cycleDays, 1),
-      SOURCE_NAMES[e.source],
+      JOURNAL_SOURCE_NAMES[e.source],
       e.hemisphere === 'north' ? 'Norte' : 'Sul',
       e.cloudy ? 'Nublado' : csvCell(cleanPhaseName(e.phaseRead ?? '')),
       csvCell(cleanPhaseName(e.phaseExpected)),

@@ -5,6 +5,13 @@
 import { getPhaseName, SYNODIC_MONTH_DAYS } from '../../core';
 
 export type JournalSource = 'photo' | 'field' | 'hand';
+
+/** Where an entry came from, as the journal names it. */
+export const JOURNAL_SOURCE_NAMES: Readonly<Record<JournalSource, string>> = {
+  photo: 'Foto',
+  field: 'Campo',
+  hand: 'À mão',
+};
 export type JournalHemisphere = 'north' | 'south';
 
 /** One observation of the journal. */

@@ -1,12 +1,7 @@
 /** The journal's texts on screen and on the printed sheet, in Brazilian Portuguese. Pure. */
 import { localDateAndTime } from './journalFile';
-import { isOutlier, JOURNAL_CLOUDY_LABEL, type JournalEntry, type JournalSource } from './journalRecords';
+import { isOutlier, JOURNAL_CLOUDY_LABEL, JOURNAL_SOURCE_NAMES, type JournalEntry } from './journalRecords';
 
-export const JOURNAL_SOURCE_NAMES: Readonly<Record<JournalSource, string>> = {
-  photo: 'Foto',
-  field: 'Campo',
-  hand: 'À mão',
-};
 export const JOURNAL_EMPTY_TEXT =
   'Nenhum registro ainda. Analise uma foto, capture no Campo ou anote abaixo o que você viu.';
 export const JOURNAL_OUTLIER_TEXT = 'fora do esperado';
