@@ -171,24 +171,32 @@ async function previewAddress(photo: DecodedPhoto): Promise<string | null> {
   const { canvas, ctx } = drawingSurface(size.width, size.height, false);
   if (!ctx) return null;
   ctx.drawImage(photo.image, 0, 0, size.width, size.height);
-  // WebP keeps transparency; where it cannot be written the platform writes PNG
-  const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/webp', 0.92));
+  // JPEG is the quickest to write for a picture that has no transparency; WebP keeps it for the others
+  // (where WebP cannot be written the platform writes PNG)
+  const type = photo.header?.mayBeTransparent === false ? 'image/jpeg' : 'image/webp';
+  const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, type, 0.92));
   return blob ? URL.createObjectURL(blob) : null;
 }
 
 /**
- * The original kept for reading regions: a copy of the decoded picture, reduced to `ORIGINAL_MAX_SIDE` when
- * larger; null when no copy can be made (the reading then stays on the working copy).
+ * The original kept for reading regions: the decoded picture itself when it is a bitmap within
+ * `ORIGINAL_MAX_SIDE` (then `kept` says so and it must not be released), else a copy reduced to that side;
+ * null when no copy can be made (the reading then stays on the working copy).
  */
-async function boundedOriginal(photo: DecodedPhoto): Promise<ImageBitmap | null> {
+async function boundedOriginal(photo: DecodedPhoto): Promise<{ bitmap: ImageBitmap; kept: boolean } | null> {
   const size = fitWithin(photo.width, photo.height, ORIGINAL_MAX_SIDE);
+  const fits = size.width === photo.width && size.height === photo.height;
+  if (fits && typeof ImageBitmap !== 'undefined' && photo.image instanceof ImageBitmap) {
+    return { bitmap: photo.image, kept: true };
+  }
   if (typeof createImageBitmap !== 'function') return null;
   try {
-    return await createImageBitmap(photo.image as ImageBitmapSource, {
+    const bitmap = await createImageBitmap(photo.image as ImageBitmapSource, {
       resizeWidth: size.width,
       resizeHeight: size.height,
       resizeQuality: 'high',
     });
+    return { bitmap, kept: false };
   } catch {
     return null;
   }
@@ -211,7 +219,7 @@ export function originalPictureOf(image: CanvasImageSource, width: number, heigh
 
 /**
  * Takes a picture file: decodes it within the bounds, makes its working copy, its preview copy and its
- * bounded original, and lets the decoded picture go. Any failure, a picture whose pixels may not be read
+ * bounded original, and lets the decoded picture go unless it is itself that original. Any failure, a picture whose pixels may not be read
  * included, is a refusal with its message; this never throws.
  */
 export async function takePhotoFile(file: Blob): Promise<TakenPhoto | RefusedPhoto> {
@@ -222,25 +230,30 @@ export async function takePhotoFile(file: Blob): Promise<TakenPhoto | RefusedPho
     return { ok: false, message: UNDECODABLE_PHOTO_TEXT };
   }
   if ('ok' in decoded) return decoded;
+  let keptDecoded = false;
   try {
     const copy = drawWorkingCopy(decoded);
     if (!copy) return { ok: false, message: UNDECODABLE_PHOTO_TEXT };
     if (decoded.header?.mayBeTransparent === false && hasDecodingGap(copy)) {
       return { ok: false, message: PHOTO_TRUNCATED };
     }
-    const previewUrl = await previewAddress(decoded);
-    if (!previewUrl) return { ok: false, message: UNDECODABLE_PHOTO_TEXT };
-    const kept = await boundedOriginal(decoded);
+    const [previewUrl, original] = await Promise.all([previewAddress(decoded), boundedOriginal(decoded)]);
+    if (!previewUrl) {
+      if (original && !original.kept) original.bitmap.close();
+      return { ok: false, message: UNDECODABLE_PHOTO_TEXT };
+    }
+    keptDecoded = original?.kept ?? false;
+    const bitmap = original?.bitmap ?? null;
     return {
       ok: true,
       copy,
       previewUrl,
-      original: kept && originalPictureOf(kept, kept.width, kept.height),
-      releaseOriginal: () => kept?.close(),
+      original: bitmap && originalPictureOf(bitmap, bitmap.width, bitmap.height),
+      releaseOriginal: () => bitmap?.close(),
     };
   } catch {
     return { ok: false, message: UNDECODABLE_PHOTO_TEXT };
   } finally {
-    decoded.release();
+    if (!keptDecoded) decoded.release();
   }
 }
