@@ -150,6 +150,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     modulePreload: false,
+    // fonts stay files: the content policy loads fonts from the site itself only, never from data: addresses
+    assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
     rolldownOptions: {
       input: {
         home: resolve(import.meta.dirname, 'index.html'),

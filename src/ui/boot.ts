@@ -89,6 +89,8 @@ function loadCanvasFonts(): void {
   for (const face of ['700 12px "IBM Plex Mono"', '700 20px "Space Grotesk"', '400 13px "Inter"']) {
     document.fonts.load(face).catch(() => {});
   }
+  // the phase names drawn on the surface carry a Moon symbol
+  document.fonts.load('700 20px "Celmora Symbols"', '🌑🌒🌓🌔🌕🌖🌗🌘').catch(() => {});
 }
 
 /** With reduced motion the simulation waits for Play. */

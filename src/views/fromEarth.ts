@@ -207,7 +207,8 @@ function drawTitles(
 ): void {
   const T = observerTitles(W, H);
   ctx.textAlign = 'center';
-  ctx.font = `700 ${T.sizePx}px "Space Grotesk", sans-serif`;
+  // the phase name's Moon symbol from the laboratory's symbol face where the system has none
+  ctx.font = `700 ${T.sizePx}px "Space Grotesk", sans-serif, "Celmora Symbols"`;
   ctx.fillStyle = E ? '#ff9a5c' : '#eef3ff';
   ctx.fillText(E ? E.label : getPhaseName(illum, phase)[0], W / 2, T.titleY);
   ctx.font = '12px "IBM Plex Mono", monospace';
