@@ -29,7 +29,7 @@ export interface DashboardReading {
 }
 
 const NEXT_PHASES = [
-  'Lua Crescente',
+  'Crescente',
   'Quarto Crescente',
   'Gibosa Crescente',
   'Lua Cheia',
@@ -43,7 +43,7 @@ const NEXT_PHASES = [
 export function nextPhaseName(phaseRad: number): string {
   const deg = (phaseRad * 180) / Math.PI;
   const k = Math.min(7, Math.floor(((((deg + 22.5) % 360) + 360) % 360) / 45));
-  return NEXT_PHASES[k] ?? 'Lua Crescente';
+  return NEXT_PHASES[k] ?? 'Crescente';
 }
 
 function numberOr(value: unknown, fallback: number): number {

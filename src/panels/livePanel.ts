@@ -66,8 +66,8 @@ function moonMapInfo(): string {
 }
 
 const STATIC_INFO: Readonly<Record<string, string>> = {
-  solar: 'Sistema Solar - planetas orbitando o Sol em perspectiva',
-  routes: 'Rotas 3D - Sol avanca e planetas orbitam ao redor dele',
+  solar: 'Sistema Solar · planetas orbitando o Sol em perspectiva',
+  routes: 'Rotas · Sol avança e planetas orbitam ao redor dele',
   phases: 'Sol acima · Hachura = face oculta · Dourado = fase atual',
   calendar: 'Calendário lunar de 35 dias · ⚡ = eclipse previsto',
   fieldcam: 'Observação de campo · câmera + horário da foto + fase visual',

@@ -42,9 +42,9 @@ function bindPhaseStrip(): void {
 
 const RANGE_LABELS: Readonly<Record<string, string>> = { '0': 'Hoje', '7': '7 dias', '30': '30 dias' };
 const PHASE_LABELS: Readonly<Record<string, string>> = {
-  '1': 'Crescente',
+  '1': 'Quarto Crescente',
   '2': 'Lua Cheia',
-  '3': 'Minguante',
+  '3': 'Quarto Minguante',
   '4': 'Lua Nova',
 };
 

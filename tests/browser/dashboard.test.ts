@@ -36,7 +36,8 @@ test('range and phase buttons move the clock, pause and mark the right buttons',
   expect(await simulationTime(page)).toBeCloseTo(0.75 * P, 6);
   await expect(page.locator('[data-dash-phase="3"]')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.locator('[data-dash-days="7"]')).toHaveAttribute('aria-pressed', 'false');
-  await expect(page.locator('#dashMoonSubtitle')).toHaveText('Minguante');
+  // one name for the last quarter on the button, the subtitle and the read-out
+  await expect(page.locator('#dashMoonSubtitle')).toHaveText('Quarto Minguante');
   await expect(page.locator('#dashPhase')).toHaveText('Quarto Minguante');
 
   await page.locator('[data-dash-current]').click();

@@ -223,7 +223,7 @@ test('the manifest lists its members in order with the icons and shortcuts', asy
   ]);
   expect(manifest.shortcuts.map((s: { name: string; url: string }) => [s.name, s.url])).toEqual([
     ['Simulador', '/celmora_simulador-3.html'],
-    ['Movimentação orbital', '/celmora_simulador-3.html?view=routes'],
+    ['Rotas', '/celmora_simulador-3.html?view=routes'],
   ]);
   // every icon is a PNG of the size it claims
   for (const icon of manifest.icons as { src: string; sizes: string }[]) {

@@ -50,11 +50,11 @@ describe('full-Moon countdown', () => {
 
 describe('dashboard', () => {
   it.each([
-    [0, 'Lua Crescente'],
+    [0, 'Crescente'],
     [22.5, 'Quarto Crescente'],
     [180, 'Gibosa Minguante'],
-    [337.5, 'Lua Crescente'],
-    [Number.NaN, 'Lua Crescente'],
+    [337.5, 'Crescente'],
+    [Number.NaN, 'Crescente'],
   ])('names the next phase after %d°', (d, name) => {
     expect(nextPhaseName(deg(d))).toBe(name);
   });

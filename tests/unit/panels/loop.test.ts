@@ -63,7 +63,7 @@ describe('drawing', () => {
     for (let i = 0; i < 4; i++) runFrame(i * 16.67);
     expect(drawn).toEqual([2, 4]);
     expect(document.getElementById('infoBar')?.textContent).toBe(
-      'Rotas 3D - Sol avanca e planetas orbitam ao redor dele',
+      'Rotas · Sol avança e planetas orbitam ao redor dele',
     );
   });
 
