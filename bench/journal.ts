@@ -36,7 +36,7 @@ export async function runJournalBenchmark(browser: Browser, simulatorUrl: string
     await page.waitForFunction('window.__celmora && window.__celmora.journalState.loaded');
     await seedJournal(page, NIGHTS, '2026-02-18T00:00:00.000Z', true);
     const median = (await page.evaluate(MEASURE_JOURNAL)) as number;
-    reportFigure(`journal read + draw (${NIGHTS} entries with pictures)`, median, JOURNAL_LIMIT_MS);
+    reportFigure(`journal read + draw, ${NIGHTS} with pictures`, median, JOURNAL_LIMIT_MS);
   } finally {
     await page.close();
   }

@@ -63,6 +63,11 @@ export interface JournalHost {
 }
 
 const hosts: JournalHost[] = [];
+/** The pupil whose entries are shown (a teacher's gathered journal), "" for one's own; null for everyone. */
+let shownPupil: string | null = null;
+const ALL_PUPILS = '*';
+export const FILTER_ALL_TEXT = 'Todos os registros';
+export const FILTER_OWN_TEXT = 'Meus registros';
 
 /** An element of a host's journal by its `data-j` name. */
 export function part<T extends HTMLElement = HTMLElement>(host: JournalHost, name: string): T | null {
@@ -73,9 +78,15 @@ export function journalHosts(): readonly JournalHost[] {
   return hosts;
 }
 
+/** The entries shown: everyone's, or one pupil's; oldest first. */
+export function shownEntries(): JournalEntry[] {
+  const pupil = shownPupil;
+  return pupil === null ? journalState.entries : journalState.entries.filter((e) => e.pupil === pupil);
+}
+
 /** The entries as the list shows them: newest first. */
 function newestFirst(): JournalEntry[] {
-  return journalState.entries.slice().reverse();
+  return shownEntries().slice().reverse();
 }
 
 function entryPicture(entry: JournalEntry, sizePx: number): HTMLImageElement {
@@ -146,7 +157,7 @@ export function drawHostChart(host: JournalHost): void {
   if (!canvas) return;
   const widthPx = canvas.clientWidth;
   const heightPx = canvas.clientHeight;
-  canvas.setAttribute('aria-label', lunationChartLabel(journalState.entries));
+  canvas.setAttribute('aria-label', lunationChartLabel(shownEntries()));
   if (widthPx < 1 || heightPx < 1) return;
   const ratio = Math.min(3, window.devicePixelRatio || 1);
   const w = Math.round(widthPx * ratio);
@@ -155,7 +166,7 @@ export function drawHostChart(host: JournalHost): void {
   if (canvas.height !== h) canvas.height = h;
   const ctx = canvas.getContext('2d');
   if (!ctx) return;
-  host.layout = lunationLayout(journalState.entries, widthPx, heightPx);
+  host.layout = lunationLayout(shownEntries(), widthPx, heightPx);
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   drawLunation(ctx, host.layout, journalPictureOf, getSkyHemisphere(), host.selectedId);
 }
@@ -205,6 +216,33 @@ function renderGlyphChoices(host: JournalHost): void {
   box.replaceChildren(...choices);
 }
 
+/** The pupils of the journal, "" (one's own entries) first, then by name. */
+function journalPupils(): string[] {
+  const names = [...new Set(journalState.entries.map((e) => e.pupil))];
+  return names.sort((a, b) => (a === '' ? -1 : b === '' ? 1 : a.localeCompare(b, 'pt-BR')));
+}
+
+/** The choice of whose entries to show, offered once the journal holds more than one pupil's. */
+function renderFilter(host: JournalHost): void {
+  const row = part(host, 'filter-row');
+  const select = part<HTMLSelectElement>(host, 'filter');
+  if (!row || !select) return;
+  const pupils = journalPupils();
+  if (shownPupil !== null && !pupils.includes(shownPupil)) shownPupil = null;
+  row.hidden = pupils.length < 2;
+  const option = (value: string, text: string): HTMLOptionElement => {
+    const el = document.createElement('option');
+    el.value = value;
+    el.textContent = text;
+    return el;
+  };
+  select.replaceChildren(
+    option(ALL_PUPILS, FILTER_ALL_TEXT),
+    ...pupils.map((name) => option(name, name || FILTER_OWN_TEXT)),
+  );
+  select.value = shownPupil ?? ALL_PUPILS;
+}
+
 function renderHost(host: JournalHost): void {
   const count = part(host, 'count');
   if (count) count.textContent = journalCountText(journalState.entries.length, journalState.persistent);
@@ -215,6 +253,7 @@ function renderHost(host: JournalHost): void {
   }
   if (host.selectedId && !journalState.entries.some((e) => e.id === host.selectedId)) host.selectedId = null;
   renderGlyphChoices(host);
+  renderFilter(host);
   renderList(host);
   drawHostChart(host);
   renderDetail(host);
@@ -393,7 +432,13 @@ function mountHost(key: string, template: HTMLTemplateElement): JournalHost | nu
   bindChart(host);
   bindHandForm(host);
   part(host, 'undo-button')?.addEventListener('click', () => void undoRemoval(host));
-  bindJournalSharing(host);
+  const filter = part<HTMLSelectElement>(host, 'filter');
+  filter?.addEventListener('change', () => {
+    shownPupil = filter.value === ALL_PUPILS ? null : filter.value;
+    host.selectedId = null;
+    renderJournal();
+  });
+  bindJournalSharing(host, shownEntries);
   return host;
 }
 

@@ -150,14 +150,14 @@ export async function importJournalFiles(host: JournalHost, files: readonly File
 }
 
 /** The sheet's lunation picture: the chart drawn large with every picture decoded. */
-async function chartPicture(): Promise<string> {
-  await decodeJournalPictures(journalState.entries);
+async function chartPicture(entries: readonly JournalEntry[]): Promise<string> {
+  await decodeJournalPictures(entries);
   const canvas = document.createElement('canvas');
   canvas.width = 1000;
   canvas.height = 380;
   const ctx = canvas.getContext('2d');
   if (!ctx) return '';
-  drawLunation(ctx, lunationLayout(journalState.entries, 1000, 380), journalPictureOf, getSkyHemisphere());
+  drawLunation(ctx, lunationLayout(entries, 1000, 380), journalPictureOf, getSkyHemisphere());
   return canvas.toDataURL('image/png');
 }
 
@@ -173,8 +173,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
 }
 
 /** The printed sheet: title, names and dates, the lunation, then the pictures by day of the cycle. */
-async function fillPrintSheet(sheet: HTMLElement): Promise<void> {
-  const entries = journalState.entries;
+async function fillPrintSheet(sheet: HTMLElement, entries: readonly JournalEntry[]): Promise<void> {
   const names = [...new Set(entries.map((e) => e.pupil || pupilName()).filter(Boolean))];
   const first = entries[0] ? localDateAndTime(entries[0].time)[0] : '';
   const last = entries.length ? localDateAndTime(entries[entries.length - 1].time)[0] : '';
@@ -188,7 +187,7 @@ async function fillPrintSheet(sheet: HTMLElement): Promise<void> {
     );
   const chart = element('img', 'journal-print__chart');
   chart.alt = 'Ciclo lunar com os registros do diário';
-  chart.src = await chartPicture();
+  chart.src = await chartPicture(entries);
   const days = element('ol', 'journal-print__days');
   for (let day = 0; day < 30; day++) {
     const cell = element('li', 'journal-print__day');
@@ -215,14 +214,14 @@ async function fillPrintSheet(sheet: HTMLElement): Promise<void> {
 }
 
 /** "Imprimir folha": lays out the sheet and opens the print dialog; the screen comes back afterwards. */
-export async function printJournalSheet(host: JournalHost): Promise<void> {
+export async function printJournalSheet(host: JournalHost, entries: readonly JournalEntry[]): Promise<void> {
   const sheet = document.getElementById('journalPrintSheet');
   if (!sheet) return;
-  if (journalState.entries.length === 0) {
+  if (entries.length === 0) {
     setShareStatus(host, 'O diário está vazio: registre algumas noites antes de imprimir.', true);
     return;
   }
-  await fillPrintSheet(sheet);
+  await fillPrintSheet(sheet, entries);
   const root = document.documentElement;
   const done = () => {
     root.classList.remove('journal-printing');
@@ -240,7 +239,7 @@ export async function printJournalSheet(host: JournalHost): Promise<void> {
 }
 
 /** Wires one copy of the sharing controls. */
-export function bindJournalSharing(host: JournalHost): void {
+export function bindJournalSharing(host: JournalHost, shown: () => JournalEntry[]): void {
   const pupil = part<HTMLInputElement>(host, 'pupil');
   if (pupil) {
     pupil.value = pupilName();
@@ -260,5 +259,5 @@ export function bindJournalSharing(host: JournalHost): void {
     fileInput.value = '';
     if (files.length > 0) void importJournalFiles(host, files);
   });
-  part(host, 'print')?.addEventListener('click', () => void printJournalSheet(host));
+  part(host, 'print')?.addEventListener('click', () => void printJournalSheet(host, shown()));
 }

@@ -118,6 +118,14 @@ test("a teacher imports two pupils' files at once: merged, with their names; imp
   await part(page, 'tab-list').click();
   await expect(part(page, 'list').locator('.journal__row', { hasText: 'Ana Souza' })).toHaveCount(6);
   await expect(part(page, 'list').locator('.journal__row', { hasText: 'Bia' })).toHaveCount(5);
+  // the teacher can look at one pupil at a time: the list, the cycle and the printed sheet follow
+  await expect(part(page, 'filter-row')).toBeVisible();
+  await expect(part(page, 'filter').locator('option')).toHaveText(['Todos os registros', 'Ana Souza', 'Bia']);
+  await part(page, 'filter').selectOption('Bia');
+  await expect(part(page, 'list').locator('.journal__row')).toHaveCount(5);
+  await expect(part(page, 'chart')).toHaveAttribute('aria-label', /com 5 registros/);
+  await part(page, 'filter').selectOption('*');
+  await expect(part(page, 'list').locator('.journal__row')).toHaveCount(11);
   // the same file twice is merged by time and picture
   await importFiles(page, [{ name: 'ana.json', text: ana.file.text }]);
   await expect(part(page, 'share-status')).toHaveText(
