@@ -1,5 +1,5 @@
 import { createCanvas } from '@napi-rs/canvas';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type FileChooser, type Page, test } from '@playwright/test';
 import { makeSyntheticMoon } from '../fixtures/syntheticMoon';
 import { collectErrors, SIMULATOR, stateField } from '../support/page';
 
@@ -144,6 +144,9 @@ test('a keyboard-only run: home page, every view, play, a phase, the Moon in 3D,
 }) => {
   test.setTimeout(120_000);
   const errors = collectErrors(page);
+  // listening from the start: the page's choosers are then caught from the first one
+  const choosers: FileChooser[] = [];
+  page.on('filechooser', (chooser) => choosers.push(chooser));
   await page.goto('/index.html');
   await page.keyboard.press('Tab');
   await tabTo(page, 'a[href="./celmora_simulador-3.html"]');
@@ -196,9 +199,9 @@ test('a keyboard-only run: home page, every view, play, a phase, the Moon in 3D,
   await press(page, 'Enter');
   await expect(page.locator('#photoScreen')).toBeVisible();
   await tabTo(page, '#dropZone');
-  const chooser = page.waitForEvent('filechooser');
   await page.keyboard.press('Enter');
-  await (await chooser).setFiles({ name: 'lua.png', mimeType: 'image/png', buffer: moonPng() });
+  await expect.poll(() => choosers.length).toBe(1);
+  await choosers[0].setFiles({ name: 'lua.png', mimeType: 'image/png', buffer: moonPng() });
   await expect(page.locator('#photoPreviewWrap')).toBeVisible();
   // the drop zone is gone: the focus waits on the photo's time
   await expect(page.locator('#photoTimeInput')).toBeFocused();
