@@ -61,6 +61,7 @@ export {
   panelContextFor,
   refreshToggleButtons,
 } from './panelContexts';
+export { drawPhaseStripIcons } from './phaseStripIcons';
 export { bindReferenceCityPickers, REFERENCE_CITY_PICKER_SELECTOR } from './referenceCityPicker';
 
 export {

@@ -1,4 +1,5 @@
 import { byId, getSkyHemisphere, type SkyHemisphere, setHidden, setText } from '../core';
+import { drawPhaseStripIcons } from './phaseStripIcons';
 
 /** The views that show the Moon as seen from the Earth, whose side panel offers the hemisphere choice. */
 export const SKY_HEMISPHERE_VIEWS: readonly string[] = ['orrery', 'earth', 'phases', 'calendar', 'eclipse'];
@@ -8,12 +9,14 @@ export function skyHemisphereNote(hemisphere: SkyHemisphere): string {
   return `Como a Lua aparece para quem está no hemisfério ${hemisphere === 'north' ? 'norte' : 'sul'}`;
 }
 
-/** The side panel's choice, its note and the page attribute (which turns the phase strip's symbols) follow the setting. */
+/** The side panel's choice, its note, the phase strip's icons and the page attribute follow the setting. */
 export function refreshSkyHemisphereControl(hemisphere: SkyHemisphere = getSkyHemisphere()): void {
   const select = byId<HTMLSelectElement>('skyHemisphere');
   if (select && select.value !== hemisphere) select.value = hemisphere;
   setText('skyHemisphereNote', skyHemisphereNote(hemisphere));
-  if (typeof document !== 'undefined') document.documentElement.dataset.skyHemisphere = hemisphere;
+  if (typeof document === 'undefined') return;
+  document.documentElement.dataset.skyHemisphere = hemisphere;
+  drawPhaseStripIcons(hemisphere);
 }
 
 /** Shows the choice in the side panel of the views it affects. */
