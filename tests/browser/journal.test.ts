@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { makeSyntheticMoon } from '../fixtures/syntheticMoon';
 import { seedJournal } from '../support/journalSeed';
@@ -13,6 +14,7 @@ const DAY_MS = 86_400_000;
 const SYNODIC_DAYS = 29.530588853;
 /** Days since the new Moon, from instants published to the minute. */
 const AGE_TOLERANCE_DAYS = 0.01;
+const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 interface Placement {
   key: string;
@@ -260,3 +262,17 @@ for (const viewport of [
     expect(errors).toEqual([]);
   });
 }
+
+test('a filled journal, in both views, has no serious accessibility finding', async ({ page }) => {
+  await openJournal(page);
+  await seedJournal(page, 12, '2026-02-18T00:00:00.000Z');
+  await expect(part(page, 'count')).toHaveText('12 registros · guardados neste aparelho');
+  const grave = async () =>
+    (await new AxeBuilder({ page }).include('#photoJournal').withTags(WCAG_22_AA).analyze()).violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(await grave()).toEqual([]);
+  await part(page, 'tab-list').click();
+  await expect(part(page, 'list').locator('.journal__row')).toHaveCount(12);
+  expect(await grave()).toEqual([]);
+});
