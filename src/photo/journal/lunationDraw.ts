@@ -31,7 +31,7 @@ export const LUNATION_COLOURS = {
 
 const LABEL_FONT = '11px "IBM Plex Mono", ui-monospace, monospace';
 
-/** The glyph of a phase as seen from a hemisphere: from the south the lit side is mirrored. */
+/** The glyph of a phase as seen from a hemisphere: from the south the Moon is seen turned half a turn. */
 export function drawSeenGlyph(
   ctx: CanvasRenderingContext2D,
   x: number,
@@ -41,7 +41,7 @@ export function drawSeenGlyph(
   hemisphere: 'north' | 'south',
 ): void {
   const ratio = (((phaseDeg / 360) % 1) + 1) % 1;
-  drawPhaseDiagramMoon(ctx, x, y, r, hemisphere === 'south' ? (1 - ratio) % 1 : ratio);
+  drawPhaseDiagramMoon(ctx, x, y, r, ratio, hemisphere);
 }
 
 /** A small grey cloud centred on (x, y), about 2r wide: the mark of a clouded night. */

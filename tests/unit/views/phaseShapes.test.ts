@@ -1,6 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getIllumination, type SkyHemisphere } from '../../../src/core';
+import { drawSeenGlyph } from '../../../src/photo';
 import { drawRealisticMoonPhase, setPictureLookup, skyMoonOrientation } from '../../../src/textures';
 import { drawPhaseDiagramMoon } from '../../../src/views';
 import { asPicture, contextOf } from '../textures/nodeSurface';
@@ -141,6 +142,9 @@ describe('the hemisphere', () => {
           drawRealisticMoonPhase(ctx, C, C, R, p, 1, null, skyMoonOrientation(p, hemisphere)),
         (ctx: CanvasRenderingContext2D, p: number) =>
           drawPhaseDiagramMoon(ctx, C, C, R, p / (2 * Math.PI), hemisphere),
+        // the Moon journal's glyph of what was seen
+        (ctx: CanvasRenderingContext2D, p: number) =>
+          drawSeenGlyph(ctx, C, C, R, (p * 180) / Math.PI, hemisphere),
       ]) {
         const data = paint(draw, phase);
         const row = Math.floor(C);
