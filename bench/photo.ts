@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { createCanvas, ImageData } from '@napi-rs/canvas';
 import { Bench } from 'tinybench';
 import { getRealMoonPhase } from '../src/astro';
 import { setDataFileReader } from '../src/core';
@@ -14,7 +15,7 @@ import {
 } from '../src/photo';
 import { makeSyntheticMoon } from '../tests/fixtures/syntheticMoon';
 import { angleDiffDeg, runPhotoAccuracyReport } from './photoAccuracy';
-import { runRealPhotoReport } from './realPhotos';
+import { decodeRealPhotoBytes, runRealPhotoReport } from './realPhotos';
 import { reportFigure } from './report';
 
 /** Keeps the benchmarked results observable so nothing is optimised away. */
@@ -140,6 +141,47 @@ function reportVerdictAccuracy(): void {
   if (misses.length > 0) console.log(`  misses: ${misses.join('; ')}`);
 }
 
+/**
+ * The button's run on a 12-megapixel phone photo, decode included: the JPEG decoded, reduced to the
+ * 1200-pixel working copy, and the ten candidates analysed with the original beside it, so the chosen disc
+ * is read from a crop of the original.
+ */
+async function reportFullResolutionTiming(): Promise<void> {
+  const big = makeSyntheticMoon({
+    width: 4032,
+    height: 3024,
+    cx: 2300,
+    cy: 1300,
+    radius: 70,
+    phaseDeg: 120,
+    seed: 9,
+  });
+  const canvas = createCanvas(big.width, big.height);
+  canvas
+    .getContext('2d')
+    .putImageData(new ImageData(new Uint8ClampedArray(big.data), big.width, big.height), 0, 0);
+  const jpeg = canvas.toBuffer('image/jpeg');
+  const bench = new Bench({ time: 3000, warmup: true });
+  let sink = 0;
+  bench.add('12 MP photo: decode and ten candidates', async () => {
+    const photo = await decodeRealPhotoBytes(jpeg);
+    photoState.sensitivity = 5;
+    const result = runAutoPixelAnalysis(photo.working, {
+      hemisphere: 'north',
+      observationDate: new Date(0),
+      original: photo.original,
+    });
+    sink += isPhotoError(result) ? 1 : result.totalScore;
+  });
+  await bench.run();
+  photoBenchSink += sink;
+  reportFigure(
+    'runAutoPixelAnalysis, ten candidates, 12 MP decode included',
+    medianMs(bench, '12 MP photo: decode and ten candidates'),
+    400,
+  );
+}
+
 export async function runPhotoBenchmarks(): Promise<void> {
   const photo = makeSyntheticMoon({ width: 1200, height: 900, radius: 150, phaseDeg: 100, seed: 3 });
   const publicFolder = new URL('../public/', import.meta.url);
@@ -175,6 +217,7 @@ export async function runPhotoBenchmarks(): Promise<void> {
     250,
   );
   photoBenchSink = sink;
+  await reportFullResolutionTiming();
   reportAccuracy();
   reportVerdictAccuracy();
   photoState.sensitivity = 0;

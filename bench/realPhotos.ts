@@ -77,11 +77,16 @@ function regionReader(image: Image | Canvas, width: number, height: number): Ori
 
 /** Decodes a file into its working copy of at most 1200 pixels a side and its original. */
 export async function decodeRealPhoto(path: string): Promise<DecodedRealPhoto> {
-  const image = await loadImage(readFileSync(path));
+  return decodeRealPhotoBytes(readFileSync(path));
+}
+
+/** Decodes a picture file's bytes into its working copy and its original. */
+export async function decodeRealPhotoBytes(bytes: Buffer): Promise<DecodedRealPhoto> {
+  const image = await loadImage(bytes);
   const original = regionReader(image, image.width, image.height);
   const size = workingCopySize(image.width, image.height);
   const working = original.readRegion(0, 0, image.width, image.height, size.width, size.height);
-  if (!working) throw new Error(`${path} does not decode`);
+  if (!working) throw new Error('the picture does not decode');
   return { working, original };
 }
 
