@@ -345,7 +345,18 @@ export function limbArc(picture: LuminancePicture, c: MoonComponent, threshold: 
     ys.push(all.ys[i]);
   }
   const m = xs.length;
-  const longer = Math.max(c.bw, c.bh);
+  // the lit part's own extent at this level, which may be inside the box it was looked for in
+  let minX = Number.POSITIVE_INFINITY;
+  let maxX = Number.NEGATIVE_INFINITY;
+  let minY = Number.POSITIVE_INFINITY;
+  let maxY = Number.NEGATIVE_INFINITY;
+  for (let i = 0; i < n; i++) {
+    minX = Math.min(minX, all.xs[i]);
+    maxX = Math.max(maxX, all.xs[i]);
+    minY = Math.min(minY, all.ys[i]);
+    maxY = Math.max(maxY, all.ys[i]);
+  }
+  const longer = Math.max(maxX - minX + 1, maxY - minY + 1);
   const fits = (circle: LimbCircle | null): circle is LimbCircle =>
     circle !== null &&
     circle.radius >= ARC_MIN_RADIUS_SHARE * longer &&

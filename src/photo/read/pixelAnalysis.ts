@@ -16,6 +16,8 @@ import {
   type PhotoBox,
   type PhotoErrorResult,
   photoState,
+  SIDE_LEFT,
+  SIDE_RIGHT,
   type SideLabel,
   type WorkingCopy,
 } from '../common';
@@ -45,6 +47,7 @@ import {
 } from '../disc';
 import { componentInView, type DiscView, fromView, originalDiscView, toView, workingView } from './discView';
 import { comparePhotoToPhaseModels, type PhaseModelFit } from './phaseModel';
+import { readSaturatedDisc } from './saturatedDisc';
 import { decideVisualPhase, isDiscCentreLit, type VisualPhase } from './visualPhase';
 
 export const NO_MOON_ERROR = 'Lua não detectada. Use uma foto com a Lua maior e fundo mais escuro.';
@@ -238,7 +241,7 @@ function aspectOf(c: ChosenMoonComponent): number {
 /** The disc statistics and what follows from them, after the gate has passed. */
 function readDisc(
   lum: Uint8Array,
-  image: WorkingCopy,
+  image: LuminancePicture,
   c: ChosenMoonComponent,
   disc: RefinedDisc,
   mirrored: boolean,
@@ -311,8 +314,10 @@ function readDisc(
     crescentWidth: stats.crescentWidth,
     brightWidth: stats.brightWidth,
   });
+  const geometric = saturatedPhase(image, c, mirrored);
+  const decided = geometric ?? visual;
   return {
-    ...visual,
+    ...decided,
     mirrored,
     cx: disc.cx,
     cy: disc.cy,
@@ -328,13 +333,37 @@ function readDisc(
     terminator,
     profileGrid: grid,
     modelFit,
-    pixelIllum,
+    pixelIllum: geometric ? geometric.illumFrac : pixelIllum,
     sideRatio,
     verticalRatio,
     profileSideRatio,
     profileVerticalRatio,
     profileAvg,
-    apparentSide: mirrored ? flipSideLabel(visual.illumSide) : visual.illumSide,
+    apparentSide: mirrored ? flipSideLabel(decided.illumSide) : decided.illumSide,
+  };
+}
+
+/**
+ * The visual reading of an overexposed disc from its geometry (see `readSaturatedDisc`), geometric side and
+ * phase; null when the disc is not saturated as a whole or shows no limb.
+ */
+function saturatedPhase(
+  picture: LuminancePicture,
+  c: ChosenMoonComponent,
+  mirrored: boolean,
+): VisualPhase | null {
+  const reading = readSaturatedDisc(picture, c);
+  if (!reading) return null;
+  const side = mirrored ? flipSideLabel(reading.apparentSide) : reading.apparentSide;
+  const fromNew = reading.phaseFromFullRad;
+  const phaseAngle = side === SIDE_LEFT ? 2 * Math.PI - fromNew : side === SIDE_RIGHT ? fromNew : Math.PI;
+  return {
+    illumFrac: reading.illumFrac,
+    phaseAngle,
+    illumSide: side,
+    isGrowing: side === SIDE_RIGHT ? true : side === SIDE_LEFT ? false : null,
+    terminatorUsed: false,
+    terminatorCos: null,
   };
 }
 
