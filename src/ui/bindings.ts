@@ -4,6 +4,7 @@ import {
   applyDashboardRange,
   type DisplaySwitch,
   jumpToPhase,
+  refreshToggleButtons,
   resetSim,
   setQuality,
   toggle,
@@ -16,6 +17,7 @@ import { bindFavorites } from './favorites';
 import { bindFieldScreen } from './fieldCamera';
 import { showMissionHistory } from './missionList';
 import { bindMobileSheet } from './mobileSheet';
+import { prefersReducedMotion } from './motionPreference';
 import { bindPhotoIntake } from './photoBindings';
 import { analyzeKeepingFocus, bindPhotoLoadFocus } from './photoFocus';
 import { togglePresentation } from './presentation';
@@ -75,9 +77,17 @@ function bindViewEntries(): void {
   }
 }
 
+/** Reset returns to the present; with reduced motion it leaves the simulation paused there. */
+function resetKeepingMotionDown(): void {
+  resetSim();
+  if (!prefersReducedMotion()) return;
+  S.playing = false;
+  refreshToggleButtons();
+}
+
 function bindSimulationButtons(): void {
   onClick('btnPlay', togglePlay);
-  onClick('btnReset', resetSim);
+  onClick('btnReset', resetKeepingMotionDown);
   for (const btn of queryAll('[data-toggle]')) {
     const name = btn.dataset.toggle as DisplaySwitch;
     btn.addEventListener('click', () => toggle(name));

@@ -279,6 +279,13 @@ test.describe('with reduced motion', () => {
     await page.locator('#btnPlay').click();
     await expect(page.locator('#btnPlay')).toHaveText('⏸ Pausar');
     await expect.poll(() => stateField<number>(page, 't')).toBeGreaterThan(t0);
+    // a new view and Reset leave the state as the user set it, or bring it back to paused
+    await page.locator('#btnPlay').click();
+    await page.locator('.nav-item[data-view-target="phases"]').click();
+    expect(await stateField(page, 'playing')).toBe(false);
+    await page.locator('#btnReset').click();
+    expect(await stateField(page, 'playing')).toBe(false);
+    await expect(page.locator('#btnPlay')).toHaveText('▶ Play');
   });
 });
 
