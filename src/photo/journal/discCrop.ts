@@ -16,6 +16,43 @@ export const JOURNAL_CROP_MARGIN = 0.15;
 /** At most this many samples a side per output pixel: enough to smooth a 1200-pixel Moon, and cheap. */
 const MAX_SAMPLES = 4;
 
+/** A larger original of the analysed picture that can hand out a region scaled to a given size. */
+export interface RegionSource {
+  width: number;
+  height: number;
+  readRegion(
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    outWidth: number,
+    outHeight: number,
+  ): RgbaPicture | null;
+}
+
+/**
+ * The same square read from the photo's original, sharper than the reduced copy when the Moon is small in a
+ * large photo. `image` is the analysed copy, whose pixels (cx, cy, radius) are in. Null when the original is
+ * no larger, or when the square reaches beyond its edges (the copy's crop then serves).
+ */
+export function cropDiscFromOriginal(
+  original: RegionSource,
+  image: { width: number; height: number },
+  cx: number,
+  cy: number,
+  radius: number,
+  size = JOURNAL_PICTURE_SIZE,
+): RgbaPicture | null {
+  const scale = original.width / image.width;
+  if (!(scale > 1) || !(radius > 0)) return null;
+  const side = 2 * radius * (1 + JOURNAL_CROP_MARGIN) * scale;
+  const x = cx * scale - side / 2;
+  const y = cy * scale - side / 2;
+  if (!(x >= 0 && y >= 0 && x + side <= original.width && y + side <= original.height)) return null;
+  const crop = original.readRegion(x, y, side, side, size, size);
+  return crop && crop.width === size && crop.height === size ? crop : null;
+}
+
 /**
  * The square of half-side radius × 1.15 centred on (cx, cy), as a `size` × `size` picture; parts outside the
  * photo are black. A disc of no size gives null.

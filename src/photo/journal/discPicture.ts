@@ -2,7 +2,7 @@
  * Page side of the journal's picture: the disc crop encoded as a small JPEG data: address. Without a page
  * (Node) or a canvas that refuses, there is no picture, and the entry keeps its glyph.
  */
-import { cropDisc, type RgbaPicture } from './discCrop';
+import { cropDisc, cropDiscFromOriginal, type RegionSource, type RgbaPicture } from './discCrop';
 
 /** JPEG quality of the journal's pictures: 160 pixels at 0.82 weigh about 6–10 kB. */
 export const JOURNAL_JPEG_QUALITY = 0.82;
@@ -23,14 +23,34 @@ export function encodeJpeg(picture: RgbaPicture): string | null {
   }
 }
 
-/** The disc of an analysed picture as a JPEG data: address, or null. */
+/** The crop from the original; a region the original fails to hand out leaves the crop to the copy. */
+function originalCrop(
+  original: RegionSource | null,
+  image: RgbaPicture,
+  cx: number,
+  cy: number,
+  radius: number,
+): RgbaPicture | null {
+  if (!original) return null;
+  try {
+    return cropDiscFromOriginal(original, image, cx, cy, radius);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The disc of an analysed picture as a JPEG data: address, or null; read from the photo's original when there
+ * is a larger one.
+ */
 export function discPictureOf(
   image: RgbaPicture | null,
   cx: number,
   cy: number,
   radius: number,
+  original: RegionSource | null = null,
 ): string | null {
   if (!image) return null;
-  const crop = cropDisc(image, cx, cy, radius);
+  const crop = originalCrop(original, image, cx, cy, radius) ?? cropDisc(image, cx, cy, radius);
   return crop ? encodeJpeg(crop) : null;
 }

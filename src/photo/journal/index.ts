@@ -1,4 +1,11 @@
-export { cropDisc, JOURNAL_CROP_MARGIN, JOURNAL_PICTURE_SIZE, type RgbaPicture } from './discCrop';
+export {
+  cropDisc,
+  cropDiscFromOriginal,
+  JOURNAL_CROP_MARGIN,
+  JOURNAL_PICTURE_SIZE,
+  type RegionSource,
+  type RgbaPicture,
+} from './discCrop';
 export { discPictureOf, encodeJpeg, JOURNAL_JPEG_QUALITY } from './discPicture';
 export {
   buildJournalCsv,

@@ -4,7 +4,7 @@
  */
 import { daysSinceNewMoon, getRealMoonPhase } from '../../astro';
 import { now } from '../../core';
-import type { RgbaPicture } from './discCrop';
+import type { RegionSource, RgbaPicture } from './discCrop';
 import { discPictureOf } from './discPicture';
 import {
   type AnalysedMoon,
@@ -33,15 +33,16 @@ export function expectedMoonAt(time: Date): ExpectedMoon {
   return { phaseDeg: moon.phaseDeg, illum: moon.illum, name: moon.name, cycleDays: daysSinceNewMoon(time) };
 }
 
-/** The entry of an analysis of `image`, observed at the analysis's own time. */
+/** The entry of an analysis of `image` (reduced from `original`, when there is one), at its own time. */
 export function analysisJournalEntry(
   result: JournalAnalysis,
   image: RgbaPicture | null,
   source: 'photo' | 'field',
+  original: RegionSource | null = null,
 ): JournalEntry {
   const parsed = new Date(result.observationTime);
   const time = Number.isFinite(parsed.getTime()) ? parsed : now();
-  const picture = discPictureOf(image, result.cx, result.cy, result.radius);
+  const picture = discPictureOf(image, result.cx, result.cy, result.radius, original);
   return analysisEntry(result, source, time, result.hemisphere, picture, daysSinceNewMoon(time));
 }
 
@@ -50,8 +51,9 @@ export function recordAnalysisInJournal(
   result: JournalAnalysis,
   image: RgbaPicture | null,
   source: 'photo' | 'field',
+  original: RegionSource | null = null,
 ): Promise<void> {
-  return addJournalEntries([analysisJournalEntry(result, image, source)]);
+  return addJournalEntries([analysisJournalEntry(result, image, source, original)]);
 }
 
 /** Adds a pupil's note: glyph 0…7 as seen ("Vi a Lua assim"), or null ("Não vi: nublado"). */

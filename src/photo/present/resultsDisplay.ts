@@ -112,5 +112,5 @@ export function displayResults(result: PhotoAnalysisResult | PhotoErrorResult): 
   drawComparison(result);
   setHidden(byId('comparisonRow'), false);
   addToHistory(result);
-  void recordAnalysisInJournal(result, photoState.imageData, 'photo');
+  void recordAnalysisInJournal(result, photoState.imageData, 'photo', photoState.original);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cropDisc } from '../../../../src/photo';
+import { cropDisc, cropDiscFromOriginal, type RegionSource } from '../../../../src/photo';
 
 /** A black picture with a white disc of radius r at (cx, cy). */
 function discPicture(w: number, h: number, cx: number, cy: number, r: number) {
@@ -44,5 +44,50 @@ describe('disc crop', () => {
   it('gives no picture for a disc of no size', () => {
     expect(cropDisc(discPicture(10, 10, 5, 5, 3), 5, 5, 0)).toBeNull();
     expect(cropDisc(discPicture(10, 10, 5, 5, 3), Number.NaN, 5, 3)).toBeNull();
+  });
+});
+
+describe('disc crop from the original', () => {
+  /** An original of w × h that records the regions asked for and answers with a grey square. */
+  function original(w: number, h: number, asked: number[][]): RegionSource {
+    return {
+      width: w,
+      height: h,
+      readRegion(x, y, rw, rh, ow, oh) {
+        asked.push([x, y, rw, rh, ow, oh]);
+        return { width: ow, height: oh, data: new Uint8ClampedArray(ow * oh * 4).fill(128) };
+      },
+    };
+  }
+
+  it('asks the original for the same square in its own pixels', () => {
+    const asked: number[][] = [];
+    // a 1200 × 900 copy of a 4000 × 3000 original: 10 / 3 original pixels per copy pixel
+    const crop = cropDiscFromOriginal(
+      original(4000, 3000, asked),
+      { width: 1200, height: 900 },
+      600,
+      450,
+      30,
+    );
+    expect(crop?.width).toBe(160);
+    // side 2 · 30 · 1.15 · 10/3 = 230, centred on (2000, 1500)
+    const [x, y, w, h, ow, oh] = asked[0];
+    expect(x).toBeCloseTo(1885, 9);
+    expect(y).toBeCloseTo(1385, 9);
+    expect(w).toBeCloseTo(230, 9);
+    expect(h).toBeCloseTo(230, 9);
+    expect([ow, oh]).toEqual([160, 160]);
+  });
+
+  it('leaves the crop to the copy when the original is no larger or the square crosses its edge', () => {
+    const asked: number[][] = [];
+    expect(
+      cropDiscFromOriginal(original(1200, 900, asked), { width: 1200, height: 900 }, 600, 450, 30),
+    ).toBeNull();
+    expect(
+      cropDiscFromOriginal(original(4000, 3000, asked), { width: 1200, height: 900 }, 20, 450, 30),
+    ).toBeNull();
+    expect(asked).toEqual([]);
   });
 });
