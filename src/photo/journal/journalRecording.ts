@@ -3,7 +3,7 @@
  * note of a night. The expectations for a time come from the real-date astronomy.
  */
 import { daysSinceNewMoon, getRealMoonPhase } from '../../astro';
-import { now } from '../../core';
+import { logError, now } from '../../core';
 import type { RegionSource, RgbaPicture } from './discCrop';
 import { discPictureOf } from './discPicture';
 import {
@@ -53,7 +53,15 @@ export function recordAnalysisInJournal(
   source: 'photo' | 'field',
   original: RegionSource | null = null,
 ): Promise<void> {
-  return addJournalEntries([analysisJournalEntry(result, image, source, original)]);
+  // the journal never stands in the way of showing a result: a failure here is logged, not thrown
+  try {
+    return addJournalEntries([analysisJournalEntry(result, image, source, original)]).catch((failure) =>
+      logError('Celmora: falha ao registrar no diário.', failure),
+    );
+  } catch (failure) {
+    logError('Celmora: falha ao registrar no diário.', failure);
+    return Promise.resolve();
+  }
 }
 
 /** Adds a pupil's note: glyph 0…7 as seen ("Vi a Lua assim"), or null ("Não vi: nublado"). */

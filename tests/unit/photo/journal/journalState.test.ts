@@ -10,6 +10,7 @@ import {
   journalState,
   loadJournal,
   onJournalChange,
+  recordAnalysisInJournal,
   removeJournalEntry,
   resetJournalForTests,
   restoreJournalEntry,
@@ -136,5 +137,37 @@ describe('journal in IndexedDB', () => {
     resetJournalForTests();
     await loadJournal();
     expect(journalState.entries).toEqual([picture]);
+  });
+});
+
+describe('recording an analysis', () => {
+  it('never throws towards the result screen, even when the picture cannot be read', async () => {
+    await loadJournal();
+    const result = {
+      photoName: '🌓 Quarto Crescente',
+      realName: '🌓 Quarto Crescente',
+      phaseAngle: Math.PI / 2,
+      realPhase: Math.PI / 2,
+      illumPercent: '50.0',
+      realIllum: '50.0',
+      totalScore: 90,
+      observationTime: '2026-02-24T23:00:00.000Z',
+      hemisphere: 'south' as const,
+      cx: 5,
+      cy: 5,
+      radius: 3,
+    };
+    const image = { width: 10, height: 10, data: new Uint8ClampedArray(400) };
+    const broken = {
+      width: 100,
+      height: 100,
+      readRegion: () => {
+        throw new Error('out of memory');
+      },
+    };
+    await expect(recordAnalysisInJournal(result, image, 'photo', broken)).resolves.toBeUndefined();
+    // in Node there is no JPEG encoder: the entry keeps no picture, and is still made
+    expect(journalState.entries).toHaveLength(1);
+    expect(journalState.entries[0]).toMatchObject({ source: 'photo', picture: null, phaseReadDeg: 90 });
   });
 });
