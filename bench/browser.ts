@@ -1,8 +1,7 @@
-import { spawn } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../tests/support/chromium';
 import { runJournalBenchmark } from './journal';
+import { startPreview, waitForServer } from './preview';
 import { reportFigure } from './report';
 
 const PORT = Number(process.env.BENCH_PORT) || 4175;
@@ -27,18 +26,6 @@ const SPACE3D_FAST_BUDGET_MS = 12;
  * frame; reported against the frame's own time.
  */
 const ROUTES_FAST_SPEED = 10;
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`server at ${url} did not start`);
-}
 
 // Runs inside the page as plain text, so the bench's own transpiler adds nothing to it.
 const MEASURE_FRAMES = `new Promise((done) => {
@@ -85,19 +72,7 @@ async function measureView(page: Page, view: string, quality: string, speed = 1)
 
 /** Frame times measured inside the page, with the simulation paused at a fixed time. */
 export async function runBrowserBenchmarks(): Promise<void> {
-  const viteBin = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
-  const args = [
-    viteBin,
-    'preview',
-    '--host',
-    '127.0.0.1',
-    '--port',
-    String(PORT),
-    '--strictPort',
-    '--bypass-lock',
-  ];
-  if (process.env.BENCH_DIST) args.push('--outDir', process.env.BENCH_DIST);
-  const server = spawn(process.execPath, args, { stdio: 'ignore' });
+  const server = startPreview(PORT);
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
   try {
     const url = `http://127.0.0.1:${PORT}/celmora_simulador-3.html`;

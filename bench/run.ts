@@ -1,13 +1,24 @@
 import { runBrowserBenchmarks } from './browser';
 import { runDatasetBenchmarks } from './dataset';
 import { runHostileInputBenchmarks } from './hostileInput';
+import { runLighthouseBenchmarks } from './lighthouse';
 import { runNodeBenchmarks } from './node';
 import { runPhotoBenchmarks } from './photo';
 import { runTextureBenchmarks } from './textures';
 
-await runNodeBenchmarks();
-await runTextureBenchmarks();
-await runDatasetBenchmarks();
-await runPhotoBenchmarks();
-await runBrowserBenchmarks();
-await runHostileInputBenchmarks();
+/** Every group by default; `tsx bench/run.ts lighthouse browser` runs only the named groups. */
+const GROUPS: Record<string, () => Promise<void>> = {
+  node: runNodeBenchmarks,
+  textures: runTextureBenchmarks,
+  dataset: runDatasetBenchmarks,
+  photo: runPhotoBenchmarks,
+  browser: runBrowserBenchmarks,
+  hostileInput: runHostileInputBenchmarks,
+  lighthouse: runLighthouseBenchmarks,
+};
+const chosen = process.argv.slice(2);
+const unknown = chosen.filter((name) => !(name in GROUPS));
+if (unknown.length > 0) throw new Error(`unknown bench groups: ${unknown.join(', ')}`);
+for (const [name, run] of Object.entries(GROUPS)) {
+  if (chosen.length === 0 || chosen.includes(name)) await run();
+}
