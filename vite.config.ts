@@ -22,7 +22,8 @@ function assetFileName(asset: { names: string[]; originalFileNames: string[] }):
   const name = asset.names[0] ?? 'asset';
   if (name.endsWith('.css')) return name === 'home.css' ? 'home.css' : 'celmora_styles.css';
   if (name.endsWith('.woff2')) return 'fonts/[name][extname]';
-  return 'assets/[name][extname]';
+  // pictures carry their content hash, so a changed picture gets a new address and a year of caching is safe
+  return 'assets/[name]-[hash][extname]';
 }
 
 /** The identifier in the worker's source that the build replaces with the shell list. */
@@ -150,8 +151,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     modulePreload: false,
-    // fonts stay files: the content policy loads fonts from the site itself only, never from data: addresses
-    assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
+    // fonts and pictures stay files: the content policy loads fonts from the site only, and a file can be cached
+    assetsInlineLimit: 0,
     rolldownOptions: {
       input: {
         home: resolve(import.meta.dirname, 'index.html'),

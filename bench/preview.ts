@@ -28,5 +28,13 @@ export function startPreview(port: number): ChildProcess {
     '--bypass-lock',
   ];
   if (process.env.BENCH_DIST) args.push('--outDir', process.env.BENCH_DIST);
-  return spawn(process.execPath, args, { stdio: 'ignore' });
+  const server = spawn(process.execPath, args, { stdio: 'ignore' });
+  // with --strictPort a busy port ends the server at once; another program's answers must not be measured
+  server.on('exit', (code) => {
+    if (!server.killed && code !== 0) {
+      console.error(`preview server on port ${port} ended with code ${code} (port in use?)`);
+      process.exit(1);
+    }
+  });
+  return server;
 }

@@ -1,6 +1,10 @@
+import { PICTURE_VARIANTS } from './pictureVariants';
+
 /**
- * The texture store: decoded pictures by key. A picture is handed out only once it is fully decoded; until then,
- * or for ever when its file is missing, callers get null and draw their procedural body instead.
+ * The texture store: decoded pictures by key and width. A picture is handed out only once it is fully decoded;
+ * until then, or for ever when its file is missing, callers get null and draw their procedural body instead.
+ * A caller that draws a body small names the width it needs and gets a small copy of the map, so the full
+ * 2048-pixel map is fetched only where a body is drawn large.
  */
 export type TexturePicture = CanvasImageSource & { width: number; height: number };
 
@@ -46,6 +50,12 @@ interface TextureSlot {
   settled: boolean;
 }
 
+/** One file to fetch for a key, with the files to try when it fails. */
+interface PictureSource {
+  slotId: string;
+  urls: readonly string[];
+}
+
 let loader: PictureLoader = browserLoader;
 const slots = new Map<string, TextureSlot>();
 
@@ -55,23 +65,42 @@ export function setPictureLoader(next: PictureLoader | undefined): void {
   slots.clear();
 }
 
-function startLoading(key: string): TextureSlot {
-  const slot: TextureSlot = { picture: null, settled: false };
-  slots.set(key, slot);
+/** The smallest copy at least `widthPx` wide (WebP, then JPEG), else the full map; null when none ships. */
+function sourceFor(key: string, widthPx: number): PictureSource | null {
+  const variant = (PICTURE_VARIANTS[key] ?? []).find((v) => v.widthPx >= widthPx);
+  if (variant) return { slotId: `${key}@${variant.widthPx}`, urls: [variant.webpUrl, variant.jpegUrl] };
   const file = TEXTURE_FILES[key];
-  if (!file || !SHIPPED_TEXTURE_KEYS.includes(key)) {
-    slot.settled = true;
-    return slot;
-  }
-  loader(TEXTURE_FOLDER + file, (picture) => {
-    slot.picture = picture && picture.width > 0 && picture.height > 0 ? picture : null;
-    slot.settled = true;
-  });
+  if (!file || !SHIPPED_TEXTURE_KEYS.includes(key)) return null;
+  return { slotId: key, urls: [TEXTURE_FOLDER + file] };
+}
+
+/** Tries the addresses in turn; the slot settles with the first picture that decodes, or with none. */
+function startLoading(source: PictureSource): TextureSlot {
+  const slot: TextureSlot = { picture: null, settled: false };
+  slots.set(source.slotId, slot);
+  const tryFrom = (index: number): void => {
+    loader(source.urls[index], (picture) => {
+      if (picture && picture.width > 0 && picture.height > 0) {
+        slot.picture = picture;
+        slot.settled = true;
+      } else if (index + 1 < source.urls.length) {
+        tryFrom(index + 1);
+      } else {
+        slot.settled = true;
+      }
+    });
+  };
+  tryFrom(0);
   return slot;
 }
 
-/** The decoded picture of a key, or null while it loads or when it is missing. Never blocks. */
-export function getSpaceTexture(key: string): TexturePicture | null {
-  const slot = slots.get(key) ?? startLoading(key);
+/**
+ * The decoded picture of a key at least `widthPx` wide where a small copy exists (the full map when no width
+ * is named), or null while it loads or when it is missing. Never blocks.
+ */
+export function getSpaceTexture(key: string, widthPx = Number.POSITIVE_INFINITY): TexturePicture | null {
+  const source = sourceFor(key, widthPx);
+  if (!source) return null;
+  const slot = slots.get(source.slotId) ?? startLoading(source);
   return slot.picture;
 }

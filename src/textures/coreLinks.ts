@@ -1,8 +1,11 @@
 import { getMainContext, getSpaceTexture } from '../core';
 import type { Surface2D, TexturePicture } from './types';
 
-/** Gives the decoded picture for a texture key ("sun", "moon", "moonHeight", planet keys), or nothing. */
-export type PictureLookup = (key: string) => TexturePicture | null | undefined;
+/**
+ * Gives the decoded picture for a texture key ("sun", "moon", "moonHeight", planet keys), at least `widthPx`
+ * wide where a smaller copy than the full map exists (the full map without a width), or nothing.
+ */
+export type PictureLookup = (key: string, widthPx?: number) => TexturePicture | null | undefined;
 
 let lookup: PictureLookup = getSpaceTexture;
 
@@ -15,8 +18,8 @@ export function setPictureLookup(next: PictureLookup | null): void {
 }
 
 /** The fully decoded picture for a key, or null when there is none (a missing picture is no error). */
-export function getPicture(key: string): TexturePicture | null {
-  const picture = lookup(key);
+export function getPicture(key: string, widthPx?: number): TexturePicture | null {
+  const picture = lookup(key, widthPx);
   return picture && picture.width > 0 && picture.height > 0 ? picture : null;
 }
 

@@ -26,7 +26,12 @@ export {
   pointInGeoPoly,
 } from './landMask';
 export { MOON_NEARSIDE_SIZE } from './moonNearside';
-export { drawRealisticMoonPhase, type MoonEclipseInput, moonPhaseTextureSize } from './moonPhase';
+export {
+  drawRealisticMoonPhase,
+  type MoonEclipseInput,
+  moonPhaseTextureSize,
+  moonReliefPicture,
+} from './moonPhase';
 export { makeMoonTexture } from './moonTexture';
 export {
   type MoonOrientation,

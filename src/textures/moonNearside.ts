@@ -1,8 +1,23 @@
 import { createSurface } from './surfaceFactory';
 import type { DiscTexture, TexturePicture } from './types';
 
-/** The near-side texture is always this many pixels wide. */
+/** The near-side texture from the full 2048-pixel map is this many pixels wide. */
 export const MOON_NEARSIDE_SIZE = 640;
+/** The smallest near-side texture, whatever copy of the map it comes from. */
+export const MOON_NEARSIDE_MIN_SIZE = 160;
+/**
+ * Map width per near-side pixel: the disc of 640 pixels from the 2048-pixel map samples the map's centre at
+ * about its own resolution (640 / 2 pixels per radian against 2048 / 2π), so smaller copies give smaller discs.
+ */
+export const NEARSIDE_MAP_RATIO = 2048 / 640;
+
+/** The near-side texture size a map of the given width gives, pixels. */
+export function nearsideSizeFor(mapWidthPx: number): number {
+  return Math.min(
+    MOON_NEARSIDE_SIZE,
+    Math.max(MOON_NEARSIDE_MIN_SIZE, Math.round(mapWidthPx / NEARSIDE_MAP_RATIO)),
+  );
+}
 
 /** Reads a picture's RGBA pixels once. */
 function picturePixels(picture: TexturePicture): Uint8ClampedArray {
@@ -13,14 +28,14 @@ function picturePixels(picture: TexturePicture): Uint8ClampedArray {
 
 /**
  * Projects the near side of an equirectangular Moon map (longitude −180°…180° left to right, latitude
- * 90°…−90° top to bottom) onto a 640-pixel disc, longitude 0 facing the viewer, sampled bilinearly at pixel
+ * 90°…−90° top to bottom) onto a disc of `nearsideSizeFor(map width)` pixels (640 from the full map), longitude 0 facing the viewer, sampled bilinearly at pixel
  * centres, with a contrast stretch of 1.24 about 138 and limb darkening 0.66 + 0.34 z^0.55.
  */
 export function moonFromColourMap(map: TexturePicture): DiscTexture {
   const w = map.width;
   const h = map.height;
   const src = picturePixels(map);
-  const size = MOON_NEARSIDE_SIZE;
+  const size = nearsideSizeFor(w);
   const half = size / 2;
   const { canvas, ctx } = createSurface(size, size);
   const image = ctx.createImageData(size, size);

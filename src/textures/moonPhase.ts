@@ -7,7 +7,7 @@ import {
   skyMoonOrientation,
   traceMoonLitRegion,
 } from './phaseShape';
-import type { Surface2D } from './types';
+import type { Surface2D, TexturePicture } from './types';
 
 /** The lunar eclipse state as the drawing reads it: only with `lunar` set does it tint the Moon. */
 export interface MoonEclipseInput {
@@ -32,6 +32,14 @@ export function moonPhaseTextureSize(r: number): number {
   return Math.max(240, Math.round(4.2 * r));
 }
 
+/**
+ * The relief map for a phase Moon of radius r: it is drawn into the disc's 2r square, so a copy four radii
+ * wide keeps its detail at twice the drawing scale.
+ */
+export function moonReliefPicture(r: number): TexturePicture | null {
+  return getPicture('moonHeight', Math.ceil(4 * r));
+}
+
 function fillLitSide(
   ctx: Surface2D,
   cx: number,
@@ -42,7 +50,7 @@ function fillLitSide(
   view: MoonOrientation,
 ): void {
   const texture = makeMoonTexture(moonPhaseTextureSize(r));
-  const relief = getPicture('moonHeight');
+  const relief = moonReliefPicture(r);
   ctx.save();
   traceMoonLitRegion(ctx, cx, cy, r, phase, view.lightFrom);
   ctx.clip();

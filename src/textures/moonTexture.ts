@@ -2,7 +2,7 @@ import { S } from '../core';
 import { getPicture } from './coreLinks';
 import { rasterDisc } from './discRaster';
 import { fbm, nrand, smoothstep } from './hashNoise';
-import { moonFromColourMap } from './moonNearside';
+import { MOON_NEARSIDE_SIZE, moonFromColourMap, NEARSIDE_MAP_RATIO, nearsideSizeFor } from './moonNearside';
 import type { DiscTexture } from './types';
 
 /** An elliptical mare in disc units: centre, semi-axes and rotation (radians). */
@@ -70,16 +70,21 @@ const MARE_COS = MARIA.map((m) => Math.cos(m.rot));
 const MARE_SIN = MARIA.map((m) => Math.sin(m.rot));
 
 /**
- * The Moon texture: the 640-pixel near side projected from the colour map when the core has it
- * (whatever the size asked), else the computed Moon of `size` pixels.
+ * The Moon texture: the near side projected from a copy of the colour map wide enough for `size` pixels
+ * (the 640-pixel disc from the full map for large drawings) when the core has it, else the computed Moon of
+ * `size` pixels. The projected texture only ever grows: a smaller request reuses a larger one, and a larger
+ * request keeps the smaller one until its map has arrived.
  */
 export function makeMoonTexture(size: number): DiscTexture {
-  if (S._moonNearsideTexture) return S._moonNearsideTexture;
-  const map = getPicture('moon');
-  if (map) {
+  const kept = S._moonNearsideTexture;
+  const wanted = Math.min(MOON_NEARSIDE_SIZE, Math.max(1, Math.round(size)));
+  if (kept && kept.width >= wanted) return kept;
+  const map = getPicture('moon', Math.ceil(wanted * NEARSIDE_MAP_RATIO));
+  if (map && !(kept && kept.width >= nearsideSizeFor(map.width))) {
     S._moonNearsideTexture = moonFromColourMap(map);
     return S._moonNearsideTexture;
   }
+  if (kept) return kept;
   const px = Math.max(1, Math.round(size));
   if (S._moonTexture && S._moonTextureSize === px) return S._moonTexture;
   const texture = computedMoon(px);

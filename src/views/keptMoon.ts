@@ -1,9 +1,9 @@
 import type { LunarEclipseState, SkyHemisphere } from '../core';
 import {
   drawRealisticMoonPhase,
-  getPicture,
   makeMoonTexture,
   moonPhaseTextureSize,
+  moonReliefPicture,
   skyMoonOrientation,
 } from '../textures';
 import { pictureToken } from './layerCache';
@@ -38,7 +38,7 @@ export function keptMoonLook(
   const step = Math.round((phase / TWO_PI) * MOON_PHASE_STEPS) % MOON_PHASE_STEPS;
   const eclipse = E ? { ...E, intensity: Math.round(E.intensity * ECLIPSE_STEPS) / ECLIPSE_STEPS } : null;
   const texture = makeMoonTexture(moonPhaseTextureSize(r));
-  const pictures = `${pictureToken(texture)}:${pictureToken(getPicture('moonHeight'))}`;
+  const pictures = `${pictureToken(texture)}:${pictureToken(moonReliefPicture(r))}`;
   return {
     phase: (step / MOON_PHASE_STEPS) * TWO_PI,
     eclipse,

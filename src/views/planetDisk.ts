@@ -1,5 +1,5 @@
 import { getMainContext, normalizeBodyKey, S } from '../core';
-import { getPicture, makePlanetTexture } from '../textures';
+import { getPicture, makePlanetTexture, moonReliefPicture } from '../textures';
 
 /** A centre point on the main surface, drawing units. */
 export interface DiskPoint {
@@ -102,13 +102,14 @@ function paintSurface(
   name: string,
   key: string,
 ): void {
-  const picture = getPicture(key || normalizeBodyKey(name));
+  // the map is drawn 2 × 2.18 R wide; a copy twice that keeps its detail on dense screens
+  const picture = getPicture(key || normalizeBodyKey(name), Math.ceil(8.72 * R));
   if (picture) {
     const strip = planetStrip(p, R, picture.width, picture.height, S.t);
     for (const left of strip.lefts) {
       ctx.drawImage(picture, left, p.y - strip.height / 2, strip.width, strip.height);
     }
-    const relief = key === 'moon' ? getPicture('moonHeight') : null;
+    const relief = key === 'moon' ? moonReliefPicture(R) : null;
     if (relief) {
       ctx.save();
       ctx.globalCompositeOperation = 'overlay';

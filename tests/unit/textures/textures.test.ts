@@ -124,8 +124,8 @@ describe('Moon texture', () => {
     expect(makeMoonTexture(110)).not.toBe(first);
   });
 
-  it('projects the colour map once, 640 pixels wide whatever the size', () => {
-    usePictures({ moon: solidPicture(64, 32, 'rgb(138,138,138)') });
+  it('projects the full colour map into a 640-pixel disc, reused for every size', () => {
+    usePictures({ moon: solidPicture(2048, 1024, 'rgb(138,138,138)') });
     const small = makeMoonTexture(160);
     const large = makeMoonTexture(900);
     expect(large).toBe(small);
@@ -145,15 +145,61 @@ describe('Moon texture', () => {
 
   it('samples the map with longitude 0 facing the viewer and east to the right', () => {
     // a map whose left half (longitude −180°…0°) is dark and right half bright
-    const map = solidPicture(64, 32, 'rgb(40,40,40)');
+    const map = solidPicture(2048, 1024, 'rgb(40,40,40)');
     const ctx = (map as unknown as import('@napi-rs/canvas').Canvas).getContext('2d');
     ctx.fillStyle = 'rgb(200,200,200)';
-    ctx.fillRect(32, 0, 32, 32);
+    ctx.fillRect(1024, 0, 1024, 1024);
     usePictures({ moon: map });
-    const texture = makeMoonTexture(240);
+    const texture = makeMoonTexture(640);
     // the right of the disc shows eastern longitudes (bright), the left western ones (dark)
     expect(pixelAt(texture, 480, 320)[0]).toBeGreaterThan(150);
     expect(pixelAt(texture, 160, 320)[0]).toBeLessThan(60);
+  });
+});
+
+describe('Moon texture from small copies of the map', () => {
+  /** A lookup that hands out a 512-pixel copy for requests up to 512 pixels and the 2048 map above. */
+  function sizedMaps(): number[] {
+    const asked: number[] = [];
+    const copy = solidPicture(512, 256, 'rgb(138,138,138)');
+    const full = solidPicture(2048, 1024, 'rgb(138,138,138)');
+    setPictureLookup((key, widthPx) => {
+      if (key !== 'moon') return null;
+      asked.push(widthPx ?? Number.POSITIVE_INFINITY);
+      return (widthPx ?? Number.POSITIVE_INFINITY) <= 512 ? copy : full;
+    });
+    return asked;
+  }
+
+  it('asks for a map 3.2 times the texture size and projects a disc of a 3.2th of its width', () => {
+    const asked = sizedMaps();
+    // 160 pixels need a map of 160 × 2048 / 640 = 512 pixels, whose disc is 512 / 3.2 = 160 pixels
+    const glyph = makeMoonTexture(160);
+    expect(asked).toEqual([512]);
+    expect(glyph.width).toBe(160);
+    // a smaller request reuses it without asking again
+    expect(makeMoonTexture(100)).toBe(glyph);
+    expect(asked).toEqual([512]);
+  });
+
+  it('grows to the full map for a large Moon and never shrinks back', () => {
+    const asked = sizedMaps();
+    const glyph = makeMoonTexture(160);
+    // 600 pixels need 600 × 3.2 = 1920 map pixels: the full map, whose disc is 640 pixels
+    const large = makeMoonTexture(600);
+    expect(asked).toEqual([512, 1920]);
+    expect(large).not.toBe(glyph);
+    expect(large.width).toBe(640);
+    expect(makeMoonTexture(160)).toBe(large);
+  });
+
+  it('keeps the smaller disc while the larger map is still loading', () => {
+    const copy = solidPicture(512, 256, 'rgb(138,138,138)');
+    setPictureLookup((key, widthPx) =>
+      key === 'moon' && (widthPx ?? Number.POSITIVE_INFINITY) <= 512 ? copy : null,
+    );
+    const glyph = makeMoonTexture(160);
+    expect(makeMoonTexture(600)).toBe(glyph);
   });
 });
 
