@@ -1,6 +1,7 @@
-import { readdirSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { DEFAULT_RELEASE, SHELL_PLACEHOLDER, shellRecord } from './scripts/offlineShell';
 
 /** The shipped modules, lowest layer first. Each folder of src/ becomes one chunk with a fixed name. */
 const MODULES = ['core', 'astro', 'textures', 'views', 'panels', 'photo', 'ui'] as const;
@@ -26,61 +27,20 @@ function assetFileName(asset: { names: string[]; originalFileNames: string[] }):
   return 'assets/[name]-[hash][extname]';
 }
 
-/** The identifier in the worker's source that the build replaces with the shell list. */
-const SHELL_PLACEHOLDER = '__CELMORA_SHELL_FILES__';
-/** The simulator page's modules in the order it loads them. */
-const LOAD_ORDER = ['core', 'textures', 'views', 'panels', 'photo', 'astro', 'ui'] as const;
-/** Shell files that must ship, in the order the worker stores them; a missing one fails the build. */
-const SHELL_REQUIRED = [
-  'index.html',
-  'home.css',
-  'home.js',
-  'manifest.webmanifest',
-  'icons/celmora.svg',
-  'icons/celmora-192.png',
-  'icons/celmora-512.png',
-  'celmora_simulador-3.html',
-  'celmora_styles.css',
-  ...LOAD_ORDER.map((m) => `celmora_${m}.js`),
-];
 /**
- * The four main texture pictures. Each is optional (a missing picture is drawn procedurally), so the shell
- * holds the ones that ship: listing an absent file would make every installation of the worker fail.
+ * The release tag and build number, written into every module, both pages and the cache name; a test builds a
+ * second release with CELMORA_RELEASE to check an update from one build to the next.
  */
-const SHELL_PICTURES = [
-  'celmora_assets/moon_lroc_color_2k.jpg',
-  'celmora_assets/moon_lola_height_1k.jpg',
-  'celmora_assets/earth_threejs.jpg',
-  'celmora_assets/sun_sdo_nasa_2048.jpg',
-];
-/** Emitted files the shell never holds: the worker itself and the libraries loaded only when needed. */
-const SHELL_EXCLUDED = new Set(['sw.js', ...LAZY_JS]);
+const RELEASE = process.env.CELMORA_RELEASE ?? DEFAULT_RELEASE;
 
-/** Every file below a folder, as forward-slash paths relative to it; none when the folder is absent. */
-function filesBelow(folder: string): string[] {
-  try {
-    return readdirSync(folder, { recursive: true, withFileTypes: true })
-      .filter((entry) => entry.isFile())
-      .map((entry) => relative(folder, join(entry.parentPath, entry.name)).split(sep).join('/'));
-  } catch {
-    return [];
-  }
-}
-
-/**
- * The shell list, addresses relative to the worker: the root, the required files, every other emitted
- * file (fonts and any asset the styles pull in) and the pictures that ship. Throws naming missing files.
- */
-function shellList(emitted: string[], published: string[]): string[] {
-  const shipped = new Set([...emitted, ...published]);
-  const missing = SHELL_REQUIRED.filter((file) => !shipped.has(file));
-  if (missing.length > 0) throw new Error(`the offline shell misses ${missing.join(', ')}`);
-  const listed = new Set(SHELL_REQUIRED);
-  const others = emitted
-    .filter((file) => !listed.has(file) && !SHELL_EXCLUDED.has(file) && !file.endsWith('.map'))
-    .sort();
-  const pictures = SHELL_PICTURES.filter((file) => shipped.has(file));
-  return ['./', ...[...SHELL_REQUIRED, ...others, ...pictures].map((file) => `./${file}`)];
+/** Names the release in each page, so the page a browser runs can be told apart from another build's. */
+function releaseTag(): Plugin {
+  return {
+    name: 'celmora-release-tag',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: 'celmora-release', content: RELEASE }, injectTo: 'head' },
+    ],
+  };
 }
 
 /** Fails the build when the shipped file set or a chunk's contents stray from the house plan. */
@@ -122,8 +82,16 @@ function moduleGuard(): Plugin {
           this.error(`sw.js must name ${SHELL_PLACEHOLDER} exactly once`);
         }
         try {
-          const list = shellList(Object.keys(bundle), filesBelow(publicDir));
-          worker.code = worker.code.replace(SHELL_PLACEHOLDER, JSON.stringify(list));
+          const emitted = new Map<string, string | Uint8Array>();
+          for (const item of Object.values(bundle)) {
+            emitted.set(item.fileName, item.type === 'chunk' ? item.code : item.source);
+          }
+          const readPublished = (file: string): Uint8Array | null => {
+            const path = join(publicDir, file);
+            return existsSync(path) ? readFileSync(path) : null;
+          };
+          const record = shellRecord(emitted, readPublished, RELEASE, LAZY_JS);
+          worker.code = worker.code.replace(SHELL_PLACEHOLDER, JSON.stringify(record));
         } catch (error) {
           this.error((error as Error).message);
         }
@@ -144,7 +112,7 @@ export default defineConfig({
   appType: 'mpa',
   base: './',
   publicDir: 'public',
-  plugins: [moduleGuard()],
+  plugins: [releaseTag(), moduleGuard()],
   define: ASSET_HOST_SETTING,
   build: {
     outDir: 'dist',
@@ -163,6 +131,7 @@ export default defineConfig({
         entryFileNames: (chunk) =>
           chunk.name === 'home' || chunk.name === 'sw' ? `${chunk.name}.js` : 'celmora_[name].js',
         chunkFileNames: 'celmora_[name].js',
+        postBanner: `/*! Celmora ${RELEASE} */`,
         assetFileNames: assetFileName,
         codeSplitting: {
           groups: [

@@ -53,7 +53,12 @@ export function registersOfflineWorker(host: HostContext): boolean {
 /** Registers the offline cache worker from the page's own folder; a failure leaves the page online only. */
 export function registerOfflineWorker(): void {
   if (!('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.register('./sw.js').catch(() => {
-    // nothing to show: the page keeps working from the network
-  });
+  const register = (): void => {
+    navigator.serviceWorker.register('./sw.js').catch(() => {
+      // nothing to show: the page keeps working from the network
+    });
+  };
+  // once the page has loaded, so storing the shell never competes with what the first screen needs
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }

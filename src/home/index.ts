@@ -6,6 +6,7 @@ import {
   registersOfflineWorker,
 } from './hosting';
 import { wireInstall } from './install';
+import { watchForUpdates } from './updateNotice';
 
 export { APP_ASSET_HOST, hidesInstallSection, registersOfflineWorker } from './hosting';
 export { homeState, pressInstall } from './install';
@@ -23,6 +24,7 @@ export function initHome(win: Window): void {
   wireInstall(win);
   if (hidesInstallSection(host)) hideInstallSection();
   if (registersOfflineWorker(host)) registerOfflineWorker();
+  watchForUpdates();
 }
 
 if (typeof document !== 'undefined') initHome(window);

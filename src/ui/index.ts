@@ -5,6 +5,7 @@ import '../views';
 import '../panels';
 import '../photo';
 import { boot } from './boot';
+import { watchForUpdates } from './updateNotice';
 
 registerModule('celmora_ui');
 
@@ -26,3 +27,6 @@ if (typeof document !== 'undefined') {
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', boot, { once: true });
   else boot();
 }
+
+// a newer build of the offline copy is offered, never mixed into this page
+watchForUpdates();

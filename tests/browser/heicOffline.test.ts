@@ -5,15 +5,18 @@ import { MAPPED_HOST_ARGS, WEB_ORIGIN } from '../support/mappedHost';
 
 test.use({ launchOptions: { executablePath: findChromium() ?? undefined, args: MAPPED_HOST_ARGS } });
 
-const CACHE = 'celmora-app-20261005-3';
+/** Each build's cache is named after the release and a digest of its files. */
+const CACHE_OF_RELEASE = 'celmora-app-20261005-3-';
 const SIMULATOR = `${WEB_ORIGIN}/celmora_simulador-3.html`;
 const HALF_HEIC = readFileSync(new URL('../fixtures/files/half.heic', import.meta.url));
 
 function cachedPaths(page: Page): Promise<string[]> {
-  return page.evaluate(async (name) => {
+  return page.evaluate(async (prefix) => {
+    const name = (await caches.keys()).find((n) => n.startsWith(prefix));
+    if (!name) return [];
     const keys = await (await caches.open(name)).keys();
     return keys.map((request) => new URL(request.url).pathname);
-  }, CACHE);
+  }, CACHE_OF_RELEASE);
 }
 
 async function chooseHeic(page: Page): Promise<void> {

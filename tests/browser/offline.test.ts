@@ -1,13 +1,16 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { createCanvas } from '@napi-rs/canvas';
 import { expect, type Page, test } from '@playwright/test';
+import { makeSyntheticMoon } from '../fixtures/syntheticMoon';
 import { findChromium } from '../support/chromium';
 import { DIST, MAPPED_HOST_ARGS, WEB_ORIGIN } from '../support/mappedHost';
 import { type CelmoraWindow, failureLog, loadedModules } from '../support/page';
 
 test.use({ launchOptions: { executablePath: findChromium() ?? undefined, args: MAPPED_HOST_ARGS } });
 
-const CACHE = 'celmora-app-20261005-3';
+/** Every build's cache name starts with the release and ends with a digest of the stored files. */
+const CACHE_OF_RELEASE = 'celmora-app-20261005-3-';
 const HOME_TITLE = 'Celmora — Explore a Lua e seus movimentos';
 const SIMULATOR_TITLE = 'Celmora — Simulador Sol, Terra e Lua';
 const SIMULATOR = `${WEB_ORIGIN}/celmora_simulador-3.html`;
@@ -60,12 +63,43 @@ function fetchStatuses(page: Page, addresses: string[]): Promise<(number | strin
   );
 }
 
-function cachedUrls(page: Page): Promise<string[]> {
-  return page.evaluate(async (name) => {
-    const keys = await (await caches.open(name)).keys();
-    return keys.map((request) => request.url);
-  }, CACHE);
+/** The one cache of the build that serves the page. */
+async function currentCache(page: Page): Promise<string> {
+  const names = await page.evaluate(() => caches.keys());
+  const ours = names.filter((name) => name.startsWith(CACHE_OF_RELEASE));
+  expect(ours).toHaveLength(1);
+  return ours[0];
 }
+
+async function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(
+    async (name) => {
+      const keys = await (await caches.open(name)).keys();
+      return keys.map((request) => request.url);
+    },
+    await currentCache(page),
+  );
+}
+
+/** The view the simulator page shows, from its live state. */
+function shownView(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as CelmoraWindow).__celmora.S.view);
+}
+
+/** The phase bank's index and the eight phase files it names. */
+const DATASET_FILES = [
+  'celmora_assets/moon_phase_dataset_index.json',
+  ...[
+    'new_moon',
+    'waxing_crescent',
+    'first_quarter',
+    'waxing_gibbous',
+    'full_moon',
+    'waning_gibbous',
+    'last_quarter',
+    'waning_crescent',
+  ].map((phase) => `celmora_assets/moon_phase_${phase}.json`),
+];
 
 test('after one online visit both pages, modules, styles, fonts and pictures come from the cache', async ({
   page,
@@ -76,7 +110,7 @@ test('after one online visit both pages, modules, styles, fonts and pictures com
   const fonts = readdirSync(join(DIST, 'fonts')).map((file) => `fonts/${file}`);
   const pictures = MAIN_PICTURES.filter((file) => existsSync(join(DIST, file)));
   expect(pictures.length).toBeGreaterThanOrEqual(3);
-  const files = [...SHELL_FILES, ...fonts, ...pictures];
+  const files = [...SHELL_FILES, ...fonts, ...pictures, ...DATASET_FILES];
   // offline, every file answers, also under a version query (files match with the query ignored)
   expect(await fetchStatuses(page, files)).toEqual(files.map(() => 200));
   expect(
@@ -85,8 +119,8 @@ test('after one online visit both pages, modules, styles, fonts and pictures com
       files.map((f) => `${f}?v=20261005-3`),
     ),
   ).toEqual(files.map(() => 200));
-  // a file outside the shell is not stored and fails as it would without the worker
-  expect(await fetchStatuses(page, ['celmora_assets/moon_phase_full_moon.json'])).toEqual(['failed']);
+  // a file outside the shell (a planet picture that does not ship) is not stored and fails as without the worker
+  expect(await fetchStatuses(page, ['celmora_assets/jupiter_jpl.jpg'])).toEqual(['failed']);
 
   await page.reload();
   await expect(page).toHaveTitle(HOME_TITLE);
@@ -104,25 +138,53 @@ test('after one online visit both pages, modules, styles, fonts and pictures com
   expect(await failureLog(page)).toEqual([]);
 });
 
-test('offline, the simulator with a never-seen query serves the home page', async ({ page, context }) => {
+test('offline, the simulator with a never-seen query opens in the view it names', async ({
+  page,
+  context,
+}) => {
   await visitOnline(page);
   await context.setOffline(true);
-  await page.goto(`${SIMULATOR}?view=phases`);
+  for (const view of ['phases', 'calendar', 'eclipse', 'moonmap', 'fieldcam', 'photo', 'space3d', 'earth']) {
+    await page.goto(`${SIMULATOR}?view=${view}&turma=5B`);
+    await expect(page).toHaveTitle(SIMULATOR_TITLE);
+    await page.waitForFunction(() => (window as unknown as CelmoraWindow).__celmora?.modules.length === 7);
+    expect(await shownView(page)).toBe(view);
+  }
+  // the home page with a query is still the home page, and an unknown address gets the home page
+  await page.goto(`${WEB_ORIGIN}/index.html?utm_source=escola`);
   await expect(page).toHaveTitle(HOME_TITLE);
-  await page.goto(SIMULATOR);
-  await expect(page).toHaveTitle(SIMULATOR_TITLE);
+  await page.goto(`${WEB_ORIGIN}/pagina-que-nao-existe.html`);
+  await expect(page).toHaveTitle(HOME_TITLE);
 });
 
-test('a page opened online with ?view=photo opens offline under that address', async ({ page, context }) => {
+test("offline, the home page's cards and ?view=photo open the simulator in their views", async ({
+  page,
+  context,
+}) => {
   await visitOnline(page);
-  await page.goto(`${SIMULATOR}?view=photo`);
-  await expect(page.locator('#photoScreen')).toBeVisible();
-  await expect.poll(() => cachedUrls(page)).toContain(`${SIMULATOR}?view=photo`);
   await context.setOffline(true);
-  await page.goto(`${WEB_ORIGIN}/`);
-  await page.goto(`${SIMULATOR}?view=photo`);
-  await expect(page).toHaveTitle(SIMULATOR_TITLE);
+  // the cards and the opening button as a pupil would press them
+  const links: [string, string][] = [
+    ['Explorar movimentos →', 'routes'],
+    ['Abrir Rotas ↗', 'routes'],
+    ['Ver fases ↗', 'phases'],
+    ['Analisar foto ↗', 'photo'],
+  ];
+  for (const [name, view] of links) {
+    await page.goto(`${WEB_ORIGIN}/`);
+    await page.getByRole('link', { name, exact: true }).click();
+    await expect(page).toHaveTitle(SIMULATOR_TITLE);
+    await page.waitForFunction(() => (window as unknown as CelmoraWindow).__celmora?.modules.length === 7);
+    expect(await shownView(page)).toBe(view);
+  }
   await expect(page.locator('#photoScreen')).toBeVisible();
+  // the manifest's shortcut and the host's short address of the simulator
+  await page.goto(`${WEB_ORIGIN}/celmora_simulador-3.html?view=routes`);
+  expect(await shownView(page)).toBe('routes');
+  await page.goto(`${WEB_ORIGIN}/celmora_simulador-3?view=phases`);
+  await expect(page).toHaveTitle(SIMULATOR_TITLE);
+  expect(await shownView(page)).toBe('phases');
+  expect(await failureLog(page)).toEqual([]);
 });
 
 test('files under /downloads/ always go to the network', async ({ page, context }) => {
@@ -131,7 +193,7 @@ test('files under /downloads/ always go to the network', async ({ page, context 
   // even an entry planted in the cache is never answered for a download
   await page.evaluate(
     async ([name, url]) => (await caches.open(name)).put(url, new Response('cópia antiga')),
-    [CACHE, address],
+    [await currentCache(page), address],
   );
   const online = await page.evaluate(
     (url) => fetch(url).then(async (r) => [r.status, await r.text()]),
@@ -156,9 +218,9 @@ test('a navigation answered 404 is returned and stores nothing', async ({ page }
   const response = await answer;
   expect(response.status()).toBe(404);
   expect(response.fromServiceWorker()).toBe(true);
-  // a later successful navigation is stored; by then the 404 would have been too
-  await page.goto(`${SIMULATOR}?view=routes`);
-  await expect.poll(() => cachedUrls(page)).toContain(`${SIMULATOR}?view=routes`);
+  // a later successful navigation outside the application's pages is stored; by then the 404 would have been too
+  await page.goto(`${WEB_ORIGIN}/_headers`);
+  await expect.poll(() => cachedUrls(page)).toContain(`${WEB_ORIGIN}/_headers`);
   expect((await cachedUrls(page)).filter((url) => url.includes('pagina-inexistente'))).toEqual([]);
 });
 
@@ -170,30 +232,80 @@ test('activation deletes the cache of build 2 and leaves caches of other names',
     await caches.open('notas-da-turma');
   });
   await visitOnline(page);
-  expect((await page.evaluate(() => caches.keys())).sort()).toEqual([CACHE, 'notas-da-turma']);
+  const current = await currentCache(page);
+  expect((await page.evaluate(() => caches.keys())).sort()).toEqual([current, 'notas-da-turma']);
 });
 
-test('the worker answers the page from the network first while online', async ({ page }) => {
+test('online too, a page comes from the stored build, whatever its query', async ({ page }) => {
   await visitOnline(page);
-  // an entry planted under the page's address is not what an online navigation shows
+  // the stored page is what a navigation shows, so the page always matches the stored modules
   await page.evaluate(
     async ([name, url]) =>
       (await caches.open(name)).put(
         url,
-        new Response('<title>cópia antiga</title>', { headers: { 'Content-Type': 'text/html' } }),
+        new Response('<title>cópia guardada</title>', {
+          headers: { 'Content-Type': 'text/html; charset=utf-8' },
+        }),
       ),
-    [CACHE, SIMULATOR],
+    [await currentCache(page), SIMULATOR],
   );
-  await page.goto(SIMULATOR);
-  await expect(page).toHaveTitle(SIMULATOR_TITLE);
+  const response = await page.goto(`${SIMULATOR}?view=calendar`);
+  expect(response?.fromServiceWorker()).toBe(true);
+  await expect(page).toHaveTitle('cópia guardada');
 });
 
 test('other files come from the cache first, with the query ignored, even online', async ({ page }) => {
   await visitOnline(page);
   await page.evaluate(
     async ([name, url]) => (await caches.open(name)).put(url, new Response('/* cópia guardada */')),
-    [CACHE, `${WEB_ORIGIN}/home.css`],
+    [await currentCache(page), `${WEB_ORIGIN}/home.css`],
   );
   const body = await page.evaluate(() => fetch('home.css?v=outra').then((r) => r.text()));
   expect(body).toBe('/* cópia guardada */');
+});
+
+/** A working copy encoded as PNG, as a camera would save it. */
+function pngOf(image: { width: number; height: number; data: Uint8ClampedArray }): Buffer {
+  const canvas = createCanvas(image.width, image.height);
+  const ctx = canvas.getContext('2d');
+  const pixels = ctx.createImageData(image.width, image.height);
+  pixels.data.set(image.data);
+  ctx.putImageData(pixels, 0, 0);
+  return canvas.toBuffer('image/png');
+}
+
+/** Loads the photo, analyses it at a fixed time and returns the analysis record with its bank fields. */
+async function analyseOnPhotoScreen(page: Page, png: Buffer): Promise<Record<string, unknown>> {
+  await page.goto(`${SIMULATOR}?view=photo`);
+  await page.locator('#fileInput').setInputFiles({ name: 'lua.png', mimeType: 'image/png', buffer: png });
+  await expect(page.locator('#scoreLabel')).toHaveText('Foto carregada. Clique em ANALISAR.');
+  await page.locator('#photoHemisphere').selectOption('north');
+  await page.locator('#photoTimeInput').fill('2026-01-26T20:00');
+  await page.locator('#btnAnalyze').click();
+  await expect(page.locator('#btnAnalyze')).toHaveText('ANALISAR', { timeout: 20_000 });
+  return page.evaluate(() => {
+    const handle = (
+      window as unknown as { __celmora: { photoState: { lastResult: Record<string, unknown> } } }
+    ).__celmora;
+    const { imageData: _pixels, ...result } = handle.photoState.lastResult as Record<string, unknown>;
+    return JSON.parse(JSON.stringify(result));
+  });
+}
+
+test('offline after one online visit, an analysis uses the phase bank and gives the online result', async ({
+  page,
+  context,
+}) => {
+  // a waxing Moon at 100°, lit on its right as seen from the north
+  const png = pngOf(makeSyntheticMoon({ width: 640, height: 480, radius: 120, phaseDeg: 100, seed: 9 }));
+  // online and before any worker (the simulator page registers none): the bank comes from the host
+  const online = await analyseOnPhotoScreen(page, png);
+  // the bank took part: its vote fields are filled
+  expect(typeof online.datasetScore).toBe('number');
+  expect(typeof online.datasetPhase).toBe('string');
+  await visitOnline(page);
+  await context.setOffline(true);
+  const offline = await analyseOnPhotoScreen(page, png);
+  expect(offline).toEqual(online);
+  expect(await failureLog(page)).toEqual([]);
 });
