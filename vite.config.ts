@@ -33,13 +33,64 @@ function assetFileName(asset: { names: string[]; originalFileNames: string[] }):
  */
 const RELEASE = process.env.CELMORA_RELEASE ?? DEFAULT_RELEASE;
 
-/** Names the release in each page, so the page a browser runs can be told apart from another build's. */
-function releaseTag(): Plugin {
+/**
+ * The fonts each page's first screen draws with. They are preloaded beside the stylesheet rather than found
+ * in it, so they arrive with it and the first screen's text appears in its own faces (the faces swap in
+ * anyway when late). A listed font that the build does not emit fails the build.
+ */
+const FIRST_SCREEN_FONTS: Record<string, readonly string[]> = {
+  'index.html': [
+    'space-grotesk-latin-700-normal',
+    'inter-latin-400-normal',
+    'inter-latin-600-normal',
+    'ibm-plex-mono-latin-400-normal',
+    'ibm-plex-mono-latin-500-normal',
+  ],
+  'celmora_simulador-3.html': [
+    'space-grotesk-latin-700-normal',
+    'inter-latin-400-normal',
+    'inter-latin-600-normal',
+    'inter-latin-700-normal',
+    'ibm-plex-mono-latin-400-normal',
+    'ibm-plex-mono-latin-700-normal',
+  ],
+};
+
+function fontFile(name: string): string {
+  return `fonts/${name}.woff2`;
+}
+
+/**
+ * The pages' heads in the build: the release they belong to (so the page a browser runs can be told apart
+ * from another build's) and the preloads of their first screen's fonts.
+ */
+function pageHeads(): Plugin {
   return {
-    name: 'celmora-release-tag',
-    transformIndexHtml: () => [
-      { tag: 'meta', attrs: { name: 'celmora-release', content: RELEASE }, injectTo: 'head' },
-    ],
+    name: 'celmora-page-heads',
+    apply: 'build',
+    transformIndexHtml(_html, context) {
+      const page = context.filename.split(/[\\/]/).pop() ?? '';
+      const fonts = (FIRST_SCREEN_FONTS[page] ?? []).map((name) => ({
+        tag: 'link',
+        attrs: {
+          rel: 'preload',
+          as: 'font',
+          type: 'font/woff2',
+          href: `./${fontFile(name)}`,
+          crossorigin: '',
+        },
+        injectTo: 'head' as const,
+      }));
+      return [
+        { tag: 'meta', attrs: { name: 'celmora-release', content: RELEASE }, injectTo: 'head' },
+        ...fonts,
+      ];
+    },
+    generateBundle(_options, bundle) {
+      const wanted = [...new Set(Object.values(FIRST_SCREEN_FONTS).flat())].map(fontFile);
+      const missing = wanted.filter((file) => !(file in bundle));
+      if (missing.length > 0) this.error(`preloaded fonts the build does not emit: ${missing.join(', ')}`);
+    },
   };
 }
 
@@ -112,7 +163,7 @@ export default defineConfig({
   appType: 'mpa',
   base: './',
   publicDir: 'public',
-  plugins: [releaseTag(), moduleGuard()],
+  plugins: [pageHeads(), moduleGuard()],
   define: ASSET_HOST_SETTING,
   build: {
     outDir: 'dist',

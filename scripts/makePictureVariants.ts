@@ -15,7 +15,7 @@ const TARGET_FOLDER = join(ROOT, 'src/pictures');
 
 /** Each map and the widths (pixels) its small copies get; every map is twice as wide as it is tall. */
 export const PICTURE_VARIANTS = [
-  { name: 'moon', source: 'moon_lroc_color_2k.jpg', widthsPx: [256, 512, 1024] },
+  { name: 'moon', source: 'moon_lroc_color_2k.jpg', widthsPx: [256, 512, 768, 1024] },
   { name: 'moon-height', source: 'moon_lola_height_1k.jpg', widthsPx: [256, 512] },
   { name: 'earth', source: 'earth_threejs.jpg', widthsPx: [512] },
 ] as const;

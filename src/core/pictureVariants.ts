@@ -23,6 +23,11 @@ export const PICTURE_VARIANTS: Readonly<Record<string, readonly PictureVariant[]
       jpegUrl: new URL('../pictures/moon-512.jpg', import.meta.url).href,
     },
     {
+      widthPx: 768,
+      webpUrl: new URL('../pictures/moon-768.webp', import.meta.url).href,
+      jpegUrl: new URL('../pictures/moon-768.jpg', import.meta.url).href,
+    },
+    {
       widthPx: 1024,
       webpUrl: new URL('../pictures/moon-1024.webp', import.meta.url).href,
       jpegUrl: new URL('../pictures/moon-1024.jpg', import.meta.url).href,

@@ -6,6 +6,7 @@ import {
   registersOfflineWorker,
 } from './hosting';
 import { wireInstall } from './install';
+import { fallBackWithoutWebp } from './pictureFallback';
 import { watchForUpdates } from './updateNotice';
 
 export { APP_ASSET_HOST, hidesInstallSection, registersOfflineWorker } from './hosting';
@@ -25,6 +26,7 @@ export function initHome(win: Window): void {
   if (hidesInstallSection(host)) hideInstallSection();
   if (registersOfflineWorker(host)) registerOfflineWorker();
   watchForUpdates();
+  fallBackWithoutWebp(win.document);
 }
 
 if (typeof document !== 'undefined') initHome(window);

@@ -1,0 +1,125 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { revisionOf, SHELL_REQUIRED, shellRecord } from '../../../scripts/offlineShell';
+
+/** A build's own files: the required ones with small distinct bodies, plus the given extras. */
+function emitted(extra: Record<string, string> = {}): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const file of SHELL_REQUIRED) {
+    if (
+      ![
+        'manifest.webmanifest',
+        'icons/celmora.svg',
+        'icons/celmora-192.png',
+        'icons/celmora-512.png',
+      ].includes(file)
+    )
+      files.set(file, `conteúdo de ${file}`);
+  }
+  files.set('sw.js', 'o próprio worker');
+  files.set('celmora_ui.js.map', '{}');
+  for (const [file, body] of Object.entries(extra)) files.set(file, body);
+  return files;
+}
+
+/** The public folder: icons, manifest, one picture and a phase bank of two files. */
+function published(files: Record<string, string>): (file: string) => Uint8Array | null {
+  const all: Record<string, string> = {
+    'manifest.webmanifest': '{}',
+    'icons/celmora.svg': '<svg/>',
+    'icons/celmora-192.png': 'png192',
+    'icons/celmora-512.png': 'png512',
+    'celmora_assets/moon_lroc_color_2k.jpg': 'mapa da Lua',
+    ...files,
+  };
+  return (file) => (file in all ? new TextEncoder().encode(all[file]) : null);
+}
+
+const BANK = {
+  'celmora_assets/moon_phase_dataset_index.json': JSON.stringify({
+    split: true,
+    phases: [{ file: 'moon_phase_new_moon.json' }, { file: 'moon_phase_full_moon.json' }],
+  }),
+  'celmora_assets/moon_phase_new_moon.json': '{"samples":[]}',
+  'celmora_assets/moon_phase_full_moon.json': '{"samples":[1]}',
+};
+
+describe('shellRecord', () => {
+  it('gives each file the first 16 hex digits of its SHA-256', () => {
+    // SHA-256("abc") = ba7816bf 8f01cfea 414140de ... (the standard's own test vector)
+    expect(revisionOf('abc')).toBe('ba7816bf8f01cfea');
+    const record = shellRecord(emitted(), published(BANK));
+    const home = record.files.find((f) => f.url === './index.html');
+    expect(home?.revision).toBe(revisionOf('conteúdo de index.html'));
+    // the root answers with the home page, so it carries the home page's revision
+    expect(record.files[0]).toEqual({ url: './', revision: home?.revision });
+  });
+
+  it('stores the pages and modules, the pictures that ship and the phase bank, never the worker or maps', () => {
+    const urls = shellRecord(emitted(), published(BANK)).files.map((f) => f.url);
+    expect(urls.slice(0, SHELL_REQUIRED.length + 1)).toEqual(['./', ...SHELL_REQUIRED.map((f) => `./${f}`)]);
+    expect(urls).toContain('./celmora_assets/moon_lroc_color_2k.jpg');
+    // pictures that do not ship are left out rather than failing every installation
+    expect(urls).not.toContain('./celmora_assets/sun_sdo_nasa_2048.jpg');
+    expect(urls.slice(-3)).toEqual([
+      './celmora_assets/moon_phase_dataset_index.json',
+      './celmora_assets/moon_phase_new_moon.json',
+      './celmora_assets/moon_phase_full_moon.json',
+    ]);
+    expect(urls).not.toContain('./sw.js');
+    expect(urls).not.toContain('./celmora_ui.js.map');
+  });
+
+  it('leaves out a JPEG copy beside a WebP copy of the same picture, not a JPEG alone', () => {
+    const files = emitted({
+      'assets/moon-512-AbC_12-x.webp': 'w',
+      'assets/moon-512-Zz9-8yX_.jpg': 'j',
+      'assets/moon-1024-QwErTy12.jpg': 'só jpeg',
+    });
+    const urls = shellRecord(files, published(BANK)).files.map((f) => f.url);
+    expect(urls).toContain('./assets/moon-512-AbC_12-x.webp');
+    expect(urls).not.toContain('./assets/moon-512-Zz9-8yX_.jpg');
+    expect(urls).toContain('./assets/moon-1024-QwErTy12.jpg');
+  });
+
+  it('names the cache after the release and the stored bytes: one changed byte, another cache', () => {
+    const first = shellRecord(emitted(), published(BANK), '20261005-3');
+    expect(first.cacheName).toMatch(/^celmora-app-20261005-3-[0-9a-f]{10}$/);
+    expect(shellRecord(emitted(), published(BANK), '20261005-3').cacheName).toBe(first.cacheName);
+    const changed = shellRecord(emitted({ 'celmora_ui.js': 'conteúdo de celmora_ui.js!' }), published(BANK));
+    expect(changed.cacheName).not.toBe(first.cacheName);
+  });
+
+  it('fails naming the missing files', () => {
+    const files = emitted();
+    files.delete('celmora_photo.js');
+    expect(() => shellRecord(files, published(BANK))).toThrow('the offline shell misses celmora_photo.js');
+    const bank = { ...BANK } as Record<string, string>;
+    delete bank['celmora_assets/moon_phase_full_moon.json'];
+    expect(() => shellRecord(emitted(), published(bank))).toThrow(
+      'the phase bank misses celmora_assets/moon_phase_full_moon.json',
+    );
+  });
+});
+
+describe('the host rules', () => {
+  /** The header blocks of public/_headers: path pattern → header lines. */
+  function headerRules(): Map<string, string[]> {
+    const rules = new Map<string, string[]>();
+    let pattern = '';
+    for (const line of readFileSync('public/_headers', 'utf8').split('\n')) {
+      if (!line.trim() || line.startsWith('#')) continue;
+      if (!/^\s/.test(line)) {
+        pattern = line.trim();
+        rules.set(pattern, []);
+      } else rules.get(pattern)?.push(line.trim());
+    }
+    return rules;
+  }
+
+  it('caches for a year only the files whose names carry their content hash', () => {
+    const immutable = [...headerRules()].filter(([, lines]) => lines.some((l) => l.includes('immutable')));
+    expect(immutable.map(([pattern]) => pattern)).toEqual(['/assets/*']);
+    expect(headerRules().get('/sw.js')).toEqual(['Cache-Control: no-cache']);
+  });
+});
