@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { DEFAULT_RELEASE, SHELL_PLACEHOLDER, shellRecord } from './scripts/offlineShell';
@@ -132,20 +132,26 @@ function moduleGuard(): Plugin {
         if (worker.code.split(SHELL_PLACEHOLDER).length !== 2) {
           this.error(`sw.js must name ${SHELL_PLACEHOLDER} exactly once`);
         }
-        try {
-          const emitted = new Map<string, string | Uint8Array>();
-          for (const item of Object.values(bundle)) {
-            emitted.set(item.fileName, item.type === 'chunk' ? item.code : item.source);
-          }
-          const readPublished = (file: string): Uint8Array | null => {
-            const path = join(publicDir, file);
-            return existsSync(path) ? readFileSync(path) : null;
-          };
-          const record = shellRecord(emitted, readPublished, RELEASE, LAZY_JS);
-          worker.code = worker.code.replace(SHELL_PLACEHOLDER, JSON.stringify(record));
-        } catch (error) {
-          this.error((error as Error).message);
-        }
+      }
+    },
+    // the revisions are taken from the files as written: later hooks of the build still change some chunks
+    writeBundle(options, bundle) {
+      const outDir = options.dir ?? 'dist';
+      const workerPath = join(outDir, 'sw.js');
+      if (!('sw.js' in bundle) || !existsSync(workerPath)) return;
+      try {
+        const emitted = new Map<string, Uint8Array>();
+        for (const fileName of Object.keys(bundle))
+          emitted.set(fileName, readFileSync(join(outDir, fileName)));
+        const readPublished = (file: string): Uint8Array | null => {
+          const path = join(publicDir, file);
+          return existsSync(path) ? readFileSync(path) : null;
+        };
+        const record = shellRecord(emitted, readPublished, RELEASE, LAZY_JS);
+        const code = readFileSync(workerPath, 'utf8');
+        writeFileSync(workerPath, code.replace(SHELL_PLACEHOLDER, JSON.stringify(record)));
+      } catch (error) {
+        this.error((error as Error).message);
       }
     },
   };

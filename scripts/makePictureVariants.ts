@@ -17,7 +17,7 @@ const TARGET_FOLDER = join(ROOT, 'src/pictures');
 export const PICTURE_VARIANTS = [
   { name: 'moon', source: 'moon_lroc_color_2k.jpg', widthsPx: [256, 512, 768, 1024] },
   { name: 'moon-height', source: 'moon_lola_height_1k.jpg', widthsPx: [256, 512] },
-  { name: 'earth', source: 'earth_threejs.jpg', widthsPx: [512] },
+  { name: 'earth', source: 'earth_threejs.jpg', widthsPx: [512, 1024] },
 ] as const;
 
 const WEBP_QUALITY = 78;

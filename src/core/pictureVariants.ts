@@ -33,6 +33,18 @@ export const PICTURE_VARIANTS: Readonly<Record<string, readonly PictureVariant[]
       jpegUrl: new URL('../pictures/moon-1024.jpg', import.meta.url).href,
     },
   ],
+  earth: [
+    {
+      widthPx: 512,
+      webpUrl: new URL('../pictures/earth-512.webp', import.meta.url).href,
+      jpegUrl: new URL('../pictures/earth-512.jpg', import.meta.url).href,
+    },
+    {
+      widthPx: 1024,
+      webpUrl: new URL('../pictures/earth-1024.webp', import.meta.url).href,
+      jpegUrl: new URL('../pictures/earth-1024.jpg', import.meta.url).href,
+    },
+  ],
   moonHeight: [
     {
       widthPx: 256,

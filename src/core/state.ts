@@ -85,6 +85,8 @@ export interface SimulationCaches {
   _earthMapLoading?: boolean;
   /** true after the map loaded, false after it failed, absent before either */
   _earthMapReady?: boolean;
+  /** width of the map loaded or loading, pixels; unbounded (or absent) for the full map */
+  _earthMapWidthPx?: number;
   /** the 3D view's fixed star field and the surface size (drawing units) it was made for */
   _stars3d?: StarPoint[];
   _stars3dW?: number;

@@ -23,8 +23,9 @@ export function earthTextureKey(size: number, rot: number, fromMap: boolean): st
  * computed from the land outlines and noise. One slot, rebuilt when the key changes.
  */
 export function makeEarthTexture(size: number, rot: number): DiscTexture {
-  ensureEarthMapImage();
   const px = earthTextureSize(size);
+  // the disc samples the map's centre at px / 2 pixels per radian: a map π·px wide is enough
+  ensureEarthMapImage(Math.ceil(Math.PI * px));
   const key = earthTextureKey(px, rot, S._earthMapReady === true);
   if (S._earthTexture && S._earthTextureKey === key) return S._earthTexture;
   const map = S._earthMapImg;

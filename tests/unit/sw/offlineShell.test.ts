@@ -90,6 +90,21 @@ describe('shellRecord', () => {
     expect(changed.cacheName).not.toBe(first.cacheName);
   });
 
+  it('keeps a library loaded only when needed out of the installation, with its revision for later', () => {
+    const files = emitted({ 'celmora_heic.js': 'decodificador' });
+    const record = shellRecord(files, published(BANK), '20261005-3', ['celmora_heic.js']);
+    expect(record.files.map((f) => f.url)).not.toContain('./celmora_heic.js');
+    expect(record.onDemand).toEqual([{ url: './celmora_heic.js', revision: revisionOf('decodificador') }]);
+    // a new decoder is a new build
+    const newer = shellRecord(
+      emitted({ 'celmora_heic.js': 'decodificador novo' }),
+      published(BANK),
+      '20261005-3',
+      ['celmora_heic.js'],
+    );
+    expect(newer.cacheName).not.toBe(record.cacheName);
+  });
+
   it('fails naming the missing files', () => {
     const files = emitted();
     files.delete('celmora_photo.js');

@@ -61,11 +61,38 @@ describe('map loading', () => {
     const { requests, loader } = pendingLoader();
     setEarthMapLoader(loader);
     makeEarthTexture(100, 0);
+    // the WebP copy fails, then its JPEG twin
     requests[0].onError();
+    expect(S._earthMapReady).toBeUndefined();
+    requests[1].onError();
     expect(S._earthMapReady).toBe(false);
     makeEarthTexture(100, 0.4);
     expect(S._earthTextureKey).toBe('earth-real:proc:100:2');
-    expect(requests).toHaveLength(1);
+    expect(requests).toHaveLength(2);
+  });
+
+  it('takes a small copy for a small Earth and grows to the full map where it is drawn large', () => {
+    const { requests, loader } = pendingLoader();
+    setEarthMapLoader(loader);
+    // a disc of 100 pixels samples the map's centre at 50 pixels per radian: π · 100 ≈ 315 ≤ 512
+    makeEarthTexture(100, 0);
+    expect(requests.map((r) => r.url.split('/').pop())).toEqual([expect.stringMatching(/^earth-512\./)]);
+    requests[0].onLoad();
+    // 220 pixels want π · 220 ≈ 692: the 1024 copy
+    makeEarthTexture(220, 0);
+    expect(requests[1].url).toMatch(/earth-1024\./);
+    const small = S._earthMapImg;
+    // the larger map is asked for once, and the smaller one is drawn until it arrives
+    makeEarthTexture(220, 0);
+    expect(requests).toHaveLength(2);
+    expect(S._earthMapImg).toBe(small);
+    requests[1].onLoad();
+    expect(S._earthTextureKey).toBe('');
+    // the world map is drawn large: the full map, and never a smaller one again
+    ensureEarthMapImage();
+    expect(requests[2].url).toBe(EARTH_MAP_URL);
+    makeEarthTexture(100, 0);
+    expect(requests).toHaveLength(3);
   });
 });
 
