@@ -41,13 +41,15 @@ function offer(waiting: ServiceWorker): void {
 
 /** Offers every build that finishes installing while this page is open, and one already waiting. */
 function watchRegistration(registration: ServiceWorkerRegistration): void {
-  if (registration.waiting) offer(registration.waiting);
-  registration.addEventListener('updatefound', () => {
-    const incoming = registration.installing;
+  const follow = (incoming: ServiceWorker | null): void => {
     incoming?.addEventListener('statechange', () => {
       if (incoming.state === 'installed' && registration.waiting === incoming) offer(incoming);
     });
-  });
+  };
+  if (registration.waiting) offer(registration.waiting);
+  // one that began installing before this page looked fires no "updatefound" here
+  follow(registration.installing);
+  registration.addEventListener('updatefound', () => follow(registration.installing));
   // a page left open for days looks for a new build whenever it is shown again
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') registration.update().catch(() => undefined);
