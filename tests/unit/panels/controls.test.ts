@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { S, setClock, setStorage } from '../../../src/core';
-import { jumpToPhase, resetSim, setQuality } from '../../../src/panels';
+import { bindSliders, jumpToPhase, resetSim, setQuality, sliderValueText } from '../../../src/panels';
 import { memoryStore as mapStore } from '../../support/memoryStore';
 import { loadSimulatorMarkup } from '../../support/pageDom';
 
@@ -79,5 +79,32 @@ describe('resetSim', () => {
     const today = document.querySelector('[data-dash-days="0"]') as HTMLElement;
     expect(today.getAttribute('aria-pressed')).toBe('true');
     expect(document.getElementById('btnPlay')?.textContent).toBe('⏸ Pausar');
+  });
+});
+
+describe('spoken slider values', () => {
+  it.each([
+    ['sSpeed', 6, '6×'],
+    ['sSpeed', 499.5, '500×'],
+    ['sInc', 5.1, '5,1°'],
+    ['sEcc', 0.055, '0,055'],
+    ['sDist', 99.6, '100%'],
+  ])('%s at %s is said "%s"', (id, value, spoken) => {
+    expect(sliderValueText(id, value)).toBe(spoken);
+  });
+
+  it('knows no other slider and no value that is not a number', () => {
+    expect(sliderValueText('photoSensitivity', 3)).toBeNull();
+    expect(sliderValueText('sSpeed', Number.NaN)).toBeNull();
+  });
+
+  it('is told to assistive technology at binding and on every move', () => {
+    bindSliders();
+    const inc = document.getElementById('sInc') as HTMLInputElement;
+    expect(inc.getAttribute('aria-valuetext')).toBe('5,1°');
+    inc.value = '12.3';
+    inc.dispatchEvent(new Event('input'));
+    expect(inc.getAttribute('aria-valuetext')).toBe('12,3°');
+    expect(document.getElementById('vInc')?.textContent).toBe('12.3°');
   });
 });
