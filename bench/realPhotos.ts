@@ -242,20 +242,22 @@ export async function assessRealPhotos(): Promise<{
   const folder = realPhotoFolder();
   const manifestPath = join(folder, 'manifest.json');
   if (!existsSync(manifestPath)) return null;
-  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as RealManifest;
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Partial<RealManifest>;
+  const photos = manifest.photos ?? [];
+  const negativeEntries = manifest.negatives ?? [];
   const outcomes: RealOutcome[] = [];
-  for (const [index, entry] of manifest.photos.entries()) {
+  for (const [index, entry] of photos.entries()) {
     const photo = await decodeRealPhoto(join(folder, entry.file));
     outcomes.push(assessRealPhoto(entry, photo, trueTimeOf(entry, index)));
   }
   const negativesNamed: string[] = [];
-  for (const entry of manifest.negatives) {
+  for (const entry of negativeEntries) {
     const photo = await decodeRealPhoto(join(folder, entry.file));
     const result = runButton(photo, 'north', new Date(Date.UTC(2026, 0, 10, 21)));
     if (!isPhotoError(result)) negativesNamed.push(`${entry.id}: ${result.photoName}`);
   }
   photoState.sensitivity = 0;
-  return { outcomes, negativesNamed, negatives: manifest.negatives.length };
+  return { outcomes, negativesNamed, negatives: negativeEntries.length };
 }
 
 /** Prints the real-photo report, or says the photos are absent. */
