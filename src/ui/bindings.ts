@@ -68,6 +68,16 @@ function bindDashboardButtons(): void {
     const idx = btn.dataset.dashPhase ?? '0';
     onPressAndClick(btn, () => applyDashboardPhase(Number(idx), PHASE_LABELS[idx]));
   }
+  // after the click (the last of the two calls), the dashboard's new reading is told
+  for (const btn of queryAll('[data-dash-days], [data-dash-current], [data-dash-phase]')) {
+    btn.addEventListener('click', announceDashboard);
+  }
+}
+
+/** Tells the dashboard's reading after a range or phase choice: its caption, phase and lit share. */
+function announceDashboard(): void {
+  const part = (id: string) => byId(id)?.textContent?.trim() ?? '';
+  announce(`${part('dashMoonSubtitle')}: ${part('dashPhase')}, ${part('dashIllum')} iluminada`);
 }
 
 function bindViewEntries(): void {
