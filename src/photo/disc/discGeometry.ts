@@ -283,6 +283,39 @@ function lineBoundary(values: Float32Array, a0: number, threshold: number): Line
 }
 
 /**
+ * How far, in disc radii along a scan line, the terminator is looked for on the dark side of the level
+ * crossing: sunlight grazing the surface near the terminator lights it faintly, so a fixed share of the
+ * highlands' level is crossed well inside the lit part (on a gibbous Moon by about a third of a radius).
+ */
+const TERMINATOR_REACH = 0.4;
+
+/**
+ * The terminator on a scan line: where the luminance rises most steeply into the lit part, between the
+ * level crossing and `reach` steps towards the dark side. A sphere lit at grazing incidence brightens fastest
+ * right at the terminator and ever more slowly inside the lit part, whatever the level of its highlands;
+ * the level crossing only says which rise it is. Steps within 3 of an end are the limb's.
+ */
+function steepestRise(values: Float32Array, a0: number, boundary: LineBoundary, reach: number): number {
+  const n = values.length;
+  // steps p − 1 and p lie either side of a boundary at a0 + p − 0.5, as for the level crossing
+  const start = Math.round(boundary.at - a0 + 0.5);
+  const towardsDark = boundary.litBeyond ? -1 : 1;
+  let best = boundary.at;
+  let bestRise = 0;
+  for (let k = 0; k <= Math.max(0, Math.round(reach)); k++) {
+    const p = start + towardsDark * k;
+    if (p < 4 || p > n - 4) break;
+    // the rise across the boundary, from the dark side into the lit part
+    const rise = boundary.litBeyond ? values[p] - values[p - 1] : values[p - 1] - values[p];
+    if (rise > bestRise) {
+      bestRise = rise;
+      best = a0 + p - 0.5;
+    }
+  }
+  return best;
+}
+
+/**
  * Terminator estimate over 17 scan lines at ny = −0.8…0.8 across the light axis (turned by `axisAngle`
  * radians from the photo's horizontal; rows of the photo at 0): in each line the boundary's offset from the
  * centre over the half-chord gives |cos(phase)|. R is the geometric radius (pixels), t the light–shadow
@@ -315,9 +348,11 @@ export function estimateTerminatorGeometry(
     if (!line) continue;
     const samples = lineLuminance(lum, width, height, line);
     if (!samples) continue;
-    const boundary = lineBoundary(smoothAlong(samples, smoothing), line.a0, threshold);
+    const smoothed = smoothAlong(samples, smoothing);
+    const boundary = lineBoundary(smoothed, line.a0, threshold);
     if (boundary === null) continue;
-    values.push(Math.min(1, Math.abs(boundary.at / radius) / c));
+    const at = steepestRise(smoothed, line.a0, boundary, TERMINATOR_REACH * c * radius);
+    values.push(Math.min(1, Math.abs(at / radius) / c));
     litVotes += boundary.litBeyond ? 1 : -1;
   }
   const n = values.length;

@@ -89,6 +89,32 @@ describe('terminator estimate', () => {
     expect(all).toEqual({ absC: 0, quality: 1, rowsUsed: 17, litSign: 1 });
   });
 
+  it('finds the terminator of a sphere lit at grazing incidence where it is, not where the light reaches 30 %', () => {
+    // Lommel–Seeliger sphere of radius 80 at phase 137° (lit on the right): I = μ0 / (μ0 + μ), μ0 = n · sun,
+    // μ = n · viewer, on a sky of 0, highlands scaled to 230; its terminator is at x = r · cos 137°
+    const size = 240;
+    const r = 80;
+    const alpha = Math.PI - (137 * Math.PI) / 180;
+    const lum = new Uint8Array(size * size);
+    for (let y = 0; y < size; y++) {
+      for (let x = 0; x < size; x++) {
+        const nx = (x + 0.5 - 120) / r;
+        const ny = (y + 0.5 - 120) / r;
+        const nz2 = 1 - nx * nx - ny * ny;
+        if (nz2 <= 0) continue;
+        const mu = Math.sqrt(nz2);
+        const mu0 = nx * Math.sin(alpha) + mu * Math.cos(alpha);
+        lum[y * size + x] = mu0 > 0 ? Math.round(230 * (mu0 / (mu0 + mu))) : 0;
+      }
+    }
+    // the 30 % level between sky and the 97th percentile of the disc, as the reading sets it (about 0.3 · 230)
+    const t = estimateTerminatorGeometry(lum, size, size, 119.5, 119.5, r, 0.3 * 230);
+    expect(t).not.toBeNull();
+    // |cos 137°| = 0.731; the level crossing alone gave about half of it
+    expect(Math.abs(t!.absC - 0.731)).toBeLessThan(0.08);
+    expect(t!.litSign).toBe(1);
+  });
+
   it('gives nothing for a uniform disc (no row has a boundary)', () => {
     const lum = new Uint8Array(200 * 200).fill(180);
     expect(estimateTerminatorGeometry(lum, 200, 200, 100, 100, 50, 100)).toBeNull();
