@@ -43,6 +43,7 @@ export {
   SOLAR_ECLIPSE_COLOUR,
 } from './model';
 export { getLoadedModules, registerModule } from './moduleInfo';
+export { formatNumber, formatPercent, localizeDecimalText, localizePercentText } from './numberText';
 export { PICTURE_VARIANTS, type PictureVariant } from './pictureVariants';
 export {
   openRecordStore,

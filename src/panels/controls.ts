@@ -1,6 +1,8 @@
 import { syncSimulationToRealDate } from '../astro';
 import {
   byId,
+  formatNumber,
+  formatPercent,
   isQuality,
   QUALITY_STORAGE_KEY,
   type Quality,
@@ -79,7 +81,7 @@ interface SliderBinding {
 
 /** A number with n decimals and a decimal comma, as it is read aloud in Portuguese. */
 function spokenDecimal(value: number, decimals: number): string {
-  return value.toFixed(decimals).replace('.', ',');
+  return formatNumber(value, decimals);
 }
 
 const SLIDERS: readonly SliderBinding[] = [
@@ -98,7 +100,7 @@ const SLIDERS: readonly SliderBinding[] = [
     apply: (v) => {
       S.inclination = v;
     },
-    format: (v) => `${v.toFixed(1)}°`,
+    format: (v) => `${formatNumber(v, 1)}°`,
     speak: (v) => `${spokenDecimal(v, 1)}°`,
   },
   {
@@ -107,7 +109,7 @@ const SLIDERS: readonly SliderBinding[] = [
     apply: (v) => {
       S.eccentricity = v;
     },
-    format: (v) => v.toFixed(3),
+    format: (v) => formatNumber(v, 3),
     speak: (v) => spokenDecimal(v, 3),
   },
   {
@@ -116,8 +118,8 @@ const SLIDERS: readonly SliderBinding[] = [
     apply: (v) => {
       S.distFactor = v / 100;
     },
-    format: (v) => `${Math.round(v)}%`,
-    speak: (v) => `${Math.round(v)}%`,
+    format: (v) => formatPercent(Math.round(v)),
+    speak: (v) => formatPercent(Math.round(v)),
   },
 ];
 

@@ -1,6 +1,8 @@
 import { getRealLunarSync } from '../astro';
 import {
   cleanPhaseName,
+  formatNumber,
+  formatPercent,
   formatThousands,
   getSkyHemisphere,
   queryAll,
@@ -117,9 +119,9 @@ export function updateDashboardHome(reading: DashboardReading): void {
   const rangeLabel = reading.rangeLabel || S.dashboardRangeLabel || 'Hoje';
   setText('dashPhase', name);
   setText('dashPhaseMini', name);
-  setText('dashIllum', `${roundHalfUp(100 * reading.illum)}%`);
-  setText('dashIllumMini', `${(100 * reading.illum).toFixed(1)}%`);
-  setText('dashAge', `${reading.dayInCycle.toFixed(1)} dias`);
+  setText('dashIllum', formatPercent(roundHalfUp(100 * reading.illum)));
+  setText('dashIllumMini', formatPercent(100 * reading.illum, 1));
+  setText('dashAge', `${formatNumber(reading.dayInCycle, 1)} dias`);
   setText('dashDist', `${formatThousands(reading.distKm)} km`);
   setText('dashNextPhase', next);
   setText('dashNextMini', next);

@@ -12,6 +12,8 @@ import {
   cleanPhaseName,
   formatClock,
   formatLongDate,
+  formatNumber,
+  formatPercent,
   formatShortDateTime,
   formatThousands,
   getIllumination,
@@ -49,12 +51,12 @@ function simulatedMoon(): SimulatedMoon {
 function earthInfo(sim: SimulatedMoon): string {
   const eclipse = getLunarEclipseState(S.t);
   if (eclipse) return `${eclipse.label} · Lua em tom ${eclipse.type === 'total' ? 'vermelho' : 'bronze'}`;
-  return `Vista do observador na Terra · ${sim.name} · ${roundHalfUp(sim.illum * 100)}% visível`;
+  return `Vista do observador na Terra · ${sim.name} · ${formatPercent(roundHalfUp(sim.illum * 100))} visível`;
 }
 
 function space3dInfo(sim: SimulatedMoon): string {
   const shown = typeof S._space3dPhase === 'number' ? S._space3dPhase : sim.phase;
-  return `Ambiente 3D · Terra e Lua se movem nas órbitas · Lua: ${roundHalfUp(getIllumination(shown) * 100)}% iluminada`;
+  return `Ambiente 3D · Terra e Lua se movem nas órbitas · Lua: ${formatPercent(roundHalfUp(getIllumination(shown) * 100))} iluminada`;
 }
 
 function moonMapInfo(): string {
@@ -62,7 +64,7 @@ function moonMapInfo(): string {
   if (!info?.local) return 'Mapa global de visibilidade lunar em tempo real';
   const { alt, az } = info.local;
   const visibility = alt > 0 ? 'Lua visível' : 'Lua abaixo do horizonte';
-  return `Mapa ao vivo · ${getReferenceCity().name}: ${visibility} · altitude ${alt.toFixed(1)}° · direção ${azDirection(az)}`;
+  return `Mapa ao vivo · ${getReferenceCity().name}: ${visibility} · altitude ${formatNumber(alt, 1)}° · direção ${azDirection(az)}`;
 }
 
 const STATIC_INFO: Readonly<Record<string, string>> = {
@@ -81,7 +83,7 @@ export function infoBarText(view: string, sim: SimulatedMoon = simulatedMoon()):
     case 'space3d':
       return space3dInfo(sim);
     case 'eclipse':
-      return `Diagrama de eclipses · Inclinação atual = ${((getLunarLatitudeRad(S.t) * 180) / Math.PI).toFixed(2)}°`;
+      return `Diagrama de eclipses · Inclinação atual = ${formatNumber((getLunarLatitudeRad(S.t) * 180) / Math.PI, 2)}°`;
     case 'moonmap':
       return moonMapInfo();
     default:
@@ -95,14 +97,14 @@ function writeLiveCards(live: LiveLunarRecord, instant: Date): void {
   setText('rLiveDate', formatLongDate(instant));
   setText('rPhase', cleanPhaseName(live.name));
   setText('rPhaseEn', live.nameEn);
-  setText('rAngle', `${live.phaseDeg.toFixed(1)}°`);
-  setText('rIllum', `${(live.illum * 100).toFixed(1)}%`);
-  setText('rDay', live.age.toFixed(2));
+  setText('rAngle', `${formatNumber(live.phaseDeg, 1)}°`);
+  setText('rIllum', formatPercent(live.illum * 100, 1));
+  setText('rDay', formatNumber(live.age, 2));
   setText('rDist', formatThousands(live.distanceKm));
   setText('rEclipse', live.eclipse ? live.eclipse[0] : 'Não');
   setText('rEclipseType', live.eclipse ? live.eclipse[1] : nextEclipseLine(instant));
   byId('eclipseCard')?.classList.toggle('active', live.eclipse !== null);
-  setText('simTime', `Ao vivo: dia lunar ${live.age.toFixed(2)} · ${live.name}`);
+  setText('simTime', `Ao vivo: dia lunar ${formatNumber(live.age, 2)} · ${live.name}`);
   setText('simDate', clock);
   setText('simCalendarDate', `Simulação: ${formatShortDateTime(simulatedInstant(S.t))}`);
 }

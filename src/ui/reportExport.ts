@@ -2,7 +2,7 @@
  * The one-page report of the last successful photo analysis: laid out as a document in a new window,
  * which opens the print dialog by itself once loaded. Every value placed into the report is escaped.
  */
-import { now } from '../core';
+import { localizePercentText, now } from '../core';
 import {
   escapeHtml,
   formatBrazilianDateTime,
@@ -33,11 +33,11 @@ export const REPORT_CONTENT_POLICY =
 export function reportBoxes(r: PhotoAnalysisResult): [string, string][] {
   return [
     ['Fase detectada', r.photoName],
-    ['Iluminação da foto', `${r.illumPercent}%`],
+    ['Iluminação da foto', `${localizePercentText(r.illumPercent)}`],
     ['Fase do simulador', r.realName],
-    ['Iluminação do simulador', `${r.realIllum}%`],
+    ['Iluminação do simulador', `${localizePercentText(r.realIllum)}`],
     ['Lado iluminado', r.side],
-    ['Qualidade da detecção', `${r.detectionQuality}%`],
+    ['Qualidade da detecção', `${localizePercentText(r.detectionQuality)}`],
   ];
 }
 
@@ -54,7 +54,7 @@ export function buildPhotoReportHtml(r: PhotoAnalysisResult, moment: Date): stri
     `<p class="meta">Gerado em ${escapeHtml(formatBrazilianDateTime(moment))}</p>` +
     `<div class="grid">${boxes}</div>` +
     `<p><b>Interpretação:</b> A foto foi classificada como ${escapeHtml(r.photoName)}, com ` +
-    `${escapeHtml(r.illumPercent)}% do disco lunar iluminado. O resultado é uma estimativa local por pixels, ` +
+    `${escapeHtml(localizePercentText(r.illumPercent))} do disco lunar iluminado. O resultado é uma estimativa local por pixels, ` +
     'sem uso de API paga.</p></body></html>'
   );
 }

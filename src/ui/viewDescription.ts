@@ -8,6 +8,7 @@ import {
   getIllumination,
   getPhaseAngle,
   getPhaseName,
+  localizePercentText,
   roundHalfUp,
   S,
   setText,
@@ -97,5 +98,5 @@ export function announcePhase(): void {
   const phase = getPhaseAngle(S.t);
   const illum = getIllumination(phase);
   const [name] = getPhaseName(illum, phase);
-  announce(`Fase: ${cleanPhaseName(name)}, ${roundHalfUp(illum * 100)}% iluminada`);
+  announce(`Fase: ${cleanPhaseName(name)}, ${localizePercentText(roundHalfUp(illum * 100))} iluminada`);
 }

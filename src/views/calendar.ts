@@ -1,6 +1,7 @@
 import { eclipseColour, eclipsesBetween, simulatedInstant, simulationTimeAt } from '../astro';
 import {
   formatDayMonth,
+  formatPercent,
   getIllumination,
   getMainContext,
   getPhaseAngle,
@@ -224,7 +225,7 @@ function drawCard(ctx: CanvasRenderingContext2D, L: CalendarLayout, card: Calend
   ctx.fillText(calendarDayLabel(card.k), x, bottom - CARD_PAD_PX - CARD_LINE_STEP_PX);
   ctx.font = `${CARD_TEXT_PX}px "IBM Plex Mono", monospace`;
   ctx.fillStyle = '#8390a6';
-  ctx.fillText(`${roundHalfUp(100 * illum)}%`, x, bottom - CARD_PAD_PX);
+  ctx.fillText(formatPercent(roundHalfUp(100 * illum)), x, bottom - CARD_PAD_PX);
   // the date on the card's top line, the eclipse mark at its right end where both fit
   ctx.textAlign = 'left';
   ctx.font = `${CARD_TEXT_PX}px "IBM Plex Mono", monospace`;

@@ -1,6 +1,7 @@
 import {
   checkEclipse,
   type EclipseReport,
+  formatNumber,
   getLunarEclipseState,
   getLunarLatitudeRad,
   getMainContext,
@@ -195,9 +196,9 @@ function drawLatitudeMarker(ctx: CanvasRenderingContext2D, d: EclipseDiagram, la
   // beside the Moon's ring, half-way between the line and the Moon; shorter where the Earth's name is near
   const x = moon.x + moon.r + 10;
   const deg = (latRad * 180) / Math.PI;
-  const full = `i = ${deg.toFixed(2)}°`;
+  const full = `i = ${formatNumber(deg, 2)}°`;
   const room = d.earth.x - d.earth.r - 6 - x;
-  const text = ctx.measureText(full).width <= room ? full : `i=${deg.toFixed(1)}°`;
+  const text = ctx.measureText(full).width <= room ? full : `i=${formatNumber(deg, 1)}°`;
   ctx.fillText(text, x, (d.y + moon.y) / 2);
   ctx.textBaseline = 'alphabetic';
 }

@@ -1,4 +1,6 @@
 import {
+  formatNumber,
+  formatPercent,
   getIllumination,
   getLunarEclipseState,
   getMainContext,
@@ -213,7 +215,7 @@ function drawTitles(
   ctx.fillText(E ? E.label : getPhaseName(illum, phase)[0], W / 2, T.titleY);
   ctx.font = '12px "IBM Plex Mono", monospace';
   ctx.fillStyle = '#8ea3c4';
-  const subtitle = `${(100 * illum).toFixed(1)}% iluminado  ·  φ = ${((phase * 180) / Math.PI).toFixed(1)}°`;
+  const subtitle = `${formatPercent(100 * illum, 1)} iluminado  ·  φ = ${formatNumber((phase * 180) / Math.PI, 1)}°`;
   ctx.fillText(subtitle, W / 2, T.subtitleY);
 }
 

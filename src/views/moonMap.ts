@@ -9,6 +9,8 @@ import {
 } from '../astro';
 import {
   cleanPhaseName,
+  formatNumber,
+  formatPercent,
   getMainContext,
   getSurfaceSize,
   type MoonMapInfo,
@@ -281,9 +283,9 @@ function drawTitles(ctx: CanvasRenderingContext2D, box: MapBox, instant: Date, i
   ctx.fillText('Mapa da Lua agora', box.x, 42);
   ctx.font = '600 13px "Inter", sans-serif';
   ctx.fillStyle = '#8ea3c4';
-  const illum = (100 * info.live.illum).toFixed(1);
+  const illum = formatPercent(100 * info.live.illum, 1);
   const when = MAP_DATE_TIME.format(instant);
-  const what = `${cleanPhaseName(info.live.name)} · ${illum}% iluminada`;
+  const what = `${cleanPhaseName(info.live.name)} · ${illum} iluminada`;
   // a narrow map has room for the date on one line and the phase on the next
   if (2 * box.x + box.w < NARROW_MAP_W) {
     ctx.fillText(when, box.x, 66);
@@ -348,11 +350,15 @@ export function mapCardTexts(info: MoonMapInfo): [string, string, string][] {
   const dir = azDirection(local.az);
   const cityName = getReferenceCity().name;
   return [
-    ['Ponto sublunar', `${sub.lat.toFixed(1)}°, ${sub.lon.toFixed(1)}°`, 'onde a Lua está no topo do céu'],
+    [
+      'Ponto sublunar',
+      `${formatNumber(sub.lat, 1)}°; ${formatNumber(sub.lon, 1)}°`,
+      'onde a Lua está no topo do céu',
+    ],
     [
       `${cityName} agora`,
       localVisible ? 'Lua visível' : 'abaixo do horizonte',
-      `${local.alt.toFixed(1)}° de altitude · azimute ${roundHalfUp(local.az)}° ${dir}`,
+      `${formatNumber(local.alt, 1)}° de altitude · azimute ${roundHalfUp(local.az)}° ${dir}`,
     ],
     [
       'Direção para olhar',
@@ -391,11 +397,11 @@ function drawCards(ctx: CanvasRenderingContext2D, cards: MapCardsLayout, info: M
 /** The side panel texts of the map readings, by field id. */
 export function moonMapPanelTexts(info: MoonMapInfo): Record<string, string> {
   const texts: Record<string, string> = { mapCityName: getReferenceCity().name };
-  if (info.sub) texts.mapSubPoint = `${info.sub.lat.toFixed(1)}°, ${info.sub.lon.toFixed(1)}°`;
+  if (info.sub) texts.mapSubPoint = `${formatNumber(info.sub.lat, 1)}°; ${formatNumber(info.sub.lon, 1)}°`;
   texts.mapLocalStatus = info.localVisible ? 'Lua visível' : 'não visível';
   if (info.local) {
     const dir = azDirection(info.local.az);
-    texts.mapLocalAltAz = `${info.local.alt.toFixed(1)}° altitude · ${roundHalfUp(info.local.az)}° ${dir}`;
+    texts.mapLocalAltAz = `${formatNumber(info.local.alt, 1)}° altitude · ${roundHalfUp(info.local.az)}° ${dir}`;
     texts.mapLookDirection = info.localVisible
       ? `${dir} · ${roundHalfUp(info.local.alt)}°`
       : 'abaixo do horizonte';

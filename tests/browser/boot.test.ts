@@ -26,7 +26,7 @@ test('the simulator shows the real Moon age of the page clock', async ({ page })
   // 2025-03-14 06:58 UTC: the Moon is 14.831 days old and full
   await page.clock.setFixedTime(new Date('2025-03-14T06:58:00Z'));
   await page.goto('/celmora_simulador-3.html');
-  await expect(page.locator('#simTime')).toHaveText('Ao vivo: dia lunar 14.83 · 🌕 Lua Cheia');
+  await expect(page.locator('#simTime')).toHaveText('Ao vivo: dia lunar 14,83 · 🌕 Lua Cheia');
   // the clock starts at the real age and has only run a few frames since
   const t = await simulationTime(page);
   expect(t).toBeGreaterThanOrEqual(14.8309);

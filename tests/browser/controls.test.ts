@@ -121,7 +121,7 @@ test.describe('controls a view cannot use are not shown', () => {
     await keepPicture(page);
     await page.locator('#sDist').fill('70');
     expect(await stateField(page, 'distFactor')).toBeCloseTo(0.7, 9);
-    await expect(page.locator('#vDist')).toHaveText('70%');
+    await expect(page.locator('#vDist')).toHaveText('70 %');
     expect(await changedPixels(page)).toBeGreaterThan(150);
     await keepPicture(page);
     await page.locator('#sEcc').fill('0.3');
@@ -138,7 +138,7 @@ test('sliders tell their value with its unit', async ({ page }) => {
   await expect(page.locator('#sInc')).toHaveAttribute('aria-valuetext', '5,1°');
   await page.locator('#sInc').fill('12.3');
   await expect(page.locator('#sInc')).toHaveAttribute('aria-valuetext', '12,3°');
-  await expect(page.locator('#vInc')).toHaveText('12.3°');
+  await expect(page.locator('#vInc')).toHaveText('12,3°');
 });
 
 test('the settings dialog sets quality, hemisphere and reduced motion', async ({ page }) => {
@@ -260,8 +260,8 @@ test('"Ver todas" lists the stored missions', async ({ page }) => {
   const row = page.locator('#historyList .photo-history__row');
   await expect(row).toHaveCount(1);
   // each value is read with its caption
-  await expect(row.locator('.photo-history__illum')).toHaveText('Iluminação: 99.1%');
-  await expect(row.locator('.photo-history__score')).toHaveText('Pontuação: 88%');
+  await expect(row.locator('.photo-history__illum')).toHaveText('Iluminação: 99,1 %');
+  await expect(row.locator('.photo-history__score')).toHaveText('Pontuação: 88 %');
   await expect(row.locator('.photo-history__phase')).toHaveText('Fase: 🌕 Lua Cheia');
 });
 
@@ -312,7 +312,7 @@ test('a phase jump marks its cell as the current one and is announced', async ({
   await page.locator('#phaseStrip [data-phase-index="4"]').click();
   await expect(page.locator('#phaseStrip [data-phase-index="4"]')).toHaveAttribute('aria-current', 'true');
   await expect(page.locator('#phaseStrip [aria-current]')).toHaveCount(1);
-  await expect(page.locator('#srAnnounce')).toHaveText('Fase: Lua Cheia, 100% iluminada');
+  await expect(page.locator('#srAnnounce')).toHaveText('Fase: Lua Cheia, 100 % iluminada');
 });
 
 test('a choice on the dashboard is announced with its new reading', async ({ page }) => {

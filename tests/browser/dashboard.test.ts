@@ -11,8 +11,8 @@ test.beforeEach(async ({ page }) => {
 test('the dashboard shows the real Moon of today', async ({ page }) => {
   await page.goto(SIMULATOR);
   await expect(page.locator('#dashPhase')).toHaveText('Lua Cheia');
-  await expect(page.locator('#dashIllum')).toHaveText('100%');
-  await expect(page.locator('#dashAge')).toHaveText('14.8 dias');
+  await expect(page.locator('#dashIllum')).toHaveText('100 %');
+  await expect(page.locator('#dashAge')).toHaveText('14,8 dias');
   await expect(page.locator('#dashDist')).toHaveText('401.516 km');
   // the full Moon fell at 06:55 UTC, three minutes earlier: the next principal phase is the last quarter of
   // 22/03/2025 (11:29 UTC)

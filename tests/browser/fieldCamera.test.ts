@@ -137,8 +137,8 @@ test.describe('with the fake camera', () => {
     await expect(page.locator('#fcPhase')).toHaveText('🌓 Quarto Crescente');
     await expect(page.locator('#fcPhase')).toHaveClass(/\bgood\b/);
     await expect(page.locator('#fcExpected')).toHaveText('🌓 Quarto Crescente');
-    await expect(page.locator('#fcPhotoIllum')).toHaveText(/^\d+\.\d%$/);
-    await expect(page.locator('#fcQuality')).toHaveText(/^\d+% · contraste \d+$/);
+    await expect(page.locator('#fcPhotoIllum')).toHaveText(/^\d+,\d %$/);
+    await expect(page.locator('#fcQuality')).toHaveText(/^\d+ % · contraste \d+$/);
     await expect(page.locator('#fcCoherence')).toHaveText('coerente com o horário');
     await expect(page.locator('#fcCoherence')).toHaveClass(/\bgood\b/);
     await expect(page.locator('#fcTime')).toHaveText('06/03/2025 13:31:00');

@@ -79,7 +79,7 @@ async function analysedMoon(page: Page): Promise<void> {
   await expect(page.locator('#scoreLabel')).toHaveText('Foto carregada. Clique em ANALISAR.');
   await page.locator('#btnAnalyze').click();
   await expect(page.locator('#feedbackBox')).toBeVisible({ timeout: 20_000 });
-  await expect(page.locator('#scoreValue')).toHaveText(/^\d+%$/);
+  await expect(page.locator('#scoreValue')).toHaveText(/^\d+ %$/);
 }
 
 /** What a refused picture leaves: its message, no picture, no result, no address kept, nothing logged. */

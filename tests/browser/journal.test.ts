@@ -122,7 +122,7 @@ test('a photo analysis adds its entry with the disc picture, at its day, in both
   const row = part(page, 'list').locator('.journal__row');
   await expect(row).toHaveCount(1);
   await expect(row).toContainText(String(entry.phaseRead));
-  await expect(row).toContainText('24/02/2026 21:00 · dia 7.');
+  await expect(row).toContainText('24/02/2026 21:00 · dia 7,');
   await expect(row.locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
   await expect(part(page, 'list', 'fieldJournal').locator('.journal__row')).toHaveCount(1);
 

@@ -86,7 +86,7 @@ test("a field capture adds its entry, with the frame's disc, to the journal of b
 
   await field.locator('[data-j="tab-list"]').click();
   await expect(field.locator('.journal__row')).toHaveCount(1);
-  await expect(field.locator('.journal__row')).toContainText('27/02/2026 20:00 · dia 10.');
+  await expect(field.locator('.journal__row')).toContainText('27/02/2026 20:00 · dia 10,');
   await expect(field.locator('.journal__row')).toContainText('Campo');
   // the same entry on the photo screen's copy
   await page.evaluate(() =>

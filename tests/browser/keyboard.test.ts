@@ -230,12 +230,12 @@ test('a keyboard-only run: home page, every view, play, a phase, the Moon in 3D,
   await expect(page.locator('#resultsTitle')).toBeFocused();
   await expect(page.locator('#btnAnalyze')).toBeEnabled({ timeout: 20_000 });
   await expect(page.locator('#resultsTitle')).toBeFocused();
-  await expect(page.locator('#scoreValue')).toHaveText(/^\d{1,3}%$/);
+  await expect(page.locator('#scoreValue')).toHaveText(/^\d{1,3} %$/);
   // on through the results to the export button, then the history
   await tabTo(page, '#btnExportReport');
   const row = page.locator('#historyList .photo-history__row');
   await expect(row).toHaveCount(1);
-  await expect(row.locator('.photo-history__illum')).toHaveText(/^Iluminação: \d+\.\d%$/);
-  await expect(row.locator('.photo-history__score')).toHaveText(/^Pontuação: \d{1,3}%$/);
+  await expect(row.locator('.photo-history__illum')).toHaveText(/^Iluminação: \d+,\d %$/);
+  await expect(row.locator('.photo-history__score')).toHaveText(/^Pontuação: \d{1,3} %$/);
   expect(errors).toEqual([]);
 });

@@ -75,7 +75,7 @@ async function dragOnSurface(page: Page, from: [number, number], to: [number, nu
 
 test('dragging the Earth moves it along its orbit and the lit percentage follows', async ({ page }) => {
   await openSpace3D(page);
-  await expect(page.locator('#infoBar')).toContainText('Lua: 0% iluminada');
+  await expect(page.locator('#infoBar')).toContainText('Lua: 0 % iluminada');
   const { earth, target } = await page.evaluate(() => {
     const S = (window as unknown as Win).__celmora.S;
     const samples = S._space3dOrbitSamples?.earth ?? [];
@@ -90,7 +90,7 @@ test('dragging the Earth moves it along its orbit and the lit percentage follows
   // shown phase = 2π t / P + moon offset − Earth offset, lit fraction (1 − cos φ) / 2
   const expected = Math.round(((1 - Math.cos(cam.moonAngleOffset - cam.earthAngleOffset)) / 2) * 100);
   expect(expected).toBeGreaterThan(40);
-  await expect(page.locator('#infoBar')).toContainText(`Lua: ${expected}% iluminada`);
+  await expect(page.locator('#infoBar')).toContainText(`Lua: ${expected} % iluminada`);
 });
 
 test('dragging empty space turns the camera, the wheel zooms and Reset restores the view', async ({

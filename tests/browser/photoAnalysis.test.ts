@@ -75,14 +75,14 @@ test('a student analyses a Moon photo, keeps it in the history and prints the re
   await page.locator('#photoTimeInput').fill(brasiliaField(instantAtPhase(100)));
   await analyse(page);
 
-  await expect(page.locator('#scoreValue')).toHaveText(/^\d{1,3}%$/);
+  await expect(page.locator('#scoreValue')).toHaveText(/^\d{1,3} %$/);
   await expect(page.locator('#scoreLabel')).toContainText('foto coerente com o horário informado');
   await expect(page.locator('#mv-phase')).toHaveText('🌓 Quarto Crescente');
   await expect(page.locator('#mv-expected')).toHaveText('🌓 Quarto Crescente');
-  await expect(page.locator('#mv-illumPhoto')).toHaveText(/^\d+\.\d%$/);
-  await expect(page.locator('#mv-illumReal')).toHaveText(/^\d+\.\d%$/);
+  await expect(page.locator('#mv-illumPhoto')).toHaveText(/^\d+,\d %$/);
+  await expect(page.locator('#mv-illumReal')).toHaveText(/^\d+,\d %$/);
   await expect(page.locator('#mv-side')).toHaveText('Direito');
-  await expect(page.locator('#mv-hemi')).toHaveText(/^detecção \d+% · gate \d+%/);
+  await expect(page.locator('#mv-hemi')).toHaveText(/^detecção \d+ % · gate \d+ %/);
   await expect(page.locator('#mv-side')).toHaveClass(/good/);
   await expect(page.locator('#pd-model')).not.toHaveText('—');
   await expect(page.locator('#feedbackBox')).toBeVisible();

@@ -153,7 +153,7 @@ test('the phase strip jumps to a phase and marks it', async ({ page }) => {
 test('the sliders write the state and their read-outs', async ({ page }) => {
   await page.goto(`${SIMULATOR}?view=eclipse`);
   await page.locator('#sInc').fill('12.3');
-  await expect(page.locator('#vInc')).toHaveText('12.3°');
+  await expect(page.locator('#vInc')).toHaveText('12,3°');
   expect(await stateField(page, 'inclination')).toBe(12.3);
   await page.locator('#sSpeed').fill('250');
   await expect(page.locator('#vSpeed')).toHaveText('250×');

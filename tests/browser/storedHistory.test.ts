@@ -32,7 +32,7 @@ test('a history holding a million-character text opens the photo screen with the
   expect(box?.height).toBeLessThan(120);
   // the good entry as stored; the malformed ones with "—"
   await expect(rows.nth(1)).toContainText('🌔 Gibosa Crescente');
-  await expect(rows.nth(1).locator('.photo-history__score')).toContainText('88%');
+  await expect(rows.nth(1).locator('.photo-history__score')).toContainText('88 %');
   await expect(rows.nth(2).locator('.photo-history__phase')).toContainText('—');
   await expect(rows.nth(3).locator('.photo-history__illum')).toContainText('—');
   expect(await failureLog(page)).toEqual([]);

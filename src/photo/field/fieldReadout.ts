@@ -2,7 +2,7 @@
  * What the field screen shows for a reading: the ten value cells with their grades, the three summary lines
  * and the guide's advice. Texts only; the screen code writes them.
  */
-import { formatClock, pad2, roundHalfUp } from '../../core';
+import { formatClock, localizeDecimalText, localizePercentText, pad2, roundHalfUp } from '../../core';
 import { formatFixed, isPhotoError } from '../common';
 import {
   type FieldGrade,
@@ -105,9 +105,9 @@ export function buildFieldReadout(
     phaseCell,
     { id: 'fcExpected', text: moon.name, grade: 'good' },
     result
-      ? { id: 'fcPhotoIllum', text: `${result.illumPercent}%`, grade: 'good' }
+      ? { id: 'fcPhotoIllum', text: `${localizePercentText(result.illumPercent)}`, grade: 'good' }
       : { id: 'fcPhotoIllum', text: FIELD_EMPTY_VALUE, grade: null },
-    { id: 'fcNowIllum', text: `${formatFixed(moon.illum * 100, 1)}%`, grade: 'good' },
+    { id: 'fcNowIllum', text: `${localizePercentText(formatFixed(moon.illum * 100, 1))}`, grade: 'good' },
     { id: 'fcAlt', text: `${reading.sunSide} · ${roundHalfUp(reading.elongation)}°`, grade: 'good' },
     { id: 'fcAz', text: reading.window, grade: 'good' },
     { id: 'fcPlace', text: reading.origin, grade: reading.coherenceClass },
@@ -116,7 +116,7 @@ export function buildFieldReadout(
     result
       ? {
           id: 'fcQuality',
-          text: `${quality}% · contraste ${contrast === 0 ? FIELD_EMPTY_VALUE : contrast}`,
+          text: `${localizePercentText(quality)} · contraste ${contrast === 0 ? FIELD_EMPTY_VALUE : contrast}`,
           grade: gradeDetectionQuality(quality),
         }
       : { id: 'fcQuality', text: 'aguardando captura', grade: null },
@@ -125,7 +125,7 @@ export function buildFieldReadout(
     ? [
         plain('A imagem foi classificada como '),
         strong(result.photoName),
-        plain(` (${result.illumPercent}% iluminado).`),
+        plain(` (${localizePercentText(result.illumPercent)} iluminado).`),
       ]
     : [plain('Capture uma imagem mais nítida da Lua para classificar a fase.')];
   const summary = [
@@ -134,7 +134,7 @@ export function buildFieldReadout(
     [
       plain('Fase calculada pelo horário da foto: '),
       strong(moon.name),
-      plain(`, idade lunar ${formatFixed(moon.age, 1)} dias. Resultado: `),
+      plain(`, idade lunar ${localizeDecimalText(formatFixed(moon.age, 1))} dias. Resultado: `),
       strong(reading.coherence),
       plain('.'),
     ],

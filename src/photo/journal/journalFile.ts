@@ -174,7 +174,7 @@ export function checkJournalEntry(
     if (typeof raw.phaseRead !== 'string' || !JOURNAL_PHASE_NAMES.includes(raw.phaseRead))
       return { refused: 'nome de fase desconhecido' };
     if (!finiteIn(raw.phaseReadDeg, 0, 360)) return { refused: 'ângulo de fase fora de 0–360°' };
-    if (!finiteIn(raw.illumPercent, 0, 100)) return { refused: 'iluminação fora de 0–100%' };
+    if (!finiteIn(raw.illumPercent, 0, 100)) return { refused: 'iluminação fora de 0–100 %' };
     phaseRead = raw.phaseRead;
     phaseReadDeg = roundTo(raw.phaseReadDeg % 360, 2);
     illumPercent = roundTo(raw.illumPercent, 1);

@@ -1,4 +1,6 @@
 /** The journal's texts on screen and on the printed sheet, in Brazilian Portuguese. Pure. */
+
+import { formatNumber, formatPercent, localizePercentText } from '../../core';
 import { localDateAndTime } from './journalFile';
 import { isOutlier, JOURNAL_CLOUDY_LABEL, JOURNAL_SOURCE_NAMES, type JournalEntry } from './journalRecords';
 
@@ -15,7 +17,7 @@ export function journalCountText(count: number, persistent: boolean): string {
 
 /** The entry's day of the cycle, one decimal: "dia 7.4". */
 export function cycleDayText(entry: JournalEntry): string {
-  return `dia ${entry.cycleDays.toFixed(1)}`;
+  return `dia ${formatNumber(entry.cycleDays, 1)}`;
 }
 
 /** "12/12/2026 20:15", local time. */
@@ -31,10 +33,10 @@ export function entrySeenText(entry: JournalEntry): string {
 
 /** The expectation and the reading side by side. */
 export function entryExpectationText(entry: JournalEntry): string {
-  const expected = `esperado ${entry.phaseExpected} (${entry.illumExpectedPercent.toFixed(1)}%)`;
+  const expected = `esperado ${entry.phaseExpected} (${formatPercent(entry.illumExpectedPercent, 1)})`;
   if (entry.cloudy || entry.illumPercent === null) return expected;
-  const score = entry.score === null ? '' : ` · pontuação ${entry.score}%`;
-  return `iluminação ${entry.illumPercent.toFixed(1)}% · ${expected}${score}`;
+  const score = entry.score === null ? '' : ` · pontuação ${localizePercentText(entry.score)}`;
+  return `iluminação ${formatPercent(entry.illumPercent, 1)} · ${expected}${score}`;
 }
 
 /** One line describing an entry, for the chart's selection and for screen readers. */
@@ -49,7 +51,7 @@ export function entryDescription(entry: JournalEntry): string {
 
 /** The chart's text alternative. */
 export function lunationChartLabel(entries: readonly JournalEntry[]): string {
-  const axis = 'Eixo horizontal: dias desde a Lua Nova; curva: iluminação esperada ao longo de 29.5 dias.';
+  const axis = 'Eixo horizontal: dias desde a Lua Nova; curva: iluminação esperada ao longo de 29,5 dias.';
   if (entries.length === 0) return `Ciclo lunar do diário, ainda sem registros. ${axis}`;
   const off = entries.filter(isOutlier).length;
   const n = entries.length === 1 ? '1 registro' : `${entries.length} registros`;

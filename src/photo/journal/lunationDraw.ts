@@ -3,7 +3,7 @@
  * along the top, then each entry's picture (or its glyph, or a cloud) at its day, entries far from the
  * expectation ringed in red. Leaves the context's opacity, blending and clip as it found them.
  */
-import { SYNODIC_MONTH_DAYS } from '../../core';
+import { localizePercentText, SYNODIC_MONTH_DAYS } from '../../core';
 import { drawPhaseDiagramMoon } from '../../views';
 import type { JournalEntry } from './journalRecords';
 import {
@@ -69,7 +69,7 @@ function drawGrid(ctx: CanvasRenderingContext2D, layout: LunationLayout): void {
     ctx.moveTo(plot.left, y);
     ctx.lineTo(plot.left + plot.width, y);
     ctx.stroke();
-    ctx.fillText(`${percent}%`, plot.left - 6, y);
+    ctx.fillText(`${localizePercentText(percent)}`, plot.left - 6, y);
   }
   ctx.textAlign = 'center';
   ctx.textBaseline = 'top';

@@ -4,6 +4,7 @@
  * closing curiosity in italics. Every value is escaped before it joins the markup.
  */
 
+import { localizeDecimalText, localizePercentText } from '../../core';
 import type { PhotoAnalysisResult } from '../common';
 import { boldHtml, escapeHtml, flipSideLabel, markedBoldHtml } from '../common';
 
@@ -30,8 +31,8 @@ function agreementBlock(r: PhotoAnalysisResult): string {
   if (r.photoName !== r.realName) {
     return (
       `A foto parece válida, mas ${boldHtml('não corresponde ao horário informado')}, que indica ` +
-      `${boldHtml(r.realName)} (${escapeHtml(r.realIllum)}%). Coerência temporal: ` +
-      `${boldHtml(`${r.coherenceScore}%`)}. Ajuste a data/hora da captura se a foto foi tirada em outro momento. `
+      `${boldHtml(r.realName)} (${escapeHtml(localizePercentText(r.realIllum))}). Coerência temporal: ` +
+      `${boldHtml(`${localizePercentText(r.coherenceScore)}`)}. Ajuste a data/hora da captura se a foto foi tirada em outro momento. `
     );
   }
   if (Math.abs(Number(r.illumPercent) - Number(r.realIllum)) < 8) {
@@ -43,7 +44,7 @@ function agreementBlock(r: PhotoAnalysisResult): string {
 function tipBlock(r: PhotoAnalysisResult): string {
   if (r.detectionQuality < 45) {
     return (
-      `A qualidade da detecção ficou baixa (${escapeHtml(r.detectionQuality)}%). Use mais zoom, reduza ` +
+      `A qualidade da detecção ficou baixa (${escapeHtml(localizePercentText(r.detectionQuality))}). Use mais zoom, reduza ` +
       'reflexos e deixe a Lua ocupando mais espaço na imagem. '
     );
   }
@@ -94,9 +95,9 @@ export function curiosityOf(r: Pick<PhotoAnalysisResult, 'photoName' | 'isGrowin
 export function generateFeedback(r: PhotoAnalysisResult): string {
   return (
     openingBlock(r) +
-    `A foto foi classificada como ${boldHtml(r.photoName)}, com iluminação estimada em ${escapeHtml(r.illumPercent)}%. ` +
-    `O modelo astronômico calculou ângulo de fase de ${boldHtml(`${r.expectedPhaseDeg}°`)} e elongação ` +
-    `Sol-Lua de ${boldHtml(`${r.expectedElongationDeg}°`)}. ` +
+    `A foto foi classificada como ${boldHtml(r.photoName)}, com iluminação estimada em ${escapeHtml(localizePercentText(r.illumPercent))}. ` +
+    `O modelo astronômico calculou ângulo de fase de ${boldHtml(`${localizeDecimalText(r.expectedPhaseDeg)}°`)} e elongação ` +
+    `Sol-Lua de ${boldHtml(`${localizeDecimalText(r.expectedElongationDeg)}°`)}. ` +
     agreementBlock(r) +
     `O encaixe do modelo de fase foi ${escapeHtml(r.modelScore)}; quanto menor esse valor, melhor o modelo bate com a foto. ` +
     tipBlock(r) +

@@ -4,7 +4,7 @@
  * entry holding markup shows as text. Texts are bounded when read and when written, since anything sharing
  * the origin's storage may have written the key. A refused store keeps the history in memory.
  */
-import { byId, formatClock, now, pad2, storageGet, storageSet } from '../../core';
+import { byId, formatClock, localizePercentText, now, pad2, storageGet, storageSet } from '../../core';
 import type { PhotoAnalysisResult } from '../common';
 import { photoState } from '../common';
 import { MARK_BAD_COLOUR, MARK_GOOD_COLOUR, MARK_WARN_COLOUR } from './resultMarks';
@@ -113,7 +113,7 @@ function memberText(entry: unknown, key: keyof HistoryEntry): string {
 /** A member followed by "%", or "—" alone when missing. */
 function percentText(entry: unknown, key: keyof HistoryEntry): string {
   const text = memberText(entry, key);
-  return text === HISTORY_MISSING ? text : `${text}%`;
+  return text === HISTORY_MISSING ? text : `${localizePercentText(text)}`;
 }
 
 /** A caption read by screen readers before a value that the eye reads from its place in the row. */

@@ -1,5 +1,5 @@
 /** The four diagnostic cards under the metrics: disc size, contrast, model fit and the sensitivity used. */
-import { setText } from '../../core';
+import { localizePercentText, setText } from '../../core';
 import {
   formatFixed,
   formatSensitivityLabel,
@@ -27,8 +27,8 @@ function errorDiagnostics(error: PhotoErrorResult | null): DiagnosticTexts {
   const gate = error && 'moonGate' in error ? error : null;
   const used = error && 'sensitivityUsed' in error ? error.sensitivityUsed : undefined;
   return {
-    'pd-size': gate ? `rejeitado · ${areaPercent(gate.areaRatio)}%` : NONE,
-    'pd-contrast': gate ? `gate ${gate.moonGate.score}%` : NONE,
+    'pd-size': gate ? `rejeitado · ${localizePercentText(areaPercent(gate.areaRatio))}` : NONE,
+    'pd-contrast': gate ? `gate ${localizePercentText(gate.moonGate.score)}` : NONE,
     'pd-model': gate ? gate.moonGate.reason : NONE,
     'pd-sensitivity': typeof used === 'number' && used !== 0 ? formatSensitivityLabel(used) : NONE,
   };
@@ -53,11 +53,11 @@ function modelLabel(modelFitScore: number): string {
 }
 
 function resultDiagnostics(r: PhotoAnalysisResult): DiagnosticTexts {
-  const terminator = r.terminatorUsed ? ` · term ${r.terminatorQuality}%` : '';
+  const terminator = r.terminatorUsed ? ` · term ${localizePercentText(r.terminatorQuality)}` : '';
   return {
-    'pd-size': `${sizeLabel(r.areaRatio)} · ${areaPercent(r.areaRatio)}%`,
+    'pd-size': `${sizeLabel(r.areaRatio)} · ${localizePercentText(areaPercent(r.areaRatio))}`,
     'pd-contrast': `${contrastLabel(r.contrast)} · ${r.contrast}`,
-    'pd-model': `${modelLabel(r.modelFitScore)} · ${r.modelFitScore}% · gate ${r.moonGate.score}%${terminator}`,
+    'pd-model': `${modelLabel(r.modelFitScore)} · ${localizePercentText(r.modelFitScore)} · gate ${localizePercentText(r.moonGate.score)}${terminator}`,
     'pd-sensitivity': formatSensitivityLabel(r.sensitivityUsed),
   };
 }

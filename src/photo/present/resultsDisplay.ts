@@ -3,7 +3,7 @@
  * the feedback and next mission, then the comparison thumbnails, the mission history and the Moon journal. An error result
  * reaches only the score label and the diagnostic cards, so earlier results stay on screen.
  */
-import { byId, setHidden, setText } from '../../core';
+import { byId, localizePercentText, setHidden, setText } from '../../core';
 import { isPhotoError, type PhotoAnalysisResult, type PhotoErrorResult, photoState } from '../common';
 import { recordAnalysisInJournal } from '../journal';
 import { drawComparison } from './comparison';
@@ -30,7 +30,7 @@ export function isPhaseMatch(r: PhotoAnalysisResult): boolean {
 /** " · banco {n}%" when the dataset gave a confidence other than 0, else nothing. */
 export function bankPart(r: PhotoAnalysisResult): string {
   const confidence = r.datasetConfidence;
-  return confidence != null && confidence !== 0 ? ` · banco ${confidence}%` : '';
+  return confidence != null && confidence !== 0 ? ` · banco ${localizePercentText(confidence)}` : '';
 }
 
 /** A phase name with only its letters and spaces, ends trimmed ("🌕 Lua Cheia" → "Lua Cheia"). */
@@ -43,8 +43,8 @@ export function scoreLabelText(r: PhotoAnalysisResult): string {
   const word = verdictWord(r.totalScore);
   if (r.detectionQuality === 0) return word;
   const detail = isPhaseMatch(r)
-    ? `foto coerente com o horário informado · detecção ${r.detectionQuality}%`
-    : `foto válida · horário informado indica ${bareLetters(r.realName)} · coerência ${r.coherenceScore}%`;
+    ? `foto coerente com o horário informado · detecção ${localizePercentText(r.detectionQuality)}`
+    : `foto válida · horário informado indica ${bareLetters(r.realName)} · coerência ${localizePercentText(r.coherenceScore)}`;
   return `${word} · ${detail}${bankPart(r)}`;
 }
 
@@ -56,8 +56,8 @@ export function metricCells(r: PhotoAnalysisResult): MetricCell[] {
   return [
     { id: 'mv-phase', text: r.photoName, mark: detected },
     { id: 'mv-expected', text: r.realName, mark: expected },
-    { id: 'mv-illumPhoto', text: `${r.illumPercent}%`, mark: detected },
-    { id: 'mv-illumReal', text: `${r.realIllum}%`, mark: expected },
+    { id: 'mv-illumPhoto', text: `${localizePercentText(r.illumPercent)}`, mark: detected },
+    { id: 'mv-illumReal', text: `${localizePercentText(r.realIllum)}`, mark: expected },
     {
       id: 'mv-side',
       text: r.mirrored ? `${r.side} · hem. sul` : r.side,
@@ -65,7 +65,7 @@ export function metricCells(r: PhotoAnalysisResult): MetricCell[] {
     },
     {
       id: 'mv-hemi',
-      text: `detecção ${r.detectionQuality}% · gate ${r.moonGate.score}%${bankPart(r)}`,
+      text: `detecção ${localizePercentText(r.detectionQuality)} · gate ${localizePercentText(r.moonGate.score)}${bankPart(r)}`,
       mark: r.detectionQuality >= 55 ? 'good' : 'warn',
     },
   ];
@@ -84,7 +84,7 @@ function showMetricCells(r: PhotoAnalysisResult): void {
 function showScore(r: PhotoAnalysisResult): void {
   const value = byId('scoreValue');
   if (value) {
-    value.textContent = `${r.totalScore}%`;
+    value.textContent = `${localizePercentText(r.totalScore)}`;
     value.style.color = scoreColour(r.totalScore);
   }
   setText('scoreLabel', scoreLabelText(r));

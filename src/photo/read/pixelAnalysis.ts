@@ -2,7 +2,7 @@
  * Pixel analysis of one picture at one detection sensitivity: detection, the Moon Gate, the limb fit, disc
  * statistics, terminator, profile grid, the phase-model fit and the visual reading.
  */
-import { now } from '../../core';
+import { localizePercentText, now } from '../../core';
 import {
   type ChosenMoonComponent,
   clamp01,
@@ -456,7 +456,7 @@ export function readPreparedPixelReading(
   const bbox = componentBox(component);
   if (!moonGate.passed) {
     return {
-      error: `Lua não detectada com confiança. Moon Gate ${moonGate.score}%: ${moonGate.reason}.`,
+      error: `Lua não detectada com confiança. Moon Gate ${localizePercentText(moonGate.score)}: ${moonGate.reason}.`,
       moonGate,
       cx: first.cx,
       cy: first.cy,

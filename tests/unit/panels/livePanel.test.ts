@@ -96,9 +96,9 @@ describe('dashboard', () => {
       phase: deg(130),
     });
     expect(text('dashDist')).toBe('405.696 km');
-    expect(text('dashIllum')).toBe('45%');
-    expect(text('dashIllumMini')).toBe('45.3%');
-    expect(text('dashAge')).toBe('10.3 dias');
+    expect(text('dashIllum')).toBe('45 %');
+    expect(text('dashIllumMini')).toBe('45,3 %');
+    expect(text('dashAge')).toBe('10,3 dias');
     expect(text('dashPhase')).toBe('Gibosa Crescente');
     expect(text('dashNextPhase')).toBe('Lua Cheia');
     expect(text('dashNextDate')).toBe('próxima transição');
@@ -174,11 +174,11 @@ describe('live panel', () => {
     updatePanel();
     expect(text('rPhase')).toBe('Lua Cheia');
     expect(text('rPhaseEn')).toBe('Full Moon');
-    expect(text('rAngle')).toBe('180.8°');
-    expect(text('rIllum')).toBe('100.0%');
-    expect(text('rDay')).toBe('14.83');
+    expect(text('rAngle')).toBe('180,8°');
+    expect(text('rIllum')).toBe('100,0 %');
+    expect(text('rDay')).toBe('14,83');
     expect(text('rDist')).toBe('401.516');
-    expect(text('simTime')).toBe('Ao vivo: dia lunar 14.83 · 🌕 Lua Cheia');
+    expect(text('simTime')).toBe('Ao vivo: dia lunar 14,83 · 🌕 Lua Cheia');
     expect(text('simDate')).toBe(text('rLiveClock'));
     expect(text('rLiveClock')).toMatch(/^\d\d:58:00$/);
   });
@@ -215,12 +215,12 @@ describe('live panel', () => {
       live: { name: '🌓 Quarto Crescente', illum: 0.5 },
     };
     expect(infoBarText('moonmap')).toBe(
-      'Mapa ao vivo · São Paulo: Lua abaixo do horizonte · altitude -12.3° · direção O',
+      'Mapa ao vivo · São Paulo: Lua abaixo do horizonte · altitude -12,3° · direção O',
     );
-    expect(infoBarText('earth')).toBe('Vista do observador na Terra · 🌓 Quarto Crescente · 50% visível');
+    expect(infoBarText('earth')).toBe('Vista do observador na Terra · 🌓 Quarto Crescente · 50 % visível');
     S._space3dPhase = Math.PI;
     expect(infoBarText('space3d')).toBe(
-      'Ambiente 3D · Terra e Lua se movem nas órbitas · Lua: 100% iluminada',
+      'Ambiente 3D · Terra e Lua se movem nas órbitas · Lua: 100 % iluminada',
     );
     S._space3dPhase = undefined;
   });

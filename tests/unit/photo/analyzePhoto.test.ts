@@ -50,7 +50,7 @@ describe('analysis run', () => {
     expect(r.sideGeo).toBe('Esquerdo');
     expect(r.autoAttempts).toHaveLength(9); // the current 0 and the list without its repeat
     expect(r.datasetConfidence).toBeNull();
-    expect(text('scoreValue')).toBe(`${r.totalScore}%`);
+    expect(text('scoreValue')).toBe(`${r.totalScore} %`);
     expect(text('photoAutoStatus')).toBe(
       `Autoajuste aplicado: ${r.sensitivityUsed > 0 ? '+' : ''}${r.sensitivityUsed}`,
     );

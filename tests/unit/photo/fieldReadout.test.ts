@@ -58,7 +58,7 @@ describe('the field screen before any capture', () => {
   it('still reads the Moon of the time: expected phase, light, Sun side, window and the time itself', () => {
     const view = readout(null);
     expect(cell(view, 'fcExpected')).toEqual({ text: '🌓 Quarto Crescente', grade: 'good' });
-    expect(cell(view, 'fcNowIllum')).toEqual({ text: '50.0%', grade: 'good' });
+    expect(cell(view, 'fcNowIllum')).toEqual({ text: '50,0 %', grade: 'good' });
     // no capture: the side expected from the north at 90° is the right one
     expect(cell(view, 'fcAlt')).toEqual({ text: 'Sol no lado direito da Lua · 90°', grade: 'good' });
     // age 7.38: rise 6 + 7.38 × 24 / 29.530588853 = 11.998 h → "12:00", set 23.998 h → "00:00";
@@ -66,7 +66,7 @@ describe('the field screen before any capture', () => {
     expect(cell(view, 'fcAz')).toEqual({ text: '12:00-00:00 · se pondo / horizonte oeste', grade: 'good' });
     expect(cell(view, 'fcTime')).toEqual({ text: '07/07/2026 21:05:09', grade: 'good' });
     expect(lineText(view, 2)).toBe(
-      'Fase calculada pelo horário da foto: 🌓 Quarto Crescente, idade lunar 7.4 dias. Resultado: aguardando foto.',
+      'Fase calculada pelo horário da foto: 🌓 Quarto Crescente, idade lunar 7,4 dias. Resultado: aguardando foto.',
     );
   });
 });
@@ -96,7 +96,7 @@ describe('a capture', () => {
     },
   ])('quality $q with a fitting time: $grade', ({ q, grade, guide }) => {
     const view = readout(capture(q));
-    expect(cell(view, 'fcQuality')).toEqual({ text: `${q}% · contraste 80`, grade });
+    expect(cell(view, 'fcQuality')).toEqual({ text: `${q} % · contraste 80`, grade });
     expect(cell(view, 'fcCoherence')).toEqual({ text: 'coerente com o horário', grade: 'good' });
     expect(view.guideText).toBe(guide);
   });
@@ -104,13 +104,13 @@ describe('a capture', () => {
   it('shows the phase seen, its light and the bold names in the summary', () => {
     const view = readout(capture(82, 0));
     expect(cell(view, 'fcPhase')).toEqual({ text: '🌓 Quarto Crescente', grade: 'good' });
-    expect(cell(view, 'fcPhotoIllum')).toEqual({ text: '50.0%', grade: 'good' });
+    expect(cell(view, 'fcPhotoIllum')).toEqual({ text: '50,0 %', grade: 'good' });
     // a contrast of 0 is shown as missing
-    expect(cell(view, 'fcQuality').text).toBe('82% · contraste —');
+    expect(cell(view, 'fcQuality').text).toBe('82 % · contraste —');
     expect(view.summary[0]).toEqual([
       { text: 'A imagem foi classificada como ', strong: false },
       { text: '🌓 Quarto Crescente', strong: true },
-      { text: ' (50.0% iluminado).', strong: false },
+      { text: ' (50,0 % iluminado).', strong: false },
     ]);
     expect(view.summary[2].filter((run) => run.strong).map((run) => run.text)).toEqual([
       '🌓 Quarto Crescente',

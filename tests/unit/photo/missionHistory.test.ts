@@ -52,14 +52,14 @@ describe('adding', () => {
     // what the eye sees, without the captions that only screen readers hear
     const seen = row.cloneNode(true) as HTMLElement;
     for (const caption of seen.querySelectorAll('.sr-only')) caption.remove();
-    expect(seen.textContent).toBe('📚🌒 Crescente07/07/2026, 15:18:3921.5%64%');
+    expect(seen.textContent).toBe('📚🌒 Crescente07/07/2026, 15:18:3921,5 %64 %');
     // what a screen reader hears: each value after its caption, the medal left out
     expect(row.querySelector('.photo-history__medal')?.getAttribute('aria-hidden')).toBe('true');
     expect(row.querySelector('.photo-history__main')?.textContent).toBe(
       'Fase: 🌒 CrescenteData: 07/07/2026, 15:18:39',
     );
-    expect(row.querySelector('.photo-history__illum')?.textContent).toBe('Iluminação: 21.5%');
-    expect(row.querySelector('.photo-history__score')?.textContent).toBe('Pontuação: 64%');
+    expect(row.querySelector('.photo-history__illum')?.textContent).toBe('Iluminação: 21,5 %');
+    expect(row.querySelector('.photo-history__score')?.textContent).toBe('Pontuação: 64 %');
     expect(row.querySelector<HTMLElement>('.photo-history__score')?.style.color).toBe('#ff6b6b');
   });
 
@@ -70,7 +70,7 @@ describe('adding', () => {
     expect(photoState.history.map((e) => (e as { score: number }).score)).toEqual([
       11, 10, 9, 8, 7, 6, 5, 4, 3, 2,
     ]);
-    expect(rows()[0].textContent).toContain('11%');
+    expect(rows()[0].textContent).toContain('11 %');
     expect(rows()).toHaveLength(10);
   });
 
@@ -170,12 +170,12 @@ describe('bounded texts', () => {
     [
       'a number where a text belongs',
       { ...entry, illum: 45.3 },
-      ['🏆', '🌕 Lua Cheia', entry.time, '45.3%', '90%'],
+      ['🏆', '🌕 Lua Cheia', entry.time, '45,3 %', '90 %'],
     ],
     [
       'a score written as text',
       { ...entry, score: '70' },
-      ['⭐', '🌕 Lua Cheia', entry.time, '99.1%', '70%'],
+      ['⭐', '🌕 Lua Cheia', entry.time, '99,1 %', '70 %'],
     ],
   ])('shows %s with "—" for what is missing', (_name, stored, cells) => {
     setStorage(memoryStore({ [CELMORA_HISTORY_KEY]: JSON.stringify([stored]) }));

@@ -74,7 +74,7 @@ describe('errors', () => {
     expect(result).toMatchObject({ sensitivityUsed: 0, moonGate: { passed: false } });
     const { error, moonGate } = result as { error: string; moonGate: { reason: string; score: number } };
     expect(moonGate.reason).toContain('muitas cores saturadas/vegetação/neon');
-    expect(error).toBe(`Lua não detectada com confiança. Moon Gate ${moonGate.score}%: ${moonGate.reason}.`);
+    expect(error).toBe(`Lua não detectada com confiança. Moon Gate ${moonGate.score} %: ${moonGate.reason}.`);
   });
 
   // Every kind of picture comes back as a reading or an error result, never as an exception.

@@ -63,14 +63,14 @@ describe('verdict word and colour', () => {
 describe('score label', () => {
   it('with a phase match names the detection and the bank', () => {
     expect(scoreLabelText(sampleResult())).toBe(
-      'Muito bom · foto coerente com o horário informado · detecção 82% · banco 61%',
+      'Muito bom · foto coerente com o horário informado · detecção 82 % · banco 61 %',
     );
   });
 
   it('without a match names the expected phase by its letters and the coherence', () => {
     const r = sampleResult({ realName: '🌕 Lua Cheia', coherenceScore: 41, datasetConfidence: 0 });
     expect(scoreLabelText(r)).toBe(
-      'Muito bom · foto válida · horário informado indica Lua Cheia · coerência 41%',
+      'Muito bom · foto válida · horário informado indica Lua Cheia · coerência 41 %',
     );
   });
 
@@ -90,14 +90,14 @@ describe('showing a result', () => {
       datasetConfidence: null,
     });
     displayResults(r);
-    expect(text('scoreValue')).toBe('88%');
+    expect(text('scoreValue')).toBe('88 %');
     expect(cell('scoreValue').style.color).toBe('#56d364');
     expect(text('mv-phase')).toBe('🌔 Gibosa Crescente');
     expect(text('mv-expected')).toBe('🌕 Lua Cheia');
-    expect(text('mv-illumPhoto')).toBe('78.4%');
-    expect(text('mv-illumReal')).toBe('80.1%');
+    expect(text('mv-illumPhoto')).toBe('78,4 %');
+    expect(text('mv-illumReal')).toBe('80,1 %');
     expect(text('mv-side')).toBe('Esquerdo · hem. sul');
-    expect(text('mv-hemi')).toBe('detecção 50% · gate 91%');
+    expect(text('mv-hemi')).toBe('detecção 50 % · gate 91 %');
     const marks = ['mv-phase', 'mv-expected', 'mv-illumPhoto', 'mv-illumReal', 'mv-side', 'mv-hemi'].map(
       (id) =>
         cell(id)
@@ -115,7 +115,7 @@ describe('showing a result', () => {
   it('shows an error in the score label and the diagnostics only, leaving the earlier result', () => {
     displayResults(sampleResult());
     displayResults({
-      error: 'Lua não detectada com confiança. Moon Gate 31%: formato pouco circular.',
+      error: 'Lua não detectada com confiança. Moon Gate 31 %: formato pouco circular.',
       moonGate: { ...SAMPLE_GATE, passed: false, score: 31, reason: 'formato pouco circular' },
       cx: 10,
       cy: 10,
@@ -125,12 +125,12 @@ describe('showing a result', () => {
       sensitivityUsed: -8,
     });
     expect(text('scoreLabel')).toBe(
-      'Lua não detectada com confiança. Moon Gate 31%: formato pouco circular.',
+      'Lua não detectada com confiança. Moon Gate 31 %: formato pouco circular.',
     );
-    expect(text('scoreValue')).toBe('88%');
+    expect(text('scoreValue')).toBe('88 %');
     expect(text('mv-phase')).toBe('🌔 Gibosa Crescente');
     expect(cell('feedbackBox').hidden).toBe(false);
-    expect(text('pd-size')).toBe('rejeitado · 0.50%');
+    expect(text('pd-size')).toBe('rejeitado · 0,50 %');
     expect(text('pd-model')).toBe('formato pouco circular');
     expect(text('pd-sensitivity')).toBe('-8');
     expect(photoState.history).toHaveLength(1);
@@ -150,9 +150,9 @@ describe('diagnostic cards', () => {
 
   it.each([
     // area, contrast, fit, terminator used, sensitivity
-    [0.0001, 21, 54, false, 0, 'pequeno · 0.01%', 'baixo · 21', 'fraco · 54% · gate 91%', '0'],
-    [0.05, 47, 55, true, 8, 'bom · 5.00%', 'médio · 47', 'aceitável · 55% · gate 91% · term 77%', '+8'],
-    [0.19, 48, 78, false, -8, 'grande demais · 19.00%', 'alto · 48', 'forte · 78% · gate 91%', '-8'],
+    [0.0001, 21, 54, false, 0, 'pequeno · 0,01 %', 'baixo · 21', 'fraco · 54 % · gate 91 %', '0'],
+    [0.05, 47, 55, true, 8, 'bom · 5,00 %', 'médio · 47', 'aceitável · 55 % · gate 91 % · term 77 %', '+8'],
+    [0.19, 48, 78, false, -8, 'grande demais · 19,00 %', 'alto · 48', 'forte · 78 % · gate 91 %', '-8'],
   ])(
     'a result of area %s',
     (areaRatio, contrast, modelFitScore, terminatorUsed, s, size, con, model, sens) => {
@@ -183,8 +183,8 @@ describe('feedback', () => {
   it('reads in full for a matching northern result', () => {
     expect(plain(generateFeedback(sampleResult()))).toBe(
       'Classificação da foto confiável. O disco lunar foi encontrado com boa qualidade. ' +
-        'A foto foi classificada como 🌔 Gibosa Crescente, com iluminação estimada em 78.4%. ' +
-        'O modelo astronômico calculou ângulo de fase de 127.0° e elongação Sol-Lua de 126.4°. ' +
+        'A foto foi classificada como 🌔 Gibosa Crescente, com iluminação estimada em 78,4 %. ' +
+        'O modelo astronômico calculou ângulo de fase de 127,0° e elongação Sol-Lua de 126,4°. ' +
         'A foto e o simulador estão próximos neste momento. ' +
         'O encaixe do modelo de fase foi 0.102; quanto menor esse valor, melhor o modelo bate com a foto. ' +
         'O lado iluminado detectado foi: direito. ' +
@@ -206,7 +206,7 @@ describe('feedback', () => {
       }),
     );
     expect(html).toContain(
-      'mas <strong>não corresponde ao horário informado</strong>, que indica <strong>🌖 Gibosa Minguante</strong> (81.0%). Coerência temporal: <strong>12%</strong>.',
+      'mas <strong>não corresponde ao horário informado</strong>, que indica <strong>🌖 Gibosa Minguante</strong> (81,0 %). Coerência temporal: <strong>12 %</strong>.',
     );
     expect(html).toContain(
       'O lado iluminado detectado foi: <strong>esquerdo</strong> — como você vê do hemisfério sul',
@@ -217,7 +217,7 @@ describe('feedback', () => {
   });
 
   it.each([
-    [{ detectionQuality: 44 }, 'A qualidade da detecção ficou baixa (44%).'],
+    [{ detectionQuality: 44 }, 'A qualidade da detecção ficou baixa (44 %).'],
     [{ contrast: 21 }, 'O contraste da foto está baixo;'],
     [{ areaRatio: 0.0003 }, 'A Lua está pequena na foto;'],
   ])('gives the tip for %o', (fields, tip) => {

@@ -31,14 +31,14 @@ describe('report document', () => {
     ]);
     expect(boxes).toEqual([
       ['Fase detectada', '🌔 Gibosa Crescente'],
-      ['Iluminação da foto', '78.4%'],
+      ['Iluminação da foto', '78,4 %'],
       ['Fase do simulador', '🌔 Gibosa Crescente'],
-      ['Iluminação do simulador', '80.1%'],
+      ['Iluminação do simulador', '80,1 %'],
       ['Lado iluminado', 'Esquerdo'],
-      ['Qualidade da detecção', '82%'],
+      ['Qualidade da detecção', '82 %'],
     ]);
     expect(doc.body.lastElementChild?.textContent).toBe(
-      'Interpretação: A foto foi classificada como 🌔 Gibosa Crescente, com 78.4% do disco lunar iluminado. ' +
+      'Interpretação: A foto foi classificada como 🌔 Gibosa Crescente, com 78,4 % do disco lunar iluminado. ' +
         'O resultado é uma estimativa local por pixels, sem uso de API paga.',
     );
   });

@@ -20,7 +20,7 @@ const MS_PER_DAY = 86400000;
 const J2000 = new Date((2451545.0 - 2440587.5) * MS_PER_DAY);
 
 describe('sidereal time and the sublunar point', () => {
-  it('GMST at J2000.0 is 280.46061837°', () => {
+  it('GMST at J2000.0 is 280,46061837°', () => {
     expect(gmstDeg(J2000)).toBeCloseTo(280.46061837, 8);
   });
 
@@ -115,8 +115,8 @@ describe('map texts', () => {
   it('fill the four cards', () => {
     // azimuth 288.4° is west-north-west: the nearest of the eight directions is O (270°)
     expect(mapCardTexts({ ...up, live })).toEqual([
-      ['Ponto sublunar', '-12.3°, 45.7°', 'onde a Lua está no topo do céu'],
-      ['São Paulo agora', 'Lua visível', '31.6° de altitude · azimute 288° O'],
+      ['Ponto sublunar', '-12,3°; 45,7°', 'onde a Lua está no topo do céu'],
+      ['São Paulo agora', 'Lua visível', '31,6° de altitude · azimute 288° O'],
       ['Direção para olhar', 'O · 32° acima do horizonte', 'referência sem GPS: São Paulo'],
       ['Próxima leitura', 'atualiza em tempo real', 'acompanha o relógio do sistema'],
     ]);
@@ -128,15 +128,15 @@ describe('map texts', () => {
   it('fill the side panel', () => {
     expect(moonMapPanelTexts({ ...up, live })).toEqual({
       mapCityName: 'São Paulo',
-      mapSubPoint: '-12.3°, 45.7°',
+      mapSubPoint: '-12,3°; 45,7°',
       mapLocalStatus: 'Lua visível',
-      mapLocalAltAz: '31.6° altitude · 288° O',
+      mapLocalAltAz: '31,6° altitude · 288° O',
       mapLookDirection: 'O · 32°',
     });
     // azimuth 101.5° is nearest to east (L, 90°)
     expect(moonMapPanelTexts({ ...down, live })).toMatchObject({
       mapLocalStatus: 'não visível',
-      mapLocalAltAz: '-22.4° altitude · 102° L',
+      mapLocalAltAz: '-22,4° altitude · 102° L',
       mapLookDirection: 'abaixo do horizonte',
     });
   });

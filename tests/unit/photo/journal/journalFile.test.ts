@@ -103,7 +103,7 @@ describe('journal files', () => {
     ['markup as a phase name', { phaseRead: '<img src=x onerror=alert(1)>' }, 'nome de fase desconhecido'],
     ['a huge angle', { phaseReadDeg: 1e308 }, 'ângulo de fase fora de 0–360°'],
     ['an angle that is no number', { phaseReadDeg: 'NaN' }, 'ângulo de fase fora de 0–360°'],
-    ['a huge illumination', { illumPercent: 1e20 }, 'iluminação fora de 0–100%'],
+    ['a huge illumination', { illumPercent: 1e20 }, 'iluminação fora de 0–100 %'],
     ['a score beyond 100', { score: 101 }, 'pontuação fora de 0–100'],
     ['a broken score', { score: 50.5 }, 'pontuação fora de 0–100'],
     ['a time that is no date', { time: '<script>' }, 'data e hora inválidas'],

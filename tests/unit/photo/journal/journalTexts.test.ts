@@ -30,13 +30,13 @@ describe('journal texts', () => {
   it('describes an entry in one line, with its pupil and whether it is off', () => {
     const seen = { ...handEntry(2, TIME, 'south', EXPECT), pupil: 'Ana' };
     expect(entryDescription(seen)).toBe(
-      '🌓 Quarto Crescente · 17/12/2026 20:00 · dia 7.4 do ciclo · À mão · Ana · ' +
-        'iluminação 50.0% · esperado 🌓 Quarto Crescente (50.0%)',
+      '🌓 Quarto Crescente · 17/12/2026 20:00 · dia 7,4 do ciclo · À mão · Ana · ' +
+        'iluminação 50,0 % · esperado 🌓 Quarto Crescente (50,0 %)',
     );
     // a full Moon noted at first quarter: 90° away, more than one glyph step
     expect(entryDescription(handEntry(4, TIME, 'south', EXPECT))).toMatch(/ · fora do esperado$/);
     expect(entryDescription(handEntry(null, TIME, 'south', EXPECT))).toBe(
-      '☁ Não vi: nublado · 17/12/2026 20:00 · dia 7.4 do ciclo · À mão · esperado 🌓 Quarto Crescente (50.0%)',
+      '☁ Não vi: nublado · 17/12/2026 20:00 · dia 7,4 do ciclo · À mão · esperado 🌓 Quarto Crescente (50,0 %)',
     );
   });
 
