@@ -88,7 +88,7 @@ describe('spoken slider values', () => {
     ['sSpeed', 499.5, '500×'],
     ['sInc', 5.1, '5,1°'],
     ['sEcc', 0.055, '0,055'],
-    ['sDist', 99.6, '100%'],
+    ['sDist', 99.6, '100 %'],
   ])('%s at %s is said "%s"', (id, value, spoken) => {
     expect(sliderValueText(id, value)).toBe(spoken);
   });
@@ -105,6 +105,6 @@ describe('spoken slider values', () => {
     inc.value = '12.3';
     inc.dispatchEvent(new Event('input'));
     expect(inc.getAttribute('aria-valuetext')).toBe('12,3°');
-    expect(document.getElementById('vInc')?.textContent).toBe('12.3°');
+    expect(document.getElementById('vInc')?.textContent).toBe('12,3°');
   });
 });
