@@ -319,7 +319,7 @@ test('a choice on the dashboard is announced with its new reading', async ({ pag
   await page.goto(SIMULATOR);
   await page.locator('[data-dash-phase="2"]').click();
   // the full Moon's quarter point: phase ½ of the cycle, lit (1 − cos π) / 2 = 100 %
-  await expect(page.locator('#srAnnounce')).toHaveText('Lua Cheia: Lua Cheia, 100% iluminada');
+  await expect(page.locator('#srAnnounce')).toHaveText('Lua Cheia: Lua Cheia, 100 % iluminada');
   await page.locator('[data-dash-days="7"]').click();
-  await expect(page.locator('#srAnnounce')).toHaveText(/^7 dias: \S.*, \d{1,3}% iluminada$/);
+  await expect(page.locator('#srAnnounce')).toHaveText(/^7 dias: \S.*, \d{1,3} % iluminada$/);
 });
