@@ -1,7 +1,7 @@
-import { createCanvas } from '@napi-rs/canvas';
 import { expect, type FileChooser, type Page, test } from '@playwright/test';
 import { makeSyntheticMoon } from '../fixtures/syntheticMoon';
 import { collectErrors, SIMULATOR, stateField } from '../support/page';
+import { pngOf } from '../support/pictureFiles';
 
 test.use({ viewport: { width: 1440, height: 900 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
 
@@ -37,13 +37,7 @@ async function tabTo(page: Page, selector: string, backwards = false, limit = 80
 }
 
 function moonPng(): Buffer {
-  const moon = makeSyntheticMoon({ width: 800, height: 600, radius: 140, phaseDeg: 100, seed: 9 });
-  const canvas = createCanvas(moon.width, moon.height);
-  const ctx = canvas.getContext('2d');
-  const pixels = ctx.createImageData(moon.width, moon.height);
-  pixels.data.set(moon.data);
-  ctx.putImageData(pixels, 0, 0);
-  return canvas.toBuffer('image/png');
+  return pngOf(makeSyntheticMoon({ width: 800, height: 600, radius: 140, phaseDeg: 100, seed: 9 }));
 }
 
 test('Tab stays inside an open dialog, the page behind is inert, Escape closes and the focus returns', async ({
