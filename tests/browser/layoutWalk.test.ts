@@ -98,6 +98,36 @@ function overflow(page: Page): Promise<{ wide: string[]; scrollsSideways: boolea
   });
 }
 
+/** Shown texts set under 12 CSS px, with their size: none should be. */
+function smallTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const small: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (!el || !node.textContent?.trim() || !el.checkVisibility()) continue;
+      const px = Number.parseFloat(getComputedStyle(el).fontSize);
+      if (px < 12) small.push(`${px}px "${node.textContent.trim().slice(0, 30)}"`);
+    }
+    return small;
+  });
+}
+
+/** What the floating photo button lies over: the drawing surface, the dashboard or a screen, where shown. */
+function photoButtonCovers(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const button = document.getElementById('btnFloatingPhoto');
+    if (!button?.checkVisibility()) return [];
+    const b = button.getBoundingClientRect();
+    return ['stage', 'dashboardHome', 'photoScreen', 'fieldScreen'].filter((id) => {
+      const el = document.getElementById(id);
+      if (!el?.checkVisibility()) return false;
+      const r = el.getBoundingClientRect();
+      return b.left < r.right && r.left < b.right && b.top < r.bottom && r.top < b.bottom;
+    });
+  });
+}
+
 for (const size of SIZES) {
   test.describe(`at ${size.width} × ${size.height}`, () => {
     test.use({ viewport: size, hasTouch: size.width <= PHONE_MAX_PX });
@@ -110,6 +140,8 @@ for (const size of SIZES) {
         await reachView(page, view);
         if (ANIMATED.has(view)) await usePlayAndPhases(page);
         expect(await overflow(page), view).toEqual({ wide: [], scrollsSideways: false });
+        expect(await photoButtonCovers(page), view).toEqual([]);
+        expect(await smallTexts(page), view).toEqual([]);
       }
       expect(await failureLog(page)).toEqual([]);
       await expect(page.locator('#infoBar')).not.toContainText('Erro de renderização');
