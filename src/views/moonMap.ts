@@ -74,11 +74,24 @@ const MIN_CARD_W = 150;
 /** From one legend line to the next, drawing units. */
 const LEGEND_STEP_PX = 18;
 
+/** Cards to a row under a map `w` wide: four, or two where four would be narrower than 150. */
+function cardsPerRow(w: number): number {
+  return (w - 3 * CARD_GAP) / 4 >= MIN_CARD_W ? 4 : 2;
+}
+
+/**
+ * The map's box for W × H: as wide as the padding allows, 0.46 of its width or of H tall at most, and
+ * shorter on a short surface so the legend and the cards (in one or two rows, 100 tall each) fit below it.
+ */
 export function mapBox(W: number, H: number): MapBox {
   const padX = Math.max(28, 0.045 * W);
   const w = W - 2 * padX;
-  const top = W < NARROW_MAP_W ? 100 : 82;
-  return { x: padX, y: Math.max(top, 0.16 * H), w, h: Math.min(Math.max(220, 0.46 * H), 0.46 * w) };
+  const y = Math.max(W < NARROW_MAP_W ? 100 : 82, 0.16 * H);
+  const rows = cardsPerRow(w) === 4 ? 1 : 2;
+  // legend 34, the cards, 12 below them; a narrow legend may take a second line
+  const below = 34 + rows * 100 + (rows - 1) * CARD_GAP + 12 + (rows > 1 ? LEGEND_STEP_PX : 0);
+  const h = Math.min(Math.max(220, 0.46 * H), 0.46 * w);
+  return { x: padX, y, w, h: Math.max(120, Math.min(h, H - y - below)) };
 }
 
 /**
@@ -88,9 +101,10 @@ export function mapBox(W: number, H: number): MapBox {
 export function mapCardsLayout(box: MapBox, H: number, legendLines = 1): MapCardsLayout {
   const legendY = box.y + box.h + 14;
   const panelY = legendY + 20 + LEGEND_STEP_PX * Math.max(0, legendLines - 1);
-  const perRow = (box.w - 3 * CARD_GAP) / 4 >= MIN_CARD_W ? 4 : 2;
+  const perRow = cardsPerRow(box.w);
   const cardW = (box.w - (perRow - 1) * CARD_GAP) / perRow;
-  const cardH = Math.max(100, Math.min(112, H - panelY - 78));
+  // two rows keep the height the map's box left them
+  const cardH = perRow === 4 ? Math.max(100, Math.min(112, H - panelY - 78)) : 100;
   const cardX = [0, 1, 2, 3].map((i) => box.x + (i % perRow) * (cardW + CARD_GAP));
   const cardY = [0, 1, 2, 3].map((i) => panelY + Math.floor(i / perRow) * (cardH + CARD_GAP));
   return { legendY, panelY, cardW, cardH, cardX, cardY };

@@ -8,6 +8,8 @@ const SIZES = [
   { width: 1024, height: 600 },
   { width: 1366, height: 768 },
   { width: 1920, height: 1080 },
+  // a 1366 × 768 laptop at 200 % zoom
+  { width: 683, height: 384 },
 ];
 
 /** The eleven views, in the order of the left list, with the ones the simulation clock animates. */

@@ -91,17 +91,20 @@ describe('map layout', () => {
 
   it('on a narrow surface stacks the cards two by two inside the map width', () => {
     // W = 600: padX 28, box width 544; (544 − 36) / 4 = 127 < 150, so two to a row: (544 − 12) / 2 = 266;
-    // H = 500: box y 82, height min(230, 250.24) = 230; legend at 326, cards from 346; cardH max(100, min(112, 76))
-    const cards = mapCardsLayout(mapBox(600, 500), 500);
+    // H = 500: box y 82; below the map 34 + 212 + 12 + 18 = 276, so its height is min(230, 250.24, 142) = 142;
+    // legend at 238, cards from 258, two rows of 100
+    const box = mapBox(600, 500);
+    expect(box.h).toBeCloseTo(142, 9);
+    const cards = mapCardsLayout(box, 500);
     expect(cards.cardW).toBeCloseTo(266, 9);
     expect(cards.cardX).toEqual([28, 306, 28, 306]);
     expect(cards.cardX[1] + cards.cardW).toBeCloseTo(572, 9);
     expect(cards.cardH).toBe(100);
-    expect(cards.cardY).toEqual([346, 346, 458, 458]);
+    expect(cards.cardY).toEqual([258, 258, 370, 370]);
   });
 
   it('moves the cards down one line step per extra legend line, and the map down for a two-line subtitle', () => {
-    expect(mapCardsLayout(mapBox(600, 500), 500, 2).panelY).toBeCloseTo(346 + 18, 9);
+    expect(mapCardsLayout(mapBox(600, 500), 500, 2).panelY).toBeCloseTo(258 + 18, 9);
     // 360 wide: the subtitle on two lines, so the map starts at max(100, 0.16 × 510 = 81.6)
     expect(mapBox(360, 510).y).toBe(100);
   });

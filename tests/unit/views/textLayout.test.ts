@@ -21,6 +21,8 @@ import { layoutFaults, recordingCanvas, recordingSurface, smallTexts } from './t
  * (about 44, phones only) and the info bar (38, 34 on phones).
  */
 const SURFACES: [string, number, number][] = [
+  // a 1366 × 768 laptop at 200 % zoom: 683 × 384 layout units, the drawing kept 500 tall (the centre scrolls)
+  ['683 × 384', 683, 500],
   ['360 × 640', 360, 510],
   ['390 × 844', 390, 714],
   ['1024 × 600', 776, 506],
