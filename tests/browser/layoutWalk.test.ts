@@ -180,3 +180,42 @@ for (const size of SIZES) {
     });
   });
 }
+
+test.describe('the phone sheet', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  test('opens from the bar, tells its state, and closes by Escape, its backdrop and its close button', async ({
+    page,
+  }) => {
+    await page.goto(`${SIMULATOR}?view=earth`);
+    const panel = page.locator('#leftPanel');
+    const more = page.locator('#btnMobileMore');
+    const controls = page.locator('#btnMobileControls');
+    await expect(panel).toBeHidden();
+    await more.click();
+    await expect(panel).toBeVisible();
+    await expect(more).toHaveAttribute('aria-expanded', 'true');
+    await expect(page.locator('#sheetTitle')).toHaveText('Menu');
+    // the menu lists the views, not the controls
+    await expect(page.locator('#leftPanel .nav-item')).toHaveCount(11);
+    await expect(page.locator('#btnPlay')).toBeHidden();
+    await page.keyboard.press('Escape');
+    await expect(panel).toBeHidden();
+    await expect(more).toHaveAttribute('aria-expanded', 'false');
+    await expect(more).toBeFocused();
+
+    await controls.click();
+    await expect(page.locator('#sheetTitle')).toHaveText('Controles');
+    await expect(page.locator('#btnPlay')).toBeVisible();
+    await expect(page.locator('#leftPanel .nav-item').first()).toBeHidden();
+    // the backdrop above the sheet closes it
+    await page.mouse.click(195, 120);
+    await expect(panel).toBeHidden();
+    await controls.click();
+    await page.locator('#btnSheetClose').click();
+    await expect(panel).toBeHidden();
+    // the dashboard has no controls to open
+    await page.locator('.mobile-btn[data-view-target="orrery"]').click();
+    await expect(controls).toBeHidden();
+  });
+});
