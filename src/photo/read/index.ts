@@ -1,5 +1,6 @@
 export * from './discView';
 export * from './phaseModel';
 export * from './pixelAnalysis';
+export * from './saturatedCore';
 export * from './saturatedDisc';
 export * from './visualPhase';

@@ -8,6 +8,7 @@
 import type { ChosenMoonComponent, SideLabel } from '../common';
 import { clamp01, SIDE_CENTER, SIDE_LEFT, SIDE_RIGHT } from '../common';
 import { LIMB_ARC_MIN_SHARE, type LuminancePicture, limbArc, steepestLevel } from '../detect';
+import { measureCoreShape } from './saturatedCore';
 
 /** Luminance of a saturated pixel, give or take the camera's rounding. */
 const SATURATED_LEVEL = 250;
@@ -113,7 +114,12 @@ export function readSaturatedDisc(
   const across =
     apparentSide === SIDE_CENTER ? radius : halfSpanAcross(picture, level, x0, x1, y0, y1, dx, dy);
   const discRadius = across > 0.85 * radius && across < 1.15 * radius ? across : radius;
-  const illumFrac = clamp01(lit / (Math.PI * discRadius * discRadius));
+  const share = lit / (Math.PI * discRadius * discRadius);
+  // more light than the whole disc holds: the level reached into the glare, which is round whatever the
+  // phase, so the clipped core's own shape tells the fraction and the lit side
+  const core = share >= 1 && apparentSide !== SIDE_CENTER ? coreReading(picture, x0, x1, y0, y1) : null;
+  if (core) return { ...core, cx, cy, radius: discRadius };
+  const illumFrac = clamp01(share);
   return {
     illumFrac: apparentSide === SIDE_CENTER ? Math.max(illumFrac, 0.97) : illumFrac,
     phaseFromFullRad: Math.acos(1 - 2 * (apparentSide === SIDE_CENTER ? 1 : illumFrac)),
@@ -121,6 +127,23 @@ export function readSaturatedDisc(
     cx,
     cy,
     radius: discRadius,
+  };
+}
+
+/** The fraction, phase and lit side read from the clipped core's shape, or null when it is too small. */
+function coreReading(
+  picture: LuminancePicture,
+  x0: number,
+  x1: number,
+  y0: number,
+  y1: number,
+): Pick<SaturatedReading, 'illumFrac' | 'phaseFromFullRad' | 'apparentSide'> | null {
+  const shape = measureCoreShape(picture.lum, picture.width, SATURATED_LEVEL, x0, x1, y0, y1);
+  if (!shape || shape.litX === 0) return null;
+  return {
+    illumFrac: shape.illumFrac,
+    phaseFromFullRad: Math.acos(1 - 2 * shape.illumFrac),
+    apparentSide: shape.litX > 0 ? SIDE_RIGHT : SIDE_LEFT,
   };
 }
 
