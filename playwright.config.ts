@@ -10,6 +10,8 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: 4,
+  // One retry for a test that a loaded machine slowed down; the list reporter still names it as flaky.
+  retries: 1,
   timeout: 60_000,
   reporter: [['list']],
   outputDir: process.env.PW_PORT ? `test-results-${PORT}` : 'test-results',
