@@ -56,6 +56,26 @@ async function photoPoints(page: Page): Promise<Map<string, Placement['points'][
   return new Map((photo?.points ?? []).map((p) => [p.id, p]));
 }
 
+/** How many entries IndexedDB itself holds, read through a connection of its own. */
+function storedCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const request = indexedDB.open('celmora_journal_v1');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const count = db.transaction('entries', 'readonly').objectStore('entries').count();
+          count.onsuccess = () => {
+            db.close();
+            resolve(count.result);
+          };
+          count.onerror = () => reject(count.error);
+        };
+      }),
+  );
+}
+
 async function handEntry(page: Page, choice: string, localTime: string): Promise<void> {
   await journal(page).getByRole('radio', { name: choice, exact: true }).check();
   await part(page, 'hand-time').fill(localTime);
@@ -197,6 +217,8 @@ test('notes by hand appear in both views at their days; a removal can be undone;
     .getByRole('button', { name: /^Excluir/ })
     .click();
   await expect(rows).toHaveCount(1);
+  // the removal reaches the store before the page goes away (a reload can abort a write still in flight)
+  await expect.poll(() => storedCount(page)).toBe(1);
   await page.reload();
   await page.waitForFunction(() => (window as unknown as JournalWindow).__celmora.journalState.loaded);
   expect((await entries(page)).map((e) => e.cloudy)).toEqual([true]);
