@@ -85,6 +85,7 @@ test('a student analyses a Moon photo, keeps it in the history and prints the re
   await expect(page.locator('#mv-hemi')).toHaveText(/^detecção \d+ % · gate \d+ %/);
   await expect(page.locator('#mv-side')).toHaveClass(/good/);
   await expect(page.locator('#pd-model')).not.toHaveText('—');
+  await expect(page.locator('#pd-choice')).toHaveText('só um objeto parecido com a Lua');
   await expect(page.locator('#feedbackBox')).toBeVisible();
   await expect(page.locator('#feedbackText')).toContainText(
     'A foto foi classificada como 🌓 Quarto Crescente',

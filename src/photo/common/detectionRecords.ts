@@ -32,6 +32,8 @@ export interface ChosenMoonComponent extends MoonComponent {
   bodyDetected?: true;
   /** how much of a Moon's limb its outline holds: the share of it on one circle × the circle's part covered */
   limbLikeness?: number;
+  /** how many other places in the picture also showed a Moon's limb and were set aside for this one */
+  rivalsSetAside?: number;
 }
 
 /** The Moon Gate verdict. Sub-scores are percent, rounded. */

@@ -161,6 +161,8 @@ export interface PhotoAnalysisResult {
   /** detected pixel count / picture pixel count */
   areaRatio: number;
   sensitivityUsed: number;
+  /** other places that also looked like a Moon and were set aside for the one read (absent in older records) */
+  rivalsSetAside?: number;
   /** added by the automatic adjustment */
   autoAttempts?: AutoAttempt[];
 }

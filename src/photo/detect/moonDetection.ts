@@ -350,7 +350,11 @@ function bodyThreshold(picture: LuminancePicture, bias: number): number {
 }
 
 /** The colour-screened pass on a prepared picture. */
-function findBodyComponentIn(picture: LuminancePicture, bias: number): ChosenMoonComponent | null {
+function findBodyComponentIn(
+  picture: LuminancePicture,
+  bias: number,
+  qualified: ChosenMoonComponent[] = [],
+): ChosenMoonComponent | null {
   const n = picture.width * picture.height;
   if (n <= 0) return null;
   const p50 = sampleQuantile(picture, 0.5);
@@ -361,7 +365,9 @@ function findBodyComponentIn(picture: LuminancePicture, bias: number): ChosenMoo
   forEachPassRegion(picture, marking, bodyMinCount(n), (c) => {
     const score = scoreBodyRegion(c, n, p82);
     if (score !== null && (best === null || score > best.score)) {
-      best = moonLikeRegion(picture, { ...c, threshold, score, p50, bodyDetected: true }) ?? best;
+      const found = moonLikeRegion(picture, { ...c, threshold, score, p50, bodyDetected: true });
+      if (found) qualified.push(found);
+      best = found ?? best;
     }
   });
   return best;
@@ -445,6 +451,9 @@ function scoreThresholdRegion(
 /** How much more of a limb a region must hold to replace a colour-screened one on that ground alone. */
 const LIMB_LIKENESS_MARGIN = 0.1;
 
+/** Share of the kept region's score from which a weaker region is looked at as a rival. */
+const RIVAL_MIN_SCORE_SHARE = 0.25;
+
 /** Whether a threshold-pass region replaces the kept result. */
 function replacesKept(kept: ChosenMoonComponent | null, c: MoonComponent, score: number): boolean {
   if (kept === null) return true;
@@ -470,7 +479,9 @@ export function detectMoonComponent(picture: LuminancePicture, bias: number): Ch
     Math.max(30, p50 + 24, 0.72 * p90, 0.38 * p99) + bias,
     Math.max(38, p50 + 34, 0.82 * p96) + bias,
   ];
-  let kept = findBodyComponentIn(picture, bias);
+  // every region that showed a Moon's limb, whether kept or not
+  const qualified: ChosenMoonComponent[] = [];
+  let kept = findBodyComponentIn(picture, bias, qualified);
   for (const threshold of thresholds) {
     const marking: PassMarking = {
       threshold,
@@ -482,17 +493,41 @@ export function detectMoonComponent(picture: LuminancePicture, bias: number): Ch
       const score = scoreThresholdRegion(picture, c, threshold, levels);
       if (score === null) return;
       if (replacesKept(kept, c, score)) {
-        kept = moonLikeRegion(picture, { ...c, threshold, score, p50 }) ?? kept;
+        const found = moonLikeRegion(picture, { ...c, threshold, score, p50 });
+        if (found) qualified.push(found);
+        kept = found ?? kept;
       } else if (kept?.bodyDetected) {
         // a region holding clearly more of a Moon's limb than the kept colour-screened one replaces it
         const candidate = moonLikeRegion(picture, { ...c, threshold, score, p50 });
+        if (candidate) qualified.push(candidate);
         if (candidate && (candidate.limbLikeness ?? 0) > (kept.limbLikeness ?? 0) + LIMB_LIKENESS_MARGIN) {
           kept = candidate;
         }
+      } else if (kept !== null && score >= RIVAL_MIN_SCORE_SHARE * kept.score) {
+        // a weaker region that still shows a limb is a rival the kept one won against
+        const rival = moonLikeRegion(picture, { ...c, threshold, score, p50 });
+        if (rival) qualified.push(rival);
       }
     });
   }
-  return kept;
+  return kept === null ? null : { ...kept, rivalsSetAside: placesApart(kept, qualified) };
+}
+
+function boxesOverlap(a: MoonComponent, b: MoonComponent): boolean {
+  return a.minX <= b.maxX && b.minX <= a.maxX && a.minY <= b.maxY && b.minY <= a.maxY;
+}
+
+/**
+ * How many places apart from the kept region the qualified regions lie in: the passes find one place at
+ * several levels, so regions whose boxes overlap are one place.
+ */
+export function placesApart(kept: MoonComponent, qualified: MoonComponent[]): number {
+  const places: MoonComponent[] = [];
+  for (const c of qualified) {
+    if (boxesOverlap(c, kept) || places.some((p) => boxesOverlap(p, c))) continue;
+    places.push(c);
+  }
+  return places.length;
 }
 
 /** Detection on a picture whose luminance plane and sample list are given; see `detectMoonComponent`. */

@@ -37,7 +37,7 @@ export const METRIC_CELL_IDS = [
   'mv-side',
   'mv-hemi',
 ];
-export const DIAGNOSTIC_CARD_IDS = ['pd-size', 'pd-contrast', 'pd-model', 'pd-sensitivity'];
+export const DIAGNOSTIC_CARD_IDS = ['pd-size', 'pd-contrast', 'pd-model', 'pd-sensitivity', 'pd-choice'];
 /** Marks a metric cell may carry. */
 const CELL_MARKS = ['good', 'warn', 'bad'];
 

@@ -1,4 +1,7 @@
-/** The four diagnostic cards under the metrics: disc size, contrast, model fit and the sensitivity used. */
+/**
+ * The diagnostic cards under the metrics: disc size, contrast, model fit, the sensitivity used and how many
+ * Moon-like things the picture held.
+ */
 import { localizePercentText, setText } from '../../core';
 import {
   formatFixed,
@@ -8,12 +11,13 @@ import {
   type PhotoErrorResult,
 } from '../common';
 
-/** Texts of the cards `pd-size`, `pd-contrast`, `pd-model`, `pd-sensitivity`. */
+/** Texts of the cards `pd-size`, `pd-contrast`, `pd-model`, `pd-sensitivity`, `pd-choice`. */
 export interface DiagnosticTexts {
   'pd-size': string;
   'pd-contrast': string;
   'pd-model': string;
   'pd-sensitivity': string;
+  'pd-choice': string;
 }
 
 const NONE = '—';
@@ -31,6 +35,7 @@ function errorDiagnostics(error: PhotoErrorResult | null): DiagnosticTexts {
     'pd-contrast': gate ? `gate ${localizePercentText(gate.moonGate.score)}` : NONE,
     'pd-model': gate ? gate.moonGate.reason : NONE,
     'pd-sensitivity': typeof used === 'number' && used !== 0 ? formatSensitivityLabel(used) : NONE,
+    'pd-choice': NONE,
   };
 }
 
@@ -59,7 +64,17 @@ function resultDiagnostics(r: PhotoAnalysisResult): DiagnosticTexts {
     'pd-contrast': `${contrastLabel(r.contrast)} · ${r.contrast}`,
     'pd-model': `${modelLabel(r.modelFitScore)} · ${localizePercentText(r.modelFitScore)} · gate ${localizePercentText(r.moonGate.score)}${terminator}`,
     'pd-sensitivity': formatSensitivityLabel(r.sensitivityUsed),
+    'pd-choice': choiceText(r.rivalsSetAside),
   };
+}
+
+/** Whether other Moon-like things were set aside for the disc read; nothing for records that do not say. */
+export function choiceText(rivalsSetAside: number | undefined): string {
+  if (typeof rivalsSetAside !== 'number' || !Number.isFinite(rivalsSetAside) || rivalsSetAside < 0)
+    return NONE;
+  if (rivalsSetAside === 0) return 'só um objeto parecido com a Lua';
+  const found = Math.round(rivalsSetAside) + 1;
+  return `${found} objetos parecidos com a Lua · mantido o mais parecido`;
 }
 
 /** The card texts for a result record, an error result or nothing. */
@@ -68,7 +83,7 @@ export function diagnosticTexts(result: PhotoAnalysisResult | PhotoErrorResult |
   return resultDiagnostics(result);
 }
 
-/** Fills the four diagnostic cards. */
+/** Fills the diagnostic cards. */
 export function updatePhotoDiagnostics(result: PhotoAnalysisResult | PhotoErrorResult | null): void {
   const texts = diagnosticTexts(result);
   for (const id of Object.keys(texts) as (keyof DiagnosticTexts)[]) setText(id, texts[id]);

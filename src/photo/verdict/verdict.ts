@@ -151,5 +151,6 @@ export function completeVerdict(reading: PixelReading): PhotoAnalysisResult {
     bbox: reading.bbox,
     areaRatio,
     sensitivityUsed: reading.sensitivity,
+    rivalsSetAside: reading.component.rivalsSetAside ?? 0,
   };
 }

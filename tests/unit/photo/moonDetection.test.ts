@@ -115,6 +115,19 @@ describe('detection', () => {
     expect(found?.minX).toBe(50);
   });
 
+  it('counts the other places that also show a Moon, once each, and not a bright rectangle', () => {
+    const moon = (cx: number) => ({ cx, cy: 100, radius: 30, rgb: [200, 200, 200] as const });
+    expect(detect(makeDiscsPicture(300, 200, [8, 8, 8], [moon(150)]), 0)?.rivalsSetAside).toBe(0);
+    expect(detect(makeDiscsPicture(300, 200, [8, 8, 8], [moon(220), moon(80)]), 0)?.rivalsSetAside).toBe(1);
+    const three = makeDiscsPicture(460, 200, [8, 8, 8], [moon(60), moon(230), moon(400)]);
+    expect(detect(three, 0)?.rivalsSetAside).toBe(2);
+    // a lit window beside the Moon: straight sides, no limb
+    const window = makeDiscsPicture(300, 200, [8, 8, 8], [moon(80)]);
+    for (let y = 70; y < 130; y++)
+      for (let x = 200; x < 250; x++) window.data.set([190, 190, 190], 4 * (y * 300 + x));
+    expect(detect(window, 0)?.rivalsSetAside).toBe(0);
+  });
+
   it('skips a body region with more than 18 % of its pixels in the outermost two columns', () => {
     const square = (x0: number, w: number) => {
       const p = makeUniformPicture(300, 200, [8, 8, 8]);

@@ -133,6 +133,7 @@ describe('showing a result', () => {
     expect(text('pd-size')).toBe('rejeitado · 0,50 %');
     expect(text('pd-model')).toBe('formato pouco circular');
     expect(text('pd-sensitivity')).toBe('-8');
+    expect(text('pd-choice')).toBe('—');
     expect(photoState.history).toHaveLength(1);
   });
 });
@@ -144,24 +145,69 @@ describe('diagnostic cards', () => {
       'pd-contrast': '—',
       'pd-model': '—',
       'pd-sensitivity': '—',
+      'pd-choice': '—',
     });
     expect(diagnosticTexts(null)['pd-sensitivity']).toBe('—');
   });
 
   it.each([
-    // area, contrast, fit, terminator used, sensitivity
-    [0.0001, 21, 54, false, 0, 'pequeno · 0,01 %', 'baixo · 21', 'fraco · 54 % · gate 91 %', '0'],
-    [0.05, 47, 55, true, 8, 'bom · 5,00 %', 'médio · 47', 'aceitável · 55 % · gate 91 % · term 77 %', '+8'],
-    [0.19, 48, 78, false, -8, 'grande demais · 19,00 %', 'alto · 48', 'forte · 78 % · gate 91 %', '-8'],
+    // area, contrast, fit, terminator used, sensitivity, other Moon-like things set aside
+    [
+      0.0001,
+      21,
+      54,
+      false,
+      0,
+      0,
+      'pequeno · 0,01 %',
+      'baixo · 21',
+      'fraco · 54 % · gate 91 %',
+      '0',
+      'só um objeto parecido com a Lua',
+    ],
+    [
+      0.05,
+      47,
+      55,
+      true,
+      8,
+      1,
+      'bom · 5,00 %',
+      'médio · 47',
+      'aceitável · 55 % · gate 91 % · term 77 %',
+      '+8',
+      '2 objetos parecidos com a Lua · mantido o mais parecido',
+    ],
+    [
+      0.19,
+      48,
+      78,
+      false,
+      -8,
+      3,
+      'grande demais · 19,00 %',
+      'alto · 48',
+      'forte · 78 % · gate 91 %',
+      '-8',
+      '4 objetos parecidos com a Lua · mantido o mais parecido',
+    ],
   ])(
     'a result of area %s',
-    (areaRatio, contrast, modelFitScore, terminatorUsed, s, size, con, model, sens) => {
-      const r = sampleResult({ areaRatio, contrast, modelFitScore, terminatorUsed, sensitivityUsed: s });
+    (areaRatio, contrast, modelFitScore, terminatorUsed, s, rivals, size, con, model, sens, choice) => {
+      const r = sampleResult({
+        areaRatio,
+        contrast,
+        modelFitScore,
+        terminatorUsed,
+        sensitivityUsed: s,
+        rivalsSetAside: rivals,
+      });
       expect(diagnosticTexts(r)).toEqual({
         'pd-size': size,
         'pd-contrast': con,
         'pd-model': model,
         'pd-sensitivity': sens,
+        'pd-choice': choice,
       });
     },
   );
