@@ -94,6 +94,26 @@ function pageHeads(): Plugin {
   };
 }
 
+/**
+ * The simulator's modules are fetched after the first screen's stylesheet, fonts and pictures: on a slow line
+ * the page paints from its markup first and the modules follow. They still run in page order.
+ */
+function modulesAfterFirstScreen(): Plugin {
+  return {
+    name: 'celmora-modules-after-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        return html.replace(
+          /<script type="module" crossorigin src=/g,
+          '<script type="module" crossorigin fetchpriority="low" src=',
+        );
+      },
+    },
+  };
+}
+
 /** Fails the build when the shipped file set or a chunk's contents stray from the house plan. */
 function moduleGuard(): Plugin {
   let publicDir = '';
@@ -169,7 +189,7 @@ export default defineConfig({
   appType: 'mpa',
   base: './',
   publicDir: 'public',
-  plugins: [pageHeads(), moduleGuard()],
+  plugins: [pageHeads(), modulesAfterFirstScreen(), moduleGuard()],
   define: ASSET_HOST_SETTING,
   build: {
     outDir: 'dist',

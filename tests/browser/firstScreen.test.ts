@@ -1,0 +1,41 @@
+import { expect, type Page, test } from '@playwright/test';
+import { SIMULATOR } from '../support/page';
+
+/** The priority the browser gave each request of the page's load, by address path. */
+async function loadPriorities(page: Page, path: string): Promise<Map<string, string>> {
+  const priorities = new Map<string, string>();
+  const cdp = await page.context().newCDPSession(page);
+  cdp.on('Network.requestWillBeSent', (event) => {
+    const url = new URL(event.request.url);
+    if (url.protocol.startsWith('http') && !priorities.has(url.pathname))
+      priorities.set(url.pathname, event.request.initialPriority);
+  });
+  await cdp.send('Network.enable');
+  await page.goto(path);
+  return priorities;
+}
+
+const MODULES = ['core', 'astro', 'textures', 'views', 'panels', 'photo', 'ui'].map(
+  (m) => `/celmora_${m}.js`,
+);
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+
+  test('the dashboard Moon is fetched first and eagerly; the modules wait behind the first screen', async ({
+    page,
+  }) => {
+    const priorities = await loadPriorities(page, SIMULATOR);
+    const moon = [...priorities].filter(([path]) => /\/assets\/moon-\d+-[\w-]{8}\.webp$/.test(path));
+    // the picture the dashboard shows at once, asked for with the page, not after layout
+    expect(moon.some(([, priority]) => priority === 'High' || priority === 'VeryHigh')).toBe(true);
+    for (const module of MODULES) expect(priorities.get(module), module).toBe('Low');
+    expect(priorities.get('/celmora_styles.css')).toBe('VeryHigh');
+    // late as they are fetched, the modules still all run and the page works
+    await expect(page.locator('#simTime')).toContainText('Ao vivo: dia lunar');
+    await expect(page.locator('.dash-moon-img')).toHaveJSProperty('complete', true);
+    expect(
+      await page.locator('.dash-moon-img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
+  });
+});
