@@ -53,6 +53,10 @@ const FIRST_SCREEN_FONTS: Record<string, readonly string[]> = {
     'inter-latin-700-normal',
     'ibm-plex-mono-latin-400-normal',
     'ibm-plex-mono-latin-700-normal',
+    // the pieces of the symbol face that the navigation and the dashboard draw with
+    'celmora-symbols-6',
+    'celmora-symbols-9',
+    'celmora-symbols-10',
   ],
 };
 

@@ -1,18 +1,31 @@
 import { expect, type Page, test } from '@playwright/test';
 import { SIMULATOR } from '../support/page';
 
-/** The priority the browser gave each request of the page's load, by address path. */
-async function loadPriorities(page: Page, path: string): Promise<Map<string, string>> {
-  const priorities = new Map<string, string>();
+/** One request of the page's load: the priority the browser gave it and the file that asked for it. */
+interface LoadRequest {
+  priority: string;
+  askedBy: string;
+}
+
+/** The requests of the page's load, by address path. */
+async function loadRequests(page: Page, path: string): Promise<Map<string, LoadRequest>> {
+  const requests = new Map<string, LoadRequest>();
   const cdp = await page.context().newCDPSession(page);
   cdp.on('Network.requestWillBeSent', (event) => {
     const url = new URL(event.request.url);
-    if (url.protocol.startsWith('http') && !priorities.has(url.pathname))
-      priorities.set(url.pathname, event.request.initialPriority);
+    if (!url.protocol.startsWith('http') || requests.has(url.pathname)) return;
+    const askedBy = event.initiator.url ? new URL(event.initiator.url).pathname : event.initiator.type;
+    requests.set(url.pathname, { priority: event.request.initialPriority, askedBy });
   });
   await cdp.send('Network.enable');
   await page.goto(path);
-  return priorities;
+  return requests;
+}
+
+/** The priority the browser gave each request of the page's load, by address path. */
+async function loadPriorities(page: Page, path: string): Promise<Map<string, string>> {
+  const requests = await loadRequests(page, path);
+  return new Map([...requests].map(([p, r]) => [p, r.priority]));
 }
 
 const MODULES = ['core', 'astro', 'textures', 'views', 'panels', 'photo', 'ui'].map(
@@ -37,5 +50,17 @@ test.describe('on a phone', () => {
     expect(
       await page.locator('.dash-moon-img').evaluate((img: HTMLImageElement) => img.naturalWidth),
     ).toBeGreaterThan(0);
+  });
+
+  test('the symbol pieces the first screen draws with are asked for by the page, not found late in the stylesheet', async ({
+    page,
+  }) => {
+    const requests = await loadRequests(page, SIMULATOR);
+    for (const piece of [6, 9, 10]) {
+      const font = requests.get(`/fonts/celmora-symbols-${piece}.woff2`);
+      expect(font?.askedBy, `symbol piece ${piece}`).toBe(SIMULATOR);
+    }
+    // a piece the first screen does not need waits for the stylesheet to ask for it
+    expect(requests.get('/fonts/celmora-symbols-1.woff2')).toBeUndefined();
   });
 });
