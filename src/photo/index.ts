@@ -30,7 +30,7 @@ export {
   matchMoonPhaseDataset,
   wrapAngle,
 } from './classify';
-export type { ChosenMoonComponent, MoonComponent, MoonGateRecord } from './common';
+export type { ChosenMoonComponent, MeasuredDisc, MoonComponent, MoonGateRecord } from './common';
 export {
   type AutoAttempt,
   boldHtml,

@@ -3,7 +3,7 @@
  * part of a phase, and the terminator estimate, which measures |cos(phase)| from where light meets shadow.
  */
 
-import { clamp01, medianOf, roundDecimals, roundHalfUp } from '../common';
+import { clamp01, type MeasuredDisc, medianOf, roundDecimals, roundHalfUp } from '../common';
 import { fitLimbCircle, type LimbCircle } from './limbCircle';
 
 /** Result of the limb fit. */
@@ -121,17 +121,11 @@ function limbArcCircle(
 
 /**
  * Limb fit: the radius from the extent of the lit part, the centre's x from whichever edge of the lit rows
- * behaves like a circle (near full Moon, the middle of the lit extent). Null when there is no fit.
+ * behaves like a circle (near full Moon, the middle of the lit extent), searched within 1.9 radii of the
+ * guessed disc. Null when there is no fit.
  */
-export function refineDiscByLimb(
-  lum: Uint8Array,
-  width: number,
-  height: number,
-  cx0: number,
-  cy0: number,
-  r0: number,
-  threshold: number,
-): LimbFit | null {
+export function refineDiscByLimb(guess: MeasuredDisc, threshold: number): LimbFit | null {
+  const { lum, width, height, cx: cx0, cy: cy0, radius: r0 } = guess;
   const x0 = Math.max(0, Math.floor(cx0 - 1.9 * r0));
   const x1 = Math.min(width - 1, Math.ceil(cx0 + 1.9 * r0));
   const y0 = Math.max(0, Math.floor(cy0 - 1.9 * r0));
@@ -318,19 +312,15 @@ function steepestRise(values: Float32Array, a0: number, boundary: LineBoundary, 
 /**
  * Terminator estimate over 17 scan lines at ny = −0.8…0.8 across the light axis (turned by `axisAngle`
  * radians from the photo's horizontal; rows of the photo at 0): in each line the boundary's offset from the
- * centre over the half-chord gives |cos(phase)|. R is the geometric radius (pixels), t the light–shadow
- * midpoint luminance. Null with fewer than 4 usable lines.
+ * centre over the half-chord gives |cos(phase)|. The disc's radius is the geometric one (pixels), the
+ * threshold the light–shadow midpoint luminance. Null with fewer than 4 usable lines.
  */
 export function estimateTerminatorGeometry(
-  lum: Uint8Array,
-  width: number,
-  height: number,
-  cx: number,
-  cy: number,
-  radius: number,
+  disc: MeasuredDisc,
   threshold: number,
   axisAngle = 0,
 ): TerminatorEstimate | null {
+  const { lum, width, height, cx, cy, radius } = disc;
   if (!(radius > 0)) return null;
   const cos = Math.cos(axisAngle);
   const sin = Math.sin(axisAngle);

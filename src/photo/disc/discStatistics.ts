@@ -2,7 +2,7 @@
  * Statistics of the disc's pixels: luminance percentiles, the lit threshold, lit weights by vertical strip
  * and the lit-weight balances, in the photo's own orientation.
  */
-import { clamp01, histogramPercentile } from '../common';
+import { clamp01, histogramPercentile, type MeasuredDisc } from '../common';
 
 /** Vertical strips across the disc. */
 export const DISC_STRIPS = 72;
@@ -72,15 +72,9 @@ export interface DiscLevels {
   p995: number;
 }
 
-/** The luminance percentiles of the disc (cx, cy, radius). */
-export function measureDiscLevels(
-  lum: Uint8Array,
-  width: number,
-  height: number,
-  cx: number,
-  cy: number,
-  radius: number,
-): DiscLevels {
+/** The luminance percentiles of the disc. */
+export function measureDiscLevels(disc: MeasuredDisc): DiscLevels {
+  const { lum, width, height, cx, cy, radius } = disc;
   const sq = discSquare(width, height, cx, cy, radius);
   const r2 = radius * radius;
   const histogram = new Float64Array(256);
@@ -104,22 +98,18 @@ export function measureDiscLevels(
 }
 
 /**
- * Measures the disc (cx, cy, radius) on the luminance plane; `background` is the sky level (the sample
+ * Measures the disc on its luminance plane; `background` is the sky level (the sample
  * median of detection). Strips and balances are taken along the light axis, turned by `axisAngle` radians
  * from the photo's horizontal (0: the photo's own axes). `levels`, when the caller has them already, are the
  * disc's percentiles.
  */
 export function measureDisc(
-  lum: Uint8Array,
-  width: number,
-  height: number,
-  cx: number,
-  cy: number,
-  radius: number,
+  disc: MeasuredDisc,
   background: number,
   axisAngle = 0,
-  levels: DiscLevels = measureDiscLevels(lum, width, height, cx, cy, radius),
+  levels: DiscLevels = measureDiscLevels(disc),
 ): DiscStatistics {
+  const { lum, width, height, cx, cy, radius } = disc;
   const sq = discSquare(width, height, cx, cy, radius);
   const r2 = radius * radius;
   const { pixelCount, median, p08, p90, p97, p995 } = levels;

@@ -3,7 +3,7 @@
  * lit weight about the centre. Profiles, balances, strips and the terminator are measured along this axis,
  * so a Moon turned in the frame reads like an upright one.
  */
-import { clamp01 } from '../common';
+import { clamp01, type MeasuredDisc } from '../common';
 
 /** Below this mean offset (in radii) the lit part has no clear side, and the photo's own axes are kept. */
 export const LIGHT_AXIS_MIN_STRENGTH = 0.02;
@@ -31,19 +31,12 @@ function litWeight(l: number, threshold: number, softness: number): number {
 }
 
 /**
- * Estimates the light axis of the disc (cx, cy, radius) from the pixels within 0.96 radii whose luminance
+ * Estimates the light axis of the disc from the pixels within 0.96 radii whose luminance
  * passes the light–shadow midpoint `threshold`. Where the lit part has no clear side (a full or a new
  * Moon) the photo's own axes are kept.
  */
-export function estimateLightAxis(
-  lum: Uint8Array,
-  width: number,
-  height: number,
-  cx: number,
-  cy: number,
-  radius: number,
-  threshold: number,
-): LightAxis {
+export function estimateLightAxis(disc: MeasuredDisc, threshold: number): LightAxis {
+  const { lum, width, height, cx, cy, radius } = disc;
   if (!(radius > 0)) return UPRIGHT_AXIS;
   const reach = 0.96 * radius;
   const reach2 = reach * reach;

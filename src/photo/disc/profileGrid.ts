@@ -2,7 +2,7 @@
  * The profile grid: the disc sampled on 24 × 24 cells, brightness normalised between the disc's dark and
  * bright levels and corrected for limb darkening, in the geometric convention (seen from the north).
  */
-import { clamp01, roundHalfUp } from '../common';
+import { clamp01, type MeasuredDisc, roundHalfUp } from '../common';
 
 /** Columns and rows of the profile grid. */
 export const PROFILE_GRID_COLUMNS = 24;
@@ -40,15 +40,8 @@ export interface ProfileSampling {
   lowerSum: number;
 }
 
-/** Where to sample and how to normalise. */
-export interface ProfileSource {
-  lum: Uint8Array;
-  width: number;
-  height: number;
-  /** disc centre and working radius, pixels */
-  cx: number;
-  cy: number;
-  radius: number;
+/** The disc (centre and working radius), where to sample and how to normalise. */
+export interface ProfileSource extends MeasuredDisc {
   /** true for the southern hemisphere: the picture is read mirrored left to right */
   mirrored: boolean;
   /** disc luminance percentiles P08 and P97 */

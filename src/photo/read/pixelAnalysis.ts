@@ -6,11 +6,13 @@ import { localizePercentText, now } from '../../core';
 import {
   type ChosenMoonComponent,
   clamp01,
+  discWithRadius,
   flipSideLabel,
   getPhotoHemisphere,
   type Hemisphere,
   histogramPercentile,
   isValidDate,
+  type MeasuredDisc,
   type MoonGateRecord,
   type OriginalPicture,
   type PhotoBox,
@@ -205,7 +207,10 @@ function refineDisc(picture: LuminancePicture, c: ChosenMoonComponent, disc: Dis
   // an overexposed disc is the saturated core, bounded by the steepest edge, not the glow around it
   if (lit >= SATURATED_LEVEL)
     limbThreshold = Math.max(limbThreshold, steepestLevel(picture, box, sky + 12) ?? 0);
-  const fit = refineDiscByLimb(lum, width, height, disc.cx, disc.cy, disc.radius, limbThreshold);
+  const fit = refineDiscByLimb(
+    { lum, width, height, cx: disc.cx, cy: disc.cy, radius: disc.radius },
+    limbThreshold,
+  );
   if (!fit) return { ...disc, rGeomTrue: disc.radius / HALO_INFLATION, discRefined: false };
   const radius = Math.max(6, fit.radius);
   return {
@@ -251,27 +256,16 @@ function readDisc(
 > {
   const { width, height } = image;
   const bg = c.p50;
-  const levels = measureDiscLevels(lum, width, height, disc.cx, disc.cy, disc.radius);
+  const measured: MeasuredDisc = { lum, width, height, cx: disc.cx, cy: disc.cy, radius: disc.radius };
+  // the light axis and the terminator are read against the limb's own circle
+  const limb = discWithRadius(measured, disc.rGeomTrue);
+  const levels = measureDiscLevels(measured);
   const terminatorThreshold = bg + TERMINATOR_LEVEL * (levels.p97 - bg);
-  const axis = estimateLightAxis(lum, width, height, disc.cx, disc.cy, disc.rGeomTrue, terminatorThreshold);
-  const stats = measureDisc(lum, width, height, disc.cx, disc.cy, disc.radius, bg, axis.angle, levels);
-  const terminator = estimateTerminatorGeometry(
-    lum,
-    width,
-    height,
-    disc.cx,
-    disc.cy,
-    disc.rGeomTrue,
-    terminatorThreshold,
-    axis.angle,
-  );
+  const axis = estimateLightAxis(limb, terminatorThreshold);
+  const stats = measureDisc(measured, bg, axis.angle, levels);
+  const terminator = estimateTerminatorGeometry(limb, terminatorThreshold, axis.angle);
   const sampling = sampleProfileGrid({
-    lum,
-    width,
-    height,
-    cx: disc.cx,
-    cy: disc.cy,
-    radius: disc.radius,
+    ...measured,
     mirrored,
     // the dark level is the sky: on a full Moon the 8th percentile is the maria, which are lit
     p08: Math.min(stats.p08, bg),

@@ -14,7 +14,7 @@ describe('limb fit', () => {
   it('puts the centre of a waxing crescent to the left of the crescent, on the circle of its right edges', () => {
     const lum = moonPlane(50);
     // first estimate from the crescent alone: centred on its box, half the true radius wide
-    const fit = refineDiscByLimb(lum, 400, 300, 250, CY, 60, 60);
+    const fit = refineDiscByLimb({ lum, width: 400, height: 300, cx: 250, cy: CY, radius: 60 }, 60);
     expect(fit).not.toBeNull();
     expect(fit!.limbOnLeft).toBe(false);
     // the lit part spans the full height (2R) and the right edges lie on the limb: centre at right edge − half-chord
@@ -35,7 +35,7 @@ describe('limb fit', () => {
         if (Math.hypot(x - 50, y - 50) > 15 || Math.hypot(x - 61, y - 50) <= 18) continue;
         lum[y * 100 + x] = Math.abs(y - 50) > 12 ? 20 : 200;
       }
-    const fit = refineDiscByLimb(lum, 100, 100, 40, 50, 8, 60);
+    const fit = refineDiscByLimb({ lum, width: 100, height: 100, cx: 40, cy: 50, radius: 8 }, 60);
     expect(fit!.limbOnLeft).toBe(true);
     expect(Math.abs(fit!.cx - 50)).toBeLessThan(1.25);
     expect(Math.abs(fit!.cy - 50)).toBeLessThan(1.25);
@@ -43,13 +43,19 @@ describe('limb fit', () => {
   });
 
   it('mirrors for a waning crescent: the left edge is the limb', () => {
-    const fit = refineDiscByLimb(moonPlane(310), 400, 300, 150, CY, 60, 60);
+    const fit = refineDiscByLimb(
+      { lum: moonPlane(310), width: 400, height: 300, cx: 150, cy: CY, radius: 60 },
+      60,
+    );
     expect(fit!.limbOnLeft).toBe(true);
     expect(Math.abs(fit!.cx - CX)).toBeLessThan(2);
   });
 
   it('takes the middle of the lit extent for a full disc', () => {
-    const fit = refineDiscByLimb(moonPlane(180), 400, 300, 205, 145, 84, 60);
+    const fit = refineDiscByLimb(
+      { lum: moonPlane(180), width: 400, height: 300, cx: 205, cy: 145, radius: 84 },
+      60,
+    );
     expect(Math.abs(fit!.cx - CX)).toBeLessThan(1);
     expect(Math.abs(fit!.radius - R)).toBeLessThan(1.5);
   });
@@ -57,21 +63,27 @@ describe('limb fit', () => {
   it('gives no fit for fewer than 60 pixels or a radius not above half the first one', () => {
     const lum = new Uint8Array(100 * 100);
     for (let y = 40; y < 47; y++) for (let x = 40; x < 48; x++) lum[y * 100 + x] = 200; // 56 pixels
-    expect(refineDiscByLimb(lum, 100, 100, 44, 44, 10, 100)).toBeNull();
+    expect(refineDiscByLimb({ lum, width: 100, height: 100, cx: 44, cy: 44, radius: 10 }, 100)).toBeNull();
     for (let x = 40; x < 48; x++) lum[47 * 100 + x] = 200; // 64 pixels, but radius 7 / 2 = 3.5 (below 8 and 0.5 · 10)
-    expect(refineDiscByLimb(lum, 100, 100, 44, 44, 10, 100)).toBeNull();
+    expect(refineDiscByLimb({ lum, width: 100, height: 100, cx: 44, cy: 44, radius: 10 }, 100)).toBeNull();
   });
 });
 
 describe('terminator estimate', () => {
   it('reads a quarter near 0 and a thin crescent near 1 with the true centre', () => {
     const threshold = 10 + 0.4 * (200 - 10);
-    const quarter = estimateTerminatorGeometry(moonPlane(90), 400, 300, CX, CY, R, threshold);
+    const quarter = estimateTerminatorGeometry(
+      { lum: moonPlane(90), width: 400, height: 300, cx: CX, cy: CY, radius: R },
+      threshold,
+    );
     // the surface dims towards the terminator, so the light–shadow midpoint sits a little inside the lit half
     expect(quarter!.absC).toBeLessThan(0.1);
     expect(quarter!.rowsUsed).toBeGreaterThanOrEqual(11);
     // 25° from new: |cos| = 0.906
-    const crescent = estimateTerminatorGeometry(moonPlane(25), 400, 300, CX, CY, R, threshold);
+    const crescent = estimateTerminatorGeometry(
+      { lum: moonPlane(25), width: 400, height: 300, cx: CX, cy: CY, radius: R },
+      threshold,
+    );
     expect(crescent!.absC).toBeGreaterThan(0.85);
   });
 
@@ -83,9 +95,15 @@ describe('terminator estimate', () => {
       return lum;
     };
     // rows 99…116 hold the sampled rows 100, 105, 110 and 115 (ny = 0, 0.1, 0.2, 0.3)
-    const four = estimateTerminatorGeometry(plane([99, 116]), 200, 200, 100.5, 100, 50, 100);
+    const four = estimateTerminatorGeometry(
+      { lum: plane([99, 116]), width: 200, height: 200, cx: 100.5, cy: 100, radius: 50 },
+      100,
+    );
     expect(four).toEqual({ absC: 0, quality: 0.65, rowsUsed: 4, litSign: 1 });
-    const all = estimateTerminatorGeometry(plane([0, 199]), 200, 200, 100.5, 100, 50, 100);
+    const all = estimateTerminatorGeometry(
+      { lum: plane([0, 199]), width: 200, height: 200, cx: 100.5, cy: 100, radius: 50 },
+      100,
+    );
     expect(all).toEqual({ absC: 0, quality: 1, rowsUsed: 17, litSign: 1 });
   });
 
@@ -108,7 +126,10 @@ describe('terminator estimate', () => {
       }
     }
     // the 30 % level between sky and the 97th percentile of the disc, as the reading sets it (about 0.3 · 230)
-    const t = estimateTerminatorGeometry(lum, size, size, 119.5, 119.5, r, 0.3 * 230);
+    const t = estimateTerminatorGeometry(
+      { lum, width: size, height: size, cx: 119.5, cy: 119.5, radius: r },
+      0.3 * 230,
+    );
     expect(t).not.toBeNull();
     // |cos 137°| = 0.731; the level crossing alone gave about half of it
     expect(Math.abs(t!.absC - 0.731)).toBeLessThan(0.08);
@@ -117,6 +138,8 @@ describe('terminator estimate', () => {
 
   it('gives nothing for a uniform disc (no row has a boundary)', () => {
     const lum = new Uint8Array(200 * 200).fill(180);
-    expect(estimateTerminatorGeometry(lum, 200, 200, 100, 100, 50, 100)).toBeNull();
+    expect(
+      estimateTerminatorGeometry({ lum, width: 200, height: 200, cx: 100, cy: 100, radius: 50 }, 100),
+    ).toBeNull();
   });
 });

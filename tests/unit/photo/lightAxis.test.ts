@@ -44,12 +44,7 @@ describe('terminator on a ragged line', () => {
     [-0.5, 30],
   ])('measures |cos| = |%s| with craters and bright peaks, light towards %s°', (cosPhase, towardsDeg) => {
     const t = estimateTerminatorGeometry(
-      raggedMoon(cosPhase, towardsDeg),
-      W,
-      H,
-      CX,
-      CY,
-      R,
+      { lum: raggedMoon(cosPhase, towardsDeg), width: W, height: H, cx: CX, cy: CY, radius: R },
       110,
       towardsDeg * DEG,
     );
@@ -62,14 +57,22 @@ describe('terminator on a ragged line', () => {
   });
 
   it('finds the lit part at the near end of the lines for a Moon lit from the left', () => {
-    const t = estimateTerminatorGeometry(raggedMoon(0.5, 180), W, H, CX, CY, R, 110);
+    const t = estimateTerminatorGeometry(
+      { lum: raggedMoon(0.5, 180), width: W, height: H, cx: CX, cy: CY, radius: R },
+      110,
+    );
     expect(t!.absC).toBeCloseTo(0.5, 1);
     expect(t!.litSign).toBe(-1);
   });
 
   it('finds no terminator on a full disc with dark maria', () => {
     // cos −1: every disc pixel lies on the lit side, the craters are no terminator
-    expect(estimateTerminatorGeometry(raggedMoon(-1, 0), W, H, CX, CY, R, 110)).toBeNull();
+    expect(
+      estimateTerminatorGeometry(
+        { lum: raggedMoon(-1, 0), width: W, height: H, cx: CX, cy: CY, radius: R },
+        110,
+      ),
+    ).toBeNull();
   });
 });
 
@@ -82,14 +85,24 @@ describe('light axis', () => {
     [180 + 30, 30, -1],
     [180 - 20, -20, -1],
   ])('a Moon lit towards %s° has its axis at %s°', (towardsDeg, angleDeg, sense) => {
-    const axis = estimateLightAxis(raggedMoon(0.3, towardsDeg, false), W, H, CX, CY, R, 110);
+    const axis = estimateLightAxis(
+      { lum: raggedMoon(0.3, towardsDeg, false), width: W, height: H, cx: CX, cy: CY, radius: R },
+      110,
+    );
     expect(axis.angle / DEG).toBeCloseTo(angleDeg, 0);
     expect(Math.sign(axis.ux)).toBe(sense);
     expect(axis.strength).toBeGreaterThan(0.1);
   });
 
   it('keeps the photo axes for an evenly lit disc and for no disc', () => {
-    expect(estimateLightAxis(raggedMoon(-1, 0, false), W, H, CX, CY, R, 110)).toEqual(UPRIGHT_AXIS);
-    expect(estimateLightAxis(new Uint8Array(W * H), W, H, CX, CY, 0, 110)).toEqual(UPRIGHT_AXIS);
+    expect(
+      estimateLightAxis(
+        { lum: raggedMoon(-1, 0, false), width: W, height: H, cx: CX, cy: CY, radius: R },
+        110,
+      ),
+    ).toEqual(UPRIGHT_AXIS);
+    expect(
+      estimateLightAxis({ lum: new Uint8Array(W * H), width: W, height: H, cx: CX, cy: CY, radius: 0 }, 110),
+    ).toEqual(UPRIGHT_AXIS);
   });
 });
