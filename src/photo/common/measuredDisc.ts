@@ -3,15 +3,19 @@
  * passed from stage to stage, so a centre can never travel with another picture's width.
  */
 
+/** A circle: centre and radius, pixels. */
+export interface DiscCircle {
+  cx: number;
+  cy: number;
+  radius: number;
+}
+
 /** A disc on a luminance plane: centre and radius in the plane's pixels. */
-export interface MeasuredDisc {
+export interface MeasuredDisc extends DiscCircle {
   /** luminance 0…255, row by row */
   lum: Uint8Array;
   width: number;
   height: number;
-  cx: number;
-  cy: number;
-  radius: number;
 }
 
 /** The same plane and centre with another radius (the limb's radius rather than the working one, say). */

@@ -3,7 +3,7 @@
  * to the original's own resolution. A phone's 4032-pixel photo shrunk to the 1200-pixel working copy keeps a
  * small Moon at a third of its pixels; the crop gives them back (bounded, so a large Moon costs no more).
  */
-import type { ChosenMoonComponent, OriginalPicture } from '../common';
+import type { ChosenMoonComponent, DiscCircle, OriginalPicture } from '../common';
 import { type LuminancePicture, prepareLuminancePicture } from '../detect';
 
 /** Longest side of a crop, pixels. */
@@ -47,10 +47,9 @@ export function fromView(view: DiscView, v: number, origin: number): number {
 export function originalDiscView(
   original: OriginalPicture | null | undefined,
   working: LuminancePicture,
-  cx: number,
-  cy: number,
-  radius: number,
+  disc: DiscCircle,
 ): DiscView | null {
+  const { cx, cy, radius } = disc;
   if (!original || !(working.width > 0) || !(original.width > 0) || !(original.height > 0)) return null;
   // original pixels per working-copy pixel
   const k0 = original.width / working.width;

@@ -6,6 +6,7 @@ import { localizePercentText, now } from '../../core';
 import {
   type ChosenMoonComponent,
   clamp01,
+  type DiscCircle,
   discWithRadius,
   flipSideLabel,
   getPhotoHemisphere,
@@ -76,11 +77,7 @@ export interface PixelAnalysisOptions {
 }
 
 /** A disc: centre and radius in working-copy pixels. */
-export interface DiscEstimate {
-  cx: number;
-  cy: number;
-  radius: number;
-}
+export type DiscEstimate = DiscCircle;
 
 /**
  * The visual reading and everything the verdict needs. Ratios are −1…1, illuminations 0…1, angles radians,
@@ -192,13 +189,13 @@ function litLevel(lum: Uint8Array, width: number, c: ChosenMoonComponent, sky: n
   return count > 0 ? histogramPercentile(histogram, count, LIT_LEVEL_PERCENTILE) : sky + 40;
 }
 
-/** The limb-refined disc, or the first estimate when the limb fit gives nothing. */
-interface RefinedDisc extends DiscEstimate {
+/** The limb-refined disc on its plane, or the first estimate when the limb fit gives nothing. */
+interface RefinedDisc extends MeasuredDisc {
   rGeomTrue: number;
   discRefined: boolean;
 }
 
-function refineDisc(picture: LuminancePicture, c: ChosenMoonComponent, disc: DiscEstimate): RefinedDisc {
+function refineDisc(picture: LuminancePicture, c: ChosenMoonComponent, disc: MeasuredDisc): RefinedDisc {
   const { lum, width, height } = picture;
   const sky = Number.isFinite(c.p50) ? c.p50 : 0;
   const lit = litLevel(lum, width, c, sky);
@@ -207,13 +204,13 @@ function refineDisc(picture: LuminancePicture, c: ChosenMoonComponent, disc: Dis
   // an overexposed disc is the saturated core, bounded by the steepest edge, not the glow around it
   if (lit >= SATURATED_LEVEL)
     limbThreshold = Math.max(limbThreshold, steepestLevel(picture, box, sky + 12) ?? 0);
-  const fit = refineDiscByLimb(
-    { lum, width, height, cx: disc.cx, cy: disc.cy, radius: disc.radius },
-    limbThreshold,
-  );
+  const fit = refineDiscByLimb(disc, limbThreshold);
   if (!fit) return { ...disc, rGeomTrue: disc.radius / HALO_INFLATION, discRefined: false };
   const radius = Math.max(6, fit.radius);
   return {
+    lum,
+    width,
+    height,
     cx: clampInto(fit.cx, radius, width - radius),
     cy: clampInto(fit.cy, radius, height - radius),
     radius,
@@ -245,7 +242,6 @@ function aspectOf(c: ChosenMoonComponent): number {
 
 /** The disc statistics and what follows from them, after the gate has passed. */
 function readDisc(
-  lum: Uint8Array,
   image: LuminancePicture,
   c: ChosenMoonComponent,
   disc: RefinedDisc,
@@ -254,11 +250,10 @@ function readDisc(
   PixelReading,
   'sensitivity' | 'hemisphere' | 'observationDate' | 'component' | 'moonGate' | 'bbox' | 'areaRatio'
 > {
-  const { width, height } = image;
   const bg = c.p50;
-  const measured: MeasuredDisc = { lum, width, height, cx: disc.cx, cy: disc.cy, radius: disc.radius };
-  // the light axis and the terminator are read against the limb's own circle
-  const limb = discWithRadius(measured, disc.rGeomTrue);
+  const measured = discWithRadius(disc, disc.radius);
+  // the light axis, the terminator and the centre are read against the limb's own circle
+  const limb = discWithRadius(disc, disc.rGeomTrue);
   const levels = measureDiscLevels(measured);
   const terminatorThreshold = bg + TERMINATOR_LEVEL * (levels.p97 - bg);
   const axis = estimateLightAxis(limb, terminatorThreshold);
@@ -283,15 +278,7 @@ function readDisc(
   const sideRatio = balance(stats.rightEnergy, stats.leftEnergy);
   const verticalRatio = balance(stats.upperEnergy, stats.lowerEnergy);
   const aspect = aspectOf(c);
-  const centreLit = isDiscCentreLit(
-    lum,
-    width,
-    height,
-    disc.cx,
-    disc.cy,
-    0.22 * disc.rGeomTrue,
-    terminatorThreshold,
-  );
+  const centreLit = isDiscCentreLit(limb, 0.22, terminatorThreshold);
   const visual = decideVisualPhase({
     terminator,
     centreLit,
@@ -404,8 +391,7 @@ function discReadingOf(
 ): DiscReading {
   const key = `${discKey(first)} ${c.minX} ${c.minY} ${c.maxX} ${c.maxY} ${c.p50} ${mirrored} ${original ? 1 : 0}`;
   return memoOnPicture(discReadingsOf, picture, key, () => {
-    const view =
-      originalDiscView(original, picture, first.cx, first.cy, first.radius) ?? workingView(picture);
+    const view = originalDiscView(original, picture, first) ?? workingView(picture);
     return readDiscInView(view, c, first, mirrored);
   });
 }
@@ -418,14 +404,17 @@ function readDiscInView(
   mirrored: boolean,
 ): DiscReading {
   const { picture } = view;
-  const { lum } = picture;
+  const { lum, width, height } = picture;
   const inView = componentInView(view, c);
-  const start: DiscEstimate = {
+  const start: MeasuredDisc = {
+    lum,
+    width,
+    height,
     cx: toView(view, first.cx, view.originX),
     cy: toView(view, first.cy, view.originY),
     radius: first.radius * view.scale,
   };
-  const reading = readDisc(lum, picture, inView, refineDisc(picture, inView, start), mirrored);
+  const reading = readDisc(picture, inView, refineDisc(picture, inView, start), mirrored);
   if (view.scale === 1) return reading;
   return {
     ...reading,

@@ -3,7 +3,7 @@
  * brightness heuristics decide otherwise (near full and new Moon, where they work well).
  */
 
-import type { SideLabel } from '../common';
+import type { MeasuredDisc, SideLabel } from '../common';
 import { clamp01, roundHalfUp } from '../common';
 import type { TerminatorEstimate } from '../disc';
 import type { PhaseModelFit } from './phaseModel';
@@ -57,18 +57,12 @@ function growingOf(side: SideLabel): boolean | null {
 }
 
 /**
- * Whether the disc centre is lit: at least one pixel within `rc` of (cx, cy) and at least half of them at or
- * above the threshold.
+ * Whether the disc centre is lit: at least one pixel within `centreRadii` radii of the disc's centre and at
+ * least half of them at or above the threshold.
  */
-export function isDiscCentreLit(
-  lum: Uint8Array,
-  width: number,
-  height: number,
-  cx: number,
-  cy: number,
-  rc: number,
-  threshold: number,
-): boolean {
+export function isDiscCentreLit(disc: MeasuredDisc, centreRadii: number, threshold: number): boolean {
+  const { lum, width, height, cx, cy } = disc;
+  const rc = centreRadii * disc.radius;
   let count = 0;
   let lit = 0;
   const rc2 = rc * rc;

@@ -105,10 +105,10 @@ describe('reading a small Moon on the original', () => {
     const picture = prepareLuminancePicture(photo);
     const reads: number[][] = [];
     // the same size as the working copy
-    expect(originalDiscView(originalOf(photo, reads), picture, 300, 225, 60)).toBeNull();
+    expect(originalDiscView(originalOf(photo, reads), picture, { cx: 300, cy: 225, radius: 60 })).toBeNull();
     expect(reads).toHaveLength(0);
     const failing: OriginalPicture = { width: 2400, height: 1800, readRegion: () => null };
-    expect(originalDiscView(failing, picture, 300, 225, 20)).toBeNull();
+    expect(originalDiscView(failing, picture, { cx: 300, cy: 225, radius: 20 })).toBeNull();
     const plain = runPixelAnalysis(photo, {
       sensitivity: 0,
       hemisphere: 'north',
