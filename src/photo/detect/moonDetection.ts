@@ -7,6 +7,7 @@ import {
   type ChosenMoonComponent,
   clamp01,
   histogramPercentile,
+  type MeasuredDisc,
   type MoonComponent,
   type MoonGateRecord,
   roundHalfUp,
@@ -636,16 +637,9 @@ export interface GateDiscMeasure {
   litEdgeContrast: number;
 }
 
-/** Colour counts of the disc (cx, cy, radius) and the edge contrast against its ring. */
-export function measureGateDisc(
-  image: WorkingCopy,
-  lum: Uint8Array,
-  width: number,
-  height: number,
-  cx: number,
-  cy: number,
-  radius: number,
-): GateDiscMeasure {
+/** Colour counts of the disc (its plane is the picture's luminance) and the edge contrast against its ring. */
+export function measureGateDisc(image: WorkingCopy, disc: MeasuredDisc): GateDiscMeasure {
+  const { lum, width, height, cx, cy, radius } = disc;
   const data = image.data;
   const r2 = radius * radius;
   const ring2 = 1.42 * r2;
@@ -745,20 +739,15 @@ export function discMass(lum: Uint8Array, width: number, c: MoonComponent): numb
 }
 
 /**
- * The Moon Gate: colour, shape, edge and texture evidence that the disc (cx, cy, radius) placed on the
- * component is the Moon.
+ * The Moon Gate: colour, shape, edge and texture evidence that the disc placed on the component is the Moon.
  */
 export function evaluateMoonGate(
   image: WorkingCopy,
-  lum: Uint8Array,
-  width: number,
-  height: number,
-  cx: number,
-  cy: number,
-  radius: number,
+  disc: MeasuredDisc,
   component: MoonComponent,
 ): MoonGateRecord {
-  const measure = measureGateDisc(image, lum, width, height, cx, cy, radius);
+  const { lum, width, height } = disc;
+  const measure = measureGateDisc(image, disc);
   return judgeMoonGate(measure, component, width, height, discMass(lum, width, component));
 }
 

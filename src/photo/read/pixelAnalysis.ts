@@ -372,7 +372,7 @@ function discKey(disc: DiscEstimate): string {
 function gateOf(picture: LuminancePicture, c: ChosenMoonComponent, first: DiscEstimate): MoonGateRecord {
   const { width, height, lum } = picture;
   const measure = memoOnPicture(gateMeasuresOf, picture, discKey(first), () =>
-    measureGateDisc(picture, lum, width, height, first.cx, first.cy, first.radius),
+    measureGateDisc(picture, { lum, width, height, cx: first.cx, cy: first.cy, radius: first.radius }),
   );
   return judgeMoonGate(measure, c, width, height, discMass(lum, width, c));
 }

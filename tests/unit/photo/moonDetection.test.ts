@@ -242,7 +242,11 @@ describe('Moon Gate', () => {
     const lum = buildLuminancePlane(image);
     const c = findMoonComponent(image, lum, buildSampleList(lum), image.width, image.height, 0)!;
     const radius = 1.06 * ((c.bw + c.bh) / 4);
-    return evaluateMoonGate(image, lum, image.width, image.height, 200, 150, radius, c);
+    return evaluateMoonGate(
+      image,
+      { lum, width: image.width, height: image.height, cx: 200, cy: 150, radius },
+      c,
+    );
   };
 
   it('passes a synthetic full Moon with no reason', () => {
@@ -274,7 +278,7 @@ describe('Moon Gate', () => {
     const lum = buildLuminancePlane(image);
     const c = findMoonComponent(image, lum, buildSampleList(lum), 300, 300, 0)!;
     expect(c.density).toBeLessThan(0.28 / 1.32);
-    const gate = evaluateMoonGate(image, lum, 300, 300, 150, 150, 60, c);
+    const gate = evaluateMoonGate(image, { lum, width: 300, height: 300, cx: 150, cy: 150, radius: 60 }, c);
     expect(gate.density).toBe(100);
     expect(gate.reason).not.toContain('região sem massa de disco');
   });
@@ -284,7 +288,11 @@ describe('Moon Gate', () => {
     const grey = makeUniformPicture(200, 200, [128, 128, 128]);
     const lum = buildLuminancePlane(grey);
     const sparse = squareComponent(375, 75, 50, 0.15);
-    const gate = evaluateMoonGate(grey, lum, 200, 200, 100, 100, 25, sparse);
+    const gate = evaluateMoonGate(
+      grey,
+      { lum, width: 200, height: 200, cx: 100, cy: 100, radius: 25 },
+      sparse,
+    );
     expect(gate.density).toBe(20);
     expect(gate.reason).toContain('região sem massa de disco');
   });
@@ -300,7 +308,11 @@ describe('Moon Gate', () => {
   ])('judges the size of $label by the larger of region and disc', ({ count, radius, tooSmall }) => {
     const grey = makeUniformPicture(1000, 1000, [128, 128, 128]);
     const lum = buildLuminancePlane(grey);
-    const gate = evaluateMoonGate(grey, lum, 1000, 1000, 500, 500, radius, squareComponent(count, 485, 30));
+    const gate = evaluateMoonGate(
+      grey,
+      { lum, width: 1000, height: 1000, cx: 500, cy: 500, radius },
+      squareComponent(count, 485, 30),
+    );
     expect(gate.areaRatio).toBe(count / 1_000_000);
     expect(gate.reason.includes('Lua pequena demais ou recorte grande demais para análise confiável')).toBe(
       tooSmall,
@@ -323,7 +335,11 @@ describe('Moon Gate', () => {
         for (let x = litFromX; x <= 512; x++)
           if (Math.hypot(x - 500, y - 500) <= 12) image.data.set([200, 200, 200], 4 * (y * 1000 + x));
       const lum = buildLuminancePlane(image);
-      const gate = evaluateMoonGate(image, lum, 1000, 1000, 500, 500, 12, squareComponent(count, 488, 24));
+      const gate = evaluateMoonGate(
+        image,
+        { lum, width: 1000, height: 1000, cx: 500, cy: 500, radius: 12 },
+        squareComponent(count, 488, 24),
+      );
       // the median's edge stays that of a dark disc on a dark ring
       expect(gate.edge).toBe(17);
       expect(gate.reason.includes('Lua pequena demais ou recorte grande demais para análise confiável')).toBe(
@@ -336,7 +352,11 @@ describe('Moon Gate', () => {
     const grey = makeUniformPicture(200, 200, [128, 128, 128]);
     const lum = buildLuminancePlane(grey);
     const component = squareComponent(2000, 75, 50);
-    const gate = evaluateMoonGate(grey, lum, 200, 200, 100, 100, 25, component);
+    const gate = evaluateMoonGate(
+      grey,
+      { lum, width: 200, height: 200, cx: 100, cy: 100, radius: 25 },
+      component,
+    );
     // edge = (0 + 8) / 46 = 0.174; no texture: evidence = 0.35 · 0.174 + 0.20 · 1 = 0.261 < 0.30
     expect(gate.edge).toBe(17);
     expect(gate.evidence).toBe(26);
