@@ -46,7 +46,8 @@ interface DiscSquare {
   y1: number;
 }
 
-function discSquare(width: number, height: number, cx: number, cy: number, radius: number): DiscSquare {
+function discSquare(disc: MeasuredDisc): DiscSquare {
+  const { width, height, cx, cy, radius } = disc;
   return {
     x0: Math.max(0, Math.floor(cx - radius)),
     x1: Math.min(width - 1, Math.ceil(cx + radius)),
@@ -74,8 +75,8 @@ export interface DiscLevels {
 
 /** The luminance percentiles of the disc. */
 export function measureDiscLevels(disc: MeasuredDisc): DiscLevels {
-  const { lum, width, height, cx, cy, radius } = disc;
-  const sq = discSquare(width, height, cx, cy, radius);
+  const { lum, width, cx, cy, radius } = disc;
+  const sq = discSquare(disc);
   const r2 = radius * radius;
   const histogram = new Float64Array(256);
   let pixelCount = 0;
@@ -109,8 +110,8 @@ export function measureDisc(
   axisAngle = 0,
   levels: DiscLevels = measureDiscLevels(disc),
 ): DiscStatistics {
-  const { lum, width, height, cx, cy, radius } = disc;
-  const sq = discSquare(width, height, cx, cy, radius);
+  const { lum, width, cx, cy, radius } = disc;
+  const sq = discSquare(disc);
   const r2 = radius * radius;
   const { pixelCount, median, p08, p90, p97, p995 } = levels;
   const litThreshold = Math.max(background + 18, median + Math.max(8, 0.16 * (p97 - median)), 0.48 * p90);
