@@ -3,6 +3,8 @@
  * averaging the source pixels under each output pixel. Pure: works on RGBA buffers.
  */
 
+import type { DiscCircle } from '../common';
+
 /** An RGBA buffer, 8 bits per channel, rows top to bottom. */
 export interface RgbaPicture {
   width: number;
@@ -32,17 +34,16 @@ export interface RegionSource {
 
 /**
  * The same square read from the photo's original, sharper than the reduced copy when the Moon is small in a
- * large photo. `image` is the analysed copy, whose pixels (cx, cy, radius) are in. Null when the original is
+ * large photo. `image` is the analysed copy, whose pixels the disc is in. Null when the original is
  * no larger, or when the square reaches beyond its edges (the copy's crop then serves).
  */
 export function cropDiscFromOriginal(
   original: RegionSource,
   image: { width: number; height: number },
-  cx: number,
-  cy: number,
-  radius: number,
+  disc: DiscCircle,
   size = JOURNAL_PICTURE_SIZE,
 ): RgbaPicture | null {
+  const { cx, cy, radius } = disc;
   const scale = original.width / image.width;
   if (!(scale > 1) || !(radius > 0)) return null;
   const side = 2 * radius * (1 + JOURNAL_CROP_MARGIN) * scale;
@@ -54,16 +55,15 @@ export function cropDiscFromOriginal(
 }
 
 /**
- * The square of half-side radius × 1.15 centred on (cx, cy), as a `size` × `size` picture; parts outside the
+ * The square of half-side radius × 1.15 centred on the disc, as a `size` × `size` picture; parts outside the
  * photo are black. A disc of no size gives null.
  */
 export function cropDisc(
   image: RgbaPicture,
-  cx: number,
-  cy: number,
-  radius: number,
+  disc: DiscCircle,
   size = JOURNAL_PICTURE_SIZE,
 ): RgbaPicture | null {
+  const { cx, cy, radius } = disc;
   if (!(radius > 0) || !Number.isFinite(cx) || !Number.isFinite(cy) || image.width < 1 || image.height < 1)
     return null;
   const half = radius * (1 + JOURNAL_CROP_MARGIN);

@@ -2,6 +2,7 @@
  * Page side of the journal's picture: the disc crop encoded as a small JPEG data: address. Without a page
  * (Node) or a canvas that refuses, there is no picture, and the entry keeps its glyph.
  */
+import type { DiscCircle } from '../common';
 import { cropDisc, cropDiscFromOriginal, type RegionSource, type RgbaPicture } from './discCrop';
 
 /** JPEG quality of the journal's pictures: 160 pixels at 0.82 weigh about 6–10 kB. */
@@ -27,13 +28,11 @@ export function encodeJpeg(picture: RgbaPicture): string | null {
 function originalCrop(
   original: RegionSource | null,
   image: RgbaPicture,
-  cx: number,
-  cy: number,
-  radius: number,
+  disc: DiscCircle,
 ): RgbaPicture | null {
   if (!original) return null;
   try {
-    return cropDiscFromOriginal(original, image, cx, cy, radius);
+    return cropDiscFromOriginal(original, image, disc);
   } catch {
     return null;
   }
@@ -45,12 +44,10 @@ function originalCrop(
  */
 export function discPictureOf(
   image: RgbaPicture | null,
-  cx: number,
-  cy: number,
-  radius: number,
+  disc: DiscCircle,
   original: RegionSource | null = null,
 ): string | null {
   if (!image) return null;
-  const crop = originalCrop(original, image, cx, cy, radius) ?? cropDisc(image, cx, cy, radius);
+  const crop = originalCrop(original, image, disc) ?? cropDisc(image, disc);
   return crop ? encodeJpeg(crop) : null;
 }

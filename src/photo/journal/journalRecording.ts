@@ -42,7 +42,7 @@ export function analysisJournalEntry(
 ): JournalEntry {
   const parsed = new Date(result.observationTime);
   const time = Number.isFinite(parsed.getTime()) ? parsed : now();
-  const picture = discPictureOf(image, result.cx, result.cy, result.radius, original);
+  const picture = discPictureOf(image, { cx: result.cx, cy: result.cy, radius: result.radius }, original);
   return analysisEntry(result, source, time, result.hemisphere, picture, daysSinceNewMoon(time));
 }
 

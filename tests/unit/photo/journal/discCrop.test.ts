@@ -19,7 +19,7 @@ function grey(p: { data: Uint8ClampedArray; width: number }, x: number, y: numbe
 
 describe('disc crop', () => {
   it('centres the disc in a 160-pixel square that reaches 15 % beyond the limb', () => {
-    const crop = cropDisc(discPicture(400, 300, 150, 120, 80), 150, 120, 80);
+    const crop = cropDisc(discPicture(400, 300, 150, 120, 80), { cx: 150, cy: 120, radius: 80 });
     expect(crop?.width).toBe(160);
     expect(crop?.height).toBe(160);
     if (!crop) return;
@@ -34,7 +34,7 @@ describe('disc crop', () => {
 
   it('averages a large disc down and paints outside the photo black', () => {
     // a disc at the corner: three quarters of the crop lie outside the photo
-    const crop = cropDisc(discPicture(600, 600, 0, 0, 300), 0, 0, 300);
+    const crop = cropDisc(discPicture(600, 600, 0, 0, 300), { cx: 0, cy: 0, radius: 300 });
     if (!crop) throw new Error('no crop');
     expect(grey(crop, 100, 100)).toBe(255);
     expect(grey(crop, 40, 40)).toBe(0);
@@ -42,8 +42,8 @@ describe('disc crop', () => {
   });
 
   it('gives no picture for a disc of no size', () => {
-    expect(cropDisc(discPicture(10, 10, 5, 5, 3), 5, 5, 0)).toBeNull();
-    expect(cropDisc(discPicture(10, 10, 5, 5, 3), Number.NaN, 5, 3)).toBeNull();
+    expect(cropDisc(discPicture(10, 10, 5, 5, 3), { cx: 5, cy: 5, radius: 0 })).toBeNull();
+    expect(cropDisc(discPicture(10, 10, 5, 5, 3), { cx: Number.NaN, cy: 5, radius: 3 })).toBeNull();
   });
 });
 
@@ -66,9 +66,7 @@ describe('disc crop from the original', () => {
     const crop = cropDiscFromOriginal(
       original(4000, 3000, asked),
       { width: 1200, height: 900 },
-      600,
-      450,
-      30,
+      { cx: 600, cy: 450, radius: 30 },
     );
     expect(crop?.width).toBe(160);
     // side 2 · 30 · 1.15 · 10/3 = 230, centred on (2000, 1500)
@@ -83,10 +81,18 @@ describe('disc crop from the original', () => {
   it('leaves the crop to the copy when the original is no larger or the square crosses its edge', () => {
     const asked: number[][] = [];
     expect(
-      cropDiscFromOriginal(original(1200, 900, asked), { width: 1200, height: 900 }, 600, 450, 30),
+      cropDiscFromOriginal(
+        original(1200, 900, asked),
+        { width: 1200, height: 900 },
+        { cx: 600, cy: 450, radius: 30 },
+      ),
     ).toBeNull();
     expect(
-      cropDiscFromOriginal(original(4000, 3000, asked), { width: 1200, height: 900 }, 20, 450, 30),
+      cropDiscFromOriginal(
+        original(4000, 3000, asked),
+        { width: 1200, height: 900 },
+        { cx: 20, cy: 450, radius: 30 },
+      ),
     ).toBeNull();
     expect(asked).toEqual([]);
   });
