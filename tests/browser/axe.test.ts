@@ -1,11 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, type Page, test } from '@playwright/test';
-import { PANEL_CONTEXTS } from '../../src/panels';
-import { SIMULATOR } from '../support/page';
+import { SIMULATOR, VIEW_IDS } from '../support/page';
 
 /** Every view of the simulator: the ids its side panel has a context for. */
-const VIEWS = Object.keys(PANEL_CONTEXTS);
+const VIEWS = VIEW_IDS;
 const SIZES = [
   { width: 1440, height: 900 },
   { width: 390, height: 844 },

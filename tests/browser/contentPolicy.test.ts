@@ -4,21 +4,9 @@ import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { makeSyntheticMoon } from '../fixtures/syntheticMoon';
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { serveWithHostHeaders, watchPolicyViolations } from '../support/hostHeaders';
-import { failureLog, SIMULATOR } from '../support/page';
+import { failureLog, SIMULATOR, VIEW_IDS } from '../support/page';
 
-const VIEWS = [
-  'orrery',
-  'earth',
-  'space3d',
-  'solar',
-  'routes',
-  'phases',
-  'calendar',
-  'eclipse',
-  'moonmap',
-  'fieldcam',
-  'photo',
-];
+const VIEWS = VIEW_IDS;
 
 // the camera of the field view opens on Chromium's own test pattern
 test.use({

@@ -1,6 +1,6 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { expect, type Page, test } from '@playwright/test';
-import { type CelmoraWindow, failureLog, SIMULATOR, stateField } from '../support/page';
+import { type CelmoraWindow, failureLog, SIMULATOR, stateField, VIEW_IDS } from '../support/page';
 
 const SIZES = [
   { width: 360, height: 640 },
@@ -13,19 +13,7 @@ const SIZES = [
 ];
 
 /** The eleven views, in the order of the left list, with the ones the simulation clock animates. */
-const VIEWS = [
-  'orrery',
-  'earth',
-  'space3d',
-  'solar',
-  'routes',
-  'phases',
-  'calendar',
-  'eclipse',
-  'moonmap',
-  'fieldcam',
-  'photo',
-];
+const VIEWS = VIEW_IDS;
 const ANIMATED = new Set(['earth', 'space3d', 'solar', 'routes', 'phases', 'calendar', 'eclipse']);
 /** The phone layout's width limit, CSS px. */
 const PHONE_MAX_PX = 760;

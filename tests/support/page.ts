@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PANEL_CONTEXTS } from '../../src/panels';
 
 /** What the simulator exposes for inspection: the live records and page operations. */
 export interface CelmoraWindow {
@@ -12,6 +13,9 @@ export interface CelmoraWindow {
 }
 
 export const SIMULATOR = '/celmora_simulador-3.html';
+
+/** The simulator's eleven view ids, in the order of its left list (the ids its side panel has a context for). */
+export const VIEW_IDS: readonly string[] = Object.keys(PANEL_CONTEXTS);
 
 export function failureLog(page: Page): Promise<Record<string, unknown>[]> {
   return page.evaluate(() => (window as unknown as CelmoraWindow).__celmoraErrors);

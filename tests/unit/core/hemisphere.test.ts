@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   getSkyHemisphere,
-  type KeyValueStore,
   onSkyHemisphereChange,
   restoreSkyHemisphere,
   SKY_HEMISPHERE_KEY,
@@ -9,17 +8,7 @@ import {
   setStorage,
 } from '../../../src/core';
 import { getPhotoHemisphere, PHOTO_HEMISPHERE_KEY, photoState, setPhotoHemisphere } from '../../../src/photo';
-
-function mapStore(entries: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
-  const data = new Map(Object.entries(entries));
-  return {
-    data,
-    getItem: (key) => data.get(key) ?? null,
-    setItem: (key, value) => {
-      data.set(key, value);
-    },
-  };
-}
+import { memoryStore } from '../../support/memoryStore';
 
 afterEach(() => {
   setStorage(undefined);
@@ -39,13 +28,13 @@ describe('sky hemisphere setting', () => {
     ['Norte', 'south'],
     ['', 'south'],
   ])('a stored %s reads as %s', (stored, expected) => {
-    setStorage(mapStore(stored === undefined ? {} : { [SKY_HEMISPHERE_KEY]: stored }));
+    setStorage(memoryStore(stored === undefined ? {} : { [SKY_HEMISPHERE_KEY]: stored }));
     expect(restoreSkyHemisphere()).toBe(expected);
     expect(getSkyHemisphere()).toBe(expected);
   });
 
   it('stores the choice and tells each listener once per change', () => {
-    const store = mapStore();
+    const store = memoryStore();
     setStorage(store);
     const heard: string[] = [];
     const stop = onSkyHemisphereChange((h) => heard.push(h));
@@ -73,7 +62,7 @@ describe('sky hemisphere setting', () => {
   });
 
   it('is one setting with the photo screen: a change on either side is seen on the other', () => {
-    setStorage(mapStore());
+    setStorage(memoryStore());
     setSkyHemisphere('north');
     expect(photoState.hemisphere).toBe('north');
     expect(getPhotoHemisphere()).toBe('north');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type KeyValueStore, setClock, setStorage } from '../../../src/core';
+import { setClock, setStorage } from '../../../src/core';
 import {
   flipSideLabel,
   formatLocalDateTime,
@@ -18,17 +18,7 @@ import {
   setPhotoSensitivity,
   workingCopySize,
 } from '../../../src/photo';
-
-function mapStore(entries: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
-  const data = new Map(Object.entries(entries));
-  return {
-    data,
-    getItem: (key) => data.get(key) ?? null,
-    setItem: (key, value) => {
-      data.set(key, value);
-    },
-  };
-}
+import { memoryStore } from '../../support/memoryStore';
 
 afterEach(() => {
   setStorage(undefined);
@@ -74,20 +64,20 @@ describe('hemisphere', () => {
     ['sul', 'south'],
     ['south', 'south'],
   ])('a stored %s reads as %s', (stored, expected) => {
-    setStorage(mapStore({ [PHOTO_HEMISPHERE_KEY]: stored }));
+    setStorage(memoryStore({ [PHOTO_HEMISPHERE_KEY]: stored }));
     expect(restorePhotoHemisphere()).toBe(expected);
     expect(getPhotoHemisphere()).toBe(expected);
   });
 
   it('nothing stored, or no storage at all, means south', () => {
-    setStorage(mapStore());
+    setStorage(memoryStore());
     expect(restorePhotoHemisphere()).toBe('south');
     setStorage(null);
     expect(restorePhotoHemisphere()).toBe('south');
   });
 
   it('setPhotoHemisphere stores "north" only for "north"', () => {
-    const store = mapStore();
+    const store = memoryStore();
     setStorage(store);
     setPhotoHemisphere('north');
     expect(store.data.get(PHOTO_HEMISPHERE_KEY)).toBe('north');
