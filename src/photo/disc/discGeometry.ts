@@ -5,6 +5,13 @@
 
 import { clamp01, type MeasuredDisc, medianOf, roundDecimals, roundHalfUp } from '../common';
 import { fitLimbCircle, type LimbCircle } from './limbCircle';
+import {
+  arcQuality,
+  circleSupport,
+  fitOuterLimbArc,
+  localLimbLevel,
+  type OuterLimbArc,
+} from './outerLimbArc';
 
 /** Result of the limb fit. */
 export interface LimbFit {
@@ -125,6 +132,56 @@ function limbArcCircle(
  * guessed disc. Null when there is no fit.
  */
 export function refineDiscByLimb(guess: MeasuredDisc, threshold: number): LimbFit | null {
+  const fit = refineDiscByExtent(guess, threshold);
+  const { width, height, radius: r0 } = guess;
+  // the limb against the sky right around the Moon: a bright cloud gap or a glow lies above a level taken
+  // from the whole picture's sky, and then the lit region is the gap, not the Moon
+  const levels = [threshold, localLimbLevel(guess)].filter((v, i, all) => v !== null && all.indexOf(v) === i);
+  let arc: OuterLimbArc | null = null;
+  for (const level of levels) {
+    const found = fitOuterLimbArc(guess, level as number);
+    if (found && (!arc || arcQuality(found) > arcQuality(arc))) arc = found;
+  }
+  if (
+    !arc ||
+    (fit && (circlesAgree(fit, arc.circle) || circleSupport(arc, fit) >= EXTENT_SUPPORT * arc.inliers))
+  )
+    return fit;
+  const { cx, cy, radius } = arc.circle;
+  if (!(radius > 0.5 * r0) || radius < OUTER_ARC_MIN_RADIUS || radius >= Math.max(width, height)) return fit;
+  if (cx < 0 || cx >= width || cy < 0 || cy >= height) return fit;
+  return {
+    cx,
+    cy,
+    radius,
+    points: fit?.points ?? arc.points,
+    limbOnLeft: fit?.limbOnLeft ?? false,
+    madL: fit?.madL ?? 0,
+    madR: fit?.madR ?? 0,
+  };
+}
+
+/**
+ * Whether two circles of the same disc agree: centres within a pixel and a tenth of the radius, radii within
+ * 15 %. The lit rows' extent then holds, and the outline's circle is taken only where it fails (a
+ * crescent whose horns do not point up and down, a lit region that spills into a bright sky).
+ */
+function circlesAgree(a: LimbCircle, b: LimbCircle): boolean {
+  const r = Math.max(a.radius, b.radius);
+  return Math.hypot(a.cx - b.cx, a.cy - b.cy) <= 1 + 0.1 * r && Math.abs(a.radius - b.radius) <= 0.15 * r;
+}
+
+/**
+ * Share of the outline circle's support that the extent's circle must have on the same outline to be kept:
+ * on a small or clipped lit part several circles fit an arc about as well, and the extent's holds.
+ */
+const EXTENT_SUPPORT = 0.7;
+
+/** Least radius of a limb circle fitted to the outline, pixels: a Moon of a few pixels has no usable arc. */
+const OUTER_ARC_MIN_RADIUS = 4;
+
+/** The limb fit from the lit rows' extent and run ends alone (see `refineDiscByLimb`). */
+function refineDiscByExtent(guess: MeasuredDisc, threshold: number): LimbFit | null {
   const { lum, width, height, cx: cx0, cy: cy0, radius: r0 } = guess;
   const x0 = Math.max(0, Math.floor(cx0 - 1.9 * r0));
   const x1 = Math.min(width - 1, Math.ceil(cx0 + 1.9 * r0));

@@ -2,4 +2,5 @@ export * from './discGeometry';
 export * from './discStatistics';
 export * from './lightAxis';
 export * from './limbCircle';
+export * from './outerLimbArc';
 export * from './profileGrid';

@@ -1,0 +1,396 @@
+/**
+ * The circle of the Moon's lit limb from the outer outline of its lit part, at any phase and turn of the
+ * light. The lit limb is half of the disc's circle at every phase; the terminator is the other edge of the
+ * lit part. On the limb the luminance rises towards the disc's centre, on a crescent's terminator it rises
+ * away from it, and no lit pixel lies outside the disc. So the circle is the one that most outline points
+ * lie on with their gradient pointing at its centre, with the whole lit part inside it: the circle of a
+ * crescent's outer arc, not of its blob, whichever way its horns point.
+ */
+import { type DiscCircle, histogramPercentile, type MeasuredDisc } from '../common';
+import { fitLimbCircle } from './limbCircle';
+
+/** The limb circle found and how much of the limb backs it. */
+export interface OuterLimbArc {
+  circle: DiscCircle;
+  /** outline points on the circle with their gradient towards its centre */
+  inliers: number;
+  /** outline points in all */
+  points: number;
+  /** degrees of the circle the inliers cover, in steps of 10° */
+  spanDeg: number;
+  /** the outline the circle was fitted to, for weighing other circles against it */
+  outline: OutlinePoints;
+}
+
+/** A rectangle of the plane, inclusive pixel bounds. */
+interface PlaneWindow {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** Outline points of the lit part: positions on the threshold crossing and unit gradients into the light. */
+export interface OutlinePoints {
+  xs: number[];
+  ys: number[];
+  gx: number[];
+  gy: number[];
+  /** extent of the lit part: its longer side, pixels */
+  longer: number;
+}
+
+/**
+ * The 8-connected set of pixels at or above `threshold` in the window with the most pixels in the focus
+ * circle (the disc first placed on the Moon), as a mask over the window; stars, lights, noise and a cloud
+ * beside the Moon are other sets.
+ */
+function focusedLitRegion(
+  lum: Uint8Array,
+  width: number,
+  w: PlaneWindow,
+  threshold: number,
+  focus: DiscCircle,
+): { mask: Uint8Array; count: number } {
+  const focus2 = focus.radius * focus.radius;
+  const ww = w.x1 - w.x0 + 1;
+  const wh = w.y1 - w.y0 + 1;
+  const label = new Int32Array(ww * wh);
+  const stack = new Int32Array(ww * wh);
+  let best = 0;
+  let bestCount = 0;
+  let bestInFocus = 0;
+  let next = 0;
+  for (let start = 0; start < ww * wh; start++) {
+    if (label[start] !== 0) continue;
+    const sx = start % ww;
+    const sy = (start - sx) / ww;
+    if (lum[(sy + w.y0) * width + sx + w.x0] < threshold) continue;
+    next++;
+    let top = 0;
+    let count = 0;
+    let inFocus = 0;
+    stack[top++] = start;
+    label[start] = next;
+    while (top > 0) {
+      const p = stack[--top];
+      count++;
+      const px = p % ww;
+      const py = (p - px) / ww;
+      const fx = px + w.x0 - focus.cx;
+      const fy = py + w.y0 - focus.cy;
+      if (fx * fx + fy * fy <= focus2) inFocus++;
+      for (let dy = -1; dy <= 1; dy++) {
+        const qy = py + dy;
+        if (qy < 0 || qy >= wh) continue;
+        for (let dx = -1; dx <= 1; dx++) {
+          const qx = px + dx;
+          if (qx < 0 || qx >= ww) continue;
+          const q = qy * ww + qx;
+          if (label[q] !== 0 || lum[(qy + w.y0) * width + qx + w.x0] < threshold) continue;
+          label[q] = next;
+          stack[top++] = q;
+        }
+      }
+    }
+    if (inFocus > bestInFocus) {
+      bestInFocus = inFocus;
+      bestCount = count;
+      best = next;
+    }
+  }
+  const mask = new Uint8Array(ww * wh);
+  for (let i = 0; i < mask.length; i++) if (label[i] === best && best > 0) mask[i] = 1;
+  return { mask, count: bestCount };
+}
+
+/**
+ * The first and last lit pixel of every row and every column of the region: its outer outline, which holds
+ * the whole lit limb whatever the phase, and not the edges of dark maria inside. Each point is moved half a
+ * pixel out along its gradient, onto the threshold crossing; points whose gradient is flat are left out.
+ */
+function outerOutline(
+  lum: Uint8Array,
+  width: number,
+  height: number,
+  w: PlaneWindow,
+  mask: Uint8Array,
+): OutlinePoints {
+  const ww = w.x1 - w.x0 + 1;
+  const wh = w.y1 - w.y0 + 1;
+  const points: OutlinePoints = { xs: [], ys: [], gx: [], gy: [], longer: 0 };
+  const taken = new Uint8Array(ww * wh);
+  let minX = Number.POSITIVE_INFINITY;
+  let maxX = -1;
+  let minY = Number.POSITIVE_INFINITY;
+  let maxY = -1;
+  const at = (x: number, y: number): number =>
+    lum[Math.min(height - 1, Math.max(0, y)) * width + Math.min(width - 1, Math.max(0, x))];
+  const take = (lx: number, ly: number) => {
+    const k = ly * ww + lx;
+    if (taken[k]) return;
+    taken[k] = 1;
+    const x = lx + w.x0;
+    const y = ly + w.y0;
+    minX = Math.min(minX, x);
+    maxX = Math.max(maxX, x);
+    minY = Math.min(minY, y);
+    maxY = Math.max(maxY, y);
+    // Sobel gradient, pointing into the light
+    const gx =
+      at(x + 1, y - 1) +
+      2 * at(x + 1, y) +
+      at(x + 1, y + 1) -
+      at(x - 1, y - 1) -
+      2 * at(x - 1, y) -
+      at(x - 1, y + 1);
+    const gy =
+      at(x - 1, y + 1) +
+      2 * at(x, y + 1) +
+      at(x + 1, y + 1) -
+      at(x - 1, y - 1) -
+      2 * at(x, y - 1) -
+      at(x + 1, y - 1);
+    const g = Math.hypot(gx, gy);
+    if (!(g > 0)) return;
+    points.xs.push(x - (0.5 * gx) / g);
+    points.ys.push(y - (0.5 * gy) / g);
+    points.gx.push(gx / g);
+    points.gy.push(gy / g);
+  };
+  for (let ly = 0; ly < wh; ly++) {
+    let first = -1;
+    let last = -1;
+    for (let lx = 0; lx < ww; lx++) {
+      if (!mask[ly * ww + lx]) continue;
+      if (first < 0) first = lx;
+      last = lx;
+    }
+    if (first < 0) continue;
+    take(first, ly);
+    take(last, ly);
+  }
+  for (let lx = 0; lx < ww; lx++) {
+    let first = -1;
+    let last = -1;
+    for (let ly = 0; ly < wh; ly++) {
+      if (!mask[ly * ww + lx]) continue;
+      if (first < 0) first = ly;
+      last = ly;
+    }
+    if (first < 0) continue;
+    take(lx, first);
+    take(lx, last);
+  }
+  points.longer = maxX < 0 ? 0 : Math.max(maxX - minX + 1, maxY - minY + 1);
+  return points;
+}
+
+/** Circle through three points; null when they are (nearly) on a line. */
+function circleThrough(
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+  cx: number,
+  cy: number,
+): DiscCircle | null {
+  const d = 2 * (ax * (by - cy) + bx * (cy - ay) + cx * (ay - by));
+  if (Math.abs(d) < 1e-6) return null;
+  const a2 = ax * ax + ay * ay;
+  const b2 = bx * bx + by * by;
+  const c2 = cx * cx + cy * cy;
+  const x = (a2 * (by - cy) + b2 * (cy - ay) + c2 * (ay - by)) / d;
+  const y = (a2 * (cx - bx) + b2 * (ax - cx) + c2 * (bx - ax)) / d;
+  return { cx: x, cy: y, radius: Math.hypot(ax - x, ay - y) };
+}
+
+/** Least cosine between a limb point's gradient and the direction to the circle's centre (about 25°). */
+const INWARD_COS = 0.9;
+/** Circles tried through seeded triples of outline points. */
+const TRIALS = 200;
+/** Most outline points a trial counts. */
+const MAX_POINTS = 480;
+/**
+ * Radii the circle may have, as shares of the lit part's longer side: that side is a chord of the disc, at
+ * most its diameter (a little more with blur), and at least the chord between a thin crescent's horns.
+ */
+const MIN_RADIUS_SHARE = 0.46;
+const MAX_RADIUS_SHARE = 1.1;
+/** Least part of the circle the limb points cover: a half circle, less the horns that fade into the sky. */
+export const OUTER_LIMB_MIN_SPAN_DEG = 120;
+
+/** Pixels an outline point may lie off the limb: its grid, half a pixel either way, and blur on large discs. */
+function tolerancePx(radius: number): number {
+  return Math.max(1, 0.025 * radius);
+}
+
+/** How a circle agrees with the outline: points on it facing its centre, less points outside it. */
+function agreement(p: OutlinePoints, idx: number[], c: DiscCircle): { score: number; inliers: number } {
+  const tol = tolerancePx(c.radius);
+  let inliers = 0;
+  let outside = 0;
+  for (const i of idx) {
+    const dx = c.cx - p.xs[i];
+    const dy = c.cy - p.ys[i];
+    const d = Math.hypot(dx, dy);
+    const off = d - c.radius;
+    if (off < -tol) continue;
+    if (off > 2 * tol) {
+      // a lit pixel outside the disc: the circle is too small or misplaced
+      outside++;
+      continue;
+    }
+    if (d > 0 && (p.gx[i] * dx + p.gy[i] * dy) / d >= INWARD_COS) inliers++;
+  }
+  return { score: inliers - 2 * outside, inliers };
+}
+
+/** How far round the first disc the lit part is looked for, in its radii. */
+const SEARCH_REACH = 1.9;
+
+/**
+ * The lit limb's circle for the lit part at or above `threshold` round the disc first placed on the Moon
+ * (the connected set within 1.9 of its radii holding most of its pixels), or null when that part's outline
+ * holds no arc of at least OUTER_LIMB_MIN_SPAN_DEG on one circle.
+ */
+export function fitOuterLimbArc(guess: MeasuredDisc, threshold: number): OuterLimbArc | null {
+  const { lum, width, height, cx, cy, radius } = guess;
+  if (!(radius > 0)) return null;
+  const w: PlaneWindow = {
+    x0: Math.max(0, Math.floor(cx - SEARCH_REACH * radius)),
+    y0: Math.max(0, Math.floor(cy - SEARCH_REACH * radius)),
+    x1: Math.min(width - 1, Math.ceil(cx + SEARCH_REACH * radius)),
+    y1: Math.min(height - 1, Math.ceil(cy + SEARCH_REACH * radius)),
+  };
+  if (w.x1 - w.x0 < 4 || w.y1 - w.y0 < 4) return null;
+  const region = focusedLitRegion(lum, width, w, threshold, guess);
+  if (region.count < 12) return null;
+  const p = outerOutline(lum, width, height, w, region.mask);
+  const n = p.xs.length;
+  if (n < 12) return null;
+  const step = Math.max(1, Math.floor(n / MAX_POINTS));
+  const idx: number[] = [];
+  for (let i = 0; i < n; i += step) idx.push(i);
+  const m = idx.length;
+  const minRadius = MIN_RADIUS_SHARE * p.longer;
+  const maxRadius = MAX_RADIUS_SHARE * p.longer;
+  const facing = (i: number, c: DiscCircle): boolean => {
+    const dx = c.cx - p.xs[i];
+    const dy = c.cy - p.ys[i];
+    const d = Math.hypot(dx, dy);
+    return d > 0 && (p.gx[i] * dx + p.gy[i] * dy) / d >= INWARD_COS;
+  };
+  let seed = 0x2545f491;
+  const pick = (): number => {
+    seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
+    return idx[seed % m];
+  };
+  let best: DiscCircle | null = null;
+  let bestScore = Number.NEGATIVE_INFINITY;
+  for (let t = 0; t < TRIALS; t++) {
+    const a = pick();
+    const b = pick();
+    const d = pick();
+    if (a === b || b === d || a === d) continue;
+    const c = circleThrough(p.xs[a], p.ys[a], p.xs[b], p.ys[b], p.xs[d], p.ys[d]);
+    if (!c || c.radius < minRadius || c.radius > maxRadius) continue;
+    if (!facing(a, c) || !facing(b, c) || !facing(d, c)) continue;
+    const { score } = agreement(p, idx, c);
+    if (score > bestScore) {
+      best = c;
+      bestScore = score;
+    }
+  }
+  if (!best) return null;
+  // refit through the points on the best circle, every outline point counted
+  const all = Array.from({ length: n }, (_, i) => i);
+  let circle = best;
+  for (let round = 0; round < 2; round++) {
+    const tol = tolerancePx(circle.radius);
+    const onIt = all.filter((i) => {
+      const off = Math.hypot(p.xs[i] - circle.cx, p.ys[i] - circle.cy) - circle.radius;
+      return Math.abs(off) <= tol && facing(i, circle);
+    });
+    const refit = fitLimbCircle(
+      onIt.map((i) => p.xs[i]),
+      onIt.map((i) => p.ys[i]),
+      tol,
+    );
+    if (!refit || refit.radius < minRadius || refit.radius > maxRadius) break;
+    if (agreement(p, all, refit).score < agreement(p, all, circle).score) break;
+    circle = refit;
+  }
+  const tol = tolerancePx(circle.radius);
+  const bins = new Uint8Array(36);
+  let inliers = 0;
+  for (let i = 0; i < n; i++) {
+    const off = Math.hypot(p.xs[i] - circle.cx, p.ys[i] - circle.cy) - circle.radius;
+    if (Math.abs(off) > tol || !facing(i, circle)) continue;
+    inliers++;
+    const angle = Math.atan2(p.ys[i] - circle.cy, p.xs[i] - circle.cx);
+    bins[Math.min(35, Math.floor(((angle + Math.PI) / (2 * Math.PI)) * 36))] = 1;
+  }
+  const spanDeg = 10 * bins.reduce((s, v) => s + v, 0);
+  if (spanDeg < OUTER_LIMB_MIN_SPAN_DEG || inliers < 12) return null;
+  return { circle, inliers, points: n, spanDeg, outline: p };
+}
+
+/** Outline points of the arc's outline that lie on `circle` with their gradient towards its centre. */
+export function circleSupport(arc: OuterLimbArc, circle: DiscCircle): number {
+  const p = arc.outline;
+  const tol = tolerancePx(circle.radius);
+  let count = 0;
+  for (let i = 0; i < p.xs.length; i++) {
+    const dx = circle.cx - p.xs[i];
+    const dy = circle.cy - p.ys[i];
+    const d = Math.hypot(dx, dy);
+    if (Math.abs(d - circle.radius) <= tol && d > 0 && (p.gx[i] * dx + p.gy[i] * dy) / d >= INWARD_COS)
+      count++;
+  }
+  return count;
+}
+
+/** How well an arc backs its circle: the share of the outline on it times the share of the circle it covers. */
+export function arcQuality(arc: OuterLimbArc): number {
+  return (arc.inliers / Math.max(1, arc.points)) * (arc.spanDeg / 360);
+}
+
+/** Share of the way from the sky around the Moon to its lit level at which the limb is looked for. */
+const LOCAL_LIMB_SHARE = 0.4;
+
+/**
+ * A limb level from the Moon's own surroundings: the median of the ring 1.25–1.6 radii about the first disc
+ * (the sky right around it, with its glow) and the 90th percentile inside that disc (its lit part), 40 % of
+ * the way up. Null when the ring is empty or no brighter than the disc.
+ */
+export function localLimbLevel(guess: MeasuredDisc): number | null {
+  const { lum, width, height, cx, cy, radius } = guess;
+  const ring = new Float64Array(256);
+  const disc = new Float64Array(256);
+  let ringCount = 0;
+  let discCount = 0;
+  const reach = 1.6 * radius;
+  const x0 = Math.max(0, Math.floor(cx - reach));
+  const x1 = Math.min(width - 1, Math.ceil(cx + reach));
+  const y0 = Math.max(0, Math.floor(cy - reach));
+  const y1 = Math.min(height - 1, Math.ceil(cy + reach));
+  for (let y = y0; y <= y1; y++) {
+    for (let x = x0; x <= x1; x++) {
+      const d = Math.hypot(x - cx, y - cy);
+      const l = lum[y * width + x];
+      if (d <= radius) {
+        disc[l]++;
+        discCount++;
+      } else if (d >= 1.25 * radius && d <= reach) {
+        ring[l]++;
+        ringCount++;
+      }
+    }
+  }
+  if (ringCount === 0 || discCount === 0) return null;
+  const sky = histogramPercentile(ring, ringCount, 0.5);
+  const lit = histogramPercentile(disc, discCount, 0.9);
+  if (!(lit > sky + 12)) return null;
+  return sky + LOCAL_LIMB_SHARE * (lit - sky);
+}
