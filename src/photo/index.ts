@@ -92,6 +92,7 @@ export {
   LIGHT_AXIS_MIN_STRENGTH,
   type LightAxis,
   type LimbFit,
+  measureDarkLevel,
   measureDisc,
   measureDiscLevels,
   PROFILE_GRID_COLUMNS,

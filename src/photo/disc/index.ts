@@ -1,3 +1,4 @@
+export * from './darkLevel';
 export * from './discGeometry';
 export * from './discStatistics';
 export * from './lightAxis';

@@ -39,6 +39,7 @@ import {
 import {
   estimateLightAxis,
   estimateTerminatorGeometry,
+  measureDarkLevel,
   measureDisc,
   measureDiscLevels,
   PROFILE_GRID_COLUMNS,
@@ -60,6 +61,12 @@ const HALO_INFLATION = 1.06;
 
 /** The light–shadow midpoint between the sky and the bright highlands (P97), as a share of the way up. */
 const TERMINATOR_LEVEL = 0.3;
+
+/**
+ * Rise of the disc's bright level (P97) over the dark part's level under which the disc shows no lit part
+ * to speak of, and the dark level tells nothing: an eighth of the luminance range.
+ */
+const MIN_LIT_RISE = 32;
 
 /** Percentile of the component box taken as the lit level of the limb fit. */
 const LIT_LEVEL_PERCENTILE = 0.97;
@@ -255,8 +262,13 @@ function readDisc(
   // the light axis, the terminator and the centre are read against the limb's own circle
   const limb = discWithRadius(disc, disc.rGeomTrue);
   const levels = measureDiscLevels(measured);
-  const terminatorThreshold = bg + TERMINATOR_LEVEL * (levels.p97 - bg);
-  const axis = estimateLightAxis(limb, terminatorThreshold);
+  const firstThreshold = bg + TERMINATOR_LEVEL * (levels.p97 - bg);
+  const firstAxis = estimateLightAxis(limb, firstThreshold);
+  // the light–shadow midpoint rises from the dark part's own level, the sky beside the dark limb
+  const dark = measureDarkLevel(limb, firstAxis);
+  const darkLevel = dark !== null && levels.p97 - dark >= MIN_LIT_RISE ? dark : bg;
+  const terminatorThreshold = darkLevel + TERMINATOR_LEVEL * (levels.p97 - darkLevel);
+  const axis = firstAxis;
   const stats = measureDisc(measured, bg, axis.angle, levels);
   const terminator = estimateTerminatorGeometry(limb, terminatorThreshold, axis.angle);
   const sampling = sampleProfileGrid({

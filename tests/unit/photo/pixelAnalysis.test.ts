@@ -316,6 +316,36 @@ describe('readings of synthetic photos', () => {
     expect(r.normLum).toHaveLength(72);
   });
 
+  it.each([
+    [137, 0],
+    [137, 120],
+    [223, 120],
+  ])(
+    'reads a %s° gibbous with a dark mare by its terminator under a glow of %s at the bottom',
+    (phaseDeg, glow) => {
+      // a dark mare (half the highlands' level) beside the terminator, and a bright glow over the lower half of
+      // the frame, away from the Moon, which lifts the picture's median far above the sky around the Moon
+      const size = 400;
+      const [cx, cy, r] = [200, 110, 70];
+      const photo = makeSyntheticMoon({ phaseDeg, width: size, height: size, cx, cy, radius: r, seed: 5 });
+      const dark = phaseDeg < 180 ? -1 : 1;
+      for (let y = 0; y < size; y++) {
+        for (let x = 0; x < size; x++) {
+          const i = 4 * (y * size + x);
+          const nx = (x + 0.5 - cx) / r;
+          const ny = (y + 0.5 - cy) / r;
+          if (((nx - dark * 0.45) / 0.25) ** 2 + (ny / 0.6) ** 2 <= 1)
+            for (let k = 0; k < 3; k++) photo.data[i + k] *= 0.5;
+          if (glow > 0 && y >= 220) photo.data.set([glow, glow, glow + 6], i);
+        }
+      }
+      const r2 = reading(photo, 'north');
+      expect(r2.terminatorUsed).toBe(true);
+      expect(circularDiffDeg(r2.phaseAngle, phaseDeg * DEG)).toBeLessThan(8);
+      expect(r2.illumSide).toBe(phaseDeg < 180 ? 'Direito' : 'Esquerdo');
+    },
+  );
+
   it('leaves the picture untouched', () => {
     const photo = makeSyntheticMoon({ phaseDeg: 70, radius: 70 });
     const before = photo.data.slice();
