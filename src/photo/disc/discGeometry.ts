@@ -4,6 +4,7 @@
  */
 
 import { clamp01, type MeasuredDisc, medianOf, roundDecimals, roundHalfUp } from '../common';
+import { EDGE_WIDTH_PER_SIGMA, measureLimbEdgeWidth } from './limbBlur';
 import { fitLimbCircle, type LimbCircle } from './limbCircle';
 import {
   arcQuality,
@@ -340,22 +341,43 @@ function lineBoundary(values: Float32Array, a0: number, threshold: number): Line
  */
 const TERMINATOR_REACH = 0.4;
 
+/** Luminance from which a pixel is clipped by the camera, give or take its rounding. */
+const CLIPPED_LEVEL = 250;
+
+function maxOf(values: Float32Array): number {
+  let max = Number.NEGATIVE_INFINITY;
+  for (const v of values) if (v > max) max = v;
+  return max;
+}
+
 /**
- * The terminator on a scan line: where the luminance rises most steeply into the lit part, between the
- * level crossing and `reach` steps towards the dark side. A sphere lit at grazing incidence brightens fastest
- * right at the terminator and ever more slowly inside the lit part, whatever the level of its highlands;
- * the level crossing only says which rise it is. Steps within 3 of an end are the limb's.
+ * The terminator on a scan line: where the luminance rises most steeply into the lit part, between
+ * `litReach` steps towards the lit side of the level crossing and `reach` steps towards its dark side. A
+ * sphere lit at grazing incidence brightens fastest right at the terminator and ever more slowly inside the
+ * lit part, whatever the level of its highlands, so the crossing of a fixed level lies inside the lit part;
+ * blur spreads the rise over both sides of the edge, so the crossing may also lie up to about the blur's
+ * spread on its dark side. The level crossing only says which rise it is. Steps within 3 of an end are the
+ * limb's.
  */
-function steepestRise(values: Float32Array, a0: number, boundary: LineBoundary, reach: number): number {
+function steepestRise(
+  values: Float32Array,
+  a0: number,
+  boundary: LineBoundary,
+  reach: number,
+  litReach: number,
+): number {
   const n = values.length;
   // steps p − 1 and p lie either side of a boundary at a0 + p − 0.5, as for the level crossing
   const start = Math.round(boundary.at - a0 + 0.5);
   const towardsDark = boundary.litBeyond ? -1 : 1;
   let best = boundary.at;
   let bestRise = 0;
-  for (let k = 0; k <= Math.max(0, Math.round(reach)); k++) {
+  for (let k = -Math.max(0, Math.round(litReach)); k <= Math.max(0, Math.round(reach)); k++) {
     const p = start + towardsDark * k;
-    if (p < 4 || p > n - 4) break;
+    if (p < 4 || p > n - 4) {
+      if (k < 0) continue;
+      break;
+    }
     // the rise across the boundary, from the dark side into the lit part
     const rise = boundary.litBeyond ? values[p] - values[p - 1] : values[p - 1] - values[p];
     if (rise > bestRise) {
@@ -382,6 +404,8 @@ export function estimateTerminatorGeometry(
   const cos = Math.cos(axisAngle);
   const sin = Math.sin(axisAngle);
   const smoothing = Math.min(6, Math.max(1, Math.round(0.02 * radius)));
+  // the blur's spread σ, from the lit limb's edge
+  const blurSpread = measureLimbEdgeWidth(disc, threshold) / EDGE_WIDTH_PER_SIGMA;
   const values: number[] = [];
   let litVotes = 0;
   for (let k = -8; k <= 8; k++) {
@@ -398,7 +422,10 @@ export function estimateTerminatorGeometry(
     const smoothed = smoothAlong(samples, smoothing);
     const boundary = lineBoundary(smoothed, line.a0, threshold);
     if (boundary === null) continue;
-    const at = steepestRise(smoothed, line.a0, boundary, TERMINATOR_REACH * c * radius);
+    // a clipped line's rise ends at the clip, short of the blurred edge, as the limb's does: no search
+    // into its lit side, so that terminator and limb stay measured alike
+    const litReach = maxOf(samples) >= CLIPPED_LEVEL ? 0 : blurSpread;
+    const at = steepestRise(smoothed, line.a0, boundary, TERMINATOR_REACH * c * radius, litReach);
     values.push(Math.min(1, Math.abs(at / radius) / c));
     litVotes += boundary.litBeyond ? 1 : -1;
   }

@@ -2,6 +2,7 @@ export * from './darkLevel';
 export * from './discGeometry';
 export * from './discStatistics';
 export * from './lightAxis';
+export * from './limbBlur';
 export * from './limbCircle';
 export * from './outerLimbArc';
 export * from './profileGrid';
