@@ -99,6 +99,12 @@ function pageHeads(): Plugin {
 }
 
 /**
+ * The type under which the simulator page holds its module scripts back: the page's own inline script turns
+ * them into module scripts, in page order, once the first screen is painted from the markup.
+ */
+const HELD_MODULE_TYPE = 'text/x-celmora-module';
+
+/**
  * The simulator's modules are fetched after the first screen's stylesheet, fonts and pictures: on a slow line
  * the page paints from its markup first and the modules follow. They still run in page order.
  */
@@ -108,11 +114,21 @@ function modulesAfterFirstScreen(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        return html.replace(
-          /<script type="module" crossorigin src=/g,
-          '<script type="module" crossorigin fetchpriority="low" src=',
+      handler(html, context) {
+        const page = context.filename.split(/[\\/]/).pop() ?? '';
+        const modules = /<script type="module" crossorigin src=/g;
+        if (page !== 'celmora_simulador-3.html')
+          return html.replace(modules, '<script type="module" crossorigin fetchpriority="low" src=');
+        if (!html.includes(`script[type="${HELD_MODULE_TYPE}"]`))
+          throw new Error(`${page} must start its held modules (${HELD_MODULE_TYPE}) itself`);
+        const held = html.replace(
+          modules,
+          `<script type="${HELD_MODULE_TYPE}" crossorigin fetchpriority="low" src=`,
         );
+        const count = held.split(`type="${HELD_MODULE_TYPE}" crossorigin`).length - 1;
+        if (count !== MODULES.length)
+          throw new Error(`${page} holds ${count} modules, not ${MODULES.length}`);
+        return held;
       },
     },
   };

@@ -1,5 +1,6 @@
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../tests/support/chromium';
+import { simulatorReady } from '../tests/support/page';
 import { runJournalBenchmark } from './journal';
 import { startPreview, waitForServer } from './preview';
 import { reportFigure } from './report';
@@ -79,6 +80,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
     await waitForServer(url);
     const page = await browser.newPage({ viewport: { width: 1200 + 564, height: 800 + 90 } });
     await page.goto(url);
+    await simulatorReady(page);
     const intervals: number[] = await page.evaluate(MEASURE_FRAMES);
     intervals.sort((a, b) => a - b);
     reportFigure('simulator frame interval (paused)', intervals[intervals.length >> 1], FRAME_MS);

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, chromium } from '@playwright/test';
 import { blackPng } from '../tests/fixtures/hostilePictures';
 import { CHROMIUM_ARGS, findChromium } from '../tests/support/chromium';
+import { simulatorReady } from '../tests/support/page';
 import { reportFigure } from './report';
 
 const PORT = Number(process.env.BENCH_PORT) || 4176;
@@ -73,6 +74,7 @@ async function rendererPeaksMb(browser: Browser): Promise<Map<number, number>> {
 async function pixelBombGrowthMb(browser: Browser, url: string): Promise<number> {
   const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
   await page.goto(`${url}?view=photo`);
+  await simulatorReady(page);
   const before = await rendererPeaksMb(browser);
   await page
     .locator('#fileInput')

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { expect, type Page, test } from '@playwright/test';
 import { SIMULATOR, VIEW_IDS } from '../support/page';
+import { expect, type Page, test } from '../support/test';
 
 /** Every view of the simulator: the ids its side panel has a context for. */
 const VIEWS = VIEW_IDS;

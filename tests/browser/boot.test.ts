@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { failureLog, loadedModules, simulationTime } from '../support/page';
+import { expect, test } from '../support/test';
 
 test('the simulator boots with an empty failure log and no console error', async ({ page }) => {
   const consoleErrors: string[] = [];

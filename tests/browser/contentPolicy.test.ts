@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { createCanvas } from '@napi-rs/canvas';
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { makeSyntheticMoon } from '../fixtures/syntheticMoon';
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { serveWithHostHeaders, watchPolicyViolations } from '../support/hostHeaders';
 import { failureLog, SIMULATOR, VIEW_IDS } from '../support/page';
+import { type BrowserContext, expect, type Page, test } from '../support/test';
 
 const VIEWS = VIEW_IDS;
 

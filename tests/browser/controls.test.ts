@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { collectErrors, SIMULATOR, stateField } from '../support/page';
+import { expect, type Page, test } from '../support/test';
 
 test.use({ viewport: { width: 1440, height: 900 } });
 

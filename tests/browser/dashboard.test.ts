@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { SIMULATOR, simulationTime, stateField } from '../support/page';
+import { expect, test } from '../support/test';
 
 const P = 29.530588853;
 

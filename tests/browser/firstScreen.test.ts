@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { SIMULATOR } from '../support/page';
+import { failureLog, loadedModules, SIMULATOR } from '../support/page';
+import { expect, type Page, test } from '../support/test';
 
 /** One request of the page's load: the priority the browser gave it and the file that asked for it. */
 interface LoadRequest {
@@ -64,3 +64,72 @@ test.describe('on a phone', () => {
     expect(requests.get('/fonts/celmora-symbols-1.woff2')).toBeUndefined();
   });
 });
+
+test('the modules are asked for only once the first screen is painted, and run in page order', async ({
+  page,
+}) => {
+  await page.goto(SIMULATOR);
+  const timing = await page.evaluate(() => ({
+    paintedMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    modules: performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/celmora_[a-z]+\.js$/.test(new URL(entry.name).pathname))
+      .map((entry) => ({ path: new URL(entry.name).pathname, startMs: entry.startTime })),
+  }));
+  expect(timing.modules.map((m) => m.path).sort()).toEqual([...MODULES].sort());
+  for (const module of timing.modules)
+    expect(module.startMs, module.path).toBeGreaterThanOrEqual(timing.paintedMs);
+  // each module names itself as it runs: the order of the page's script list
+  expect(await loadedModules(page)).toEqual(MODULES.map((m) => m.slice(1, -3)));
+  expect(await failureLog(page)).toEqual([]);
+});
+
+test.describe('before any module has run', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.route(/\/celmora_[a-z]+\.js$/, (route) => route.abort());
+  });
+
+  for (const [query, shown, hidden] of [
+    ['?view=photo', '#photoScreen', '#dashboardHome'],
+    ['?view=fieldcam', '#fieldScreen', '#dashboardHome'],
+    ['?view=routes', '#c', '#dashboardHome'],
+    ['?view=lua', '#dashboardHome', '#photoScreen'],
+    ['', '#dashboardHome', '#c'],
+  ]) {
+    test(`the first screen of "${query}" is ${shown}, never ${hidden}`, async ({ page }) => {
+      await page.goto(`${SIMULATOR}${query}`);
+      await expect(page.locator(shown)).toBeVisible();
+      await expect(page.locator(hidden)).toBeHidden();
+    });
+  }
+
+  test('every module that fails to load is written in the failure log', async ({ page }) => {
+    await page.goto(SIMULATOR);
+    await expect.poll(async () => (await failureLog(page)).length).toBe(MODULES.length);
+    const sources = (await failureLog(page)).map((entry) => new URL(String(entry.source)).pathname);
+    expect(sources.sort()).toEqual([...MODULES].sort());
+    expect(new Set((await failureLog(page)).map((entry) => entry.message))).toEqual(
+      new Set(['module failed to load']),
+    );
+  });
+});
+
+for (const [situation, setUp] of [
+  [
+    'a page hidden from the start',
+    () =>
+      Object.defineProperty(Document.prototype, 'visibilityState', {
+        get: () => 'hidden',
+        configurable: true,
+      }),
+  ],
+  ['a browser without paint timing', () => Reflect.deleteProperty(window, 'PerformanceObserver')],
+] as const) {
+  test(`${situation} still runs its modules`, async ({ page }) => {
+    await page.addInitScript(setUp);
+    await page.goto(SIMULATOR);
+    await expect(page.locator('#simTime')).toContainText('Ao vivo: dia lunar');
+    expect(await loadedModules(page)).toHaveLength(MODULES.length);
+    expect(await failureLog(page)).toEqual([]);
+  });
+}

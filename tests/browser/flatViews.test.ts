@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { failureLog, SIMULATOR } from '../support/page';
+import { expect, type Page, test } from '../support/test';
 
 const FLAT_VIEWS = ['earth', 'phases', 'calendar', 'eclipse', 'moonmap'];
 const QUALITIES = ['low', 'medium', 'high'];

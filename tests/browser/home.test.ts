@@ -2,11 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { chromium, expect, type Page, test } from '@playwright/test';
 import { APP_ASSET_HOST } from '../../src/home/hosting';
 import { findChromium } from '../support/chromium';
 import { MAPPED_HOST_ARGS, recordRegistrations, serveBuildAt, WEB_ORIGIN } from '../support/mappedHost';
-import { SIMULATOR, stateField } from '../support/page';
+import { SIMULATOR, simulatorReady, stateField } from '../support/page';
+import { chromium, expect, type Page, test } from '../support/test';
 
 test.use({ launchOptions: { executablePath: findChromium() ?? undefined, args: MAPPED_HOST_ARGS } });
 
@@ -159,6 +159,7 @@ test('the opening button and the cards open the simulator in their views', async
   );
   await page.getByRole('link', { name: 'Abrir Rotas ↗' }).click();
   await expect(page).toHaveURL(/celmora_simulador-3\.html\?view=routes$/);
+  await simulatorReady(page);
   await expect.poll(() => stateField(page, 'view')).toBe('routes');
 });
 

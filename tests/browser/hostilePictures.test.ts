@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import { createCanvas } from '@napi-rs/canvas';
-import { type Browser, expect, type Page, test } from '@playwright/test';
 import {
   blackPng,
   cutShort,
@@ -12,6 +11,7 @@ import {
 } from '../fixtures/hostilePictures';
 import { makeSyntheticMoon } from '../fixtures/syntheticMoon';
 import { collectErrors, failureLog, SIMULATOR } from '../support/page';
+import { type Browser, expect, type Page, test } from '../support/test';
 
 const UNREADABLE = 'Não consegui abrir esta imagem. Use JPG ou PNG.';
 const TRUNCATED =

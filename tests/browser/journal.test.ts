@@ -1,9 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { makeSyntheticMoon } from '../fixtures/syntheticMoon';
 import { seedJournal } from '../support/journalSeed';
 import { collectErrors, SIMULATOR } from '../support/page';
 import { pngOf } from '../support/pictureFiles';
+import { expect, type Locator, type Page, test } from '../support/test';
 
 // Brasília time has no daylight saving: local = UTC − 3 h
 test.use({ timezoneId: 'America/Sao_Paulo', viewport: { width: 1440, height: 900 } });

@@ -1,10 +1,10 @@
 import { renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
 import { makeSyntheticMoon } from '../fixtures/syntheticMoon';
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { collectErrors, SIMULATOR } from '../support/page';
+import { expect, test } from '../support/test';
 
 const WIDTH = 320;
 const HEIGHT = 240;

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
 import { findChromium } from '../support/chromium';
 import { MAPPED_HOST_ARGS, WEB_ORIGIN } from '../support/mappedHost';
+import { expect, type Page, test } from '../support/test';
 
 test.use({
   timezoneId: 'America/Sao_Paulo',

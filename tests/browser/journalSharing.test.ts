@@ -1,9 +1,9 @@
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 import { seedJournal } from '../support/journalSeed';
 import { collectErrors, SIMULATOR } from '../support/page';
+import { type Browser, expect, type Locator, type Page, test } from '../support/test';
 
 // Brasília time has no daylight saving: local = UTC − 3 h
 test.use({ timezoneId: 'America/Sao_Paulo', viewport: { width: 1440, height: 900 } });
@@ -93,7 +93,7 @@ test('export, a cleared browser, and import give back the same journal; the CSV 
   expect(await entries(cleared)).toEqual(before);
   // and it is stored there: a reload reads the same
   await cleared.reload();
-  await cleared.waitForFunction(() => (window as unknown as JournalWindow).__celmora.journalState.loaded);
+  await cleared.waitForFunction(() => (window as unknown as JournalWindow).__celmora?.journalState.loaded);
   expect(await entries(cleared)).toEqual(before);
   await cleared.context().close();
   expect(errors).toEqual([]);

@@ -1,7 +1,7 @@
-import { expect, type FileChooser, type Page, test } from '@playwright/test';
 import { makeSyntheticMoon } from '../fixtures/syntheticMoon';
 import { collectErrors, SIMULATOR, stateField } from '../support/page';
 import { pngOf } from '../support/pictureFiles';
+import { expect, type FileChooser, type Page, test } from '../support/test';
 
 test.use({ viewport: { width: 1440, height: 900 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
 

@@ -1,6 +1,6 @@
 import { createCanvas } from '@napi-rs/canvas';
-import { expect, type Page, test } from '@playwright/test';
 import { type CelmoraWindow, failureLog, SIMULATOR, stateField, VIEW_IDS } from '../support/page';
+import { expect, type Page, test } from '../support/test';
 
 const SIZES = [
   { width: 360, height: 640 },

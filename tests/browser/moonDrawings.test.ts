@@ -1,6 +1,6 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { expect, type Page, test } from '@playwright/test';
 import { failureLog, SIMULATOR } from '../support/page';
+import { expect, type Page, test } from '../support/test';
 
 type Handle = {
   __celmora: {

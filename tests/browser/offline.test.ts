@@ -1,11 +1,11 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
-import { expect, type Page, test } from '@playwright/test';
 import { makeSyntheticMoon } from '../fixtures/syntheticMoon';
 import { findChromium } from '../support/chromium';
 import { DIST, MAPPED_HOST_ARGS, WEB_ORIGIN } from '../support/mappedHost';
 import { type CelmoraWindow, failureLog, loadedModules } from '../support/page';
+import { expect, type Page, test } from '../support/test';
 
 test.use({ launchOptions: { executablePath: findChromium() ?? undefined, args: MAPPED_HOST_ARGS } });
 

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { SIMULATOR } from '../support/page';
+import { expect, type Page, test } from '../support/test';
 
 interface Hit {
   type: string;

@@ -1,8 +1,8 @@
 import { createCanvas } from '@napi-rs/canvas';
-import { expect, type Page, test } from '@playwright/test';
 import { getRealMoonPhase } from '../../src/astro';
 import { makeSyntheticMoon, makeUniformPicture } from '../fixtures/syntheticMoon';
 import { collectErrors, SIMULATOR } from '../support/page';
+import { expect, type Page, test } from '../support/test';
 
 // Brasília time has no daylight saving: local = UTC − 3 h
 test.use({ timezoneId: 'America/Sao_Paulo', viewport: { width: 1440, height: 900 } });

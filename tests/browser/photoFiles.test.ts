@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
 import { jpegWithCaptureTime } from '../fixtures/exifJpeg';
 import { SIMULATOR } from '../support/page';
+import { expect, test } from '../support/test';
 
 /** 64 × 48, the left half white and the right half black (scripts/heicFixture.sh). */
 const HALF_HEIC = readFileSync(new URL('../fixtures/files/half.heic', import.meta.url));

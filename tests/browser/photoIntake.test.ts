@@ -1,6 +1,6 @@
 import { createCanvas } from '@napi-rs/canvas';
-import { expect, test } from '@playwright/test';
 import { SIMULATOR } from '../support/page';
+import { expect, test } from '../support/test';
 
 /** A 1600 × 1200 PNG of a bright disc on black, larger than the 1200-pixel working copy. */
 function moonPng(): Buffer {

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { type CelmoraWindow, SIMULATOR } from '../support/page';
+import { expect, type Page, test } from '../support/test';
 
 /** The full 2048-pixel maps (and the 1024-pixel relief map) that only large drawings need. */
 const FULL_MAP = /\/celmora_assets\/[^/]+\.jpg$/;

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { SIMULATOR } from '../support/page';
+import { expect, test } from '../support/test';
 
 interface Face {
   k: number;

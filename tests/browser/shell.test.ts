@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { collectErrors, failureLog, SIMULATOR, simulationTime, stateField } from '../support/page';
+import { expect, test } from '../support/test';
 
 test('the simulator boots on the dashboard and the clock advances', async ({ page }) => {
   const errors = collectErrors(page);

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { failureLog, SIMULATOR } from '../support/page';
+import { expect, test } from '../support/test';
 
 test('the hemisphere is one setting: south by default, changed in the side panel or the photo screen, kept over a reload', async ({
   page,

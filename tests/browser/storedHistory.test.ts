@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { failureLog, SIMULATOR } from '../support/page';
+import { expect, test } from '../support/test';
 
 const KEY = 'celmora_photo_history_v1';
 const VALID = { time: '24/12/2026, 21:40:00', score: 88, phase: '🌔 Gibosa Crescente', illum: '78.4' };

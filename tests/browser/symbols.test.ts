@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { SIMULATOR } from '../support/page';
+import { expect, type Page, test } from '../support/test';
 
 /**
  * Every symbol the page shows (arrows, signs, shapes, emoji: code points from U+2190 on) must come from a face

@@ -4,6 +4,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
+import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
+import { DIST, WEB_HOST } from '../support/mappedHost';
+import type { CelmoraWindow } from '../support/page';
 import {
   type Browser,
   type BrowserContext,
@@ -12,10 +15,7 @@ import {
   type Page,
   type Response,
   test,
-} from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
-import { DIST, WEB_HOST } from '../support/mappedHost';
-import type { CelmoraWindow } from '../support/page';
+} from '../support/test';
 
 /**
  * Two real builds of the site: the one under test (release 20261005-3) and a second one built here with the

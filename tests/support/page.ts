@@ -14,6 +14,23 @@ export interface CelmoraWindow {
 
 export const SIMULATOR = '/celmora_simulador-3.html';
 
+interface SimulatorWindow {
+  __celmora?: unknown;
+  __celmoraErrors?: unknown[];
+}
+
+/**
+ * Waits until the simulator's modules have run, or have failed (its failure log then holds the reason). The
+ * page fetches its modules only after its first screen is painted, which can be after its load event. Any other
+ * page (without the simulator's failure log) is ready at once.
+ */
+export async function simulatorReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const w = window as unknown as SimulatorWindow;
+    return !w.__celmoraErrors || w.__celmora !== undefined || w.__celmoraErrors.length > 0;
+  });
+}
+
 /** The simulator's eleven view ids, in the order of its left list (the ids its side panel has a context for). */
 export const VIEW_IDS: readonly string[] = Object.keys(PANEL_CONTEXTS);
 
