@@ -7,7 +7,7 @@
  * the region's outline.
  */
 import { type ChosenMoonComponent, histogramPercentile, type MoonComponent } from '../common';
-import { fitLimbCircle, type LimbCircle } from '../disc';
+import { arcQuality, fitLimbCircle, fitOuterLimbArc, type LimbCircle } from '../disc';
 import { type LuminancePicture, memoOnPicture, type PictureMemo } from './pictureLuminance';
 
 /** What the outline of a region gives. */
@@ -445,11 +445,76 @@ function peakOf(picture: LuminancePicture, c: MoonComponent): number {
 }
 
 const moonLikeOf: PictureMemo<ChosenMoonComponent | false> = new WeakMap();
+const arcQualityOf: PictureMemo<number> = new WeakMap();
 
 /**
- * A detected region as the Moon: the region itself when its outline is a Moon's edge, else its core bounded
- * by the steepest edge inside it when that outline is (the saturated disc of an overexposed Moon inside its
- * glow); null when neither is, as for a lit cloud, a sky gradient or a glow without a disc.
+ * How well a region's outline shows a Moon's lit limb (0…1): the share of its outer outline on one circle
+ * with the luminance rising towards the circle's centre, times the share of that circle it covers, for the
+ * pixels at or above `threshold`. A crescent, a gibbous or a full Moon shows at least a half circle; a lit
+ * building, a cloud's rim or a glow round trees shows none, or a ragged short one.
+ */
+export function outerArcQuality(picture: LuminancePicture, c: MoonComponent, threshold: number): number {
+  const key = `${c.minX} ${c.minY} ${c.maxX} ${c.maxY} ${c.count} ${threshold}`;
+  return memoOnPicture(arcQualityOf, picture, key, () => {
+    const focus = {
+      lum: picture.lum,
+      width: picture.width,
+      height: picture.height,
+      cx: (c.minX + c.maxX) / 2,
+      cy: (c.minY + c.maxY) / 2,
+      // the window reaches 1.9 of these radii: the region's box and a margin of sky
+      radius: Math.max(c.bw, c.bh) / 2 + 1,
+    };
+    const arc = fitOuterLimbArc(focus, threshold);
+    return arc ? arcQuality(arc) : 0;
+  });
+}
+
+/**
+ * Widest edge of a saturated core, as a share of its radius: a phone's overexposed Moon blooms by a few
+ * pixels of its working copy whatever the picture's size, so a small core may show an edge wider than a
+ * plain Moon's limit, yet far sharper than the glow round it.
+ */
+const CORE_EDGE_MAX_RADIUS_SHARE = 0.3;
+/** How many times sharper than its glow a core's edge must be to count at the share above. */
+const CORE_EDGE_SHARPER = 3;
+
+/** Whether a saturated core's outline is a Moon's edge inside a glow whose edge is `glowWidthPx` wide. */
+function isCoreEdge(edge: RegionEdge, core: MoonComponent, glowWidthPx: number): boolean {
+  if (isMoonEdge(edge, core)) return true;
+  const widest = Math.min(
+    (CORE_EDGE_MAX_RADIUS_SHARE * Math.max(core.bw, core.bh)) / 2,
+    glowWidthPx / CORE_EDGE_SHARPER,
+  );
+  return edge.step >= moonEdgeMinStep(edge.sky) && edge.widthPx <= widest;
+}
+
+/**
+ * The saturated core of a region bounded by the steepest edge inside it, as the Moon (the disc of an
+ * overexposed Moon inside its glow), or null when there is none or its outline is not a Moon's.
+ */
+function saturatedCoreOf(
+  picture: LuminancePicture,
+  c: ChosenMoonComponent,
+  glowWidthPx: number,
+): ChosenMoonComponent | null {
+  const level = peakOf(picture, c) >= SATURATED ? steepestLevel(picture, c, c.threshold) : null;
+  if (level === null || level <= c.threshold) return null;
+  const core = brightestRegionAt(picture, c, level);
+  if (!core || Math.max(core.bw, core.bh) < CORE_MIN_SHARE * Math.max(c.bw, c.bh)) return null;
+  if (!isCoreEdge(regionEdge(picture, core, level), core, glowWidthPx)) return null;
+  const likeness = limbLikeness(picture, core, level);
+  if (likeness === 0) return null;
+  // a region's score grows with the root of its pixel count: the core scores as the disc it is
+  const score = c.score * Math.sqrt(core.count / c.count);
+  return { ...c, ...core, threshold: level, score, limbLikeness: likeness };
+}
+
+/**
+ * A detected region as the Moon: the region itself when its outline is a Moon's edge, or its saturated core
+ * bounded by the steepest edge inside it when that outline is; of the two, the one whose outline holds more
+ * of a lit limb (a crescent inside a glow that trees cut sharply). Null when neither is, as for a lit cloud,
+ * a sky gradient or a glow without a disc.
  */
 export function moonLikeRegion(
   picture: LuminancePicture,
@@ -457,21 +522,14 @@ export function moonLikeRegion(
 ): ChosenMoonComponent | null {
   const key = `${c.minX} ${c.minY} ${c.maxX} ${c.maxY} ${c.count} ${c.threshold}`;
   const found = memoOnPicture(moonLikeOf, picture, key, () => {
-    if (isMoonEdge(regionEdge(picture, c, c.threshold), c)) {
-      const likeness = limbLikeness(picture, c, c.threshold);
-      return likeness > 0 ? { ...c, limbLikeness: likeness } : false;
-    }
-    // only a saturated region can hide a disc in its glow
-    const level = peakOf(picture, c) >= SATURATED ? steepestLevel(picture, c, c.threshold) : null;
-    if (level === null || level <= c.threshold) return false;
-    const core = brightestRegionAt(picture, c, level);
-    if (!core || Math.max(core.bw, core.bh) < CORE_MIN_SHARE * Math.max(c.bw, c.bh)) return false;
-    if (!isMoonEdge(regionEdge(picture, core, level), core)) return false;
-    const likeness = limbLikeness(picture, core, level);
-    if (likeness === 0) return false;
-    // a region's score grows with the root of its pixel count: the core scores as the disc it is
-    const score = c.score * Math.sqrt(core.count / c.count);
-    return { ...c, ...core, threshold: level, score, limbLikeness: likeness };
+    const edge = regionEdge(picture, c, c.threshold);
+    const likeness = isMoonEdge(edge, c) ? limbLikeness(picture, c, c.threshold) : 0;
+    const plainArc = likeness > 0 ? outerArcQuality(picture, c, c.threshold) : 0;
+    const plain = plainArc > 0 ? { ...c, limbLikeness: likeness } : null;
+    const core = saturatedCoreOf(picture, c, edge.widthPx);
+    const coreArc = core ? outerArcQuality(picture, core, core.threshold) : 0;
+    if (plain && coreArc > 0) return coreArc > plainArc ? core : plain;
+    return plain ?? (coreArc > 0 ? core : null) ?? false;
   });
   return found === false ? null : found;
 }

@@ -13,7 +13,7 @@ import {
   roundHalfUp,
   type WorkingCopy,
 } from '../common';
-import { moonLikeRegion } from './limbEvidence';
+import { moonLikeRegion, outerArcQuality } from './limbEvidence';
 import {
   LUMINANCE_BLOCK,
   type LuminancePicture,
@@ -511,7 +511,39 @@ export function detectMoonComponent(picture: LuminancePicture, bias: number): Ch
       }
     });
   }
-  return kept === null ? null : { ...kept, rivalsSetAside: placesApart(kept, qualified) };
+  if (kept === null) return null;
+  const chosen = mostMoonLike(picture, kept, qualified);
+  return { ...chosen, rivalsSetAside: placesApart(chosen, qualified) };
+}
+
+/**
+ * How much more of a lit limb's outer arc a region at another place must show to be taken instead of the
+ * kept one (see `outerArcQuality`): the passes' scores favour dense, compact regions, and a thin crescent
+ * loses on them to a lit building or a bright bit of cloud that shows no limb.
+ */
+const PLACE_ARC_MARGIN = 0.05;
+
+/**
+ * The kept region, or the region at another place whose outline shows clearly more of a Moon's lit limb:
+ * when two things qualify, the more Moon-like is the Moon.
+ */
+function mostMoonLike(
+  picture: LuminancePicture,
+  kept: ChosenMoonComponent,
+  qualified: ChosenMoonComponent[],
+): ChosenMoonComponent {
+  let best = kept;
+  let bestArc = outerArcQuality(picture, kept, kept.threshold);
+  const keptArc = bestArc;
+  for (const c of qualified) {
+    if (boxesOverlap(c, kept)) continue;
+    const arc = outerArcQuality(picture, c, c.threshold);
+    if (arc > keptArc + PLACE_ARC_MARGIN && arc > bestArc) {
+      best = c;
+      bestArc = arc;
+    }
+  }
+  return best;
 }
 
 function boxesOverlap(a: MoonComponent, b: MoonComponent): boolean {

@@ -218,7 +218,7 @@ const MAX_POINTS = 480;
 const MIN_RADIUS_SHARE = 0.46;
 const MAX_RADIUS_SHARE = 1.1;
 /** Least part of the circle the limb points cover: a half circle, less the horns that fade into the sky. */
-export const OUTER_LIMB_MIN_SPAN_DEG = 120;
+export const OUTER_LIMB_MIN_SPAN_DEG = 100;
 
 /** Pixels an outline point may lie off the limb: its grid, half a pixel either way, and blur on large discs. */
 function tolerancePx(radius: number): number {

@@ -129,18 +129,32 @@ describe('detection', () => {
   });
 
   it('skips a body region with more than 18 % of its pixels in the outermost two columns', () => {
-    const square = (x0: number, w: number) => {
+    // a bright disc of radius r about (cx, 100), cut by the left border where it reaches past it
+    const disc = (cx: number, r: number) => {
       const p = makeUniformPicture(300, 200, [8, 8, 8]);
-      for (let y = 90; y < 110; y++)
-        for (let x = x0; x < x0 + w; x++) p.data.set([200, 200, 200], 4 * (y * 300 + x));
-      return p;
+      let count = 0;
+      let border = 0;
+      for (let y = 0; y < 200; y++)
+        for (let x = 0; x < 300; x++) {
+          if (Math.hypot(x + 0.5 - cx, y + 0.5 - 100) > r) continue;
+          p.data.set([200, 200, 200], 4 * (y * 300 + x));
+          count++;
+          if (x < 2) border++;
+        }
+      return { picture: p, count, share: border / count };
     };
-    // 40 wide × 20 tall at x = 0…39: 40 of its 800 pixels (5 %) lie in columns 0 and 1
-    expect(detect(square(0, 40), 0)?.bodyDetected).toBe(true);
-    // 11 columns wide: 40 of 220 pixels (18.2 %) on the border, and 22 % or less is allowed to the threshold passes
-    const cut = detect(square(0, 11), 0);
-    expect(cut?.bodyDetected).toBeUndefined();
-    expect(cut?.count).toBe(220);
+    // radius 20 about x = 21: its leftmost pixels reach column 1, a few percent of the disc
+    const whole = disc(21, 20);
+    expect(whole.share).toBeLessThan(0.05);
+    expect(detect(whole.picture, 0)?.bodyDetected).toBe(true);
+    // radius 10 about x = 2.5: 13 columns of a disc cut by the border, between 18 % and 22 % of it in columns
+    // 0 and 1; the threshold passes allow 22 %
+    const cut = disc(2.5, 10);
+    expect(cut.share).toBeGreaterThan(0.18);
+    expect(cut.share).toBeLessThanOrEqual(0.22);
+    const found = detect(cut.picture, 0);
+    expect(found?.bodyDetected).toBeUndefined();
+    expect(found?.count).toBe(cut.count);
   });
 
   it('leaves a region lying along the border for more than half its longest side to the threshold passes', () => {
@@ -180,14 +194,23 @@ describe('detection', () => {
       }
       // sky speckle: 60 × 50 = 3,000 lone pixels of 180, each below the smallest region
       if (speckle) for (let y = 0; y < 200; y += 4) for (let x = 160; x < 400; x += 4) paint(x, y, 180);
-      // sky patch against the right border: 50 × 50 = 2,500 pixels of 100 (2.1 % of the frame, edge share
-      // 4 %), over ten times the crescent's size, round and dense
-      for (let y = 200; y < 250; y++) for (let x = 350; x < 400; x++) paint(x, y, 100);
-      return { picture: p, crescentCount };
+      // sky patch against the right border: a disc of radius 28 about (380, 225), cut by the frame at x = 400,
+      // about 2,300 pixels of 100 (under 2 % of the frame, a few percent of them on the border), nearly ten
+      // times the crescent's size, round and dense
+      let patchCount = 0;
+      for (let y = 190; y < 260; y++)
+        for (let x = 340; x < 400; x++) {
+          if (Math.hypot(x + 0.5 - 380, y + 0.5 - 225) > 28) continue;
+          paint(x, y, 100);
+          patchCount++;
+        }
+      return { picture: p, crescentCount, patchCount };
     };
     // alone, the patch holds the frame's brightest pixels after the crescent and replaces the body region
-    expect(detect(twilight(false).picture, 0)).toMatchObject({ count: 2500, minX: 350, minY: 200 });
-    // with the speckle the frame's brightest 2,500 pixels are all speckle or crescent (3,000 + ~250): their
+    const alone = twilight(false);
+    // pixel centres x + 0.5 within 28 of 380 from x = 352; y + 0.5 within 28 of 225 from y = 197
+    expect(detect(alone.picture, 0)).toMatchObject({ count: alone.patchCount, minX: 352, minY: 197 });
+    // with the speckle the frame's brightest 2,300 pixels are all speckle or crescent (3,000 + ~250): their
     // lowest value, 180, lies far above the patch's 100
     const { picture, crescentCount } = twilight(true);
     const found = detect(picture, 0);
