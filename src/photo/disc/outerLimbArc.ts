@@ -52,56 +52,88 @@ function focusedLitRegion(
   threshold: number,
   focus: DiscCircle,
 ): { mask: Uint8Array; count: number } {
-  const focus2 = focus.radius * focus.radius;
   const ww = w.x1 - w.x0 + 1;
   const wh = w.y1 - w.y0 + 1;
-  const label = new Int32Array(ww * wh);
+  // labels over the window with a frame of one pixel, marked taken, so that no neighbour needs a bounds test
+  const pw = ww + 2;
+  const label = new Int32Array(pw * (wh + 2)).fill(-1);
+  for (let y = 0; y < wh; y++) {
+    const row = (y + w.y0) * width + w.x0;
+    const out = (y + 1) * pw + 1;
+    for (let x = 0; x < ww; x++) if (lum[row + x] >= threshold) label[out + x] = 0;
+  }
+  const offsets = [-pw - 1, -pw, -pw + 1, -1, 1, pw - 1, pw, pw + 1];
   const stack = new Int32Array(ww * wh);
-  let best = 0;
-  let bestCount = 0;
-  let bestInFocus = 0;
-  let next = 0;
-  for (let start = 0; start < ww * wh; start++) {
-    if (label[start] !== 0) continue;
-    const sx = start % ww;
-    const sy = (start - sx) / ww;
-    if (lum[(sy + w.y0) * width + sx + w.x0] < threshold) continue;
-    next++;
-    let top = 0;
-    let count = 0;
-    let inFocus = 0;
-    stack[top++] = start;
-    label[start] = next;
-    while (top > 0) {
-      const p = stack[--top];
-      count++;
-      const px = p % ww;
-      const py = (p - px) / ww;
-      const fx = px + w.x0 - focus.cx;
-      const fy = py + w.y0 - focus.cy;
-      if (fx * fx + fy * fy <= focus2) inFocus++;
-      for (let dy = -1; dy <= 1; dy++) {
-        const qy = py + dy;
-        if (qy < 0 || qy >= wh) continue;
-        for (let dx = -1; dx <= 1; dx++) {
-          const qx = px + dx;
-          if (qx < 0 || qx >= ww) continue;
-          const q = qy * ww + qx;
-          if (label[q] !== 0 || lum[(qy + w.y0) * width + qx + w.x0] < threshold) continue;
-          label[q] = next;
+  const sizes: number[] = [0];
+  // only sets that reach into the focus circle can hold its pixels: their seeds lie in its box
+  const sx0 = Math.max(w.x0, Math.floor(focus.cx - focus.radius));
+  const sx1 = Math.min(w.x1, Math.ceil(focus.cx + focus.radius));
+  const sy0 = Math.max(w.y0, Math.floor(focus.cy - focus.radius));
+  const sy1 = Math.min(w.y1, Math.ceil(focus.cy + focus.radius));
+  const focus2 = focus.radius * focus.radius;
+  const inFocus = (x: number, y: number) =>
+    (x - focus.cx) * (x - focus.cx) + (y - focus.cy) * (y - focus.cy) <= focus2;
+  for (let y = sy0; y <= sy1; y++) {
+    for (let x = sx0; x <= sx1; x++) {
+      const start = (y - w.y0 + 1) * pw + (x - w.x0 + 1);
+      if (label[start] !== 0 || !inFocus(x, y)) continue;
+      const id = sizes.length;
+      let top = 0;
+      let count = 0;
+      stack[top++] = start;
+      label[start] = id;
+      while (top > 0) {
+        const p = stack[--top];
+        count++;
+        for (let k = 0; k < 8; k++) {
+          const q = p + offsets[k];
+          if (label[q] !== 0) continue;
+          label[q] = id;
           stack[top++] = q;
         }
       }
-    }
-    if (inFocus > bestInFocus) {
-      bestInFocus = inFocus;
-      bestCount = count;
-      best = next;
+      sizes.push(count);
     }
   }
+  // the set with the most pixels in the focus circle
+  const focusCounts = new Float64Array(sizes.length);
+  for (let y = sy0; y <= sy1; y++) {
+    for (let x = sx0; x <= sx1; x++) {
+      const l = label[(y - w.y0 + 1) * pw + (x - w.x0 + 1)];
+      if (l > 0 && inFocus(x, y)) focusCounts[l]++;
+    }
+  }
+  let best = 0;
+  for (let id = 1; id < sizes.length; id++) if (focusCounts[id] > focusCounts[best]) best = id;
   const mask = new Uint8Array(ww * wh);
-  for (let i = 0; i < mask.length; i++) if (label[i] === best && best > 0) mask[i] = 1;
-  return { mask, count: bestCount };
+  if (best > 0)
+    for (let y = 0; y < wh; y++) {
+      const from = (y + 1) * pw + 1;
+      for (let x = 0; x < ww; x++) if (label[from + x] === best) mask[y * ww + x] = 1;
+    }
+  return { mask, count: best > 0 ? sizes[best] : 0 };
+}
+
+/** Every pixel at or above `threshold` in the window, as a mask over it. */
+function litWindow(
+  lum: Uint8Array,
+  width: number,
+  w: PlaneWindow,
+  threshold: number,
+): { mask: Uint8Array; count: number } {
+  const ww = w.x1 - w.x0 + 1;
+  const mask = new Uint8Array(ww * (w.y1 - w.y0 + 1));
+  let count = 0;
+  for (let y = w.y0; y <= w.y1; y++) {
+    const row = y * width;
+    const out = (y - w.y0) * ww - w.x0;
+    for (let x = w.x0; x <= w.x1; x++) {
+      if (lum[row + x] < threshold) continue;
+      mask[out + x] = 1;
+      count++;
+    }
+  }
+  return { mask, count };
 }
 
 /**
@@ -251,20 +283,29 @@ const SEARCH_REACH = 1.9;
 
 /**
  * The lit limb's circle for the lit part at or above `threshold` round the disc first placed on the Moon
- * (the connected set within 1.9 of its radii holding most of its pixels), or null when that part's outline
+ * (the connected set within `reachPx` of its centre, 1.9 of its radii unless given, holding most of its
+ * pixels; every lit pixel of the window with `wholeWindow`, for a region already found there), or null when
+ * that part's outline
  * holds no arc of at least OUTER_LIMB_MIN_SPAN_DEG on one circle.
  */
-export function fitOuterLimbArc(guess: MeasuredDisc, threshold: number): OuterLimbArc | null {
+export function fitOuterLimbArc(
+  guess: MeasuredDisc,
+  threshold: number,
+  reachPx: number = SEARCH_REACH * guess.radius,
+  wholeWindow = false,
+): OuterLimbArc | null {
   const { lum, width, height, cx, cy, radius } = guess;
-  if (!(radius > 0)) return null;
+  if (!(radius > 0) || !(reachPx > 0)) return null;
   const w: PlaneWindow = {
-    x0: Math.max(0, Math.floor(cx - SEARCH_REACH * radius)),
-    y0: Math.max(0, Math.floor(cy - SEARCH_REACH * radius)),
-    x1: Math.min(width - 1, Math.ceil(cx + SEARCH_REACH * radius)),
-    y1: Math.min(height - 1, Math.ceil(cy + SEARCH_REACH * radius)),
+    x0: Math.max(0, Math.floor(cx - reachPx)),
+    y0: Math.max(0, Math.floor(cy - reachPx)),
+    x1: Math.min(width - 1, Math.ceil(cx + reachPx)),
+    y1: Math.min(height - 1, Math.ceil(cy + reachPx)),
   };
   if (w.x1 - w.x0 < 4 || w.y1 - w.y0 < 4) return null;
-  const region = focusedLitRegion(lum, width, w, threshold, guess);
+  const region = wholeWindow
+    ? litWindow(lum, width, w, threshold)
+    : focusedLitRegion(lum, width, w, threshold, guess);
   if (region.count < 12) return null;
   const p = outerOutline(lum, width, height, w, region.mask);
   const n = p.xs.length;
@@ -375,14 +416,17 @@ export function localLimbLevel(guess: MeasuredDisc): number | null {
   const x1 = Math.min(width - 1, Math.ceil(cx + reach));
   const y0 = Math.max(0, Math.floor(cy - reach));
   const y1 = Math.min(height - 1, Math.ceil(cy + reach));
+  const r2 = radius * radius;
+  const inner2 = 1.5625 * r2;
+  const outer2 = reach * reach;
   for (let y = y0; y <= y1; y++) {
     for (let x = x0; x <= x1; x++) {
-      const d = Math.hypot(x - cx, y - cy);
+      const d2 = (x - cx) * (x - cx) + (y - cy) * (y - cy);
       const l = lum[y * width + x];
-      if (d <= radius) {
+      if (d2 <= r2) {
         disc[l]++;
         discCount++;
-      } else if (d >= 1.25 * radius && d <= reach) {
+      } else if (d2 >= inner2 && d2 <= outer2) {
         ring[l]++;
         ringCount++;
       }
