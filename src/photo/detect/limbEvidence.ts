@@ -7,7 +7,7 @@
  * the region's outline.
  */
 import { type ChosenMoonComponent, histogramPercentile, type MoonComponent } from '../common';
-import { arcQuality, fitLimbCircle, fitOuterLimbArc, type LimbCircle } from '../disc';
+import { arcQuality, fitLimbCircle, fitReducedOuterLimbArc, type LimbCircle } from '../disc';
 import { type LuminancePicture, memoOnPicture, type PictureMemo } from './pictureLuminance';
 
 /** What the outline of a region gives. */
@@ -456,60 +456,23 @@ const arcQualityOf: PictureMemo<number> = new WeakMap();
 export function outerArcQuality(picture: LuminancePicture, c: MoonComponent, threshold: number): number {
   const key = `${c.minX} ${c.minY} ${c.maxX} ${c.maxY} ${c.count} ${threshold}`;
   return memoOnPicture(arcQualityOf, picture, key, () => {
-    // the region's box and a margin of sky round it, reduced to about EVIDENCE_SIDE_PX a side: the share
-    // of an outline on a circle does not depend on the scale, the work does
-    const half = Math.max(c.bw, c.bh) / 2 + 4;
-    const step = Math.max(1, Math.floor((2 * half) / EVIDENCE_SIDE_PX));
-    const plane = reducedPlane(
-      picture,
-      (c.minX + c.maxX) / 2 - half,
-      (c.minY + c.maxY) / 2 - half,
-      2 * half,
-      step,
-    );
-    const focus = { ...plane, cx: plane.width / 2, cy: plane.height / 2, radius: (half - 3) / step };
-    const arc = fitOuterLimbArc(focus, threshold, plane.width);
+    const focus = {
+      lum: picture.lum,
+      width: picture.width,
+      height: picture.height,
+      cx: (c.minX + c.maxX) / 2,
+      cy: (c.minY + c.maxY) / 2,
+      radius: Math.max(c.bw, c.bh) / 2 + 1,
+    };
+    // the region's box and a margin of sky round it, reduced to about EVIDENCE_SIDE_PX a side: the share of
+    // an outline on a circle does not depend on the scale, the work does
+    const arc = fitReducedOuterLimbArc(focus, threshold, EVIDENCE_SIDE_PX, focus.radius + 3);
     return arc ? arcQuality(arc) : 0;
   });
 }
 
 /** Longest side of the plane the arc evidence of a region is worked out on, pixels. */
 const EVIDENCE_SIDE_PX = 100;
-
-/**
- * The square of side `side` from (x0, y0) of the picture, each `step` × `step` block averaged into one
- * pixel; pixels outside the picture are 0.
- */
-function reducedPlane(
-  picture: LuminancePicture,
-  x0: number,
-  y0: number,
-  side: number,
-  step: number,
-): { lum: Uint8Array; width: number; height: number } {
-  const n = Math.max(1, Math.ceil(side / step));
-  const lum = new Uint8Array(n * n);
-  const left = Math.round(x0);
-  const top = Math.round(y0);
-  for (let j = 0; j < n; j++) {
-    for (let i = 0; i < n; i++) {
-      let sum = 0;
-      let count = 0;
-      for (let dy = 0; dy < step; dy++) {
-        const y = top + j * step + dy;
-        if (y < 0 || y >= picture.height) continue;
-        for (let dx = 0; dx < step; dx++) {
-          const x = left + i * step + dx;
-          if (x < 0 || x >= picture.width) continue;
-          sum += picture.lum[y * picture.width + x];
-          count++;
-        }
-      }
-      lum[j * n + i] = count > 0 ? Math.round(sum / count) : 0;
-    }
-  }
-  return { lum, width: n, height: n };
-}
 
 /**
  * Widest edge of a saturated core, as a share of its radius: a phone's overexposed Moon blooms by a few

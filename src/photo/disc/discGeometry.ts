@@ -9,7 +9,7 @@ import { fitLimbCircle, type LimbCircle } from './limbCircle';
 import {
   arcQuality,
   circleSupport,
-  fitOuterLimbArc,
+  fitReducedOuterLimbArc,
   localLimbLevel,
   type OuterLimbArc,
 } from './outerLimbArc';
@@ -137,10 +137,13 @@ export function refineDiscByLimb(guess: MeasuredDisc, threshold: number): LimbFi
   const { width, height, radius: r0 } = guess;
   // the limb against the sky right around the Moon: a bright cloud gap or a glow lies above a level taken
   // from the whole picture's sky, and then the lit region is the gap, not the Moon
-  const levels = [threshold, localLimbLevel(guess)].filter((v, i, all) => v !== null && all.indexOf(v) === i);
+  const local = localLimbLevel(guess);
+  // a level a few steps from the given one marks the same outline
+  const levels =
+    local !== null && Math.abs(local - threshold) > SAME_LEVEL ? [threshold, local] : [threshold];
   let arc: OuterLimbArc | null = null;
   for (const level of levels) {
-    const found = fitOuterLimbArc(guess, level as number);
+    const found = fitReducedOuterLimbArc(guess, level, LIMB_ARC_SIDE_PX);
     if (found && (!arc || arcQuality(found) > arcQuality(arc))) arc = found;
   }
   if (
@@ -177,6 +180,12 @@ function circlesAgree(a: LimbCircle, b: LimbCircle): boolean {
  * on a small or clipped lit part several circles fit an arc about as well, and the extent's holds.
  */
 const EXTENT_SUPPORT = 0.7;
+
+/** Longest side of the plane the limb's arc is fitted on, pixels: a large disc's window is reduced to it. */
+const LIMB_ARC_SIDE_PX = 240;
+
+/** Luminance levels within which two limb levels mark the same outline. */
+const SAME_LEVEL = 6;
 
 /** Least radius of a limb circle fitted to the outline, pixels: a Moon of a few pixels has no usable arc. */
 const OUTER_ARC_MIN_RADIUS = 4;

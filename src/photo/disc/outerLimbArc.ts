@@ -377,6 +377,91 @@ export function fitOuterLimbArc(
   return { circle, inliers, points: n, spanDeg, outline: p };
 }
 
+/**
+ * `fitOuterLimbArc` on the window (reaching `reachPx` from the disc's centre) reduced block by block to about
+ * `maxSidePx` a side, for large discs where a pixel or two of precision buys nothing; the circle and the
+ * outline come back in the plane's pixels.
+ */
+export function fitReducedOuterLimbArc(
+  guess: MeasuredDisc,
+  threshold: number,
+  maxSidePx: number,
+  reachPx: number = SEARCH_REACH * guess.radius,
+): OuterLimbArc | null {
+  const step = Math.max(1, Math.floor((2 * reachPx) / maxSidePx));
+  if (step === 1) return fitOuterLimbArc(guess, threshold, reachPx);
+  const plane = reducedPlane(guess, guess.cx - reachPx, guess.cy - reachPx, 2 * reachPx, step);
+  // a reduced pixel's centre lies (step − 1) / 2 into its block
+  const shiftX = plane.originX + (step - 1) / 2;
+  const shiftY = plane.originY + (step - 1) / 2;
+  const arc = fitOuterLimbArc(
+    {
+      lum: plane.lum,
+      width: plane.width,
+      height: plane.height,
+      cx: (guess.cx - shiftX) / step,
+      cy: (guess.cy - shiftY) / step,
+      radius: guess.radius / step,
+    },
+    threshold,
+    plane.width,
+  );
+  if (!arc) return null;
+  const o = arc.outline;
+  return {
+    ...arc,
+    circle: {
+      cx: shiftX + step * arc.circle.cx,
+      cy: shiftY + step * arc.circle.cy,
+      radius: step * arc.circle.radius,
+    },
+    outline: {
+      xs: o.xs.map((x) => shiftX + step * x),
+      ys: o.ys.map((y) => shiftY + step * y),
+      gx: o.gx,
+      gy: o.gy,
+      longer: step * o.longer,
+    },
+  };
+}
+
+/** A square of a plane reduced block by block, with where it starts in the plane's pixels. */
+interface ReducedPlane {
+  lum: Uint8Array;
+  width: number;
+  height: number;
+  originX: number;
+  originY: number;
+}
+
+/**
+ * The square of side `side` from (x0, y0) of the plane, each `step` × `step` block averaged into one pixel;
+ * pixels outside the plane count as 0.
+ */
+function reducedPlane(
+  plane: { lum: Uint8Array; width: number; height: number },
+  x0: number,
+  y0: number,
+  side: number,
+  step: number,
+): ReducedPlane {
+  const n = Math.max(1, Math.ceil(side / step));
+  const sums = new Float64Array(n * n);
+  const originX = Math.round(x0);
+  const originY = Math.round(y0);
+  const area = step * step;
+  for (let y = Math.max(0, originY); y < Math.min(plane.height, originY + n * step); y++) {
+    const row = y * plane.width;
+    const out = Math.floor((y - originY) / step) * n;
+    for (let x = Math.max(0, originX); x < Math.min(plane.width, originX + n * step); x++) {
+      sums[out + Math.floor((x - originX) / step)] += plane.lum[row + x];
+    }
+  }
+  const lum = new Uint8Array(n * n);
+  for (let i = 0; i < lum.length; i++) lum[i] = Math.round(sums[i] / area);
+  return { lum, width: n, height: n, originX, originY };
+}
+
 /** Outline points of the arc's outline that lie on `circle` with their gradient towards its centre. */
 export function circleSupport(arc: OuterLimbArc, circle: DiscCircle): number {
   const p = arc.outline;
