@@ -103,6 +103,17 @@ test.describe('before any module has run', () => {
     });
   }
 
+  test('the menus point at the view the address names', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(`${SIMULATOR}?view=photo`);
+    const bar = page.locator('.mobilebar');
+    await expect(bar.locator('[data-view-target="photo"]')).toHaveAttribute('aria-current', 'page');
+    await expect(bar.locator('[data-view-target="photo"]')).toHaveClass(/\bactive\b/);
+    await expect(bar.locator('[data-view-target="orrery"]')).not.toHaveAttribute('aria-current', /./);
+    await expect(bar.locator('[data-view-target="orrery"]')).not.toHaveClass(/\bactive\b/);
+    await expect(page.locator('.nav-item[aria-current="page"]')).toHaveAttribute('data-view-target', 'photo');
+  });
+
   test('every module that fails to load is written in the failure log', async ({ page }) => {
     await page.goto(SIMULATOR);
     await expect.poll(async () => (await failureLog(page)).length).toBe(MODULES.length);
