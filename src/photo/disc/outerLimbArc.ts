@@ -278,6 +278,11 @@ function agreement(p: OutlinePoints, idx: number[], c: DiscCircle): { score: num
   return { score: inliers - 2 * outside, inliers };
 }
 
+/** Whether a first disc can be searched round: a finite centre and a finite, positive radius. */
+function isUsableCircle(cx: number, cy: number, radius: number): boolean {
+  return Number.isFinite(cx) && Number.isFinite(cy) && Number.isFinite(radius) && radius > 0;
+}
+
 /** How far round the first disc the lit part is looked for, in its radii. */
 const SEARCH_REACH = 1.9;
 
@@ -295,7 +300,7 @@ export function fitOuterLimbArc(
   wholeWindow = false,
 ): OuterLimbArc | null {
   const { lum, width, height, cx, cy, radius } = guess;
-  if (!(radius > 0) || !(reachPx > 0)) return null;
+  if (!isUsableCircle(cx, cy, radius) || !(reachPx > 0) || !Number.isFinite(reachPx)) return null;
   const w: PlaneWindow = {
     x0: Math.max(0, Math.floor(cx - reachPx)),
     y0: Math.max(0, Math.floor(cy - reachPx)),
@@ -388,7 +393,9 @@ export function fitReducedOuterLimbArc(
   maxSidePx: number,
   reachPx: number = SEARCH_REACH * guess.radius,
 ): OuterLimbArc | null {
-  const step = Math.max(1, Math.floor((2 * reachPx) / maxSidePx));
+  if (!isUsableCircle(guess.cx, guess.cy, guess.radius) || !(reachPx > 0) || !Number.isFinite(reachPx))
+    return null;
+  const step = Math.max(1, Math.floor((2 * reachPx) / Math.max(1, maxSidePx)));
   if (step === 1) return fitOuterLimbArc(guess, threshold, reachPx);
   const plane = reducedPlane(guess, guess.cx - reachPx, guess.cy - reachPx, 2 * reachPx, step);
   // a reduced pixel's centre lies (step − 1) / 2 into its block
@@ -492,6 +499,7 @@ const LOCAL_LIMB_SHARE = 0.4;
  */
 export function localLimbLevel(guess: MeasuredDisc): number | null {
   const { lum, width, height, cx, cy, radius } = guess;
+  if (!isUsableCircle(cx, cy, radius)) return null;
   const ring = new Float64Array(256);
   const disc = new Float64Array(256);
   let ringCount = 0;

@@ -1,7 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { buildLuminancePlane, refineDiscByLimb } from '../../../src/photo';
-import { fitOuterLimbArc } from '../../../src/photo/disc';
+import { fitOuterLimbArc, fitReducedOuterLimbArc, localLimbLevel } from '../../../src/photo/disc';
 
 const W = 320;
 const H = 240;
@@ -138,5 +138,28 @@ describe('outer limb arc', () => {
     for (let y = 100; y < 103; y++) for (let x = 100; x < 103; x++) speck[y * W + x] = 255;
     expect(fitOuterLimbArc({ lum: speck, width: W, height: H, cx: 101, cy: 101, radius: 10 }, 50)).toBeNull();
     expect(fitOuterLimbArc({ lum: speck, width: W, height: H, cx: 101, cy: 101, radius: 0 }, 50)).toBeNull();
+  });
+});
+
+describe('outer limb arc on strange input', () => {
+  it.each([
+    ['no centre', { cx: Number.NaN, cy: 120, radius: 40 }],
+    ['an endless radius', { cx: 150, cy: 120, radius: Number.POSITIVE_INFINITY }],
+    ['a negative radius', { cx: 150, cy: 120, radius: -5 }],
+    ['a disc far off the picture', { cx: -5000, cy: 9000, radius: 40 }],
+  ])('gives nothing for %s, and the limb fit does not fail', (_, circle) => {
+    const lum = crescentPlane({ sky: 20, moon: 230, lightAngle: 0 });
+    const guess = { lum, width: W, height: H, ...circle };
+    expect(fitOuterLimbArc(guess, 110)).toBeNull();
+    expect(fitReducedOuterLimbArc(guess, 110, 50)).toBeNull();
+    expect(localLimbLevel(guess)).toBeNull();
+    expect(() => refineDiscByLimb(guess, 110)).not.toThrow();
+  });
+
+  it('finds a large disc on a reduced plane within a pixel or two', () => {
+    // radius 40 searched within 1.9 radii (152 px) on a plane reduced to about 50 px a side: step 3
+    const lum = crescentPlane({ sky: 20, moon: 230, lightAngle: Math.PI / 4 });
+    const arc = fitReducedOuterLimbArc(firstGuess(lum, Math.PI / 4), 110, 50);
+    expectMoonCircle(arc?.circle ?? null, 2.5);
   });
 });
