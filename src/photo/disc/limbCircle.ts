@@ -89,3 +89,22 @@ export function fitLimbCircle(
     Math.abs(Math.hypot(xs[i] - first.cx, ys[i] - first.cy) - first.radius) <= tolerancePx;
   return fitOnce(xs, ys, near) ?? first;
 }
+
+/** Circle through three points; null when they are (nearly) on a line. */
+export function circleThrough(
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+  cx: number,
+  cy: number,
+): LimbCircle | null {
+  const d = 2 * (ax * (by - cy) + bx * (cy - ay) + cx * (ay - by));
+  if (Math.abs(d) < 1e-6) return null;
+  const a2 = ax * ax + ay * ay;
+  const b2 = bx * bx + by * by;
+  const c2 = cx * cx + cy * cy;
+  const x = (a2 * (by - cy) + b2 * (cy - ay) + c2 * (ay - by)) / d;
+  const y = (a2 * (cx - bx) + b2 * (ax - cx) + c2 * (bx - ax)) / d;
+  return { cx: x, cy: y, radius: Math.hypot(ax - x, ay - y) };
+}

@@ -7,7 +7,7 @@
  * crescent's outer arc, not of its blob, whichever way its horns point.
  */
 import { type DiscCircle, histogramPercentile, type MeasuredDisc } from '../common';
-import { fitLimbCircle } from './limbCircle';
+import { circleThrough, fitLimbCircle } from './limbCircle';
 
 /** The limb circle found and how much of the limb backs it. */
 export interface OuterLimbArc {
@@ -216,25 +216,6 @@ function outerOutline(
   }
   points.longer = maxX < 0 ? 0 : Math.max(maxX - minX + 1, maxY - minY + 1);
   return points;
-}
-
-/** Circle through three points; null when they are (nearly) on a line. */
-function circleThrough(
-  ax: number,
-  ay: number,
-  bx: number,
-  by: number,
-  cx: number,
-  cy: number,
-): DiscCircle | null {
-  const d = 2 * (ax * (by - cy) + bx * (cy - ay) + cx * (ay - by));
-  if (Math.abs(d) < 1e-6) return null;
-  const a2 = ax * ax + ay * ay;
-  const b2 = bx * bx + by * by;
-  const c2 = cx * cx + cy * cy;
-  const x = (a2 * (by - cy) + b2 * (cy - ay) + c2 * (ay - by)) / d;
-  const y = (a2 * (cx - bx) + b2 * (ax - cx) + c2 * (bx - ax)) / d;
-  return { cx: x, cy: y, radius: Math.hypot(ax - x, ay - y) };
 }
 
 /** Least cosine between a limb point's gradient and the direction to the circle's centre (about 25°). */
