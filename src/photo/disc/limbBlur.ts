@@ -81,7 +81,8 @@ function rayEdgeWidth(disc: MeasuredDisc, ux: number, uy: number, minPeak: numbe
  * `minPeak` and clearly above its sky); 0 when fewer than four rays show a lit limb.
  */
 export function measureLimbEdgeWidth(disc: MeasuredDisc, minPeak: number): number {
-  if (!(disc.radius > 0)) return 0;
+  const { cx, cy, radius } = disc;
+  if (!(radius > 0) || !Number.isFinite(radius) || !Number.isFinite(cx) || !Number.isFinite(cy)) return 0;
   const widths: number[] = [];
   for (let k = 0; k < RAYS; k++) {
     const angle = (2 * Math.PI * k) / RAYS;

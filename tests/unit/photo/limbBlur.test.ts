@@ -83,6 +83,15 @@ describe('the blur of the limb', () => {
       measureLimbEdgeWidth({ lum: plane, width: SIZE, height: SIZE, cx: CX, cy: CY, radius: 50 }, 60),
     ).toBe(0);
   });
+
+  it.each([
+    [CX, CY, Number.POSITIVE_INFINITY],
+    [Number.NaN, CY, 50],
+    [CX, CY, Number.NaN],
+  ])('gives 0 for a circle that is no circle (%s, %s, %s)', (cx, cy, radius) => {
+    const plane = new Uint8Array(SIZE * SIZE).fill(200);
+    expect(measureLimbEdgeWidth({ lum: plane, width: SIZE, height: SIZE, cx, cy, radius }, 60)).toBe(0);
+  });
 });
 
 describe('terminator of a blurred Lambert sphere', () => {
