@@ -262,6 +262,7 @@ export {
   type PhaseModelFit,
   type PixelAnalysisOptions,
   type PixelReading,
+  readOverexposedPhase,
   readPixelReading,
   TERMINATOR_MIN_QUALITY,
   type VisualPhase,

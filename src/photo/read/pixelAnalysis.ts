@@ -52,7 +52,7 @@ import {
 import { componentInView, type DiscView, fromView, originalDiscView, toView, workingView } from './discView';
 import { comparePhotoToPhaseModels, type PhaseModelFit } from './phaseModel';
 import { readSaturatedDisc } from './saturatedDisc';
-import { decideVisualPhase, isDiscCentreLit, type VisualPhase } from './visualPhase';
+import { decideVisualPhase, isDiscCentreLit, readOverexposedPhase, type VisualPhase } from './visualPhase';
 
 export const NO_MOON_ERROR = 'Lua não detectada. Use uma foto com a Lua maior e fundo mais escuro.';
 
@@ -308,7 +308,7 @@ function readDisc(
     brightWidth: stats.brightWidth,
   });
   const geometric = saturatedPhase(image, c, mirrored);
-  const decided = geometric ?? visual;
+  const decided = geometric ? readOverexposedPhase(geometric, visual) : visual;
   return {
     ...decided,
     mirrored,

@@ -153,3 +153,30 @@ export function decideVisualPhase(inputs: VisualPhaseInputs): VisualPhase {
   if (t && t.quality >= TERMINATOR_MIN_QUALITY) return terminatorReading(t, inputs);
   return heuristicReading(inputs);
 }
+
+/**
+ * The reading of an overexposed disc. Its lit share of the limb's circle (`saturated`) grows with the
+ * bloom by the lit outline's length times the bloom's width, while the bloom moves the terminator only by
+ * that width: so where the terminator was measured with confidence, its position gives the phase's
+ * magnitude and whether more than half is lit. The glare does not move the clipped blob's centre of light,
+ * so the lit side stays the saturated reading's. Without a confident terminator, or for a saturated disc
+ * read as full, the saturated reading stands.
+ */
+export function readOverexposedPhase(saturated: VisualPhase, visual: VisualPhase): VisualPhase {
+  if (
+    !visual.terminatorUsed ||
+    visual.terminatorCos === null ||
+    saturated.illumSide === 'Centro (Cheia/Nova)'
+  )
+    return saturated;
+  const base = Math.acos(Math.max(-1, Math.min(1, visual.terminatorCos)));
+  const left = saturated.illumSide === 'Esquerdo';
+  const illumSide: SideLabel =
+    visual.illumSide === 'Centro (Cheia/Nova)' ? visual.illumSide : saturated.illumSide;
+  return {
+    ...visual,
+    phaseAngle: left ? 2 * Math.PI - base : base,
+    illumSide,
+    isGrowing: growingOf(illumSide),
+  };
+}

@@ -8,8 +8,10 @@ import {
   type PhaseModelFit,
   type PhotoAnalysisResult,
   type PixelReading,
+  readOverexposedPhase,
   readPixelReading,
   runPixelAnalysis,
+  type VisualPhase,
   type VisualPhaseInputs,
   type WorkingCopy,
 } from '../../../src/photo';
@@ -281,6 +283,70 @@ describe('visual phase decision', () => {
     // a fit at 114.6°, more than 22.5° from full, is a gibbous: its phase and side stand
     const w = decideVisualPhase(even);
     expect(w).toMatchObject({ illumFrac: 0.8, phaseAngle: 2, illumSide: 'Direito' });
+  });
+});
+
+describe('overexposed disc', () => {
+  const saturated = (
+    side: 'Direito' | 'Esquerdo' | 'Centro (Cheia/Nova)',
+    illumFrac: number,
+  ): VisualPhase => ({
+    illumFrac,
+    phaseAngle:
+      side === 'Esquerdo' ? 2 * Math.PI - Math.acos(1 - 2 * illumFrac) : Math.acos(1 - 2 * illumFrac),
+    illumSide: side,
+    isGrowing: side === 'Direito' ? true : side === 'Esquerdo' ? false : null,
+    terminatorUsed: false,
+    terminatorCos: null,
+  });
+  const byTerminator = (
+    terminatorCos: number,
+    side: 'Direito' | 'Esquerdo' | 'Centro (Cheia/Nova)',
+  ): VisualPhase => ({
+    illumFrac: (1 - terminatorCos) / 2,
+    phaseAngle: side === 'Esquerdo' ? 2 * Math.PI - Math.acos(terminatorCos) : Math.acos(terminatorCos),
+    illumSide: side,
+    isGrowing: side === 'Direito' ? true : side === 'Esquerdo' ? false : null,
+    terminatorUsed: true,
+    terminatorCos,
+  });
+
+  it.each([
+    // a gibbous: cos −0.6 is 126.87° from new; the blob's side puts it before or after full
+    ['Esquerdo', 'Direito', -0.6, 360 - 126.87, false],
+    ['Direito', 'Esquerdo', -0.6, 126.87, true],
+    // a crescent: cos 0.5 is 60° from new
+    ['Esquerdo', 'Esquerdo', 0.5, 300, false],
+  ] as const)(
+    'takes the terminator for the phase and the blob for the side (%s)',
+    (blobSide, lineSide, cos, deg, growing) => {
+      const r = readOverexposedPhase(saturated(blobSide, 0.7), byTerminator(cos, lineSide));
+      expect(r.phaseAngle / DEG).toBeCloseTo(deg, 1);
+      expect(r.illumSide).toBe(blobSide);
+      expect(r.isGrowing).toBe(growing);
+      expect(r.illumFrac).toBeCloseTo((1 - cos) / 2, 6);
+      expect(r.terminatorUsed).toBe(true);
+    },
+  );
+
+  it('keeps the saturated reading without a terminator, and for a blob read as full', () => {
+    const noLine: VisualPhase = {
+      ...byTerminator(0.3, 'Direito'),
+      terminatorUsed: false,
+      terminatorCos: null,
+    };
+    expect(readOverexposedPhase(saturated('Esquerdo', 0.4), noLine)).toEqual(saturated('Esquerdo', 0.4));
+    expect(
+      readOverexposedPhase(saturated('Centro (Cheia/Nova)', 0.97), byTerminator(-0.5, 'Direito')),
+    ).toEqual(saturated('Centro (Cheia/Nova)', 0.97));
+  });
+
+  it('keeps no side when the terminator reads the disc as full', () => {
+    const r = readOverexposedPhase(saturated('Direito', 0.9), {
+      ...byTerminator(-0.99, 'Centro (Cheia/Nova)'),
+    });
+    expect(r.illumSide).toBe('Centro (Cheia/Nova)');
+    expect(r.isGrowing).toBeNull();
   });
 });
 
