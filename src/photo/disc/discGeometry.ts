@@ -6,13 +6,7 @@
 import { clamp01, type MeasuredDisc, medianOf, roundDecimals, roundHalfUp } from '../common';
 import { EDGE_WIDTH_PER_SIGMA, measureLimbEdgeWidth } from './limbBlur';
 import { fitLimbCircle, type LimbCircle } from './limbCircle';
-import {
-  arcQuality,
-  circleSupport,
-  fitReducedOuterLimbArc,
-  localLimbLevel,
-  type OuterLimbArc,
-} from './outerLimbArc';
+import { circleSupport, fitReducedOuterLimbArc, localLimbLevel } from './outerLimbArc';
 
 /** Result of the limb fit. */
 export interface LimbFit {
@@ -141,11 +135,7 @@ export function refineDiscByLimb(guess: MeasuredDisc, threshold: number): LimbFi
   // a level a few steps from the given one marks the same outline
   const levels =
     local !== null && Math.abs(local - threshold) > SAME_LEVEL ? [threshold, local] : [threshold];
-  let arc: OuterLimbArc | null = null;
-  for (const level of levels) {
-    const found = fitReducedOuterLimbArc(guess, level, LIMB_ARC_SIDE_PX);
-    if (found && (!arc || arcQuality(found) > arcQuality(arc))) arc = found;
-  }
+  const arc = fitReducedOuterLimbArc(guess, levels, LIMB_ARC_SIDE_PX);
   if (
     !arc ||
     (fit && (circlesAgree(fit, arc.circle) || circleSupport(arc, fit) >= EXTENT_SUPPORT * arc.inliers))

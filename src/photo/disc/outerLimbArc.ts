@@ -366,34 +366,33 @@ export function fitOuterLimbArc(
 /**
  * `fitOuterLimbArc` on the window (reaching `reachPx` from the disc's centre) reduced block by block to about
  * `maxSidePx` a side, for large discs where a pixel or two of precision buys nothing; the circle and the
- * outline come back in the plane's pixels.
+ * outline come back in the plane's pixels. Given several levels, the arc of the one that backs its circle
+ * best (`arcQuality`).
  */
 export function fitReducedOuterLimbArc(
   guess: MeasuredDisc,
-  threshold: number,
+  threshold: number | readonly number[],
   maxSidePx: number,
   reachPx: number = SEARCH_REACH * guess.radius,
 ): OuterLimbArc | null {
   if (!isUsableCircle(guess.cx, guess.cy, guess.radius) || !(reachPx > 0) || !Number.isFinite(reachPx))
     return null;
+  const levels = typeof threshold === 'number' ? [threshold] : threshold;
   const step = Math.max(1, Math.floor((2 * reachPx) / Math.max(1, maxSidePx)));
-  if (step === 1) return fitOuterLimbArc(guess, threshold, reachPx);
+  if (step === 1) return bestArc(levels.map((level) => fitOuterLimbArc(guess, level, reachPx)));
   const plane = reducedPlane(guess, guess.cx - reachPx, guess.cy - reachPx, 2 * reachPx, step);
   // a reduced pixel's centre lies (step − 1) / 2 into its block
   const shiftX = plane.originX + (step - 1) / 2;
   const shiftY = plane.originY + (step - 1) / 2;
-  const arc = fitOuterLimbArc(
-    {
-      lum: plane.lum,
-      width: plane.width,
-      height: plane.height,
-      cx: (guess.cx - shiftX) / step,
-      cy: (guess.cy - shiftY) / step,
-      radius: guess.radius / step,
-    },
-    threshold,
-    plane.width,
-  );
+  const reduced = {
+    lum: plane.lum,
+    width: plane.width,
+    height: plane.height,
+    cx: (guess.cx - shiftX) / step,
+    cy: (guess.cy - shiftY) / step,
+    radius: guess.radius / step,
+  };
+  const arc = bestArc(levels.map((level) => fitOuterLimbArc(reduced, level, plane.width)));
   if (!arc) return null;
   const o = arc.outline;
   return {
@@ -434,15 +433,24 @@ function reducedPlane(
   step: number,
 ): ReducedPlane {
   const n = Math.max(1, Math.ceil(side / step));
-  const sums = new Float64Array(n * n);
+  const sums = new Uint32Array(n * n);
   const originX = Math.round(x0);
   const originY = Math.round(y0);
   const area = step * step;
+  const xFrom = Math.max(0, originX);
+  const xTo = Math.min(plane.width, originX + n * step);
   for (let y = Math.max(0, originY); y < Math.min(plane.height, originY + n * step); y++) {
     const row = y * plane.width;
     const out = Math.floor((y - originY) / step) * n;
-    for (let x = Math.max(0, originX); x < Math.min(plane.width, originX + n * step); x++) {
-      sums[out + Math.floor((x - originX) / step)] += plane.lum[row + x];
+    // walk the row block by block, `step` pixels to each
+    let block = out + Math.floor((xFrom - originX) / step);
+    let left = step - ((xFrom - originX) % step);
+    for (let x = xFrom; x < xTo; x++) {
+      sums[block] += plane.lum[row + x];
+      if (--left === 0) {
+        block++;
+        left = step;
+      }
     }
   }
   const lum = new Uint8Array(n * n);
@@ -463,6 +471,13 @@ export function circleSupport(arc: OuterLimbArc, circle: DiscCircle): number {
       count++;
   }
   return count;
+}
+
+/** The arc that backs its circle best, or null when there is none. */
+function bestArc(arcs: (OuterLimbArc | null)[]): OuterLimbArc | null {
+  let best: OuterLimbArc | null = null;
+  for (const arc of arcs) if (arc && (!best || arcQuality(arc) > arcQuality(best))) best = arc;
+  return best;
 }
 
 /** How well an arc backs its circle: the share of the outline on it times the share of the circle it covers. */
