@@ -14,6 +14,9 @@ const BAND_OUTER_RADII = 1.4;
 /** Half the opening of the dark limb's sector, as the cosine of its half angle (60°). */
 const DARK_SECTOR_COS = 0.5;
 
+/** Radius (pixels) up to which every pixel of the band is read. */
+const SAMPLED_RADIUS_PX = 40;
+
 /** Fewer band pixels than this tell nothing. */
 const MIN_BAND_PIXELS = 12;
 
@@ -37,9 +40,11 @@ export function measureDarkLevel(disc: MeasuredDisc, axis: LightAxis): number | 
   const x1 = Math.min(width - 1, Math.ceil(cx + outerR));
   const y0 = Math.max(0, Math.floor(cy - outerR));
   const y1 = Math.min(height - 1, Math.ceil(cy + outerR));
-  for (let y = y0; y <= y1; y++) {
+  // a large band is read on a regular sample of its pixels: its median needs no more
+  const stride = Math.max(1, Math.floor(radius / SAMPLED_RADIUS_PX));
+  for (let y = y0; y <= y1; y += stride) {
     const dy = y - cy;
-    for (let x = x0; x <= x1; x++) {
+    for (let x = x0; x <= x1; x += stride) {
       const dx = x - cx;
       const d2 = dx * dx + dy * dy;
       if (d2 < inner2 || d2 > outer2) continue;
@@ -49,7 +54,7 @@ export function measureDarkLevel(disc: MeasuredDisc, axis: LightAxis): number | 
       count++;
     }
   }
-  const bandArea = Math.PI * (outer2 - inner2) * (sided ? 1 / 3 : 1);
+  const bandArea = (Math.PI * (outer2 - inner2) * (sided ? 1 / 3 : 1)) / (stride * stride);
   if (count < MIN_BAND_PIXELS || count < MIN_BAND_SHARE * bandArea) return null;
   return histogramPercentile(histogram, count, 0.5);
 }

@@ -55,6 +55,21 @@ describe('the dark part level from the sky beside the dark limb', () => {
     expect(measureDarkLevel({ lum, width: W, height: H, cx: CX, cy: CY, radius: R }, LIT_ON_RIGHT)).toBe(30);
   });
 
+  it('reads a large disc band from a sample of its pixels', () => {
+    // a disc of radius 60 (every second pixel read) whose dark limb faces a sky of 44, the rest a sky of 120
+    const size = 260;
+    const lum = new Uint8Array(size * size);
+    for (let y = 0; y < size; y++) {
+      for (let x = 0; x < size; x++) {
+        const inside = (x - 130) ** 2 + (y - 130) ** 2 <= 60 * 60;
+        lum[y * size + x] = inside ? 220 : x < 130 ? 44 : 120;
+      }
+    }
+    expect(
+      measureDarkLevel({ lum, width: size, height: size, cx: 130, cy: 130, radius: 60 }, LIT_ON_RIGHT),
+    ).toBe(44);
+  });
+
   it('gives nothing when the band lies almost wholly beyond the picture', () => {
     // a disc filling the picture: its band is outside the frame but for the corners
     const lum = new Uint8Array(W * H).fill(200);
