@@ -159,7 +159,7 @@ export function decideVisualPhase(inputs: VisualPhaseInputs): VisualPhase {
  * bloom by the lit outline's length times the bloom's width, while the bloom moves the terminator only by
  * that width: so where the terminator was measured with confidence, its position gives the phase's
  * magnitude and whether more than half is lit. The glare does not move the clipped blob's centre of light,
- * so the lit side stays the saturated reading's. Without a confident terminator, or for a saturated disc
+ * so the lit side stays the saturated reading's, and a blob short of half its circle stays a crescent. Without a confident terminator, or for a saturated disc
  * read as full, the saturated reading stands.
  */
 export function readOverexposedPhase(saturated: VisualPhase, visual: VisualPhase): VisualPhase {
@@ -169,12 +169,20 @@ export function readOverexposedPhase(saturated: VisualPhase, visual: VisualPhase
     saturated.illumSide === 'Centro (Cheia/Nova)'
   )
     return saturated;
-  const base = Math.acos(Math.max(-1, Math.min(1, visual.terminatorCos)));
+  // bloom only adds light: a blob that covers less than half its circle is a crescent, even where the
+  // bloom has lit the disc's centre
+  const cos = Math.max(-1, Math.min(1, visual.terminatorCos));
+  const terminatorCos = saturated.illumFrac < 0.5 ? Math.abs(cos) : cos;
+  // the terminator's part of the illuminated fraction (0.85 of it) follows the sign
+  const illumFrac = clamp01(visual.illumFrac + (0.85 * (cos - terminatorCos)) / 2);
+  const base = Math.acos(terminatorCos);
   const left = saturated.illumSide === 'Esquerdo';
   const illumSide: SideLabel =
     visual.illumSide === 'Centro (Cheia/Nova)' ? visual.illumSide : saturated.illumSide;
   return {
     ...visual,
+    illumFrac,
+    terminatorCos,
     phaseAngle: left ? 2 * Math.PI - base : base,
     illumSide,
     isGrowing: growingOf(illumSide),

@@ -341,6 +341,17 @@ describe('overexposed disc', () => {
     ).toEqual(saturated('Centro (Cheia/Nova)', 0.97));
   });
 
+  it('reads a blob short of half its circle as a crescent even when its bloomed centre is lit', () => {
+    // the lines put the terminator 0.1 radii past the centre (a lit centre: cos −0.1), the blob covers 45 %
+    const visual: VisualPhase = { ...byTerminator(-0.1, 'Esquerdo'), illumFrac: 0.55 * 0.85 + 0.15 * 0.5 };
+    const r = readOverexposedPhase(saturated('Esquerdo', 0.45), visual);
+    expect(r.terminatorCos).toBeCloseTo(0.1, 6);
+    expect(r.phaseAngle / DEG).toBeCloseTo(360 - Math.acos(0.1) / DEG, 6);
+    expect(r.illumFrac).toBeCloseTo(0.45 * 0.85 + 0.15 * 0.5, 6);
+    // more than half covered: the lines' gibbous stands
+    expect(readOverexposedPhase(saturated('Esquerdo', 0.6), visual).terminatorCos).toBeCloseTo(-0.1, 6);
+  });
+
   it('keeps no side when the terminator reads the disc as full', () => {
     const r = readOverexposedPhase(saturated('Direito', 0.9), {
       ...byTerminator(-0.99, 'Centro (Cheia/Nova)'),
