@@ -68,6 +68,17 @@ export function histogramPercentile(histogram: ArrayLike<number>, count: number,
   return histogram.length - 1;
 }
 
+/**
+ * floor(num / den) for whole num ≥ 0 and den > 0 below 2^26, given inverse = 1 / den, without a division
+ * (for loops over many pixels): the reciprocal's guess is put right by one where it is off.
+ */
+export function flooredQuotient(num: number, den: number, inverse: number): number {
+  let q = Math.floor(num * inverse);
+  if (q * den > num) q--;
+  else if ((q + 1) * den <= num) q++;
+  return q;
+}
+
 /** Nearest integer, halves upwards (2.5 → 3, −2.5 → −2). */
 export function roundHalfUp(v: number): number {
   return Math.floor(v + 0.5);

@@ -342,11 +342,14 @@ export function limbArc(picture: LuminancePicture, c: MoonComponent, threshold: 
     circle !== null &&
     circle.radius >= ARC_MIN_RADIUS_SHARE * longer &&
     circle.radius <= ARC_MAX_RADIUS_SHARE * longer;
-  const inliers = (circle: LimbCircle): number => {
+  // points within the tolerance of the circle; given a count to beat, the count stops at 0 once the points
+  // left could not lift it above that
+  const inliers = (circle: LimbCircle, toBeat = -1): number => {
     const tolerance = arcTolerance(longer);
     let count = 0;
     for (let i = 0; i < m; i++) {
       if (Math.abs(Math.hypot(xs[i] - circle.cx, ys[i] - circle.cy) - circle.radius) <= tolerance) count++;
+      else if (count + (m - 1 - i) <= toBeat) return 0;
     }
     return count;
   };
@@ -363,7 +366,7 @@ export function limbArc(picture: LuminancePicture, c: MoonComponent, threshold: 
     const d = pick();
     const circle = circleThrough(xs[a], ys[a], xs[b], ys[b], xs[d], ys[d]);
     if (!fits(circle)) continue;
-    const count = inliers(circle);
+    const count = inliers(circle, bestCount);
     if (count > bestCount) {
       best = circle;
       bestCount = count;

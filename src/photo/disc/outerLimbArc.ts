@@ -6,7 +6,7 @@
  * lie on with their gradient pointing at its centre, with the whole lit part inside it: the circle of a
  * crescent's outer arc, not of its blob, whichever way its horns point.
  */
-import { type DiscCircle, histogramPercentile, type MeasuredDisc } from '../common';
+import { type DiscCircle, flooredQuotient, histogramPercentile, type MeasuredDisc } from '../common';
 import { circleThrough, fitLimbCircle } from './limbCircle';
 
 /** The limb circle found and how much of the limb backs it. */
@@ -238,23 +238,36 @@ function tolerancePx(radius: number): number {
   return Math.max(1, 0.025 * radius);
 }
 
-/** How a circle agrees with the outline: points on it facing its centre, less points outside it. */
-function agreement(p: OutlinePoints, idx: number[], c: DiscCircle): { score: number; inliers: number } {
+/**
+ * How a circle agrees with the outline: points on it facing its centre, less points outside it. Given a
+ * score to beat, the count stops once the points left could not lift the circle above it, and the score is
+ * then −∞.
+ */
+function agreement(
+  p: OutlinePoints,
+  idx: number[],
+  c: DiscCircle,
+  toBeat = Number.NEGATIVE_INFINITY,
+): { score: number; inliers: number } {
   const tol = tolerancePx(c.radius);
+  const n = idx.length;
   let inliers = 0;
   let outside = 0;
-  for (const i of idx) {
+  for (let k = 0; k < n; k++) {
+    const i = idx[k];
     const dx = c.cx - p.xs[i];
     const dy = c.cy - p.ys[i];
     const d = Math.hypot(dx, dy);
     const off = d - c.radius;
-    if (off < -tol) continue;
     if (off > 2 * tol) {
       // a lit pixel outside the disc: the circle is too small or misplaced
       outside++;
+    } else if (off >= -tol && d > 0 && (p.gx[i] * dx + p.gy[i] * dy) / d >= INWARD_COS) {
+      inliers++;
       continue;
     }
-    if (d > 0 && (p.gx[i] * dx + p.gy[i] * dy) / d >= INWARD_COS) inliers++;
+    // at best every point after this one is an inlier
+    if (inliers - 2 * outside + (n - 1 - k) <= toBeat) return { score: Number.NEGATIVE_INFINITY, inliers };
   }
   return { score: inliers - 2 * outside, inliers };
 }
@@ -323,7 +336,7 @@ export function fitOuterLimbArc(
     const c = circleThrough(p.xs[a], p.ys[a], p.xs[b], p.ys[b], p.xs[d], p.ys[d]);
     if (!c || c.radius < minRadius || c.radius > maxRadius) continue;
     if (!facing(a, c) || !facing(b, c) || !facing(d, c)) continue;
-    const { score } = agreement(p, idx, c);
+    const { score } = agreement(p, idx, c, bestScore);
     if (score > bestScore) {
       best = c;
       bestScore = score;
@@ -439,23 +452,29 @@ function reducedPlane(
   const area = step * step;
   const xFrom = Math.max(0, originX);
   const xTo = Math.min(plane.width, originX + n * step);
+  const lum = plane.lum;
   for (let y = Math.max(0, originY); y < Math.min(plane.height, originY + n * step); y++) {
     const row = y * plane.width;
     const out = Math.floor((y - originY) / step) * n;
-    // walk the row block by block, `step` pixels to each
+    // walk the row block by block, `step` pixels to each, summing a block's share of the row in a local
+    // before adding it once to the block
     let block = out + Math.floor((xFrom - originX) / step);
-    let left = step - ((xFrom - originX) % step);
-    for (let x = xFrom; x < xTo; x++) {
-      sums[block] += plane.lum[row + x];
-      if (--left === 0) {
-        block++;
-        left = step;
-      }
+    let x = xFrom;
+    let blockEnd = Math.min(xTo, xFrom + step - ((xFrom - originX) % step));
+    while (x < xTo) {
+      let sum = 0;
+      for (; x < blockEnd; x++) sum += lum[row + x];
+      sums[block++] += sum;
+      blockEnd = Math.min(xTo, blockEnd + step);
     }
   }
-  const lum = new Uint8Array(n * n);
-  for (let i = 0; i < lum.length; i++) lum[i] = Math.round(sums[i] / area);
-  return { lum, width: n, height: n, originX, originY };
+  // each block's mean rounded halves up, Math.round(sum / area), as floor((2 sum + area) / 2 area)
+  const reduced = new Uint8Array(n * n);
+  const doubleArea = 2 * area;
+  const inverse = 1 / doubleArea;
+  for (let i = 0; i < reduced.length; i++)
+    reduced[i] = flooredQuotient(2 * sums[i] + area, doubleArea, inverse);
+  return { lum: reduced, width: n, height: n, originX, originY };
 }
 
 /** Outline points of the arc's outline that lie on `circle` with their gradient towards its centre. */

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { flooredQuotient } from '../../../src/photo/common';
+import {
+  buildLuminancePlane,
+  LUMINANCE_BLOCK,
+  luminanceOf,
+  prepareLuminancePicture,
+} from '../../../src/photo/detect/pictureLuminance';
+import { seededRandom } from '../../fixtures/syntheticMoon';
+
+describe('luminanceOf', () => {
+  it('is round(0.299 R + 0.587 G + 0.114 B), halves up, for every colour', () => {
+    let wrong = 0;
+    let firstWrong = '';
+    for (let r = 0; r < 256; r++) {
+      for (let g = 0; g < 256; g++) {
+        for (let b = 0; b < 256; b++) {
+          const expected = Math.floor((299 * r + 587 * g + 114 * b + 500) / 1000);
+          if (luminanceOf(r, g, b) !== expected) {
+            if (wrong === 0) firstWrong = `${r} ${g} ${b}`;
+            wrong++;
+          }
+        }
+      }
+    }
+    expect(firstWrong).toBe('');
+    expect(wrong).toBe(0);
+  });
+
+  it.each([
+    [0, 0, 0, 0],
+    [255, 255, 255, 255],
+    [255, 0, 0, 76], // 76.245
+    [0, 255, 0, 150], // 149.685
+    [0, 0, 255, 29], // 29.07
+    [1, 1, 3, 1], // 0.299 + 0.587 + 0.342 = 1.228
+    [0, 0, 5, 1], // 0.57: up
+    [0, 0, 4, 0], // 0.456: down
+  ])('(%i, %i, %i) → %i', (r, g, b, l) => {
+    expect(luminanceOf(r, g, b)).toBe(l);
+  });
+});
+
+describe('prepareLuminancePicture', () => {
+  it('gives the plane and the brightest value of each block of a row, blocks never spanning two rows', () => {
+    // a width that is not a multiple of the block, so each row ends in a short block
+    const width = 2 * LUMINANCE_BLOCK + 7;
+    const height = 5;
+    const random = seededRandom(11);
+    const data = new Uint8ClampedArray(width * height * 4);
+    for (let i = 0; i < data.length; i++) data[i] = Math.floor(random() * 200);
+    // one bright pixel in the short last block of row 1, and one at the first pixel of row 3
+    data.set([255, 255, 255, 255], 4 * (width + width - 1));
+    data.set([250, 250, 250, 255], 4 * (3 * width));
+    const picture = prepareLuminancePicture({ width, height, data });
+    const plane = buildLuminancePlane({ width, height, data });
+    expect(Array.from(picture.lum)).toEqual(Array.from(plane));
+    expect(picture.blocksPerRow).toBe(3);
+    expect(picture.blockMax.length).toBe(3 * height);
+    for (let y = 0; y < height; y++) {
+      for (let b = 0; b < 3; b++) {
+        let max = 0;
+        for (let x = b * LUMINANCE_BLOCK; x < Math.min(width, (b + 1) * LUMINANCE_BLOCK); x++) {
+          max = Math.max(max, plane[y * width + x]);
+        }
+        expect(picture.blockMax[y * 3 + b]).toBe(max);
+      }
+    }
+    expect(picture.blockMax[1 * 3 + 2]).toBe(255);
+    expect(picture.blockMax[3 * 3]).toBe(250);
+    // the short last block of row 2 reaches neither into row 3 nor back into row 1 (other values are < 200)
+    expect(picture.blockMax[2 * 3 + 2]).toBeLessThan(200);
+  });
+});
+
+describe('flooredQuotient', () => {
+  it('is floor(num / den) for every num up to 2 · 255 · 64 + 64 and the block areas used', () => {
+    for (const den of [2, 8, 18, 32, 50, 98, 128]) {
+      const inverse = 1 / den;
+      for (let num = 0; num <= 2 * 255 * 64 + 64; num++) {
+        const q = flooredQuotient(num, den, inverse);
+        // independent check: q · den ≤ num < (q + 1) · den
+        if (!(q * den <= num && num < (q + 1) * den)) throw new Error(`${num} / ${den} gave ${q}`);
+      }
+    }
+  });
+
+  it('rounds a block mean halves up as floor((2 sum + area) / 2 area)', () => {
+    // 9-pixel blocks: sum 40 is 4.44 → 4, sum 41 is 4.56 → 5; 4-pixel blocks: 10 is 2.5 → 3, 9 is 2.25 → 2
+    expect(flooredQuotient(2 * 40 + 9, 18, 1 / 18)).toBe(4);
+    expect(flooredQuotient(2 * 41 + 9, 18, 1 / 18)).toBe(5);
+    expect(flooredQuotient(2 * 10 + 4, 8, 1 / 8)).toBe(3);
+    expect(flooredQuotient(2 * 9 + 4, 8, 1 / 8)).toBe(2);
+  });
+});
