@@ -8,7 +8,7 @@
  */
 import { type ChosenMoonComponent, histogramPercentile, type MoonComponent } from '../common';
 import { arcQuality, circleThrough, fitLimbCircle, fitReducedOuterLimbArc, type LimbCircle } from '../disc';
-import { type LuminancePicture, memoOnPicture, type PictureMemo } from './pictureLuminance';
+import { LUMINANCE_BLOCK, type LuminancePicture, memoOnPicture, type PictureMemo } from './pictureLuminance';
 
 /** What the outline of a region gives. */
 export interface RegionEdge {
@@ -257,21 +257,14 @@ function outlinePoints(
   const { width, lum } = picture;
   const xs: number[] = [];
   const ys: number[] = [];
-  const top = new Int32Array(c.bw).fill(-1);
-  const bottom = new Int32Array(c.bw).fill(-1);
+  // each row and column is walked in from both its ends, up to its first pixel at or above the level
   for (let y = c.minY; y <= c.maxY; y++) {
     const row = y * width;
-    let first = -1;
-    let last = -1;
-    for (let x = c.minX; x <= c.maxX; x++) {
-      if (lum[row + x] < threshold) continue;
-      if (first < 0) first = x;
-      last = x;
-      const k = x - c.minX;
-      if (top[k] < 0) top[k] = y;
-      bottom[k] = y;
-    }
-    if (first < 0) continue;
+    let first = c.minX;
+    while (first <= c.maxX && lum[row + first] < threshold) first++;
+    if (first > c.maxX) continue;
+    let last = c.maxX;
+    while (lum[row + last] < threshold) last--;
     xs.push(first);
     ys.push(y);
     if (last !== first) {
@@ -279,13 +272,17 @@ function outlinePoints(
       ys.push(y);
     }
   }
-  for (let k = 0; k < c.bw; k++) {
-    if (top[k] < 0) continue;
-    xs.push(c.minX + k);
-    ys.push(top[k]);
-    if (bottom[k] !== top[k]) {
-      xs.push(c.minX + k);
-      ys.push(bottom[k]);
+  for (let x = c.minX; x <= c.maxX; x++) {
+    let top = c.minY;
+    while (top <= c.maxY && lum[top * width + x] < threshold) top++;
+    if (top > c.maxY) continue;
+    let bottom = c.maxY;
+    while (lum[bottom * width + x] < threshold) bottom--;
+    xs.push(x);
+    ys.push(top);
+    if (bottom !== top) {
+      xs.push(x);
+      ys.push(bottom);
     }
   }
   return { xs, ys };
@@ -418,14 +415,24 @@ export function limbLikeness(picture: LuminancePicture, c: MoonComponent, thresh
 /** Luminance of a saturated pixel, give or take the camera's rounding. */
 const SATURATED = 250;
 
-/** Brightest luminance inside the region's box. */
-function peakOf(picture: LuminancePicture, c: MoonComponent): number {
-  let peak = 0;
+/**
+ * Whether a pixel inside the region's box reaches `level`. A block of a row whose brightest pixel lies below
+ * it holds none, and is passed over unread.
+ */
+function boxReaches(picture: LuminancePicture, c: MoonComponent, level: number): boolean {
+  const { width, lum, blockMax, blocksPerRow } = picture;
+  const firstBlock = Math.floor(c.minX / LUMINANCE_BLOCK);
+  const lastBlock = Math.floor(c.maxX / LUMINANCE_BLOCK);
   for (let y = c.minY; y <= c.maxY; y++) {
-    const row = y * picture.width;
-    for (let x = c.minX; x <= c.maxX; x++) peak = Math.max(peak, picture.lum[row + x]);
+    const row = y * width;
+    for (let b = firstBlock; b <= lastBlock; b++) {
+      if (blockMax[y * blocksPerRow + b] < level) continue;
+      const end = Math.min(c.maxX, (b + 1) * LUMINANCE_BLOCK - 1);
+      for (let x = Math.max(c.minX, b * LUMINANCE_BLOCK); x <= end; x++)
+        if (lum[row + x] >= level) return true;
+    }
   }
-  return peak;
+  return false;
 }
 
 const moonLikeOf: PictureMemo<ChosenMoonComponent | false> = new WeakMap();
@@ -486,7 +493,7 @@ function saturatedCoreOf(
   c: ChosenMoonComponent,
   glowWidthPx: number,
 ): ChosenMoonComponent | null {
-  const level = peakOf(picture, c) >= SATURATED ? steepestLevel(picture, c, c.threshold) : null;
+  const level = boxReaches(picture, c, SATURATED) ? steepestLevel(picture, c, c.threshold) : null;
   if (level === null || level <= c.threshold) return null;
   const core = brightestRegionAt(picture, c, level);
   if (!core || Math.max(core.bw, core.bh) < CORE_MIN_SHARE * Math.max(c.bw, c.bh)) return null;

@@ -28,54 +28,16 @@ export interface LuminancePicture {
   blocksPerRow: number;
 }
 
-/**
- * floor(x / 1000) for whole x from 0 to 255 500, by a multiplication: x · 268 436 / 2^28 exceeds x / 1000 by
- * under 0.00052 there, less than the 0.001 that separates x / 1000 from the next whole number, and both
- * products are exact in doubles.
- */
-const THOUSANDTHS_FACTOR = 268436;
-const THOUSANDTHS_SCALE = 2 ** -28;
-
-/** round(0.299 R + 0.587 G + 0.114 B), halves up: integer weights keep the rounding exact. */
-export function luminanceOf(r: number, g: number, b: number): number {
-  return Math.floor((299 * r + 587 * g + 114 * b + 500) * THOUSANDTHS_FACTOR * THOUSANDTHS_SCALE);
-}
-
 /** The luminance plane: round(0.299 R + 0.587 G + 0.114 B), halves up, one byte per pixel. */
 export function buildLuminancePlane(image: WorkingCopy): Uint8Array {
   const n = image.width * image.height;
   const data = image.data;
   const lum = new Uint8Array(n);
-  for (let i = 0, o = 0; i < n; i++, o += 4) lum[i] = luminanceOf(data[o], data[o + 1], data[o + 2]);
-  return lum;
-}
-
-/**
- * The luminance plane and its block maxima (see `LuminancePicture`) in one walk over the pixels: each
- * block's brightest value is kept while its luminances are written.
- */
-function buildLuminanceAndBlockMaxima(
-  data: Uint8ClampedArray,
-  width: number,
-  height: number,
-  blocksPerRow: number,
-): { lum: Uint8Array; blockMax: Uint8Array } {
-  const lum = new Uint8Array(width * height);
-  const blockMax = new Uint8Array(blocksPerRow * height);
-  for (let y = 0, b = 0; y < height; y++) {
-    const row = y * width;
-    for (let begin = 0; begin < width; begin += LUMINANCE_BLOCK, b++) {
-      const end = row + Math.min(width, begin + LUMINANCE_BLOCK);
-      let max = 0;
-      for (let i = row + begin, o = 4 * i; i < end; i++, o += 4) {
-        const l = luminanceOf(data[o], data[o + 1], data[o + 2]);
-        lum[i] = l;
-        if (l > max) max = l;
-      }
-      blockMax[b] = max;
-    }
+  for (let i = 0, o = 0; i < n; i++, o += 4) {
+    // integer weights keep the halves-up rounding exact
+    lum[i] = Math.floor((299 * data[o] + 587 * data[o + 1] + 114 * data[o + 2] + 500) / 1000);
   }
-  return { lum, blockMax };
+  return lum;
 }
 
 /** Luminance of every k-th pixel in row-major order, k = max(1, floor(N / 42000)). */
@@ -135,19 +97,8 @@ export function luminancePictureOf(
 export function prepareLuminancePicture(image: WorkingCopy): LuminancePicture {
   const width = Math.max(0, Math.floor(image.width));
   const height = Math.max(0, Math.floor(image.height));
-  const blocksPerRow = Math.ceil(width / LUMINANCE_BLOCK);
-  const { lum, blockMax } = buildLuminanceAndBlockMaxima(image.data, width, height, blocksPerRow);
-  const samples = buildSampleList(lum);
-  return {
-    width,
-    height,
-    data: image.data,
-    lum,
-    samples,
-    sampleHistogram: histogramOf(samples),
-    blockMax,
-    blocksPerRow,
-  };
+  const lum = buildLuminancePlane({ width, height, data: image.data });
+  return luminancePictureOf(image.data, width, height, lum, buildSampleList(lum));
 }
 
 /** A quantile of the sample list, as `photoPercentile` gives it. */

@@ -65,44 +65,43 @@ function focusedLitRegion(
   const offsets = [-pw - 1, -pw, -pw + 1, -1, 1, pw - 1, pw, pw + 1];
   const stack = new Int32Array(ww * wh);
   const sizes: number[] = [0];
+  // pixels of each set in the focus circle
+  const focusCounts: number[] = [0];
   // only sets that reach into the focus circle can hold its pixels: their seeds lie in its box
   const sx0 = Math.max(w.x0, Math.floor(focus.cx - focus.radius));
   const sx1 = Math.min(w.x1, Math.ceil(focus.cx + focus.radius));
   const sy0 = Math.max(w.y0, Math.floor(focus.cy - focus.radius));
   const sy1 = Math.min(w.y1, Math.ceil(focus.cy + focus.radius));
   const focus2 = focus.radius * focus.radius;
-  const inFocus = (x: number, y: number) =>
-    (x - focus.cx) * (x - focus.cx) + (y - focus.cy) * (y - focus.cy) <= focus2;
   for (let y = sy0; y <= sy1; y++) {
+    const dy2 = (y - focus.cy) * (y - focus.cy);
     for (let x = sx0; x <= sx1; x++) {
       const start = (y - w.y0 + 1) * pw + (x - w.x0 + 1);
-      if (label[start] !== 0 || !inFocus(x, y)) continue;
-      const id = sizes.length;
-      let top = 0;
-      let count = 0;
-      stack[top++] = start;
-      label[start] = id;
-      while (top > 0) {
-        const p = stack[--top];
-        count++;
-        for (let k = 0; k < 8; k++) {
-          const q = p + offsets[k];
-          if (label[q] !== 0) continue;
-          label[q] = id;
-          stack[top++] = q;
+      if (label[start] < 0 || (x - focus.cx) * (x - focus.cx) + dy2 > focus2) continue;
+      if (label[start] === 0) {
+        const id = sizes.length;
+        let top = 0;
+        let count = 0;
+        stack[top++] = start;
+        label[start] = id;
+        while (top > 0) {
+          const p = stack[--top];
+          count++;
+          for (let k = 0; k < 8; k++) {
+            const q = p + offsets[k];
+            if (label[q] !== 0) continue;
+            label[q] = id;
+            stack[top++] = q;
+          }
         }
+        sizes.push(count);
+        focusCounts.push(0);
       }
-      sizes.push(count);
+      // a set's label is final once it is grown, so each lit pixel of the circle is counted as it is met
+      focusCounts[label[start]]++;
     }
   }
   // the set with the most pixels in the focus circle
-  const focusCounts = new Float64Array(sizes.length);
-  for (let y = sy0; y <= sy1; y++) {
-    for (let x = sx0; x <= sx1; x++) {
-      const l = label[(y - w.y0 + 1) * pw + (x - w.x0 + 1)];
-      if (l > 0 && inFocus(x, y)) focusCounts[l]++;
-    }
-  }
   let best = 0;
   for (let id = 1; id < sizes.length; id++) if (focusCounts[id] > focusCounts[best]) best = id;
   const mask = new Uint8Array(ww * wh);

@@ -3,43 +3,9 @@ import { flooredQuotient } from '../../../src/photo/common';
 import {
   buildLuminancePlane,
   LUMINANCE_BLOCK,
-  luminanceOf,
   prepareLuminancePicture,
 } from '../../../src/photo/detect/pictureLuminance';
 import { seededRandom } from '../../fixtures/syntheticMoon';
-
-describe('luminanceOf', () => {
-  it('is round(0.299 R + 0.587 G + 0.114 B), halves up, for every colour', () => {
-    let wrong = 0;
-    let firstWrong = '';
-    for (let r = 0; r < 256; r++) {
-      for (let g = 0; g < 256; g++) {
-        for (let b = 0; b < 256; b++) {
-          const expected = Math.floor((299 * r + 587 * g + 114 * b + 500) / 1000);
-          if (luminanceOf(r, g, b) !== expected) {
-            if (wrong === 0) firstWrong = `${r} ${g} ${b}`;
-            wrong++;
-          }
-        }
-      }
-    }
-    expect(firstWrong).toBe('');
-    expect(wrong).toBe(0);
-  });
-
-  it.each([
-    [0, 0, 0, 0],
-    [255, 255, 255, 255],
-    [255, 0, 0, 76], // 76.245
-    [0, 255, 0, 150], // 149.685
-    [0, 0, 255, 29], // 29.07
-    [1, 1, 3, 1], // 0.299 + 0.587 + 0.342 = 1.228
-    [0, 0, 5, 1], // 0.57: up
-    [0, 0, 4, 0], // 0.456: down
-  ])('(%i, %i, %i) → %i', (r, g, b, l) => {
-    expect(luminanceOf(r, g, b)).toBe(l);
-  });
-});
 
 describe('prepareLuminancePicture', () => {
   it('gives the plane and the brightest value of each block of a row, blocks never spanning two rows', () => {
