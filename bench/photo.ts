@@ -16,6 +16,7 @@ import {
 import { makeSyntheticMoon } from '../tests/fixtures/syntheticMoon';
 import { angleDiffDeg, runPhotoAccuracyReport } from './photoAccuracy';
 import { decodeRealPhotoBytes, runRealPhotoReport } from './realPhotos';
+import { runRealPhotoTransformReport } from './realPhotoTransforms';
 import { reportFigure } from './report';
 
 /** Keeps the benchmarked results observable so nothing is optimised away. */
@@ -223,4 +224,5 @@ export async function runPhotoBenchmarks(): Promise<void> {
   photoState.sensitivity = 0;
   await runPhotoAccuracyReport();
   await runRealPhotoReport();
+  await runRealPhotoTransformReport();
 }

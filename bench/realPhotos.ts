@@ -75,6 +75,15 @@ function regionReader(image: Image | Canvas, width: number, height: number): Ori
   };
 }
 
+/** The working copy and original of a picture already decoded into an image or canvas. */
+export function decodedFromCanvas(image: Image | Canvas, width: number, height: number): DecodedRealPhoto {
+  const original = regionReader(image, width, height);
+  const size = workingCopySize(width, height);
+  const working = original.readRegion(0, 0, width, height, size.width, size.height);
+  if (!working) throw new Error('the picture does not decode');
+  return { working, original };
+}
+
 /** Decodes a file into its working copy of at most 1200 pixels a side and its original. */
 export async function decodeRealPhoto(path: string): Promise<DecodedRealPhoto> {
   return decodeRealPhotoBytes(readFileSync(path));
@@ -83,11 +92,7 @@ export async function decodeRealPhoto(path: string): Promise<DecodedRealPhoto> {
 /** Decodes a picture file's bytes into its working copy and its original. */
 export async function decodeRealPhotoBytes(bytes: Buffer): Promise<DecodedRealPhoto> {
   const image = await loadImage(bytes);
-  const original = regionReader(image, image.width, image.height);
-  const size = workingCopySize(image.width, image.height);
-  const working = original.readRegion(0, 0, image.width, image.height, size.width, size.height);
-  if (!working) throw new Error('the picture does not decode');
-  return { working, original };
+  return decodedFromCanvas(image, image.width, image.height);
 }
 
 /** What one run gave for one real photo. */
