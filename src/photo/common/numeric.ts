@@ -79,6 +79,42 @@ export function flooredQuotient(num: number, den: number, inverse: number): numb
   return q;
 }
 
+/**
+ * Relative gap under which a value worked out from √(dx² + dy²) might fall on the other side of a bound than
+ * the same value from Math.hypot(dx, dy): the two differ by a few units in the last place, about 10⁻¹⁵.
+ */
+const HYPOT_CLOSE_CALL = 1e-9;
+
+/**
+ * Whether `value`, worked out from the square root of a sum of squares of size up to `scale`, lies so near
+ * `bound` that Math.hypot must decide the comparison. True for NaN and infinities.
+ */
+export function isCloseCall(value: number, bound: number, scale: number): boolean {
+  return !(Math.abs(value - bound) > HYPOT_CLOSE_CALL * (Math.abs(scale) + Math.abs(bound) + 1));
+}
+
+/**
+ * |Math.hypot(dx, dy) − radius| ≤ tolerance, decided on the square root of dx² + dy², several times faster,
+ * and on Math.hypot itself only at a close call, so the answer is always Math.hypot's.
+ */
+export function isNearRadius(dx: number, dy: number, radius: number, tolerance: number): boolean {
+  const d = Math.sqrt(dx * dx + dy * dy);
+  if (isCloseCall(Math.abs(d - radius), tolerance, d))
+    return Math.abs(Math.hypot(dx, dy) - radius) <= tolerance;
+  return Math.abs(d - radius) <= tolerance;
+}
+
+/**
+ * Whether a unit gradient (gx, gy) points within the angle whose cosine is `minCos` of the direction (dx, dy):
+ * Math.hypot(dx, dy) > 0 and (gx dx + gy dy) / Math.hypot(dx, dy) ≥ minCos, decided as `isNearRadius` does.
+ */
+export function isFacing(dx: number, dy: number, gx: number, gy: number, minCos: number): boolean {
+  const along = gx * dx + gy * dy;
+  let d = Math.sqrt(dx * dx + dy * dy);
+  if (isCloseCall(along / d, minCos, 1)) d = Math.hypot(dx, dy);
+  return d > 0 && along / d >= minCos;
+}
+
 /** Nearest integer, halves upwards (2.5 → 3, −2.5 → −2). */
 export function roundHalfUp(v: number): number {
   return Math.floor(v + 0.5);

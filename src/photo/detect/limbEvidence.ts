@@ -6,7 +6,7 @@
  * difference between the region's inside and the sky around it, divided by the mean luminance gradient on
  * the region's outline.
  */
-import { type ChosenMoonComponent, histogramPercentile, type MoonComponent } from '../common';
+import { type ChosenMoonComponent, histogramPercentile, isNearRadius, type MoonComponent } from '../common';
 import { arcQuality, circleThrough, fitLimbCircle, fitReducedOuterLimbArc, type LimbCircle } from '../disc';
 import { LUMINANCE_BLOCK, type LuminancePicture, memoOnPicture, type PictureMemo } from './pictureLuminance';
 
@@ -345,7 +345,7 @@ export function limbArc(picture: LuminancePicture, c: MoonComponent, threshold: 
     const tolerance = arcTolerance(longer);
     let count = 0;
     for (let i = 0; i < m; i++) {
-      if (Math.abs(Math.hypot(xs[i] - circle.cx, ys[i] - circle.cy) - circle.radius) <= tolerance) count++;
+      if (isNearRadius(xs[i] - circle.cx, ys[i] - circle.cy, circle.radius, tolerance)) count++;
       else if (count + (m - 1 - i) <= toBeat) return 0;
     }
     return count;
@@ -372,8 +372,7 @@ export function limbArc(picture: LuminancePicture, c: MoonComponent, threshold: 
   if (!best) return null;
   const chosen = best;
   const tolerance = arcTolerance(longer);
-  const near = (i: number) =>
-    Math.abs(Math.hypot(xs[i] - chosen.cx, ys[i] - chosen.cy) - chosen.radius) <= tolerance;
+  const near = (i: number) => isNearRadius(xs[i] - chosen.cx, ys[i] - chosen.cy, chosen.radius, tolerance);
   const nearXs = xs.filter((_, i) => near(i));
   const nearYs = ys.filter((_, i) => near(i));
   const refitted = fitLimbCircle(nearXs, nearYs, tolerance);
@@ -382,7 +381,7 @@ export function limbArc(picture: LuminancePicture, c: MoonComponent, threshold: 
   const bins = new Uint8Array(36);
   let count = 0;
   for (let i = 0; i < m; i++) {
-    if (Math.abs(Math.hypot(xs[i] - circle.cx, ys[i] - circle.cy) - circle.radius) > arcTol) continue;
+    if (!isNearRadius(xs[i] - circle.cx, ys[i] - circle.cy, circle.radius, arcTol)) continue;
     count++;
     const angle = Math.atan2(ys[i] - circle.cy, xs[i] - circle.cx);
     bins[Math.min(35, Math.floor(((angle + Math.PI) / (2 * Math.PI)) * 36))] = 1;

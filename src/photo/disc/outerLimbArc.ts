@@ -6,7 +6,15 @@
  * lie on with their gradient pointing at its centre, with the whole lit part inside it: the circle of a
  * crescent's outer arc, not of its blob, whichever way its horns point.
  */
-import { type DiscCircle, flooredQuotient, histogramPercentile, type MeasuredDisc } from '../common';
+import {
+  type DiscCircle,
+  flooredQuotient,
+  histogramPercentile,
+  isCloseCall,
+  isFacing,
+  isNearRadius,
+  type MeasuredDisc,
+} from '../common';
 import { circleThrough, fitLimbCircle } from './limbCircle';
 
 /** The limb circle found and how much of the limb backs it. */
@@ -256,12 +264,20 @@ function agreement(
     const i = idx[k];
     const dx = c.cx - p.xs[i];
     const dy = c.cy - p.ys[i];
-    const d = Math.hypot(dx, dy);
+    const along = p.gx[i] * dx + p.gy[i] * dy;
+    // the square root decides as Math.hypot does, but at a close call, which Math.hypot decides
+    let d = Math.sqrt(dx * dx + dy * dy);
+    if (
+      isCloseCall(d - c.radius, -tol, d) ||
+      isCloseCall(d - c.radius, 2 * tol, d) ||
+      isCloseCall(along / d, INWARD_COS, 1)
+    )
+      d = Math.hypot(dx, dy);
     const off = d - c.radius;
     if (off > 2 * tol) {
       // a lit pixel outside the disc: the circle is too small or misplaced
       outside++;
-    } else if (off >= -tol && d > 0 && (p.gx[i] * dx + p.gy[i] * dy) / d >= INWARD_COS) {
+    } else if (off >= -tol && d > 0 && along / d >= INWARD_COS) {
       inliers++;
       continue;
     }
@@ -314,12 +330,8 @@ export function fitOuterLimbArc(
   const m = idx.length;
   const minRadius = MIN_RADIUS_SHARE * p.longer;
   const maxRadius = MAX_RADIUS_SHARE * p.longer;
-  const facing = (i: number, c: DiscCircle): boolean => {
-    const dx = c.cx - p.xs[i];
-    const dy = c.cy - p.ys[i];
-    const d = Math.hypot(dx, dy);
-    return d > 0 && (p.gx[i] * dx + p.gy[i] * dy) / d >= INWARD_COS;
-  };
+  const facing = (i: number, c: DiscCircle): boolean =>
+    isFacing(c.cx - p.xs[i], c.cy - p.ys[i], p.gx[i], p.gy[i], INWARD_COS);
   let seed = 0x2545f491;
   const pick = (): number => {
     seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
@@ -347,10 +359,9 @@ export function fitOuterLimbArc(
   let circle = best;
   for (let round = 0; round < 2; round++) {
     const tol = tolerancePx(circle.radius);
-    const onIt = all.filter((i) => {
-      const off = Math.hypot(p.xs[i] - circle.cx, p.ys[i] - circle.cy) - circle.radius;
-      return Math.abs(off) <= tol && facing(i, circle);
-    });
+    const onIt = all.filter(
+      (i) => isNearRadius(p.xs[i] - circle.cx, p.ys[i] - circle.cy, circle.radius, tol) && facing(i, circle),
+    );
     const refit = fitLimbCircle(
       onIt.map((i) => p.xs[i]),
       onIt.map((i) => p.ys[i]),
@@ -364,8 +375,8 @@ export function fitOuterLimbArc(
   const bins = new Uint8Array(36);
   let inliers = 0;
   for (let i = 0; i < n; i++) {
-    const off = Math.hypot(p.xs[i] - circle.cx, p.ys[i] - circle.cy) - circle.radius;
-    if (Math.abs(off) > tol || !facing(i, circle)) continue;
+    if (!isNearRadius(p.xs[i] - circle.cx, p.ys[i] - circle.cy, circle.radius, tol) || !facing(i, circle))
+      continue;
     inliers++;
     const angle = Math.atan2(p.ys[i] - circle.cy, p.xs[i] - circle.cx);
     bins[Math.min(35, Math.floor(((angle + Math.PI) / (2 * Math.PI)) * 36))] = 1;
@@ -484,9 +495,7 @@ export function circleSupport(arc: OuterLimbArc, circle: DiscCircle): number {
   for (let i = 0; i < p.xs.length; i++) {
     const dx = circle.cx - p.xs[i];
     const dy = circle.cy - p.ys[i];
-    const d = Math.hypot(dx, dy);
-    if (Math.abs(d - circle.radius) <= tol && d > 0 && (p.gx[i] * dx + p.gy[i] * dy) / d >= INWARD_COS)
-      count++;
+    if (isNearRadius(dx, dy, circle.radius, tol) && isFacing(dx, dy, p.gx[i], p.gy[i], INWARD_COS)) count++;
   }
   return count;
 }

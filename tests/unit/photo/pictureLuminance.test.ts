@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { flooredQuotient } from '../../../src/photo/common';
 import {
   buildLuminancePlane,
   LUMINANCE_BLOCK,
@@ -36,26 +35,5 @@ describe('prepareLuminancePicture', () => {
     expect(picture.blockMax[3 * 3]).toBe(250);
     // the short last block of row 2 reaches neither into row 3 nor back into row 1 (other values are < 200)
     expect(picture.blockMax[2 * 3 + 2]).toBeLessThan(200);
-  });
-});
-
-describe('flooredQuotient', () => {
-  it('is floor(num / den) for every num up to 2 · 255 · 64 + 64 and the block areas used', () => {
-    for (const den of [2, 8, 18, 32, 50, 98, 128]) {
-      const inverse = 1 / den;
-      for (let num = 0; num <= 2 * 255 * 64 + 64; num++) {
-        const q = flooredQuotient(num, den, inverse);
-        // independent check: q · den ≤ num < (q + 1) · den
-        if (!(q * den <= num && num < (q + 1) * den)) throw new Error(`${num} / ${den} gave ${q}`);
-      }
-    }
-  });
-
-  it('rounds a block mean halves up as floor((2 sum + area) / 2 area)', () => {
-    // 9-pixel blocks: sum 40 is 4.44 → 4, sum 41 is 4.56 → 5; 4-pixel blocks: 10 is 2.5 → 3, 9 is 2.25 → 2
-    expect(flooredQuotient(2 * 40 + 9, 18, 1 / 18)).toBe(4);
-    expect(flooredQuotient(2 * 41 + 9, 18, 1 / 18)).toBe(5);
-    expect(flooredQuotient(2 * 10 + 4, 8, 1 / 8)).toBe(3);
-    expect(flooredQuotient(2 * 9 + 4, 8, 1 / 8)).toBe(2);
   });
 });

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { flooredQuotient, isFacing, isNearRadius } from '../../../src/photo/common';
+import { seededRandom } from '../../fixtures/syntheticMoon';
+
+describe('flooredQuotient', () => {
+  it('is floor(num / den) for every num up to 2 · 255 · 64 + 64 and the block areas used', () => {
+    for (const den of [2, 8, 18, 32, 50, 98, 128]) {
+      const inverse = 1 / den;
+      for (let num = 0; num <= 2 * 255 * 64 + 64; num++) {
+        const q = flooredQuotient(num, den, inverse);
+        // independent check: q · den ≤ num < (q + 1) · den
+        if (!(q * den <= num && num < (q + 1) * den)) throw new Error(`${num} / ${den} gave ${q}`);
+      }
+    }
+  });
+
+  it('rounds a block mean halves up as floor((2 sum + area) / 2 area)', () => {
+    // 9-pixel blocks: sum 40 is 4.44 → 4, sum 41 is 4.56 → 5; 4-pixel blocks: 10 is 2.5 → 3, 9 is 2.25 → 2
+    expect(flooredQuotient(2 * 40 + 9, 18, 1 / 18)).toBe(4);
+    expect(flooredQuotient(2 * 41 + 9, 18, 1 / 18)).toBe(5);
+    expect(flooredQuotient(2 * 10 + 4, 8, 1 / 8)).toBe(3);
+    expect(flooredQuotient(2 * 9 + 4, 8, 1 / 8)).toBe(2);
+  });
+});
+
+describe('isNearRadius and isFacing', () => {
+  /** Offsets whose square root of the sum of squares and Math.hypot differ in the last place. */
+  function differingOffsets(count: number): [number, number][] {
+    const random = seededRandom(23);
+    const found: [number, number][] = [];
+    while (found.length < count) {
+      const dx = (random() - 0.5) * 600;
+      const dy = (random() - 0.5) * 600;
+      if (Math.sqrt(dx * dx + dy * dy) !== Math.hypot(dx, dy)) found.push([dx, dy]);
+    }
+    return found;
+  }
+
+  it('decides as Math.hypot does, also where the radius sits on the tolerance', () => {
+    let rootWouldDiffer = 0;
+    for (const [dx, dy] of differingOffsets(3000)) {
+      const hypot = Math.hypot(dx, dy);
+      const root = Math.sqrt(dx * dx + dy * dy);
+      for (const tol of [1, 0.025 * hypot, 2.5]) {
+        // radii putting the distance just on, just inside and just outside the tolerance, and far off
+        for (const radius of [hypot - tol, hypot + tol, root - tol, root + tol, hypot - 3 * tol, hypot]) {
+          const expected = Math.abs(Math.hypot(dx, dy) - radius) <= tol;
+          if (Math.abs(root - radius) <= tol !== expected) rootWouldDiffer++;
+          expect(isNearRadius(dx, dy, radius, tol)).toBe(expected);
+        }
+      }
+    }
+    // the cases include some where the plain square root would have answered otherwise
+    expect(rootWouldDiffer).toBeGreaterThan(0);
+  });
+
+  it('tells a gradient facing the direction as Math.hypot does, at the cosine bound too', () => {
+    let rootWouldDiffer = 0;
+    for (const [dx, dy] of differingOffsets(3000)) {
+      const hypot = Math.hypot(dx, dy);
+      const root = Math.sqrt(dx * dx + dy * dy);
+      // a unit gradient turned from the direction so that its cosine is the bound, as near as doubles get
+      const turn = Math.acos(0.9);
+      const angle = Math.atan2(dy, dx);
+      for (const delta of [0, 1e-15, -1e-15, 1e-12, 0.3]) {
+        const gx = Math.cos(angle + turn + delta);
+        const gy = Math.sin(angle + turn + delta);
+        const along = gx * dx + gy * dy;
+        const expected = hypot > 0 && along / hypot >= 0.9;
+        if (along / root >= 0.9 !== expected) rootWouldDiffer++;
+        expect(isFacing(dx, dy, gx, gy, 0.9)).toBe(expected);
+      }
+    }
+    expect(rootWouldDiffer).toBeGreaterThan(0);
+  });
+
+  it('gives no distance to a point on the centre: it faces nothing', () => {
+    expect(isFacing(0, 0, 1, 0, 0.9)).toBe(false);
+    expect(isNearRadius(0, 0, 0, 1)).toBe(true);
+    expect(isNearRadius(0, 0, 2, 1)).toBe(false);
+    expect(isNearRadius(Number.NaN, 0, 2, 1)).toBe(false);
+  });
+});
