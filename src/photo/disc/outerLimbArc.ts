@@ -436,7 +436,7 @@ export function fitReducedOuterLimbArc(
 }
 
 /** A square of a plane reduced block by block, with where it starts in the plane's pixels. */
-interface ReducedPlane {
+export interface ReducedPlane {
   lum: Uint8Array;
   width: number;
   height: number;
@@ -448,7 +448,7 @@ interface ReducedPlane {
  * The square of side `side` from (x0, y0) of the plane, each `step` × `step` block averaged into one pixel;
  * pixels outside the plane count as 0.
  */
-function reducedPlane(
+export function reducedPlane(
   plane: { lum: Uint8Array; width: number; height: number },
   x0: number,
   y0: number,
@@ -463,20 +463,35 @@ function reducedPlane(
   const xFrom = Math.max(0, originX);
   const xTo = Math.min(plane.width, originX + n * step);
   const lum = plane.lum;
-  for (let y = Math.max(0, originY); y < Math.min(plane.height, originY + n * step); y++) {
+  // a window wholly beside the plane has no pixel of it
+  const yTo = xFrom < xTo ? Math.min(plane.height, originY + n * step) : 0;
+  for (let y = Math.max(0, originY); y < yTo; y++) {
     const row = y * plane.width;
     const out = Math.floor((y - originY) / step) * n;
     // walk the row block by block, `step` pixels to each, summing a block's share of the row in a local
-    // before adding it once to the block
-    let block = out + Math.floor((xFrom - originX) / step);
+    // before adding it once to the block: the first block, which the plane's left edge may cut, then the
+    // whole blocks, then what the right edge leaves of the last
+    const firstBlock = Math.floor((xFrom - originX) / step);
+    let block = out + firstBlock;
     let x = xFrom;
-    let blockEnd = Math.min(xTo, xFrom + step - ((xFrom - originX) % step));
-    while (x < xTo) {
-      let sum = 0;
-      for (; x < blockEnd; x++) sum += lum[row + x];
-      sums[block++] += sum;
-      blockEnd = Math.min(xTo, blockEnd + step);
+    const firstEnd = Math.min(xTo, originX + (firstBlock + 1) * step);
+    let sum = 0;
+    for (; x < firstEnd; x++) sum += lum[row + x];
+    sums[block++] += sum;
+    if (step === 2) {
+      for (; x + 2 <= xTo; x += 2) sums[block++] += lum[row + x] + lum[row + x + 1];
+    } else if (step === 3) {
+      for (; x + 3 <= xTo; x += 3) sums[block++] += lum[row + x] + lum[row + x + 1] + lum[row + x + 2];
+    } else {
+      for (; x + step <= xTo; x += step) {
+        sum = 0;
+        for (let k = x; k < x + step; k++) sum += lum[row + k];
+        sums[block++] += sum;
+      }
     }
+    sum = 0;
+    for (; x < xTo; x++) sum += lum[row + x];
+    if (sum > 0) sums[block] += sum;
   }
   // each block's mean rounded halves up, Math.round(sum / area), as floor((2 sum + area) / 2 area)
   const reduced = new Uint8Array(n * n);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flooredQuotient, isFacing, isNearRadius } from '../../../src/photo/common';
+import { reducedPlane } from '../../../src/photo/disc/outerLimbArc';
 import { seededRandom } from '../../fixtures/syntheticMoon';
 
 describe('flooredQuotient', () => {
@@ -79,5 +80,61 @@ describe('isNearRadius and isFacing', () => {
     expect(isNearRadius(0, 0, 0, 1)).toBe(true);
     expect(isNearRadius(0, 0, 2, 1)).toBe(false);
     expect(isNearRadius(Number.NaN, 0, 2, 1)).toBe(false);
+  });
+});
+
+describe('reducedPlane', () => {
+  /** Each block's mean rounded halves up, pixels off the plane counted as 0, summed one pixel at a time. */
+  function blockMeans(
+    lum: Uint8Array,
+    width: number,
+    height: number,
+    x0: number,
+    y0: number,
+    side: number,
+    step: number,
+  ): number[] {
+    const n = Math.max(1, Math.ceil(side / step));
+    const ox = Math.round(x0);
+    const oy = Math.round(y0);
+    const out: number[] = [];
+    for (let by = 0; by < n; by++) {
+      for (let bx = 0; bx < n; bx++) {
+        let sum = 0;
+        for (let y = oy + by * step; y < oy + (by + 1) * step; y++) {
+          for (let x = ox + bx * step; x < ox + (bx + 1) * step; x++) {
+            if (x >= 0 && x < width && y >= 0 && y < height) sum += lum[y * width + x];
+          }
+        }
+        out.push(Math.round(sum / (step * step)));
+      }
+    }
+    return out;
+  }
+
+  it.each([
+    // inside the plane, across its left and top edges, across its right and bottom edges, beside it
+    [10.2, 8.7, 40, 1],
+    [10, 9, 41, 2],
+    [-7.4, -5, 50, 3],
+    [-2, 3, 30, 2],
+    [45, 30, 40, 3],
+    [52, 41, 23, 4],
+    [-11, 12, 60, 5],
+    [70, 10, 12, 3],
+    [-40, -40, 20, 2],
+  ])('window from (%d, %d), side %d, step %d: the block means', (x0, y0, side, step) => {
+    const width = 61;
+    const height = 47;
+    const random = seededRandom(5);
+    const lum = new Uint8Array(width * height);
+    for (let i = 0; i < lum.length; i++) lum[i] = Math.floor(random() * 256);
+    const plane = reducedPlane({ lum, width, height }, x0, y0, side, step);
+    const n = Math.max(1, Math.ceil(side / step));
+    expect(plane.width).toBe(n);
+    expect(plane.height).toBe(n);
+    expect(plane.originX).toBe(Math.round(x0));
+    expect(plane.originY).toBe(Math.round(y0));
+    expect(Array.from(plane.lum)).toEqual(blockMeans(lum, width, height, x0, y0, side, step));
   });
 });
