@@ -115,6 +115,28 @@ export function isFacing(dx: number, dy: number, gx: number, gy: number, minCos:
   return d > 0 && along / d >= minCos;
 }
 
+/** Math.hypot(a, b) for whole 0 ≤ b ≤ a ≤ 255 at a · (a + 1) / 2 + b, made on first use. */
+let levelHypots: Float64Array | null = null;
+
+function levelHypotTable(): Float64Array {
+  const table = new Float64Array((256 * 257) / 2);
+  for (let a = 0; a < 256; a++) for (let b = 0; b <= a; b++) table[(a * (a + 1)) / 2 + b] = Math.hypot(a, b);
+  return table;
+}
+
+/**
+ * Math.hypot(a, b) of two luminance differences, read from a table when both are whole numbers from −255 to
+ * 255 (Math.hypot takes the sizes of its arguments, so their signs and order do not matter); otherwise
+ * Math.hypot itself.
+ */
+export function levelHypot(a: number, b: number): number {
+  const x = a < 0 ? -a : a;
+  const y = b < 0 ? -b : b;
+  if (!(x <= 255 && y <= 255 && (x | 0) === x && (y | 0) === y)) return Math.hypot(a, b);
+  levelHypots ??= levelHypotTable();
+  return x >= y ? levelHypots[(x * (x + 1)) / 2 + y] : levelHypots[(y * (y + 1)) / 2 + x];
+}
+
 /** Nearest integer, halves upwards (2.5 → 3, −2.5 → −2). */
 export function roundHalfUp(v: number): number {
   return Math.floor(v + 0.5);

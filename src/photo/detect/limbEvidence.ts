@@ -6,7 +6,13 @@
  * difference between the region's inside and the sky around it, divided by the mean luminance gradient on
  * the region's outline.
  */
-import { type ChosenMoonComponent, histogramPercentile, isNearRadius, type MoonComponent } from '../common';
+import {
+  type ChosenMoonComponent,
+  histogramPercentile,
+  isNearRadius,
+  levelHypot,
+  type MoonComponent,
+} from '../common';
 import { arcQuality, circleThrough, fitLimbCircle, fitReducedOuterLimbArc, type LimbCircle } from '../disc';
 import { LUMINANCE_BLOCK, type LuminancePicture, memoOnPicture, type PictureMemo } from './pictureLuminance';
 
@@ -60,7 +66,7 @@ export function regionEdge(picture: LuminancePicture, c: MoonComponent, threshol
       if (left >= threshold && right >= threshold && up >= threshold && down >= threshold) continue;
       outline++;
       // central differences over two pixels
-      slopeSum += Math.hypot(right - left, down - up) / 2;
+      slopeSum += levelHypot(right - left, down - up) / 2;
     }
   }
   if (outline === 0 || insideCount === 0 || outsideCount === 0) {
@@ -135,7 +141,7 @@ export function steepestLevel(picture: LuminancePicture, c: MoonComponent, thres
       const down = lum[i + width];
       const low = Math.min(left, right, up, down);
       if (low >= l) continue;
-      const slope = Math.hypot(right - left, down - up) / 2;
+      const slope = levelHypot(right - left, down - up) / 2;
       // this pixel is on the outline of every level in (low, l]
       const from = Math.max(first, Math.floor(low / LEVEL_STEP) + 1);
       const to = Math.min(last, Math.floor(l / LEVEL_STEP));

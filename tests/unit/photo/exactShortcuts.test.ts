@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flooredQuotient, isFacing, isNearRadius } from '../../../src/photo/common';
+import { flooredQuotient, isFacing, isNearRadius, levelHypot } from '../../../src/photo/common';
 import { reducedPlane } from '../../../src/photo/disc/outerLimbArc';
 import { seededRandom } from '../../fixtures/syntheticMoon';
 
@@ -136,5 +136,37 @@ describe('reducedPlane', () => {
     expect(plane.originX).toBe(Math.round(x0));
     expect(plane.originY).toBe(Math.round(y0));
     expect(Array.from(plane.lum)).toEqual(blockMeans(lum, width, height, x0, y0, side, step));
+  });
+});
+
+describe('levelHypot', () => {
+  it('is Math.hypot for every pair of luminance differences', () => {
+    let wrong = '';
+    for (let a = -255; a <= 255 && !wrong; a++) {
+      for (let b = -255; b <= 255; b++) {
+        if (levelHypot(a, b) !== Math.hypot(a, b)) {
+          wrong = `${a} ${b}`;
+          break;
+        }
+      }
+    }
+    expect(wrong).toBe('');
+  });
+
+  it.each([
+    [3, 4, 5],
+    [-3, 4, 5],
+    [0, -255, 255],
+    [256, 0, 256], // beyond the table
+    [0.5, 0, 0.5], // not a whole number
+    [300, 400, 500],
+  ])('levelHypot(%d, %d) = %d', (a, b, h) => {
+    expect(levelHypot(a, b)).toBe(h);
+  });
+
+  it('answers NaN and infinities as Math.hypot does', () => {
+    expect(levelHypot(Number.NaN, 1)).toBeNaN();
+    expect(levelHypot(Number.POSITIVE_INFINITY, Number.NaN)).toBe(Number.POSITIVE_INFINITY);
+    expect(levelHypot(-255.5, 3)).toBe(Math.hypot(255.5, 3));
   });
 });
