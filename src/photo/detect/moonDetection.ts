@@ -695,16 +695,19 @@ export function measureGateDisc(image: WorkingCopy, disc: MeasuredDisc): GateDis
   const ringHist = new Float64Array(256);
   let ringCount = 0;
   let discCount = 0;
+  // the disc's pixels in row-major order, for the colour count below
+  const discPixels = new Int32Array(Math.max(0, (x1 - x0 + 1) * (y1 - y0 + 1)));
   for (let y = y0; y <= y1; y++) {
     const dy2 = (y - cy) * (y - cy);
     for (let x = x0; x <= x1; x++) {
       const d2 = (x - cx) * (x - cx) + dy2;
-      const l = lum[y * width + x];
+      const i = y * width + x;
+      const l = lum[i];
       if (d2 <= r2) {
         counts.lumSum += l;
         counts.lumSqSum += l * l;
         discHist[l]++;
-        discCount++;
+        discPixels[discCount++] = i;
       } else if (d2 <= ring2) {
         ringHist[l]++;
         ringCount++;
@@ -718,15 +721,11 @@ export function measureGateDisc(image: WorkingCopy, disc: MeasuredDisc): GateDis
   const litLevel = ringMedian + GATE_LIT_SHARE * (discP90 - ringMedian);
   const litCount = discHist.reduce((sum, v, l) => (l >= litLevel ? sum + v : sum), 0);
   const colourFrom = litCount >= GATE_MIN_LIT_PIXELS ? litLevel : 0;
-  for (let y = y0; y <= y1; y++) {
-    const dy2 = (y - cy) * (y - cy);
-    for (let x = x0; x <= x1; x++) {
-      if ((x - cx) * (x - cx) + dy2 > r2) continue;
-      const i = y * width + x;
-      if (lum[i] < colourFrom) continue;
-      const o = 4 * i;
-      countGateColour(counts, data[o], data[o + 1], data[o + 2]);
-    }
+  for (let k = 0; k < discCount; k++) {
+    const i = discPixels[k];
+    if (lum[i] < colourFrom) continue;
+    const o = 4 * i;
+    countGateColour(counts, data[o], data[o + 1], data[o + 2]);
   }
   counts.disc = discCount;
   const edgeContrast = measured ? histogramPercentile(discHist, discCount, 0.5) - ringMedian : 0;
