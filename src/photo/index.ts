@@ -256,6 +256,8 @@ export {
   decideVisualPhase,
   firstDiscEstimate,
   isDiscCentreLit,
+  isSidewaysAxis,
+  lunationHalf,
   modelMoonBrightness,
   NO_MOON_ERROR,
   PHASE_MODEL_STEPS,

@@ -3,4 +3,5 @@ export * from './phaseModel';
 export * from './pixelAnalysis';
 export * from './saturatedCore';
 export * from './saturatedDisc';
+export * from './sidewaysLight';
 export * from './visualPhase';

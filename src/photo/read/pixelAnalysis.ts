@@ -52,6 +52,7 @@ import {
 import { componentInView, type DiscView, fromView, originalDiscView, toView, workingView } from './discView';
 import { comparePhotoToPhaseModels, type PhaseModelFit } from './phaseModel';
 import { readSaturatedDisc } from './saturatedDisc';
+import { readingForSidewaysLight } from './sidewaysLight';
 import { decideVisualPhase, isDiscCentreLit, readOverexposedPhase, type VisualPhase } from './visualPhase';
 
 export const NO_MOON_ERROR = 'Lua não detectada. Use uma foto com a Lua maior e fundo mais escuro.';
@@ -125,6 +126,9 @@ export interface PixelReading extends VisualPhase {
   profileAvg: number;
   /** lit side as seen in the photo */
   apparentSide: SideLabel;
+  /** the light axis's turn from the frame's horizontal (radians, −π/2…π/2) and its strength (0 = no clear side) */
+  lightAxisAngle: number;
+  lightAxisStrength: number;
   /** component box as x, y, w, h */
   bbox: PhotoBox;
   /** component pixel count / picture pixel count */
@@ -333,6 +337,8 @@ function readDisc(
     profileVerticalRatio,
     profileAvg,
     apparentSide: mirrored ? flipSideLabel(decided.illumSide) : decided.illumSide,
+    lightAxisAngle: axis.angle,
+    lightAxisStrength: axis.strength,
   };
 }
 
@@ -462,8 +468,14 @@ export function readPreparedPixelReading(
     };
   }
   const mirrored = opts.hemisphere === 'south';
+  // with the light from above or below, the frame's left and right do not tell waxing from waning
+  const disc = readingForSidewaysLight(
+    discReadingOf(picture, component, first, mirrored, options?.original),
+    () => discReadingOf(picture, component, first, !mirrored, options?.original),
+    opts.observationDate,
+  );
   return {
-    ...discReadingOf(picture, component, first, mirrored, options?.original),
+    ...disc,
     sensitivity: opts.sensitivity,
     hemisphere: opts.hemisphere,
     observationDate: opts.observationDate,
