@@ -213,7 +213,9 @@ export function transformLines(rows: TransformRow[]): string[] {
     );
     if (row.transform.key !== 'plain') {
       const changed = inconsistencies(plain, row);
-      lines.push(`    names changed: ${changed.length === 0 ? 'none' : changed.join('; ')}`);
+      lines.push(
+        `    names not carried through the transform: ${changed.length === 0 ? 'none' : changed.join('; ')}`,
+      );
     }
   }
   return lines;
