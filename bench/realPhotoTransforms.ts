@@ -20,10 +20,12 @@ import {
   assessRealPhoto,
   type DecodedRealPhoto,
   decodedFromCanvas,
+  percent,
   type RealOutcome,
   type RealPhotoEntry,
   realPhotoFolder,
   trueTimeOf,
+  withinOneBin,
 } from './realPhotos';
 
 const DEG = Math.PI / 180;
@@ -169,16 +171,6 @@ async function transformedPhoto(bytes: Buffer, transform: PhotoTransform): Promi
 export interface TransformRow {
   transform: PhotoTransform;
   outcomes: RealOutcome[];
-}
-
-function percent(part: number, whole: number): string {
-  return whole > 0 ? `${((100 * part) / whole).toFixed(1)} % (${part}/${whole})` : '— (0/0)';
-}
-
-function withinOneBin(o: RealOutcome): boolean {
-  if (o.readIndex === null || o.readIndex < 0) return false;
-  const d = Math.abs(o.readIndex - o.expectedIndex) % 8;
-  return Math.min(d, 8 - d) <= 1;
 }
 
 /** The photos whose reading under a transform is not the transform of their plain reading. */

@@ -191,11 +191,11 @@ export function assessRealPhoto(entry: RealPhotoEntry, photo: DecodedRealPhoto, 
   };
 }
 
-function percent(part: number, whole: number): string {
+export function percent(part: number, whole: number): string {
   return whole > 0 ? `${((100 * part) / whole).toFixed(1)} % (${part}/${whole})` : '— (0/0)';
 }
 
-function withinOneBin(o: RealOutcome): boolean {
+export function withinOneBin(o: RealOutcome): boolean {
   if (o.readIndex === null || o.readIndex < 0) return false;
   const d = Math.abs(o.readIndex - o.expectedIndex) % 8;
   return Math.min(d, 8 - d) <= 1;
