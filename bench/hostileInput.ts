@@ -3,13 +3,13 @@
  * million-character text, and the renderer memory a small PNG declaring 20000 × 20000 pixels takes.
  * Run alone with `npx tsx bench/hostileInput.ts` after a build (BENCH_DIST names another build).
  */
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium } from '@playwright/test';
 import { blackPng } from '../tests/fixtures/hostilePictures';
 import { CHROMIUM_ARGS, findChromium } from '../tests/support/chromium';
 import { simulatorReady } from '../tests/support/page';
+import { startPreview, waitForServer } from './preview';
 import { reportFigure } from './report';
 
 const PORT = Number(process.env.BENCH_PORT) || 4176;
@@ -18,18 +18,6 @@ const OPEN_LIMIT_MS = 1000;
 /** A refused picture may cost the renderer at most this much, MB. */
 const MEMORY_LIMIT_MB = 300;
 const RUNS = 3;
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`server at ${url} did not start`);
-}
 
 /** Milliseconds from the start of navigation to the first frame drawn after the history is listed. */
 async function openWithLongHistory(browser: Browser, url: string): Promise<number> {
@@ -93,19 +81,7 @@ async function pixelBombGrowthMb(browser: Browser, url: string): Promise<number>
 }
 
 export async function runHostileInputBenchmarks(): Promise<void> {
-  const viteBin = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
-  const args = [
-    viteBin,
-    'preview',
-    '--host',
-    '127.0.0.1',
-    '--port',
-    String(PORT),
-    '--strictPort',
-    '--bypass-lock',
-  ];
-  if (process.env.BENCH_DIST) args.push('--outDir', process.env.BENCH_DIST);
-  const server = spawn(process.execPath, args, { stdio: 'ignore' });
+  const server = startPreview(PORT);
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
   try {
     const url = `http://127.0.0.1:${PORT}/celmora_simulador-3.html`;

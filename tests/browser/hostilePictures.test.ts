@@ -11,6 +11,7 @@ import {
 } from '../fixtures/hostilePictures';
 import { makeSyntheticMoon } from '../fixtures/syntheticMoon';
 import { collectErrors, failureLog, SIMULATOR } from '../support/page';
+import { pngOf } from '../support/pictureFiles';
 import { type Browser, expect, type Page, test } from '../support/test';
 
 const UNREADABLE = 'Não consegui abrir esta imagem. Use JPG ou PNG.';
@@ -54,16 +55,6 @@ function workingCopy(page: Page) {
     const copy = (window as unknown as IntakeHandle).__celmora.photoState.imageData;
     return copy && { width: copy.width, height: copy.height };
   });
-}
-
-/** A picture's pixels encoded as PNG. */
-function pngOf(image: { width: number; height: number; data: Uint8ClampedArray }): Buffer {
-  const canvas = createCanvas(image.width, image.height);
-  const ctx = canvas.getContext('2d');
-  const pixels = ctx.createImageData(image.width, image.height);
-  pixels.data.set(image.data);
-  ctx.putImageData(pixels, 0, 0);
-  return canvas.toBuffer('image/png');
 }
 
 function moonPng(): Buffer {

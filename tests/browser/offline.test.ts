@@ -1,10 +1,10 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { createCanvas } from '@napi-rs/canvas';
 import { makeSyntheticMoon } from '../fixtures/syntheticMoon';
 import { findChromium } from '../support/chromium';
 import { DIST, MAPPED_HOST_ARGS, WEB_ORIGIN } from '../support/mappedHost';
 import { type CelmoraWindow, failureLog, loadedModules } from '../support/page';
+import { pngOf } from '../support/pictureFiles';
 import { expect, type Page, test } from '../support/test';
 
 test.use({ launchOptions: { executablePath: findChromium() ?? undefined, args: MAPPED_HOST_ARGS } });
@@ -263,16 +263,6 @@ test('other files come from the cache first, with the query ignored, even online
   const body = await page.evaluate(() => fetch('home.css?v=outra').then((r) => r.text()));
   expect(body).toBe('/* cópia guardada */');
 });
-
-/** A working copy encoded as PNG, as a camera would save it. */
-function pngOf(image: { width: number; height: number; data: Uint8ClampedArray }): Buffer {
-  const canvas = createCanvas(image.width, image.height);
-  const ctx = canvas.getContext('2d');
-  const pixels = ctx.createImageData(image.width, image.height);
-  pixels.data.set(image.data);
-  ctx.putImageData(pixels, 0, 0);
-  return canvas.toBuffer('image/png');
-}
 
 /** Loads the photo, analyses it at a fixed time and returns the analysis record with its bank fields. */
 async function analyseOnPhotoScreen(page: Page, png: Buffer): Promise<Record<string, unknown>> {

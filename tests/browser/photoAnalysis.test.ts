@@ -1,21 +1,11 @@
-import { createCanvas } from '@napi-rs/canvas';
 import { getRealMoonPhase } from '../../src/astro';
 import { makeSyntheticMoon, makeUniformPicture } from '../fixtures/syntheticMoon';
 import { collectErrors, SIMULATOR } from '../support/page';
+import { pngOf } from '../support/pictureFiles';
 import { expect, type Page, test } from '../support/test';
 
 // Brasília time has no daylight saving: local = UTC − 3 h
 test.use({ timezoneId: 'America/Sao_Paulo', viewport: { width: 1440, height: 900 } });
-
-/** A working copy encoded as PNG. */
-function pngOf(image: { width: number; height: number; data: Uint8ClampedArray }): Buffer {
-  const canvas = createCanvas(image.width, image.height);
-  const ctx = canvas.getContext('2d');
-  const pixels = ctx.createImageData(image.width, image.height);
-  pixels.data.set(image.data);
-  ctx.putImageData(pixels, 0, 0);
-  return canvas.toBuffer('image/png');
-}
 
 /** The first whole hour of January 2026 at which the real Moon's phase is within 3° of `phaseDeg`. */
 function instantAtPhase(phaseDeg: number): Date {
