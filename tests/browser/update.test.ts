@@ -167,8 +167,8 @@ async function simulatorReady(page: Page): Promise<void> {
 }
 
 test('with two builds, the notice appears, a press activates the new build, and no page mixes the two', async () => {
-  // installing a build stores some sixty files; on a busy machine that takes a while
-  test.setTimeout(120_000);
+  // installing a build stores some sixty files; on a busy machine that takes a while (up to ~45 s seen)
+  test.setTimeout(180_000);
   const context = await browser.newContext();
   const loads = recordLoads(context);
   const simulator = await context.newPage();
@@ -185,7 +185,7 @@ test('with two builds, the notice appears, a press activates the new build, and 
   await simulatorReady(simulator);
   expect(await pageRelease(simulator)).toBe(RELEASE_A);
   const notice = simulator.locator('#updateNotice');
-  await expect(notice).toBeVisible({ timeout: 45_000 });
+  await expect(notice).toBeVisible({ timeout: 100_000 });
   await expect(notice).toHaveText(NOTICE_TEXT);
   expect(await pageRelease(simulator)).toBe(RELEASE_A);
 
