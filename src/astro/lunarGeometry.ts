@@ -7,6 +7,8 @@ import {
   now,
   S,
   SYNODIC_MONTH_DAYS,
+  setNodeAngle,
+  setSimulationTime,
 } from '../core';
 import { angularSepDeg, degToRad, normDeg } from './angles';
 import { realEclipseReport } from './eclipseTexts';
@@ -94,16 +96,13 @@ export function getRealLunarSync(instant: Date = now()): LiveLunarRecord {
 
 /**
  * Sets the simulation clock to the real Moon age, ties it to the calendar from this instant, places the model's
- * line of nodes where the real Moon's lies, and returns the dashboard to today.
+ * line of nodes where the real Moon's lies. The dashboard's choice is the dashboard's to reset.
  */
 export function syncSimulationToRealDate(instant: Date = now()): LiveLunarRecord {
   const live = getRealLunarSync(instant);
-  S.t = live.age;
+  setSimulationTime(live.age);
   anchorSimulation(instant, live.age);
-  S.nodeAngle = modelNodeAngleFor(instant, live.age);
-  S.dashboardRangeDays = 0;
-  S.dashboardRangeLabel = 'Hoje';
-  S.dashboardPhaseOverride = null;
+  setNodeAngle(modelNodeAngleFor(instant, live.age));
   return live;
 }
 

@@ -1,4 +1,4 @@
-import { S } from './state';
+import { S } from './store';
 
 const TWO_PI = Math.PI * 2;
 

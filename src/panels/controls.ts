@@ -1,6 +1,8 @@
 import { syncSimulationToRealDate } from '../astro';
 import {
   byId,
+  DISPLAY_SWITCHES,
+  type DisplaySwitch,
   formatNumber,
   formatPercent,
   isQuality,
@@ -9,39 +11,37 @@ import {
   queryAll,
   resetCamera3D,
   S,
+  setDashboardChoice,
+  setDisplaySwitch,
+  setDistanceFactor,
+  setEccentricity,
+  setInclination,
   setOn,
+  setPlaying,
+  setQualityState,
+  setSimulationTime,
+  setSpeed,
   setText,
   storageSet,
 } from '../core';
 import { refreshToggleButtons } from './panelContexts';
 
-export type DisplaySwitch = 'orbits' | 'vectors' | 'labels' | 'ecliptic' | 'shadow' | 'trace';
-
-const DISPLAY_SWITCHES: readonly DisplaySwitch[] = [
-  'orbits',
-  'vectors',
-  'labels',
-  'ecliptic',
-  'shadow',
-  'trace',
-];
-
 export function togglePlay(): void {
-  S.playing = !S.playing;
+  setPlaying(!S.playing);
   refreshToggleButtons();
 }
 
 /** Flips one display switch. */
 export function toggle(name: DisplaySwitch): void {
   if (!DISPLAY_SWITCHES.includes(name)) return;
-  S[name] = !S[name];
+  setDisplaySwitch(name, !S[name]);
   refreshToggleButtons();
 }
 
 /** Moves the simulation to phase k (0…7) of the current cycle; playing is left as it is. */
 export function jumpToPhase(k: number): void {
   const cycles = Math.floor(S.t / S.lunarPeriod);
-  S.t = (cycles + k / 8) * S.lunarPeriod;
+  setSimulationTime((cycles + k / 8) * S.lunarPeriod);
 }
 
 /** Marks the dashboard's range button for 0 days on and the others off. */
@@ -52,11 +52,9 @@ function markTodayRange(): void {
 /** Returns the simulation to the real present; sliders, switches, quality and view stay. */
 export function resetSim(): void {
   syncSimulationToRealDate();
-  resetCamera3D(S.cam3d);
-  S.playing = true;
-  S.dashboardRangeDays = 0;
-  S.dashboardRangeLabel = 'Hoje';
-  S.dashboardPhaseOverride = null;
+  resetCamera3D();
+  setPlaying(true);
+  setDashboardChoice(0, 'Hoje');
   markTodayRange();
   refreshToggleButtons();
 }
@@ -64,7 +62,7 @@ export function resetSim(): void {
 /** Applies and stores the graphic quality; an empty value means "medium". */
 export function setQuality(value: string | null | undefined): void {
   const quality: Quality = isQuality(value) ? value : 'medium';
-  S.quality = quality;
+  setQualityState(quality);
   storageSet(QUALITY_STORAGE_KEY, quality);
   const select = byId<HTMLSelectElement>('qualitySelect');
   if (select && select.value !== quality) select.value = quality;
@@ -89,7 +87,7 @@ const SLIDERS: readonly SliderBinding[] = [
     id: 'sSpeed',
     readoutId: 'vSpeed',
     apply: (v) => {
-      S.speed = v;
+      setSpeed(v);
     },
     format: (v) => `${Math.round(v)}×`,
     speak: (v) => `${Math.round(v)}×`,
@@ -98,7 +96,7 @@ const SLIDERS: readonly SliderBinding[] = [
     id: 'sInc',
     readoutId: 'vInc',
     apply: (v) => {
-      S.inclination = v;
+      setInclination(v);
     },
     format: (v) => `${formatNumber(v, 1)}°`,
     speak: (v) => `${spokenDecimal(v, 1)}°`,
@@ -107,7 +105,7 @@ const SLIDERS: readonly SliderBinding[] = [
     id: 'sEcc',
     readoutId: 'vEcc',
     apply: (v) => {
-      S.eccentricity = v;
+      setEccentricity(v);
     },
     format: (v) => formatNumber(v, 3),
     speak: (v) => spokenDecimal(v, 3),
@@ -116,7 +114,7 @@ const SLIDERS: readonly SliderBinding[] = [
     id: 'sDist',
     readoutId: 'vDist',
     apply: (v) => {
-      S.distFactor = v / 100;
+      setDistanceFactor(v / 100);
     },
     format: (v) => formatPercent(Math.round(v)),
     speak: (v) => formatPercent(Math.round(v)),

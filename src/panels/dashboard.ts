@@ -8,7 +8,10 @@ import {
   queryAll,
   roundHalfUp,
   S,
+  setDashboardChoice,
   setOn,
+  setPlaying,
+  setSimulationTime,
   setText,
 } from '../core';
 import { shadeDashboardMoon } from './dashboardMoon';
@@ -69,11 +72,9 @@ function markRangeButtons(days: number | null): void {
 export function applyDashboardRange(days: unknown, label?: string): void {
   const d = Math.max(0, numberOr(days, 0));
   const live = getRealLunarSync();
-  S.dashboardRangeDays = d;
-  S.dashboardRangeLabel = label || (d > 0 ? `${d} dias` : 'Hoje');
-  S.dashboardPhaseOverride = null;
-  S.t = live.age + d;
-  S.playing = false;
+  setDashboardChoice(d, label || (d > 0 ? `${d} dias` : 'Hoje'));
+  setSimulationTime(live.age + d);
+  setPlaying(false);
   markRangeButtons(d);
   refreshToggleButtons();
   redrawPanels();
@@ -85,11 +86,9 @@ export function applyDashboardPhase(idx: unknown, label?: string): void {
   const fraction = (i % 4) / 4;
   const live = getRealLunarSync();
   const text = label || 'Fase';
-  S.dashboardRangeDays = 0;
-  S.dashboardRangeLabel = text;
-  S.dashboardPhaseOverride = { idx: i, label: text };
-  S.t = Math.floor(live.age / S.lunarPeriod) * S.lunarPeriod + fraction * S.lunarPeriod;
-  S.playing = false;
+  setDashboardChoice(0, text, { idx: i, label: text });
+  setSimulationTime(Math.floor(live.age / S.lunarPeriod) * S.lunarPeriod + fraction * S.lunarPeriod);
+  setPlaying(false);
   markRangeButtons(null);
   for (const btn of queryAll('[data-dash-phase]')) setOn(btn, Number(btn.dataset.dashPhase) === i);
   for (const btn of queryAll('[data-dash-current]')) setOn(btn, false);

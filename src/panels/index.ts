@@ -5,7 +5,6 @@ import { bindReferenceCityPickers } from './referenceCityPicker';
 
 export {
   bindSliders,
-  type DisplaySwitch,
   jumpToPhase,
   resetSim,
   setQuality,
@@ -36,7 +35,7 @@ export {
   visibilityLine,
 } from './dashboardTonight';
 export { ECLIPSE_LIST_IDS, renderEclipseList, updateEclipseLists } from './eclipseListPanel';
-export { distanceGlyphMoonX, drawLiveDataGraphics } from './liveGlyphs';
+export { distanceGlyphMoonX, drawLiveDataGraphics, forgetLiveGraphics } from './liveGlyphs';
 export { infoBarText, updatePanel } from './livePanel';
 export {
   DAYS_PER_FRAME,

@@ -142,11 +142,19 @@ function withGlyph(id: string, draw: (ctx: Ctx) => void): void {
   ctx.restore();
 }
 
+/** The wall-clock second (ms since 1970 / 1000) of the glyphs on the page, or null to redraw at once. */
+let lastDrawnSecond: number | null = null;
+
+/** Makes the next refresh redraw the glyphs, even within the same second (a setting they show changed). */
+export function forgetLiveGraphics(): void {
+  lastDrawnSecond = null;
+}
+
 /** Redraws the seven live-data glyphs, at most once per wall-clock second. Returns whether it drew. */
 export function drawLiveDataGraphics(live: LiveLunarRecord, now: Date): boolean {
   const second = Math.floor(now.getTime() / 1000);
-  if (second === S._liveGraphicsSecond) return false;
-  S._liveGraphicsSecond = second;
+  if (second === lastDrawnSecond) return false;
+  lastDrawnSecond = second;
   const phase = ((live.phase % (2 * Math.PI)) + 2 * Math.PI) % (2 * Math.PI);
   const illum = Math.min(1, Math.max(0, live.illum));
   const cycle = Math.min(1, Math.max(0, live.age / S.lunarPeriod));

@@ -27,11 +27,13 @@ import {
   S,
   setText,
 } from '../core';
+import { moonMapShown, space3dDrawn } from '../views';
 import { updatePanelEventCountdown } from './countdown';
 import { setDashboardRedraw, updateDashboardHome } from './dashboard';
 import { dashboardInstant, dashboardNextPhase, updateDashboardTonight } from './dashboardTonight';
 import { updateEclipseLists } from './eclipseListPanel';
 import { drawLiveDataGraphics } from './liveGlyphs';
+import { updateMoonMapPanel } from './moonMapPanel';
 
 /** The simulated Moon of `S.t`. */
 interface SimulatedMoon {
@@ -55,12 +57,12 @@ function earthInfo(sim: SimulatedMoon): string {
 }
 
 function space3dInfo(sim: SimulatedMoon): string {
-  const shown = typeof S._space3dPhase === 'number' ? S._space3dPhase : sim.phase;
+  const shown = space3dDrawn()?.phase ?? sim.phase;
   return `Ambiente 3D · Terra e Lua se movem nas órbitas · Lua: ${formatPercent(roundHalfUp(getIllumination(shown) * 100))} iluminada`;
 }
 
 function moonMapInfo(): string {
-  const info = S._moonMapInfo;
+  const info = moonMapShown();
   if (!info?.local) return 'Mapa global de visibilidade lunar em tempo real';
   const { alt, az } = info.local;
   const visibility = alt > 0 ? 'Lua visível' : 'Lua abaixo do horizonte';
@@ -142,6 +144,7 @@ export function updatePanel(): void {
   updateDashboardTonight(dashAt);
   updateEclipseLists(instant);
   markPhaseStrip(sim.index);
+  if (S.view === 'moonmap') updateMoonMapPanel(moonMapShown());
   setText('infoBar', infoBarText(S.view, sim));
 }
 

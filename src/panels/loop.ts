@@ -1,4 +1,13 @@
-import { getPageView, logError, prepareMainContext, requestFrame, S, setText } from '../core';
+import {
+  advanceSimulationTime,
+  getPageView,
+  logError,
+  prepareMainContext,
+  requestFrame,
+  S,
+  setCurrentView,
+  setText,
+} from '../core';
 import {
   drawCalendar,
   drawEclipseView,
@@ -69,7 +78,7 @@ function advanceClock(timestampMs: number): void {
   const dt = frameStepMs(timestampMs, frameLoop.last);
   frameLoop.last = timestampMs;
   frameLoop.frameCounter += 1;
-  if (S.playing) S.t += S.speed * DAYS_PER_FRAME * (dt / FRAME_MS);
+  if (S.playing) advanceSimulationTime(S.speed * DAYS_PER_FRAME * (dt / FRAME_MS));
 }
 
 /** Runs one frame: advance, draw the active view, refresh the panels. A failure ends the frame early. */
@@ -77,7 +86,7 @@ export function runFrame(timestampMs: number): void {
   try {
     advanceClock(timestampMs);
     const view = getPageView() || S.view;
-    S.view = view;
+    setCurrentView(view);
     const skip = S.quality === 'low' && frameLoop.frameCounter % 2 === 1 && PERSPECTIVE_VIEWS.has(view);
     const draw = VIEW_DRAWERS[view];
     if (!skip && draw) {

@@ -1,4 +1,4 @@
-import { PICTURE_VARIANTS, S } from '../core';
+import { PICTURE_VARIANTS } from '../core';
 import { type EarthMapLoader, loadPictureElement } from './earthMapLoader';
 import type { TexturePicture } from './types';
 
@@ -6,6 +6,42 @@ import type { TexturePicture } from './types';
 export const EARTH_MAP_URL = 'celmora_assets/earth_threejs.jpg';
 
 let loader: EarthMapLoader = loadPictureElement;
+
+/** The map picture and how its loading stands. */
+export interface EarthMapState {
+  /** the picture of the map loaded or loading, once its request is made */
+  picture: TexturePicture | null;
+  /** true once the first request is made; never reset */
+  loading: boolean;
+  /** true after the map loaded, false after it failed, undefined before either */
+  ready: boolean | undefined;
+  /** width of the map loaded or loading, pixels; unbounded for the full map */
+  widthPx: number;
+  /** grows each time a picture arrives, so textures made from an older one are rebuilt */
+  generation: number;
+}
+
+function freshEarthMap(): EarthMapState {
+  return {
+    picture: null,
+    loading: false,
+    ready: undefined,
+    widthPx: Number.POSITIVE_INFINITY,
+    generation: 0,
+  };
+}
+
+const earthMap: EarthMapState = freshEarthMap();
+
+/** How the Earth map stands: its picture, whether it loaded, and which arrival it is. */
+export function getEarthMap(): Readonly<EarthMapState> {
+  return earthMap;
+}
+
+/** Forgets the map, as if no request had been made (tests start from there). */
+export function forgetEarthMap(): void {
+  Object.assign(earthMap, freshEarthMap());
+}
 
 /** Replaces how the map picture is fetched (tests); `null` restores the page's picture element. */
 export function setEarthMapLoader(next: EarthMapLoader | null): void {
@@ -46,11 +82,10 @@ function loadFirst(
  */
 export function ensureEarthMapImage(widthPx = Number.POSITIVE_INFINITY): void {
   const source = earthMapSource(widthPx);
-  if (S._earthMapImg || S._earthMapLoading) {
-    const current = S._earthMapWidthPx ?? Number.POSITIVE_INFINITY;
+  if (earthMap.picture || earthMap.loading) {
     // one load at a time, and nothing after a failure
-    if (current >= source.widthPx || S._earthMapReady !== true) return;
-    S._earthMapWidthPx = source.widthPx;
+    if (earthMap.widthPx >= source.widthPx || earthMap.ready !== true) return;
+    earthMap.widthPx = source.widthPx;
     let larger: TexturePicture | null = null;
     loadFirst(
       source.urls,
@@ -58,26 +93,26 @@ export function ensureEarthMapImage(widthPx = Number.POSITIVE_INFINITY): void {
         larger = picture;
       },
       () => {
-        S._earthMapImg = larger;
-        S._earthTextureKey = '';
+        earthMap.picture = larger;
+        earthMap.generation += 1;
       },
       () => undefined,
     );
     return;
   }
-  S._earthMapLoading = true;
-  S._earthMapWidthPx = source.widthPx;
+  earthMap.loading = true;
+  earthMap.widthPx = source.widthPx;
   loadFirst(
     source.urls,
     (picture) => {
-      S._earthMapImg = picture;
+      earthMap.picture = picture;
     },
     () => {
-      S._earthMapReady = true;
-      S._earthTextureKey = '';
+      earthMap.ready = true;
+      earthMap.generation += 1;
     },
     () => {
-      S._earthMapReady = false;
+      earthMap.ready = false;
     },
   );
 }

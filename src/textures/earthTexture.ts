@@ -1,6 +1,5 @@
-import { S } from '../core';
 import { computedEarth } from './earthComputed';
-import { ensureEarthMapImage } from './earthMap';
+import { ensureEarthMapImage, getEarthMap } from './earthMap';
 import { earthFromMap } from './earthMapWindow';
 import type { DiscTexture } from './types';
 
@@ -18,6 +17,19 @@ export function earthTextureKey(size: number, rot: number, fromMap: boolean): st
   return 'earth-real:' + (fromMap ? 'nasa' : 'proc') + ':' + size + ':' + Math.round(5 * rot);
 }
 
+/** The one Earth disc texture, its key and the map arrival it was made from. */
+let kept: { texture: DiscTexture; key: string; mapGeneration: number } | null = null;
+
+/** The key of the Earth texture built last, or null before the first (or after `forgetEarthTexture`). */
+export function earthTextureKeyKept(): string | null {
+  return kept?.key ?? null;
+}
+
+/** Drops the kept Earth texture (tests start from there). */
+export function forgetEarthTexture(): void {
+  kept = null;
+}
+
 /**
  * The Earth disc texture turned by rot radians: a window of the map picture once it has loaded, else
  * computed from the land outlines and noise. One slot, rebuilt when the key changes.
@@ -26,12 +38,12 @@ export function makeEarthTexture(size: number, rot: number): DiscTexture {
   const px = earthTextureSize(size);
   // the disc samples the map's centre at px / 2 pixels per radian: a map π·px wide is enough
   ensureEarthMapImage(Math.ceil(Math.PI * px));
-  const key = earthTextureKey(px, rot, S._earthMapReady === true);
-  if (S._earthTexture && S._earthTextureKey === key) return S._earthTexture;
-  const map = S._earthMapImg;
+  const earthMap = getEarthMap();
+  const key = earthTextureKey(px, rot, earthMap.ready === true);
+  if (kept && kept.key === key && kept.mapGeneration === earthMap.generation) return kept.texture;
+  const map = earthMap.picture;
   const texture =
-    S._earthMapReady === true && map && map.width > 0 ? earthFromMap(map, px, rot) : computedEarth(px, rot);
-  S._earthTexture = texture;
-  S._earthTextureKey = key;
+    earthMap.ready === true && map && map.width > 0 ? earthFromMap(map, px, rot) : computedEarth(px, rot);
+  kept = { texture, key, mapGeneration: earthMap.generation };
   return texture;
 }

@@ -2,7 +2,13 @@ import { registerModule } from '../core';
 
 export { getPicture, mainSurfaceContext, type PictureLookup, setPictureLookup } from './coreLinks';
 export { drawSoftEllipse } from './drawSoftEllipse';
-export { EARTH_MAP_URL, ensureEarthMapImage, setEarthMapLoader } from './earthMap';
+export {
+  EARTH_MAP_URL,
+  type EarthMapState,
+  ensureEarthMapImage,
+  getEarthMap,
+  setEarthMapLoader,
+} from './earthMap';
 export type { EarthMapLoader } from './earthMapLoader';
 export { type MapPiece, mapWindowPieces } from './earthMapWindow';
 export {

@@ -1,4 +1,3 @@
-import { S } from '../core';
 import { getPicture } from './coreLinks';
 import { rasterDisc } from './discRaster';
 import { fbm, nrand, smoothstep } from './hashNoise';
@@ -69,6 +68,20 @@ const CRATERS: readonly Crater[] = placeCraters();
 const MARE_COS = MARIA.map((m) => Math.cos(m.rot));
 const MARE_SIN = MARIA.map((m) => Math.sin(m.rot));
 
+/** The Moon textures built so far: the one computed disc and its size, and the disc projected from the map. */
+interface MoonTextureSlots {
+  computed: DiscTexture | null;
+  computedSizePx: number;
+  nearside: DiscTexture | null;
+}
+
+const moonTextures: MoonTextureSlots = { computed: null, computedSizePx: 0, nearside: null };
+
+/** What the Moon texture slots hold (tests and benchmarks look; nothing else reads them). */
+export function moonTextureSlots(): Readonly<MoonTextureSlots> {
+  return moonTextures;
+}
+
 /**
  * The Moon texture: the near side projected from a copy of the colour map wide enough for `size` pixels
  * (the 640-pixel disc from the full map for large drawings) when the core has it, else the computed Moon of
@@ -76,20 +89,20 @@ const MARE_SIN = MARIA.map((m) => Math.sin(m.rot));
  * request keeps the smaller one until its map has arrived.
  */
 export function makeMoonTexture(size: number): DiscTexture {
-  const kept = S._moonNearsideTexture;
+  const kept = moonTextures.nearside;
   const wanted = Math.min(MOON_NEARSIDE_SIZE, Math.max(1, Math.round(size)));
   if (kept && kept.width >= wanted) return kept;
   const map = getPicture('moon', Math.ceil(wanted * NEARSIDE_MAP_RATIO));
   if (map && !(kept && kept.width >= nearsideSizeFor(map.width))) {
-    S._moonNearsideTexture = moonFromColourMap(map);
-    return S._moonNearsideTexture;
+    moonTextures.nearside = moonFromColourMap(map);
+    return moonTextures.nearside;
   }
   if (kept) return kept;
   const px = Math.max(1, Math.round(size));
-  if (S._moonTexture && S._moonTextureSize === px) return S._moonTexture;
+  if (moonTextures.computed && moonTextures.computedSizePx === px) return moonTextures.computed;
   const texture = computedMoon(px);
-  S._moonTexture = texture;
-  S._moonTextureSize = px;
+  moonTextures.computed = texture;
+  moonTextures.computedSizePx = px;
   return texture;
 }
 

@@ -1,4 +1,3 @@
-import { S } from '../core';
 import { rasterDisc } from './discRaster';
 import { fbm } from './hashNoise';
 import type { DiscTexture } from './types';
@@ -88,9 +87,16 @@ export function parseHexColour(colour: string): [number, number, number] {
   return [channel(1), channel(3), channel(5)];
 }
 
+/** Computed planet textures by "name:size", most recently used last. */
+const planetTextures = new Map<string, DiscTexture>();
+
 function planetCache(): Map<string, DiscTexture> {
-  if (!S._planetTextures) S._planetTextures = new Map();
-  return S._planetTextures;
+  return planetTextures;
+}
+
+/** The keys of the planet textures kept, least recently used first. */
+export function keptPlanetTextureKeys(): string[] {
+  return [...planetTextures.keys()];
 }
 
 /**

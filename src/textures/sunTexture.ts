@@ -1,19 +1,25 @@
-import { S } from '../core';
 import { getPicture } from './coreLinks';
 import { rasterDisc } from './discRaster';
 import { fbm } from './hashNoise';
 import { createSurface } from './surfaceFactory';
 import type { DiscTexture, TexturePicture } from './types';
 
+/** The one Sun disc texture and its key ("nasa:" or "v2:" and the size in pixels). */
+let kept: { texture: DiscTexture; key: string } | null = null;
+
+/** The key of the Sun texture built last, or null before the first. */
+export function sunTextureKey(): string | null {
+  return kept?.key ?? null;
+}
+
 /** The Sun texture of `size` pixels: from the Sun picture when the core has it, else computed. */
 export function makeSunTexture(size: number): DiscTexture {
   const px = Math.max(1, Math.round(size));
   const picture = getPicture('sun');
   const key = (picture ? 'nasa:' : 'v2:') + px;
-  if (S._sunTexture && S._sunTextureKey === key) return S._sunTexture;
+  if (kept && kept.key === key) return kept.texture;
   const texture = picture ? sunFromPicture(picture, px) : computedSun(px);
-  S._sunTexture = texture;
-  S._sunTextureKey = key;
+  kept = { texture, key };
   return texture;
 }
 

@@ -1,8 +1,7 @@
-import { byId, queryAll, S } from '../core';
+import { byId, type DisplaySwitch, queryAll, S, setPlaying } from '../core';
 import {
   applyDashboardPhase,
   applyDashboardRange,
-  type DisplaySwitch,
   jumpToPhase,
   refreshToggleButtons,
   resetSim,
@@ -91,7 +90,7 @@ function bindViewEntries(): void {
 function resetKeepingMotionDown(): void {
   resetSim();
   if (!prefersReducedMotion()) return;
-  S.playing = false;
+  setPlaying(false);
   refreshToggleButtons();
 }
 

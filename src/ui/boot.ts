@@ -1,5 +1,13 @@
 import { getReferenceCity, setReferenceCity, simulatedInstant, syncSimulationToRealDate } from '../astro';
-import { getLoadedModules, prepareMainContext, requestFrame, resize, S, setPageView } from '../core';
+import {
+  getLoadedModules,
+  prepareMainContext,
+  requestFrame,
+  resize,
+  S,
+  setPageView,
+  setPlaying,
+} from '../core';
 import {
   applyContextualPanel,
   frameLoop,
@@ -98,7 +106,7 @@ function startPausedWhenMotionIsReduced(): void {
   const reduced = prefersReducedMotion();
   document.documentElement.classList.toggle('reduce-motion', reduced);
   if (!reduced) return;
-  S.playing = false;
+  setPlaying(false);
   refreshToggleButtons();
 }
 

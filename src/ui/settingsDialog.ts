@@ -3,7 +3,7 @@
  * Each choice is applied at once and kept by the store that already owns it.
  */
 import { getReferenceCity, REFERENCE_CITIES, setReferenceCity } from '../astro';
-import { byId, getSkyHemisphere, S, setHidden, setSkyHemisphere } from '../core';
+import { byId, getSkyHemisphere, S, setHidden, setPlaying, setSkyHemisphere } from '../core';
 import { refreshToggleButtons, setQuality } from '../panels';
 import { openModal } from './dialogs';
 import { getMotionChoice, prefersReducedMotion, setMotionChoice } from './motionPreference';
@@ -46,7 +46,7 @@ function applyMotion(value: string): void {
   const reduced = prefersReducedMotion(setMotionChoice(value));
   document.documentElement.classList.toggle('reduce-motion', reduced);
   if (reduced && S.playing) {
-    S.playing = false;
+    setPlaying(false);
     refreshToggleButtons();
   }
 }

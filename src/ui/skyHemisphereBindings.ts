@@ -2,11 +2,10 @@ import {
   byId,
   onSkyHemisphereChange,
   restoreSkyHemisphere,
-  S,
   SKY_HEMISPHERE_KEY,
   setSkyHemisphere,
 } from '../core';
-import { refreshSkyHemisphereControl, updatePanel } from '../panels';
+import { forgetLiveGraphics, refreshSkyHemisphereControl, updatePanel } from '../panels';
 import { showPhotoHemisphere } from '../photo';
 
 /**
@@ -19,7 +18,7 @@ export function bindSkyHemisphere(analyze?: () => void): void {
   onSkyHemisphereChange((hemisphere) => {
     refreshSkyHemisphereControl(hemisphere);
     showPhotoHemisphere(hemisphere, analyze);
-    S._liveGraphicsSecond = undefined;
+    forgetLiveGraphics();
     updatePanel();
   });
   window.addEventListener('storage', (event) => {

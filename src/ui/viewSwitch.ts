@@ -1,4 +1,4 @@
-import { byId, queryAll, S, setHidden, setPageView } from '../core';
+import { byId, queryAll, setCurrentView, setHidden, setPageView, setPlaying } from '../core';
 import { applyContextualPanel, refreshToggleButtons } from '../panels';
 import { loadMoonPhaseDataset } from '../photo';
 import { renderFavorites } from './favorites';
@@ -30,14 +30,14 @@ export function setView(view: string): void {
   setHidden(photo, view !== 'photo');
   setHidden(field, view !== 'fieldcam');
   setHidden(stage, SCREEN_VIEWS.has(view));
-  S.view = view;
+  setCurrentView(view);
   if (SCREEN_VIEWS.has(view)) {
-    S.playing = false;
+    setPlaying(false);
     // the bank loads once, in the background; the analyses wait for it themselves
     void loadMoonPhaseDataset();
   } else if (!prefersReducedMotion()) {
     // with reduced motion the simulation stays as the user left it
-    S.playing = true;
+    setPlaying(true);
   }
   // the field reading follows the time field; the camera is on only while its screen is in front
   if (view === 'fieldcam') updateFieldAstro();

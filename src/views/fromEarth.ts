@@ -9,12 +9,12 @@ import {
   getSkyHemisphere,
   getSurfaceSize,
   type LunarEclipseState,
-  type ObserverStar,
   S,
   type SkyHemisphere,
 } from '../core';
 import { nrand } from '../textures';
 import type { DiscPlace } from './bodies';
+import type { ObserverStar } from './cacheTypes';
 import { cycleFraction } from './cycle';
 import { drawKeptMoon, keptMoonLook } from './keptMoon';
 import { drawCachedLayer, layerCache } from './layerCache';
@@ -103,13 +103,15 @@ export function starOpacity(star: ObserverStar, illum: number, t: number): numbe
   return star.a * (1 - 0.52 * illum) * (0.82 + 0.18 * Math.sin(0.25 * t + star.x));
 }
 
-function observerStars(W: number, H: number): ObserverStar[] {
-  if (!S._observerStars || S._observerStarsW !== W || S._observerStarsH !== H) {
-    S._observerStars = buildObserverStars(W, H);
-    S._observerStarsW = W;
-    S._observerStarsH = H;
+/** The stars of the last surface size drawn, and that size in drawing units. */
+let observerStarField: { stars: ObserverStar[]; W: number; H: number } | null = null;
+
+/** The view from the ground's stars for a W × H surface, scattered again when the size changes. */
+export function observerStars(W: number, H: number): ObserverStar[] {
+  if (!observerStarField || observerStarField.W !== W || observerStarField.H !== H) {
+    observerStarField = { stars: buildObserverStars(W, H), W, H };
   }
-  return S._observerStars;
+  return observerStarField.stars;
 }
 
 function drawSky(ctx: CanvasRenderingContext2D, W: number, H: number): void {

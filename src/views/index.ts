@@ -60,8 +60,8 @@ export {
   mapCardTexts,
   moonMapPanelTexts,
   moonMapReadings,
+  moonMapShown,
   sublunarLongitude,
-  updateMoonMapPanel,
 } from './moonMap';
 export { drawPhaseDiagramMoon } from './phaseGlyph';
 export {
@@ -100,3 +100,12 @@ export { KEY_ORBIT_STEP_RAD, SELECT_KEYS, selectSpace3DBody, stepSpace3DBody } f
 export { bindSpace3DPointer } from './space3dPointer';
 
 registerModule('celmora_views');
+
+export type {
+  MoonMapInfo,
+  ObserverStar,
+  Space3DHitCircle,
+  Space3DOrbitSamples,
+  StarPoint,
+} from './cacheTypes';
+export { type Space3DDrawn, space3dDrawn } from './space3dDrawn';

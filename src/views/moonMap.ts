@@ -13,14 +13,12 @@ import {
   formatPercent,
   getMainContext,
   getSurfaceSize,
-  type MoonMapInfo,
   now,
   roundHalfUp,
-  S,
-  setText,
 } from '../core';
-import { EARTH_LAND_POLYS, ensureEarthMapImage } from '../textures';
+import { EARTH_LAND_POLYS, ensureEarthMapImage, getEarthMap } from '../textures';
 import { roundRect, wrapCanvasText } from './bodies';
+import type { MoonMapInfo } from './cacheTypes';
 import { drawCachedLayer, layerCache, pictureToken } from './layerCache';
 
 /** A rectangle on the surface, drawing units: the whole Earth is projected into it. */
@@ -161,8 +159,15 @@ export function moonMapReadings(instant: Date): MoonMapInfo {
 }
 
 function mapReady(): boolean {
-  const img = S._earthMapImg;
-  return S._earthMapReady === true && !!img && img.width > 0;
+  const { picture, ready } = getEarthMap();
+  return ready === true && !!picture && picture.width > 0;
+}
+
+/** The readings of the map's last frame, for the side panel and the info bar; null before the first. */
+let lastShown: MoonMapInfo | null = null;
+
+export function moonMapShown(): Readonly<MoonMapInfo> | null {
+  return lastShown;
 }
 
 function insetBox(box: MapBox): MapBox {
@@ -179,7 +184,7 @@ function drawBackground(ctx: CanvasRenderingContext2D, W: number, H: number): vo
 }
 
 function drawMapBase(ctx: CanvasRenderingContext2D, inner: MapBox): void {
-  const img = S._earthMapImg;
+  const img = getEarthMap().picture;
   if (mapReady() && img) {
     ctx.drawImage(img, inner.x, inner.y, inner.w, inner.h);
     ctx.fillStyle = 'rgba(0,10,22,0.18)';
@@ -423,12 +428,6 @@ export function moonMapPanelTexts(info: MoonMapInfo): Record<string, string> {
   return texts;
 }
 
-/** Writes the map readings into the side panel "Mapa da Lua agora"; nothing without readings. */
-export function updateMoonMapPanel(info: MoonMapInfo | null | undefined): void {
-  if (!info) return;
-  for (const [id, text] of Object.entries(moonMapPanelTexts(info))) setText(id, text);
-}
-
 /** Where on the Earth the Moon is above the horizon now (the real clock, not the simulation). */
 export function drawMoonVisibilityMap(): void {
   const ctx = getMainContext();
@@ -442,7 +441,7 @@ export function drawMoonVisibilityMap(): void {
   const cards = mapCardsLayout(box, H, legendLines);
   ctx.save();
   const stepMs = Math.floor(instant.getTime() / MAP_PICTURE_STEP_MS) * MAP_PICTURE_STEP_MS;
-  const key = `${stepMs}:${mapReady() ? pictureToken(S._earthMapImg) : '-'}`;
+  const key = `${stepMs}:${mapReady() ? pictureToken(getEarthMap().picture) : '-'}`;
   drawCachedLayer(ctx, mapLayer, key, W, H, (c) => {
     drawBackground(c, W, H);
     drawMap(c, box, new Date(stepMs));
@@ -452,6 +451,5 @@ export function drawMoonVisibilityMap(): void {
   drawLegend(ctx, box, cards.legendY, info);
   drawCards(ctx, cards, info);
   ctx.restore();
-  S._moonMapInfo = info;
-  updateMoonMapPanel(info);
+  lastShown = info;
 }

@@ -1,4 +1,4 @@
-import { getMainContext, S } from '../core';
+import { getMainContext } from '../core';
 import type { StarPoint } from './cacheTypes';
 import { isUnturned } from './deviceSurface';
 import { buildStarField, paintStars, type StarFieldRecipe } from './starField';
@@ -14,13 +14,13 @@ const STAR_RECIPE: StarFieldRecipe = {
 };
 
 /** The star field of the solar system and routes views for a W × H surface, rebuilt when the size changes. */
+let solarStarField: { stars: StarPoint[]; W: number; H: number } | null = null;
+
 export function solarStars(W: number, H: number): StarPoint[] {
-  if (!S._solarStars || S._solarStarsW !== W || S._solarStarsH !== H) {
-    S._solarStars = buildStarField(SOLAR_STAR_COUNT, W, H, STAR_RECIPE);
-    S._solarStarsW = W;
-    S._solarStarsH = H;
+  if (!solarStarField || solarStarField.W !== W || solarStarField.H !== H) {
+    solarStarField = { stars: buildStarField(SOLAR_STAR_COUNT, W, H, STAR_RECIPE), W, H };
   }
-  return S._solarStars;
+  return solarStarField.stars;
 }
 
 /** The finished background in device pixels, kept for one star list, surface size and transform. */

@@ -8,6 +8,7 @@ import {
 import { wrapTextLines } from './bodies';
 import type { StarPoint } from './cacheTypes';
 import { type BodyDisc, chooseLabelSpot, type LabelSpot, spotsAround, type TextRect } from './labelPlacement';
+import { recordSpace3DFrame } from './space3dDrawn';
 import { drawSpace3DEcliptic, drawSpace3DTrace, drawSpace3DVectors } from './space3dExtras';
 import {
   computeSpace3DScene,
@@ -37,14 +38,15 @@ export const SPACE3D_HINT =
 const EARTH_SPIN_PER_DAY = 0.55;
 
 /** The 3D star field for this surface and quality, rebuilt when either changes. */
+let starField3d: { stars: StarPoint[]; W: number; H: number } | null = null;
+
 export function space3dStars(W: number, H: number): StarPoint[] {
   const count = space3dDetail(S.quality).stars;
-  if (!S._stars3d || S._stars3dW !== W || S._stars3dH !== H || S._stars3d.length !== count) {
-    S._stars3d = buildStarField(count, W, H, STAR_RECIPE);
-    S._stars3dW = W;
-    S._stars3dH = H;
+  const kept = starField3d;
+  if (!kept || kept.W !== W || kept.H !== H || kept.stars.length !== count) {
+    starField3d = { stars: buildStarField(count, W, H, STAR_RECIPE), W, H };
   }
-  return S._stars3d;
+  return (starField3d as { stars: StarPoint[] }).stars;
 }
 
 /** Strokes a closed polyline through the surface points on the main surface, in this colour and width. */
@@ -199,8 +201,6 @@ export function drawSpace3D(): void {
   ctx.fillRect(0, 0, W, H);
   paintStars(ctx, space3dStars(W, H), '225, 235, 255');
   const scene = computeSpace3DScene(W, H);
-  S._space3dPhase = scene.phase;
-  S._space3dOrbitSamples = scene.orbitSamples;
   if (S.ecliptic) drawSpace3DEcliptic(ctx, W, H);
   if (S.orbits) {
     drawOrbit3D(scene.orbitSamples.earth, 'rgba(87, 142, 210, 0.25)');
@@ -216,7 +216,12 @@ export function drawSpace3D(): void {
   }
   if (S.vectors) drawSpace3DVectors(ctx, scene, W, H);
   label(ctx, 'SOL', spots.sun, SUN_FONT, 'rgba(232, 200, 122, 0.82)');
-  S._space3dHit = scene.hit;
+  recordSpace3DFrame({
+    hit: scene.hit,
+    orbitSamples: scene.orbitSamples,
+    phase: scene.phase,
+    starCount: starField3d?.stars.length ?? 0,
+  });
   drawHint(ctx, H, hint.lines);
   ctx.restore();
 }

@@ -1,6 +1,7 @@
-import { getEarthAngle, getLunarAngle, S } from '../core';
+import { getEarthAngle, getLunarAngle, S, updateCamera3D } from '../core';
 import { wrapSignedAngle } from './angleWrap';
 import type { OrbitSample, Space3DHitCircle } from './cacheTypes';
+import { space3dDrawn } from './space3dDrawn';
 
 /** Camera turn per drawing unit of pointer motion, radians. */
 export const YAW_PER_PX = 0.008;
@@ -74,14 +75,15 @@ export function orbitAngleAt(
 /** Turns the camera by a pointer motion in drawing units: across turns the yaw, down and up the pitch. */
 export function turnSpace3DCamera(dxPx: number, dyPx: number): void {
   const cam = S.cam3d;
-  cam.yaw += dxPx * YAW_PER_PX;
-  cam.pitch = Math.min(PITCH_LIMIT, Math.max(-PITCH_LIMIT, cam.pitch - dyPx * PITCH_PER_PX));
+  updateCamera3D({
+    yaw: cam.yaw + dxPx * YAW_PER_PX,
+    pitch: Math.min(PITCH_LIMIT, Math.max(-PITCH_LIMIT, cam.pitch - dyPx * PITCH_PER_PX)),
+  });
 }
 
 /** Multiplies the camera distance by this factor (below 1 comes closer), within the limits. */
 export function zoomSpace3D(factor: number): void {
-  const cam = S.cam3d;
-  cam.dist = Math.min(MAX_DIST, Math.max(MIN_DIST, cam.dist * factor));
+  updateCamera3D({ dist: Math.min(MAX_DIST, Math.max(MIN_DIST, S.cam3d.dist * factor)) });
 }
 
 /** The body's orbit angle without its drag offset, radians. */
@@ -90,22 +92,20 @@ function baseAngle(kind: 'earth' | 'moon'): number {
 }
 
 function orbitSamplesOf(kind: 'earth' | 'moon'): readonly OrbitSample[] | undefined {
-  return S._space3dOrbitSamples?.[kind];
+  return space3dDrawn()?.orbitSamples[kind];
 }
 
 /** Starts a drag at a point (drawing units): on a body it selects and handles it, elsewhere the camera. */
 export function startSpace3DDrag(x: number, y: number): void {
-  const kind = pickSpace3DBody(S._space3dHit, x, y);
-  const cam = S.cam3d;
-  cam.selected = kind;
-  cam.dragging = true;
-  cam.dragAngleOffset = 0;
+  const kind = pickSpace3DBody(space3dDrawn()?.hit, x, y);
+  updateCamera3D({ selected: kind, dragging: true, dragAngleOffset: 0 });
   drag = { kind: kind || 'camera', lastX: x, lastY: y };
   if (kind === 'earth' || kind === 'moon') {
     // keep the body where it is: later pointer angles are shifted by what lies between it and the pointer
     const pointer = orbitAngleAt(orbitSamplesOf(kind), x, y);
-    const offset = kind === 'earth' ? cam.earthAngleOffset : cam.moonAngleOffset;
-    if (pointer !== null) cam.dragAngleOffset = wrapSignedAngle(baseAngle(kind) + offset - pointer);
+    const offset = kind === 'earth' ? S.cam3d.earthAngleOffset : S.cam3d.moonAngleOffset;
+    if (pointer !== null)
+      updateCamera3D({ dragAngleOffset: wrapSignedAngle(baseAngle(kind) + offset - pointer) });
   }
 }
 
@@ -118,21 +118,19 @@ export function moveSpace3DDrag(x: number, y: number): void {
   drag.lastY = y;
   const cam = S.cam3d;
   if (drag.kind === 'camera') turnSpace3DCamera(dx, dy);
-  else if (drag.kind === 'sun') cam.sunSpin += dx * SUN_SPIN_PER_PX;
+  else if (drag.kind === 'sun') updateCamera3D({ sunSpin: cam.sunSpin + dx * SUN_SPIN_PER_PX });
   else {
     const pointer = orbitAngleAt(orbitSamplesOf(drag.kind), x, y);
     if (pointer === null) return;
     const offset = wrapSignedAngle(pointer + cam.dragAngleOffset - baseAngle(drag.kind));
-    if (drag.kind === 'earth') cam.earthAngleOffset = offset;
-    else cam.moonAngleOffset = offset;
+    updateCamera3D(drag.kind === 'earth' ? { earthAngleOffset: offset } : { moonAngleOffset: offset });
   }
 }
 
 /** Ends the drag; the handled body stays selected until a press elsewhere. */
 export function endSpace3DDrag(): void {
   drag = null;
-  S.cam3d.dragging = false;
-  S.cam3d.dragAngleOffset = 0;
+  updateCamera3D({ dragging: false, dragAngleOffset: 0 });
 }
 
 /** Whether a drag is in progress. */

@@ -1,4 +1,4 @@
-import { S } from '../core';
+import { S, updateCamera3D } from '../core';
 import { wrapSignedAngle } from './angleWrap';
 
 /** Orbit step of one arrow key press on a selected body, radians (5°); with Shift three times as far. */
@@ -17,7 +17,7 @@ export const SELECT_KEYS: Readonly<Record<string, Space3DSelection>> = {
 
 /** Chooses the body the keys handle ('' for the camera); the drawing marks it with its ring. */
 export function selectSpace3DBody(kind: Space3DSelection): void {
-  S.cam3d.selected = kind;
+  updateCamera3D({ selected: kind });
 }
 
 /**
@@ -27,9 +27,11 @@ export function selectSpace3DBody(kind: Space3DSelection): void {
 export function stepSpace3DBody(steps: number): boolean {
   const cam = S.cam3d;
   const delta = steps * KEY_ORBIT_STEP_RAD;
-  if (cam.selected === 'earth') cam.earthAngleOffset = wrapSignedAngle(cam.earthAngleOffset + delta);
-  else if (cam.selected === 'moon') cam.moonAngleOffset = wrapSignedAngle(cam.moonAngleOffset + delta);
-  else if (cam.selected === 'sun') cam.sunSpin += delta;
+  if (cam.selected === 'earth')
+    updateCamera3D({ earthAngleOffset: wrapSignedAngle(cam.earthAngleOffset + delta) });
+  else if (cam.selected === 'moon')
+    updateCamera3D({ moonAngleOffset: wrapSignedAngle(cam.moonAngleOffset + delta) });
+  else if (cam.selected === 'sun') updateCamera3D({ sunSpin: cam.sunSpin + delta });
   else return false;
   return true;
 }

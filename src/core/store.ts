@@ -1,0 +1,120 @@
+import {
+  type Camera3D,
+  createSimulationState,
+  type DashboardPhaseOverride,
+  initialCamera3D,
+  type Quality,
+  type SimulationState,
+} from './state';
+
+/** The display switches of the left panel, each a boolean of the state. */
+export type DisplaySwitch = 'orbits' | 'vectors' | 'labels' | 'ecliptic' | 'shadow' | 'trace';
+
+export const DISPLAY_SWITCHES: readonly DisplaySwitch[] = [
+  'orbits',
+  'vectors',
+  'labels',
+  'ecliptic',
+  'shadow',
+  'trace',
+];
+
+/** The state as every reader sees it: no field, nor a field of its camera or dashboard choice, can be assigned. */
+export type SimulationReadout = {
+  readonly [K in keyof SimulationState]: SimulationState[K] extends object | null
+    ? Readonly<SimulationState[K]>
+    : SimulationState[K];
+};
+
+const state: SimulationState = createSimulationState();
+
+/**
+ * The one simulation state, read-only for everyone. It changes only through the actions below, so every writer
+ * is named here and a reader can trust that no drawing moved the clock or the camera behind its back.
+ */
+export const S: SimulationReadout = state;
+
+/** Sets the Moon's age in the model, days (never wrapped). Non-finite values are ignored. */
+export function setSimulationTime(tDays: number): void {
+  if (Number.isFinite(tDays)) state.t = tDays;
+}
+
+/** Moves the model's clock on by a number of days. */
+export function advanceSimulationTime(deltaDays: number): void {
+  if (Number.isFinite(deltaDays)) state.t += deltaDays;
+}
+
+export function setPlaying(playing: boolean): void {
+  state.playing = playing;
+}
+
+/** Time multiplier of the animation, 1…500. */
+export function setSpeed(multiplier: number): void {
+  if (Number.isFinite(multiplier)) state.speed = multiplier;
+}
+
+/** Orbital inclination of the model, degrees. */
+export function setInclination(deg: number): void {
+  if (Number.isFinite(deg)) state.inclination = deg;
+}
+
+export function setEccentricity(eccentricity: number): void {
+  if (Number.isFinite(eccentricity)) state.eccentricity = eccentricity;
+}
+
+/** Earth–Sun distance as a fraction of the real one. */
+export function setDistanceFactor(factor: number): void {
+  if (Number.isFinite(factor)) state.distFactor = factor;
+}
+
+/** The lunar angle of the model's ascending node, radians. */
+export function setNodeAngle(rad: number): void {
+  if (Number.isFinite(rad)) state.nodeAngle = rad;
+}
+
+export function setDisplaySwitch(name: DisplaySwitch, on: boolean): void {
+  if (DISPLAY_SWITCHES.includes(name)) state[name] = on;
+}
+
+export function setQualityState(quality: Quality): void {
+  state.quality = quality;
+}
+
+/** The view the frame loop draws (a view id; the view switch checks it). */
+export function setCurrentView(view: string): void {
+  state.view = view;
+}
+
+/** What the dashboard shows: days ahead of now with their caption, or a chosen main phase. */
+export function setDashboardChoice(
+  rangeDays: number,
+  label: string,
+  phase: DashboardPhaseOverride | null = null,
+): void {
+  state.dashboardRangeDays = Number.isFinite(rangeDays) ? rangeDays : 0;
+  state.dashboardRangeLabel = label;
+  state.dashboardPhaseOverride = phase ? { idx: phase.idx, label: phase.label } : null;
+}
+
+/** Changes some fields of the 3D camera. */
+export function updateCamera3D(change: Partial<Camera3D>): void {
+  Object.assign(state.cam3d, change);
+}
+
+/** Puts the 3D camera back to the "vista inicial", keeping the same record. */
+export function resetCamera3D(): void {
+  Object.assign(state.cam3d, initialCamera3D());
+}
+
+/**
+ * Starts the state afresh, as the page opens (with the stored quality), then applies a change. Tests use it to
+ * begin each case from a known state; the program itself never calls it.
+ */
+export function resetSimulationState(
+  change: Partial<Omit<SimulationState, 'lunarPeriod' | 'cam3d'>> = {},
+): void {
+  const fresh = createSimulationState();
+  const cam = state.cam3d;
+  Object.assign(state, fresh, change, { cam3d: cam });
+  Object.assign(cam, fresh.cam3d);
+}
