@@ -31,8 +31,8 @@ const ROUTES_FAST_SPEED = 10;
 // Runs inside the page as plain text, so the bench's own transpiler adds nothing to it.
 const MEASURE_FRAMES = `new Promise((done) => {
   const handle = window.__celmora;
-  handle.S.playing = false;
-  handle.S.t = 7.4;
+  handle.pause();
+  handle.setSimulationTime(7.4);
   const stamps = [];
   function step(ts) {
     stamps.push(ts);
@@ -49,12 +49,12 @@ const MEASURE_VIEW = `(async ({ view, quality, speed }) => {
   // the page's own frame loop would draw the view too; an id it has no drawer for keeps it idle
   document.documentElement.dataset.view = 'bench';
   h.setQuality(quality);
-  h.S.playing = false;
-  h.S.speed = speed;
-  h.S.t = 7.4;
+  h.pause();
+  h.setSpeed(speed);
+  h.setSimulationTime(7.4);
   const times = [];
   for (let i = 0; i < 90; i++) {
-    h.S.t += speed * 0.002;
+    h.setSimulationTime(h.S.t + speed * 0.002);
     const t0 = performance.now();
     h.drawView(view);
     // reading one pixel makes the browser rasterise what the view recorded, so the figure is the real cost

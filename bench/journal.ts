@@ -34,11 +34,7 @@ export async function runJournalBenchmark(browser: Browser, simulatorUrl: string
   try {
     await page.goto(`${simulatorUrl}?view=photo`);
     // a function, not a string: the page's content policy refuses to evaluate strings
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __celmora?: { journalState: { loaded: boolean } } }).__celmora?.journalState
-          .loaded,
-    );
+    await page.waitForFunction(() => window.__celmora?.journalState.loaded);
     await seedJournal(page, NIGHTS, '2026-02-18T00:00:00.000Z', true);
     const median = (await page.evaluate(MEASURE_JOURNAL)) as number;
     reportFigure(`journal read + draw, ${NIGHTS} with pictures`, median, JOURNAL_LIMIT_MS);

@@ -62,6 +62,7 @@ export {
   parseLocalDateTime,
   photoPercentile,
   photoState,
+  replaceWorkingCopy,
   restorePhotoHemisphere,
   roundDecimals,
   roundHalfUp,

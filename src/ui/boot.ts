@@ -1,80 +1,17 @@
-import { getReferenceCity, setReferenceCity, simulatedInstant, syncSimulationToRealDate } from '../astro';
-import {
-  getLoadedModules,
-  prepareMainContext,
-  requestFrame,
-  resize,
-  S,
-  setPageView,
-  setPlaying,
-} from '../core';
-import {
-  applyContextualPanel,
-  frameLoop,
-  isViewId,
-  jumpToPhase,
-  loop,
-  refreshToggleButtons,
-  resetSim,
-  runFrame,
-  setQuality,
-  shadeDashboardMoon,
-  toggle,
-  togglePlay,
-  updatePanel,
-  VIEW_DRAWERS,
-} from '../panels';
-import { datasetState, fieldState, journalState, loadPhotoHistory, photoState } from '../photo';
-import { calendarCardFaces, forgetLayers } from '../views';
+import { syncSimulationToRealDate } from '../astro';
+import { requestFrame, resize, S, setPageView, setPlaying } from '../core';
+import { applyContextualPanel, isViewId, loop, refreshToggleButtons, setQuality } from '../panels';
+import { loadPhotoHistory } from '../photo';
 import { bindPage } from './bindings';
-import { closeModals, openModal } from './dialogs';
 import { initJournal } from './journalPanel';
-import { journalTestHandle } from './journalTestHandle';
 import { prefersReducedMotion } from './motionPreference';
-import { togglePresentation } from './presentation';
+import { type CelmoraTestHandle, createTestHandle } from './testHandle';
 import { describeView } from './viewDescription';
 import { setView } from './viewSwitch';
 
-/** Draws one view once on the main surface, as a frame would (benchmarks time it). */
-function drawView(view: string): void {
-  const draw = VIEW_DRAWERS[view];
-  if (!draw) return;
-  prepareMainContext();
-  draw();
-}
-
-/** The test handle: live records and page operations, for inspection only; nothing in the program reads it. */
+/** The test handle, for inspection only; nothing in the program reads it. */
 function exposeTestHandle(): void {
-  (window as unknown as { __celmora: unknown }).__celmora = {
-    S,
-    photoState,
-    fieldState,
-    datasetState,
-    frameLoop,
-    modules: getLoadedModules(),
-    setView,
-    jumpToPhase,
-    togglePlay,
-    toggle,
-    resetSim,
-    setQuality,
-    togglePresentation,
-    openModal,
-    closeModals,
-    applyContextualPanel,
-    updatePanel,
-    runFrame,
-    drawView,
-    forgetLayers,
-    syncSimulationToRealDate,
-    simulatedInstant,
-    getReferenceCity,
-    setReferenceCity,
-    calendarFaces: () => calendarCardFaces(S.t, S.lunarPeriod),
-    journalState,
-    journal: journalTestHandle,
-    shadeDashboardMoon,
-  };
+  (window as unknown as { __celmora: CelmoraTestHandle }).__celmora = createTestHandle();
 }
 
 /** The view named by the start address, when it names one. */

@@ -33,11 +33,7 @@ test.describe('axe with a dialog open', () => {
   for (const id of ['settingsModal', 'helpModal', 'creditsModal']) {
     test(`${id}: no serious or critical finding`, async ({ page }) => {
       await page.goto(SIMULATOR);
-      await page.evaluate(
-        (dialog) =>
-          (window as unknown as { __celmora: { openModal(id: string): void } }).__celmora.openModal(dialog),
-        id,
-      );
+      await page.evaluate((dialog) => window.__celmora.openModal(dialog), id);
       await expect(page.locator(`#${id}`)).toBeVisible();
       const results = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
       const grave = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
@@ -162,7 +158,7 @@ for (const size of SIZES) {
       test(`${view}: every text reaches 4.5 : 1 (3 : 1 when large)`, async ({ page }) => {
         await page.goto(`${SIMULATOR}?view=${view}`);
         await page.evaluate(() => {
-          (window as unknown as { __celmora: { S: { playing: boolean } } }).__celmora.S.playing = false;
+          window.__celmora.pause();
         });
         const results = await new AxeBuilder({ page }).withTags(['wcag2aa']).analyze();
         const nodes = results.incomplete

@@ -47,10 +47,7 @@ async function walkTheLaboratory(context: BrowserContext, page: Page): Promise<v
   await expect(page.locator('h1')).toBeVisible();
   await page.goto(SIMULATOR);
   for (const view of VIEWS) {
-    await page.evaluate(
-      (v) => (window as unknown as { __celmora: { setView(v: string): void } }).__celmora.setView(v),
-      view,
-    );
+    await page.evaluate((v) => window.__celmora.setView(v), view);
     await twoFrames(page);
     await expect(page.locator('#infoBar'), view).not.toContainText('Erro de renderização');
   }

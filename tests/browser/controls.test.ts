@@ -15,9 +15,9 @@ interface Handle {
 async function openStill(page: Page, view: string): Promise<void> {
   await page.goto(`${SIMULATOR}?view=${view}`);
   await page.evaluate(() => {
-    const { S } = (window as unknown as Handle).__celmora;
-    S.playing = false;
-    S.t = 3.7;
+    const h = window.__celmora;
+    h.pause();
+    h.setSimulationTime(3.7);
   });
   await nextFrames(page);
 }

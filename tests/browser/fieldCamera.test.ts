@@ -272,9 +272,7 @@ test('a camera track that ends by itself closes the screen, and "CAPTURAR" refus
   // nothing was read: no frozen frame stamped with the present time
   await expect(page.locator('#fcPhase')).toHaveText('—');
   await expect(page.locator('#fcQuality')).toHaveText('aguardando captura');
-  expect(
-    await page.evaluate(() => (window as unknown as { __celmoraErrors: unknown[] }).__celmoraErrors),
-  ).toEqual([]);
+  expect(await page.evaluate(() => window.__celmoraErrors)).toEqual([]);
   // opening it again works as before
   await openCamera(page);
   await expect(page.locator('#fieldVideo')).toBeVisible();

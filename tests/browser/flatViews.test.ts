@@ -36,13 +36,11 @@ for (const view of FLAT_VIEWS) {
       // speed 500 runs a simulated day per frame, so the run crosses phases, nodes and eclipses
       await page.evaluate(
         ({ v, q }) => {
-          const h = (window as unknown as { __celmora: Record<string, (...a: unknown[]) => void> }).__celmora;
+          const h = window.__celmora;
           h.setView(v);
           h.setQuality(q);
-          const S = (window as unknown as { __celmora: { S: { speed: number; playing: boolean } } }).__celmora
-            .S;
-          S.speed = 500;
-          S.playing = true;
+          h.setSpeed(500);
+          h.play();
         },
         { v: view, q: quality },
       );
@@ -59,9 +57,7 @@ test('the map view shows its side panel with live readings', async ({ page }) =>
   await expect(page.locator('#moonMapPanel')).toBeVisible();
   await expect(page.locator('#mapSubPoint')).toHaveText(/^-?\d+,\d°; -?\d+,\d°$/);
   await expect(page.locator('#mapLocalStatus')).toHaveText(/^(Lua visível|não visível)$/);
-  await page.evaluate(() =>
-    (window as unknown as { __celmora: { setView(v: string): void } }).__celmora.setView('earth'),
-  );
+  await page.evaluate(() => window.__celmora.setView('earth'));
   await expect(page.locator('#moonMapPanel')).toBeHidden();
 });
 
@@ -90,7 +86,7 @@ for (const view of FLAT_VIEWS) {
     const draw = (t: number) =>
       page.evaluate(
         ({ v, t }) => {
-          const h = (window as unknown as { __celmora: Record<string, unknown> }).__celmora as {
+          const h = window.__celmora as {
             S: { t: number; playing: boolean };
             setView(v: string): void;
             setQuality(q: string): void;
@@ -115,9 +111,7 @@ for (const view of FLAT_VIEWS) {
     await page.clock.setFixedTime(new Date('2026-03-14T22:30:00-03:00'));
     await draw(8.9);
     expect(await page.evaluate(SNAPSHOT)).toBeGreaterThan(0);
-    await page.evaluate(() =>
-      (window as unknown as { __celmora: { forgetLayers(): void } }).__celmora.forgetLayers(),
-    );
+    await page.evaluate(() => window.__celmora.forgetLayers());
     await draw(8.9);
     await page.evaluate(SNAPSHOT);
     expect(await page.evaluate(DIFFERING)).toBe(0);

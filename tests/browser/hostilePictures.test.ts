@@ -52,7 +52,7 @@ function liveObjectUrls(page: Page): Promise<string[]> {
 
 function workingCopy(page: Page) {
   return page.evaluate(() => {
-    const copy = (window as unknown as IntakeHandle).__celmora.photoState.imageData;
+    const copy = window.__celmora.photoState.imageData;
     return copy && { width: copy.width, height: copy.height };
   });
 }

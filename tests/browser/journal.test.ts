@@ -22,16 +22,9 @@ interface Placement {
   points: { id: string; ageDays: number; x: number; y: number; outlier: boolean }[];
 }
 
-interface JournalWindow {
-  __celmora: {
-    journalState: { entries: Record<string, unknown>[]; loaded: boolean; notice: string | null };
-    journal: { placements(): Placement[] };
-  };
-}
-
 async function openJournal(page: Page, view = 'photo'): Promise<void> {
   await page.goto(`${SIMULATOR}?view=${view}`);
-  await page.waitForFunction(() => (window as unknown as JournalWindow).__celmora?.journalState.loaded);
+  await page.waitForFunction(() => window.__celmora?.journalState.loaded);
 }
 
 function journal(page: Page, key = 'photoJournal'): Locator {
@@ -43,11 +36,11 @@ function part(page: Page, name: string, key = 'photoJournal'): Locator {
 }
 
 function entries(page: Page): Promise<Record<string, unknown>[]> {
-  return page.evaluate(() => (window as unknown as JournalWindow).__celmora.journalState.entries);
+  return page.evaluate(() => window.__celmora.journalState.entries as unknown as Record<string, unknown>[]);
 }
 
 function placements(page: Page): Promise<Placement[]> {
-  return page.evaluate(() => (window as unknown as JournalWindow).__celmora.journal.placements());
+  return page.evaluate(() => window.__celmora.journal.placements());
 }
 
 /** The photo host's placement of each entry, by id. */
@@ -150,7 +143,7 @@ test('a photo analysis adds its entry with the disc picture, at its day, in both
   await expect(page.locator('#historyList .photo-history__row')).toHaveCount(1);
   // kept across visits
   await page.reload();
-  await page.waitForFunction(() => (window as unknown as JournalWindow).__celmora.journalState.loaded);
+  await page.waitForFunction(() => window.__celmora.journalState.loaded);
   await expect(part(page, 'count')).toHaveText('1 registro · guardados neste aparelho');
   expect(errors).toEqual([]);
 });
@@ -220,7 +213,7 @@ test('notes by hand appear in both views at their days; a removal can be undone;
   // the removal reaches the store before the page goes away (a reload can abort a write still in flight)
   await expect.poll(() => storedCount(page)).toBe(1);
   await page.reload();
-  await page.waitForFunction(() => (window as unknown as JournalWindow).__celmora.journalState.loaded);
+  await page.waitForFunction(() => window.__celmora.journalState.loaded);
   expect((await entries(page)).map((e) => e.cloudy)).toEqual([true]);
   expect(errors).toEqual([]);
 });

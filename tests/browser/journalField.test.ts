@@ -52,11 +52,7 @@ test("a field capture adds its entry, with the frame's disc, to the journal of b
   // 2026-02-27 20:00 in Brasília = 23:00 UTC: 10 d 11 h after the new Moon of 2026-02-17 12:01 UTC
   await page.clock.setFixedTime(new Date('2026-02-27T23:00:00Z'));
   await page.goto(`${SIMULATOR}?view=fieldcam`);
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { __celmora: { journalState: { loaded: boolean } } }).__celmora?.journalState
-        .loaded,
-  );
+  await page.waitForFunction(() => window.__celmora?.journalState.loaded);
   const field = page.locator('#fieldJournal');
   await expect(field.locator('[data-j="count"]')).toHaveText(/^Nenhum registro ainda/);
   await page.locator('#btnFieldCamera').click();
@@ -68,11 +64,7 @@ test("a field capture adds its entry, with the frame's disc, to the journal of b
   await expect(page.locator('#fcPhase')).not.toHaveText('—');
   await expect(field.locator('[data-j="count"]')).toHaveText('1 registro · guardados neste aparelho');
 
-  const [entry] = await page.evaluate(
-    () =>
-      (window as unknown as { __celmora: { journalState: { entries: Record<string, unknown>[] } } }).__celmora
-        .journalState.entries,
-  );
+  const [entry] = await page.evaluate(() => window.__celmora.journalState.entries);
   expect(entry).toMatchObject({ source: 'field', time: '2026-02-27T23:00:00.000Z' });
   expect(entry.phaseRead).toBe(await page.locator('#fcPhase').textContent());
   expect(entry.phaseExpected).toBe(await page.locator('#fcExpected').textContent());
@@ -89,9 +81,7 @@ test("a field capture adds its entry, with the frame's disc, to the journal of b
   await expect(field.locator('.journal__row')).toContainText('27/02/2026 20:00 · dia 10,');
   await expect(field.locator('.journal__row')).toContainText('Campo');
   // the same entry on the photo screen's copy
-  await page.evaluate(() =>
-    (window as unknown as { __celmora: { setView(v: string): void } }).__celmora.setView('photo'),
-  );
+  await page.evaluate(() => window.__celmora.setView('photo'));
   await page.locator('#photoJournal [data-j="tab-list"]').click();
   await expect(page.locator('#photoJournal .journal__row')).toHaveCount(1);
   expect(errors).toEqual([]);

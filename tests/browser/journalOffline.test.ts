@@ -9,18 +9,12 @@ test.use({
   launchOptions: { executablePath: findChromium() ?? undefined, args: MAPPED_HOST_ARGS },
 });
 
-interface JournalWindow {
-  __celmora: { journalState: { entries: Record<string, unknown>[]; loaded: boolean } };
-}
-
 async function journalLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as JournalWindow).__celmora?.journalState.loaded);
+  await page.waitForFunction(() => window.__celmora?.journalState.loaded);
 }
 
 async function showPhotoScreen(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __celmora: { setView(v: string): void } }).__celmora.setView('photo'),
-  );
+  await page.evaluate(() => window.__celmora.setView('photo'));
 }
 
 test('offline, as installed from one online visit, the journal notes, keeps, exports and imports', async ({
@@ -32,9 +26,7 @@ test('offline, as installed from one online visit, the journal notes, keeps, exp
   await context.setOffline(true);
   await page.goto(`${WEB_ORIGIN}/celmora_simulador-3.html`);
   await journalLoaded(page);
-  await page.evaluate(() =>
-    (window as unknown as { __celmora: { setView(v: string): void } }).__celmora.setView('photo'),
-  );
+  await page.evaluate(() => window.__celmora.setView('photo'));
   const journal = page.locator('#photoJournal');
   await journal.getByRole('radio', { name: 'Gibosa Crescente', exact: true }).check();
   await journal.locator('[data-j="hand-time"]').fill('2026-02-28T20:00');
@@ -44,9 +36,7 @@ test('offline, as installed from one online visit, the journal notes, keeps, exp
   await page.reload();
   await journalLoaded(page);
   await showPhotoScreen(page);
-  expect(
-    await page.evaluate(() => (window as unknown as JournalWindow).__celmora.journalState.entries.length),
-  ).toBe(1);
+  expect(await page.evaluate(() => window.__celmora.journalState.entries.length)).toBe(1);
 
   const download = page.waitForEvent('download');
   await journal.locator('[data-j="export-json"]').click();

@@ -15,7 +15,7 @@ interface JournalWindow {
 
 async function openJournal(page: Page): Promise<void> {
   await page.goto(`${SIMULATOR}?view=photo`);
-  await page.waitForFunction(() => (window as unknown as JournalWindow).__celmora?.journalState.loaded);
+  await page.waitForFunction(() => window.__celmora?.journalState.loaded);
 }
 
 function part(page: Page, name: string): Locator {
@@ -23,7 +23,7 @@ function part(page: Page, name: string): Locator {
 }
 
 function entries(page: Page): Promise<Record<string, unknown>[]> {
-  return page.evaluate(() => (window as unknown as JournalWindow).__celmora.journalState.entries);
+  return page.evaluate(() => window.__celmora.journalState.entries as unknown as Record<string, unknown>[]);
 }
 
 /** Clicks an export button and returns the file's name and text. */
@@ -93,7 +93,7 @@ test('export, a cleared browser, and import give back the same journal; the CSV 
   expect(await entries(cleared)).toEqual(before);
   // and it is stored there: a reload reads the same
   await cleared.reload();
-  await cleared.waitForFunction(() => (window as unknown as JournalWindow).__celmora?.journalState.loaded);
+  await cleared.waitForFunction(() => window.__celmora?.journalState.loaded);
   expect(await entries(cleared)).toEqual(before);
   await cleared.context().close();
   expect(errors).toEqual([]);

@@ -5,13 +5,6 @@ import { expect, type FileChooser, type Page, test } from '../support/test';
 
 test.use({ viewport: { width: 1440, height: 900 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
 
-interface PhotoWindow {
-  __celmora: {
-    S: { cam3d: { selected: string; moonAngleOffset: number } };
-    photoState: { observationTime: Date | string | null };
-  };
-}
-
 /** What has the focus: its id, else its tag and text; "BODY" when nothing has it. */
 function focusedName(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -178,15 +171,11 @@ test('a keyboard-only run: home page, every view, play, a phase, the Moon in 3D,
   await press(page, 'Enter');
   await tabTo(page, '#c');
   await press(page, 'l');
-  expect(await page.evaluate(() => (window as unknown as PhotoWindow).__celmora.S.cam3d.selected)).toBe(
-    'moon',
-  );
+  expect(await page.evaluate(() => window.__celmora.S.cam3d.selected)).toBe('moon');
   await expect(page.locator('#srAnnounce')).toHaveText('Lua escolhida: ← e → movem a Lua na órbita.');
   for (let i = 0; i < 3; i++) await press(page, 'ArrowRight');
   // 3 × 5° = 0.2618 rad
-  expect(
-    await page.evaluate(() => (window as unknown as PhotoWindow).__celmora.S.cam3d.moonAngleOffset),
-  ).toBeCloseTo(0.2618, 4);
+  expect(await page.evaluate(() => window.__celmora.S.cam3d.moonAngleOffset)).toBeCloseTo(0.2618, 4);
 
   // the photo screen, in the order of the task
   await tabTo(page, '.nav-item[data-view-target="photo"]', true);
@@ -206,7 +195,7 @@ test('a keyboard-only run: home page, every view, play, a phase, the Moon in 3D,
   expect(timeAfter).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d$/);
   expect(timeAfter).not.toBe(timeBefore);
   const kept = await page.evaluate(() => {
-    const time = (window as unknown as PhotoWindow).__celmora.photoState.observationTime;
+    const time = window.__celmora.photoState.observationTime;
     return time ? new Date(time).getTime() : null;
   });
   // the field is local time; Brasília is three hours behind UTC all year

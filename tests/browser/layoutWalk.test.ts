@@ -1,5 +1,5 @@
 import { createCanvas } from '@napi-rs/canvas';
-import { type CelmoraWindow, failureLog, SIMULATOR, stateField, VIEW_IDS } from '../support/page';
+import { failureLog, SIMULATOR, stateField, VIEW_IDS } from '../support/page';
 import { expect, type Page, test } from '../support/test';
 
 const SIZES = [
@@ -52,7 +52,7 @@ async function usePlayAndPhases(page: Page): Promise<void> {
   await page.locator('#phaseStrip [data-phase-index="4"]').click();
   // the full Moon: half a cycle into the current one
   const { t, period } = await page.evaluate(() => {
-    const S = (window as unknown as CelmoraWindow).__celmora.S as unknown as {
+    const S = window.__celmora.S as unknown as {
       t: number;
       lunarPeriod: number;
     };

@@ -2,21 +2,6 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { failureLog, SIMULATOR } from '../support/page';
 import { expect, type Page, test } from '../support/test';
 
-type Handle = {
-  __celmora: {
-    S: Record<string, unknown> & {
-      t: number;
-      playing: boolean;
-      lunarPeriod: number;
-      cam3d: { yaw: number; pitch: number; dist: number };
-      _space3dHit?: { type: string; x: number; y: number; r: number }[];
-    };
-    setView(view: string): void;
-    jumpToPhase(k: number): void;
-    shadeDashboardMoon(phaseRad: number, hemisphere: string): void;
-  };
-};
-
 /** RGBA pixels of an element's screenshot, and its size in pixels. */
 async function elementPixels(page: Page, selector: string) {
   const png = await page.locator(selector).screenshot();
@@ -77,7 +62,7 @@ async function openPaused(page: Page, view: string, width = 1366, height = 768):
   await page.setViewportSize({ width, height });
   await page.goto(`${SIMULATOR}?view=${view}`);
   await page.evaluate(() => {
-    (window as unknown as Handle).__celmora.S.playing = false;
+    window.__celmora.pause();
   });
 }
 
@@ -93,17 +78,16 @@ test('in the 3D view the half of the Moon towards the Sun is the brighter one, f
     for (let k = 0; k < 8; k++) {
       await page.evaluate(
         ({ yaw, k }) => {
-          const h = (window as unknown as Handle).__celmora;
+          const h = window.__celmora;
           h.jumpToPhase(k);
-          h.S.cam3d.yaw = yaw;
           // seen from higher above than at first, the Moon's orbit opens wide around the Earth
-          h.S.cam3d.pitch = 0.8;
+          h.setCamera3D({ yaw, pitch: 0.8 });
         },
         { yaw, k },
       );
       // two frames: one drawn with the new state, one more to publish it
       await page.waitForTimeout(120);
-      const hit = await page.evaluate(() => (window as unknown as Handle).__celmora.S._space3dHit);
+      const hit = await page.evaluate(() => window.__celmora.drawn.space3d()?.hit);
       if (!hit) throw new Error('no hit circles');
       const sun = hit[0];
       const moon = hit[2];
@@ -166,7 +150,7 @@ async function litSides(page: Page): Promise<string[]> {
   await page.locator('.nav-item[data-view-target="earth"]').click();
   await page.locator('#phaseStrip [data-phase-index="1"]').click();
   await page.evaluate(() => {
-    (window as unknown as Handle).__celmora.S.playing = false;
+    window.__celmora.pause();
   });
   await page.waitForTimeout(150);
   {
@@ -188,13 +172,13 @@ async function litSides(page: Page): Promise<string[]> {
   sides.push(side(await canvasHalves(page, 'gPhase', 24, 24, 15)));
   await page.locator('.nav-item[data-view-target="calendar"]').click();
   await page.evaluate(() => {
-    (window as unknown as Handle).__celmora.S.playing = false;
+    window.__celmora.pause();
   });
   await page.waitForTimeout(150);
   {
     const { W, H } = await surfaceSize(page);
     const { t, P } = await page.evaluate(() => {
-      const S = (window as unknown as Handle).__celmora.S;
+      const S = window.__celmora.S;
       return { t: S.t, P: S.lunarPeriod };
     });
     // the current day's card k in row ⌊k/7⌋, column k mod 7 of a grid padded 58 above and max(18, 0.025 W) aside
@@ -245,7 +229,7 @@ test('the dashboard large Moon is lit over getIllumination of its disc, wholly d
   });
   await page.clock.pauseAt(new Date('2025-04-02T04:00:05Z'));
   const shot = async (phase: number) => {
-    await page.evaluate((p) => (window as unknown as Handle).__celmora.shadeDashboardMoon(p, 'south'), phase);
+    await page.evaluate((p) => window.__celmora.shadeDashboardMoon(p, 'south'), phase);
     return elementPixels(page, '#dashMoon');
   };
   const full = await shot(Math.PI);

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { makeSyntheticMoon } from '../fixtures/syntheticMoon';
 import { findChromium } from '../support/chromium';
 import { DIST, MAPPED_HOST_ARGS, WEB_ORIGIN } from '../support/mappedHost';
-import { type CelmoraWindow, failureLog, loadedModules } from '../support/page';
+import { failureLog, loadedModules } from '../support/page';
 import { pngOf } from '../support/pictureFiles';
 import { expect, type Page, test } from '../support/test';
 
@@ -83,7 +83,7 @@ async function cachedUrls(page: Page): Promise<string[]> {
 
 /** The view the simulator page shows, from its live state. */
 function shownView(page: Page): Promise<string> {
-  return page.evaluate(() => (window as unknown as CelmoraWindow).__celmora.S.view);
+  return page.evaluate(() => window.__celmora.S.view);
 }
 
 /** The phase bank's index and the eight phase files it names. */
@@ -133,7 +133,7 @@ test('after one online visit both pages, modules, styles, fonts and pictures com
 
   await page.goto(SIMULATOR);
   await expect(page).toHaveTitle(SIMULATOR_TITLE);
-  await page.waitForFunction(() => (window as unknown as CelmoraWindow).__celmora?.modules.length === 7);
+  await page.waitForFunction(() => window.__celmora?.modules.length === 7);
   expect((await loadedModules(page)).length).toBe(7);
   expect(await failureLog(page)).toEqual([]);
 });
@@ -147,7 +147,7 @@ test('offline, the simulator with a never-seen query opens in the view it names'
   for (const view of ['phases', 'calendar', 'eclipse', 'moonmap', 'fieldcam', 'photo', 'space3d', 'earth']) {
     await page.goto(`${SIMULATOR}?view=${view}&turma=5B`);
     await expect(page).toHaveTitle(SIMULATOR_TITLE);
-    await page.waitForFunction(() => (window as unknown as CelmoraWindow).__celmora?.modules.length === 7);
+    await page.waitForFunction(() => window.__celmora?.modules.length === 7);
     expect(await shownView(page)).toBe(view);
   }
   // the home page with a query is still the home page, and an unknown address gets the home page
@@ -174,7 +174,7 @@ test("offline, the home page's cards and ?view=photo open the simulator in their
     await page.goto(`${WEB_ORIGIN}/`);
     await page.getByRole('link', { name, exact: true }).click();
     await expect(page).toHaveTitle(SIMULATOR_TITLE);
-    await page.waitForFunction(() => (window as unknown as CelmoraWindow).__celmora?.modules.length === 7);
+    await page.waitForFunction(() => window.__celmora?.modules.length === 7);
     expect(await shownView(page)).toBe(view);
   }
   await expect(page.locator('#photoScreen')).toBeVisible();

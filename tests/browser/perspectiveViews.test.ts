@@ -7,11 +7,6 @@ interface Hit {
   y: number;
   r: number;
 }
-interface Sample {
-  x: number;
-  y: number;
-  angle: number;
-}
 interface Cam {
   yaw: number;
   pitch: number;
@@ -22,41 +17,23 @@ interface Cam {
   moonAngleOffset: number;
   sunSpin: number;
 }
-interface Handle {
-  S: {
-    t: number;
-    lunarPeriod: number;
-    playing: boolean;
-    labels: boolean;
-    quality: string;
-    cam3d: Cam;
-    _space3dHit?: Hit[];
-    _space3dOrbitSamples?: { earth: Sample[]; moon: Sample[] };
-    _stars3d?: unknown[];
-  };
-  setView(view: string): void;
-  toggle(name: string): void;
-  drawView(view: string): void;
-  forgetLayers(): void;
-}
-type Win = Window & { __celmora: Handle };
 
 /** Opens the 3D view, paused at a new Moon (t = 0), and waits for a drawn frame. */
 async function openSpace3D(page: Page): Promise<void> {
   await page.goto(SIMULATOR);
-  await page.waitForFunction(() => Boolean((window as unknown as Win).__celmora));
+  await page.waitForFunction(() => Boolean(window.__celmora));
   await page.evaluate(() => {
-    const h = (window as unknown as Win).__celmora;
+    const h = window.__celmora;
     h.setView('space3d');
-    h.S.playing = false;
-    h.S.t = 0;
-    delete h.S._space3dHit;
+    h.pause();
+    h.setSimulationTime(0);
   });
-  await page.waitForFunction(() => Boolean((window as unknown as Win).__celmora.S._space3dHit));
+  // the page opened on the dashboard, so a 3D frame on record is one drawn after the switch
+  await page.waitForFunction(() => Boolean(window.__celmora.drawn.space3d()));
 }
 
 function camera(page: Page): Promise<Cam> {
-  return page.evaluate(() => ({ ...(window as unknown as Win).__celmora.S.cam3d }));
+  return page.evaluate(() => ({ ...window.__celmora.S.cam3d }));
 }
 
 /** The page position of a point in the surface's drawing units. */
@@ -77,9 +54,9 @@ test('dragging the Earth moves it along its orbit and the lit percentage follows
   await openSpace3D(page);
   await expect(page.locator('#infoBar')).toContainText('Lua: 0 % iluminada');
   const { earth, target } = await page.evaluate(() => {
-    const S = (window as unknown as Win).__celmora.S;
-    const samples = S._space3dOrbitSamples?.earth ?? [];
-    return { earth: S._space3dHit?.[1], target: samples[Math.round(samples.length / 4)] };
+    const drawn = window.__celmora.drawn.space3d();
+    const samples = drawn?.orbitSamples.earth ?? [];
+    return { earth: drawn?.hit[1], target: samples[Math.round(samples.length / 4)] };
   });
   if (!earth || !target) throw new Error('no frame published');
   await dragOnSurface(page, [earth.x, earth.y], [target.x, target.y]);
@@ -163,7 +140,7 @@ test('touch: one finger turns the camera, two fingers pinch to zoom', async ({ p
 
 test('the handling acts only in the 3D view', async ({ page }) => {
   await openSpace3D(page);
-  await page.evaluate(() => (window as unknown as Win).__celmora.setView('solar'));
+  await page.evaluate(() => window.__celmora.setView('solar'));
   await dragOnSurface(page, [40, 40], [140, 90]);
   await page.mouse.wheel(0, 300);
   expect(await camera(page)).toMatchObject({ yaw: -0.72, pitch: 0.34, dist: 16.5, dragging: false });
@@ -172,7 +149,7 @@ test('the handling acts only in the 3D view', async ({ page }) => {
 test('labels off hides "TERRA" and "LUA" but not "SOL"', async ({ page }) => {
   await openSpace3D(page);
   const changes = await page.evaluate(() => {
-    const h = (window as unknown as Win).__celmora;
+    const h = window.__celmora;
     const canvas = document.getElementById('c') as HTMLCanvasElement;
     const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
     const ratio = Number(canvas.dataset.pixelRatio) || 1;
@@ -180,11 +157,11 @@ test('labels off hides "TERRA" and "LUA" but not "SOL"', async ({ page }) => {
       h.drawView('space3d');
       return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
     };
-    h.S.labels = true;
+    h.setDisplaySwitch('labels', true);
     const on = grab();
-    h.S.labels = false;
+    h.setDisplaySwitch('labels', false);
     const off = grab();
-    const [sun, earth, moon] = h.S._space3dHit ?? [];
+    const [sun, earth, moon] = h.drawn.space3d()?.hit ?? [];
     // count changed pixels in the band below a body (drawing units), the whole surface if no body is given
     const changed = (body?: Hit, depth = 40) => {
       const x0 = body ? Math.round((body.x - 30) * ratio) : 0;
@@ -221,7 +198,7 @@ test('labels off hides "TERRA" and "LUA" but not "SOL"', async ({ page }) => {
 
 test('changing the quality rebuilds the star list with the new count', async ({ page }) => {
   await openSpace3D(page);
-  const stars = () => page.evaluate(() => (window as unknown as Win).__celmora.S._stars3d?.length);
+  const stars = () => page.evaluate(() => window.__celmora.drawn.space3d()?.starCount);
   await page.locator('#qualitySelect').selectOption('high');
   await expect.poll(stars).toBe(780);
   await page.locator('#qualitySelect').selectOption('low');
@@ -235,9 +212,9 @@ test('the routes view draws its glows and stars the same with and without offscr
 }) => {
   await openSpace3D(page);
   const diff = await page.evaluate(() => {
-    const h = (window as unknown as Win).__celmora;
+    const h = window.__celmora;
     h.setView('routes');
-    h.S.t = 7.4;
+    h.setSimulationTime(7.4);
     const canvas = document.getElementById('c') as HTMLCanvasElement;
     const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
     const grab = () => {
@@ -279,13 +256,13 @@ test('the routes view draws its glows and stars the same with and without offscr
 /** Opens the routes view paused at time t, once its pictures and fonts are in. */
 async function openRoutes(page: Page, t: number): Promise<void> {
   await page.goto(SIMULATOR);
-  await page.waitForFunction(() => Boolean((window as unknown as Win).__celmora));
+  await page.waitForFunction(() => Boolean(window.__celmora));
   const draw = () =>
     page.evaluate((t) => {
-      const h = (window as unknown as Win).__celmora;
+      const h = window.__celmora;
       h.setView('routes');
-      h.S.playing = false;
-      h.S.t = t;
+      h.pause();
+      h.setSimulationTime(t);
       h.drawView('routes');
     }, t);
   await draw();
@@ -299,11 +276,11 @@ async function openRoutes(page: Page, t: number): Promise<void> {
  * straight (after a jump far away, so nothing kept stands in for it), and the largest channel difference.
  */
 const KEPT_VS_STRAIGHT = (times: number[]) => {
-  const h = (window as unknown as Win).__celmora;
+  const h = window.__celmora;
   const canvas = document.getElementById('c') as HTMLCanvasElement;
   const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
   const frame = (t: number) => {
-    h.S.t = t;
+    h.setSimulationTime(t);
     h.drawView('routes');
     return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
   };

@@ -130,8 +130,8 @@ test('a failed analysis after a good one leaves the earlier results on screen', 
   const score = await page.locator('#scoreValue').textContent();
   // the same screen then analyses a frame with no Moon in it (as a swapped working copy would)
   await page.evaluate(() => {
-    const handle = (window as unknown as { __celmora: { photoState: { imageData: unknown } } }).__celmora;
-    handle.photoState.imageData = { width: 64, height: 48, data: new Uint8ClampedArray(64 * 48 * 4) };
+    const handle = window.__celmora;
+    handle.replaceWorkingCopy({ width: 64, height: 48, data: new Uint8ClampedArray(64 * 48 * 4) });
   });
   await analyse(page);
   await expect(page.locator('#scoreLabel')).toHaveText(

@@ -6,15 +6,6 @@ import { expect, test } from '../support/test';
 /** 64 × 48, the left half white and the right half black (scripts/heicFixture.sh). */
 const HALF_HEIC = readFileSync(new URL('../fixtures/files/half.heic', import.meta.url));
 
-interface PhotoHandle {
-  __celmora: {
-    photoState: {
-      imageData: { width: number; height: number; data: Uint8ClampedArray } | null;
-      observationTime: Date | null;
-    };
-  };
-}
-
 // the pupil's computer keeps Brazilian time, like the photo's camera
 test.use({ timezoneId: 'America/Sao_Paulo' });
 
@@ -31,9 +22,7 @@ test('a photo with a capture time fills the time field and says so; changing the
   await expect(page.locator('#photoTimeInput')).toHaveValue('2026-12-24T21:40');
   await expect(page.locator('#photoTimeSource')).toBeVisible();
   await expect(page.locator('#photoTimeSource')).toHaveText('Horário lido da foto: 24/12/2026 21:40');
-  const stored = await page.evaluate(() =>
-    (window as unknown as PhotoHandle).__celmora.photoState.observationTime?.toISOString(),
-  );
+  const stored = await page.evaluate(() => window.__celmora.photoState.observationTime?.toISOString());
   // 21:40 at UTC−3
   expect(stored).toBe('2026-12-25T00:40:00.000Z');
   await page.locator('#btnPhotoTimeNow').click();
@@ -59,9 +48,7 @@ test('a photo without a capture time keeps the present time and shows no note', 
   });
   await expect(page.locator('#photoPreviewWrap')).toBeVisible();
   await expect(page.locator('#photoTimeSource')).toBeHidden();
-  const stored = await page.evaluate(() =>
-    (window as unknown as PhotoHandle).__celmora.photoState.observationTime?.getTime(),
-  );
+  const stored = await page.evaluate(() => window.__celmora.photoState.observationTime?.getTime());
   expect(stored).toBeGreaterThanOrEqual(before - 1000);
 });
 
@@ -77,7 +64,7 @@ test('a HEIC photo is decoded by the decoder fetched for it, into its own pixels
   await expect(page.locator('#photoOpenError')).toBeHidden();
   expect(fetched.filter((p) => p.endsWith('celmora_heic.js'))).toHaveLength(1);
   const pixels = await page.evaluate(() => {
-    const copy = (window as unknown as PhotoHandle).__celmora.photoState.imageData;
+    const copy = window.__celmora.photoState.imageData;
     if (!copy) return null;
     const at = (x: number, y: number) => copy.data[(y * copy.width + x) * 4];
     return { width: copy.width, height: copy.height, left: at(8, 24), right: at(56, 24) };
@@ -102,7 +89,7 @@ test('a file that does not open as a picture gets the message and changes nothin
   await expect(page.locator('#photoOpenError')).toHaveText('Não consegui abrir esta imagem. Use JPG ou PNG.');
   await expect(page.locator('#photoPreviewWrap')).toBeHidden();
   await expect(page.locator('#dropZone')).toBeVisible();
-  const image = await page.evaluate(() => (window as unknown as PhotoHandle).__celmora.photoState.imageData);
+  const image = await page.evaluate(() => window.__celmora.photoState.imageData);
   expect(image).toBeNull();
   // a good picture afterwards clears the message
   await page.locator('#fileInput').setInputFiles({

@@ -15,13 +15,6 @@ function moonPng(): Buffer {
   return canvas.toBuffer('image/png');
 }
 
-interface PhotoHandle {
-  __celmora: {
-    photoState: { imageData: { width: number; height: number } | null };
-    datasetState: { moonPhaseDataset: { phases: unknown[] } | null };
-  };
-}
-
 test('opening the photo screen loads the phase bank once', async ({ page }) => {
   const requests: string[] = [];
   page.on('request', (req) => {
@@ -29,11 +22,7 @@ test('opening the photo screen loads the phase bank once', async ({ page }) => {
   });
   await page.goto(`${SIMULATOR}?view=photo`);
   await expect
-    .poll(() =>
-      page.evaluate(
-        () => (window as unknown as PhotoHandle).__celmora.datasetState.moonPhaseDataset?.phases.length,
-      ),
-    )
+    .poll(() => page.evaluate(() => window.__celmora.datasetState.moonPhaseDataset?.phases.length))
     .toBe(8);
   await page.locator('.nav-item[data-view-target="earth"]').click();
   await page.locator('.nav-item[data-view-target="fieldcam"]').click();
@@ -53,7 +42,7 @@ test('a chosen picture shows in the preview and becomes a working copy of at mos
   await expect(page.locator('#dropZone')).toBeHidden();
   await expect(page.locator('#scoreLabel')).toHaveText('Foto carregada. Clique em ANALISAR.');
   const size = await page.evaluate(() => {
-    const copy = (window as unknown as PhotoHandle).__celmora.photoState.imageData;
+    const copy = window.__celmora.photoState.imageData;
     return copy && { width: copy.width, height: copy.height };
   });
   expect(size).toEqual({ width: 1200, height: 900 });

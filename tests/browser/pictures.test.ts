@@ -1,4 +1,4 @@
-import { type CelmoraWindow, SIMULATOR } from '../support/page';
+import { SIMULATOR } from '../support/page';
 import { expect, type Page, test } from '../support/test';
 
 /** The full 2048-pixel maps (and the 1024-pixel relief map) that only large drawings need. */
@@ -48,7 +48,7 @@ test.describe('on a phone', () => {
       .locator('.dash-moon-img')
       .evaluate((img) => (img as HTMLImageElement).currentSrc);
     expect(dashMoon).toMatch(/moon-1024-[\w-]{8}\.webp$/);
-    await page.evaluate(() => (window as unknown as CelmoraWindow).__celmora.setView('phases'));
+    await page.evaluate(() => window.__celmora.setView('phases'));
     await settle(page);
     await expect
       .poll(() => pictures.filter((url) => /\/assets\/moon-(256|512|768)-/.test(url)).length)

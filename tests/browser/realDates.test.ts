@@ -1,24 +1,6 @@
 import { SIMULATOR } from '../support/page';
 import { expect, test } from '../support/test';
 
-interface Face {
-  k: number;
-  col: number;
-  dateLabel: string;
-  weekday: string;
-  current: boolean;
-  eclipseColour: string | null;
-}
-
-interface Handle {
-  __celmora: {
-    S: { playing: boolean };
-    togglePlay(): void;
-    setView(view: string): void;
-    calendarFaces(): Face[];
-  };
-}
-
 // Brasília time, as a school in São Paulo sees the page
 test.use({ timezoneId: 'America/Sao_Paulo' });
 
@@ -50,10 +32,10 @@ test('the eclipse card, the countdown and the next phase follow the real calenda
 test("the calendar dates the present cycle's cards with their real weekdays", async ({ page }) => {
   await page.goto(`${SIMULATOR}?view=calendar`);
   await page.evaluate(() => {
-    const h = (window as unknown as Handle).__celmora;
+    const h = window.__celmora;
     if (h.S.playing) h.togglePlay();
   });
-  const faces = await page.evaluate(() => (window as unknown as Handle).__celmora.calendarFaces());
+  const faces = await page.evaluate(() => window.__celmora.calendarFaces());
   // the cycle began on Wednesday 09/12/2026; 24/12/2026 is a Thursday, 01/01/2027 a Friday
   expect(faces.slice(0, 7).map((f) => `${f.weekday} ${f.dateLabel}`)).toEqual([
     'Qua 09/12',

@@ -75,9 +75,7 @@ test('Escape in presentation mode with the help open leaves both', async ({ page
   await expect(page.locator('#infoBar')).toBeHidden();
   const canvasBox = await page.locator('#c').boundingBox();
   expect(canvasBox?.width).toBeGreaterThan(1200);
-  await page.evaluate(() =>
-    (window as unknown as { __celmora: { openModal(id: string): void } }).__celmora.openModal('helpModal'),
-  );
+  await page.evaluate(() => window.__celmora.openModal('helpModal'));
   await expect(page.locator('#helpModal')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.locator('html')).not.toHaveClass(/presenting/);

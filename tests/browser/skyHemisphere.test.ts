@@ -45,17 +45,11 @@ test('the choice is offered in the side panels of the views that show the sky fr
   const shown = { orrery: true, earth: true, phases: true, calendar: true, eclipse: true };
   const hidden = ['space3d', 'solar', 'routes', 'moonmap'];
   for (const view of Object.keys(shown)) {
-    await page.evaluate(
-      (v) => (window as unknown as { __celmora: { setView(v: string): void } }).__celmora.setView(v),
-      view,
-    );
+    await page.evaluate((v) => window.__celmora.setView(v), view);
     await expect(section, view).toBeVisible();
   }
   for (const view of hidden) {
-    await page.evaluate(
-      (v) => (window as unknown as { __celmora: { setView(v: string): void } }).__celmora.setView(v),
-      view,
-    );
+    await page.evaluate((v) => window.__celmora.setView(v), view);
     await expect(section, view).toBeHidden();
   }
 });

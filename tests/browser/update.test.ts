@@ -6,7 +6,6 @@ import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { DIST, WEB_HOST } from '../support/mappedHost';
-import type { CelmoraWindow } from '../support/page';
 import {
   type Browser,
   type BrowserContext,
@@ -163,7 +162,7 @@ async function pageRelease(page: Page): Promise<string | null> {
 }
 
 async function simulatorReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as CelmoraWindow).__celmora?.modules.length === 7);
+  await page.waitForFunction(() => window.__celmora?.modules.length === 7);
 }
 
 test('with two builds, the notice appears, a press activates the new build, and no page mixes the two', async () => {

@@ -1,16 +1,9 @@
+import './handle';
 import type { Page } from '@playwright/test';
 import { PANEL_CONTEXTS } from '../../src/panels';
 
-/** What the simulator exposes for inspection: the live records and page operations. */
-export interface CelmoraWindow {
-  __celmora: {
-    S: Record<string, unknown> & { t: number; playing: boolean; view: string; quality: string };
-    modules: string[];
-    setView(view: string): void;
-    togglePlay(): void;
-  };
-  __celmoraErrors: Record<string, unknown>[];
-}
+/** The simulator's window as page code sees it: its test handle and failure log (see `src/ui/testHandle.ts`). */
+export type CelmoraWindow = Pick<Window, '__celmora' | '__celmoraErrors'>;
 
 export const SIMULATOR = '/celmora_simulador-3.html';
 
@@ -35,20 +28,23 @@ export async function simulatorReady(page: Page): Promise<void> {
 export const VIEW_IDS: readonly string[] = Object.keys(PANEL_CONTEXTS);
 
 export function failureLog(page: Page): Promise<Record<string, unknown>[]> {
-  return page.evaluate(() => (window as unknown as CelmoraWindow).__celmoraErrors);
+  return page.evaluate(() => window.__celmoraErrors);
 }
 
 export function loadedModules(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as CelmoraWindow).__celmora.modules);
+  return page.evaluate(() => [...window.__celmora.modules]);
 }
 
 export function simulationTime(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as CelmoraWindow).__celmora.S.t);
+  return page.evaluate(() => window.__celmora.S.t);
 }
 
 /** Reads one field of the live state record. */
 export function stateField<T = unknown>(page: Page, field: string): Promise<T> {
-  return page.evaluate((name) => (window as unknown as CelmoraWindow).__celmora.S[name], field) as Promise<T>;
+  return page.evaluate(
+    (name) => window.__celmora.S[name as keyof typeof window.__celmora.S],
+    field,
+  ) as Promise<T>;
 }
 
 /** Collects console errors and uncaught page errors. */

@@ -123,3 +123,10 @@ export function flipSideLabel(label: string): string {
   if (label === 'Esquerdo') return 'Direito';
   return label;
 }
+
+/** Reads the next analyses from this working copy, with no original behind it (a frame handed in whole). */
+export function replaceWorkingCopy(copy: WorkingCopy): void {
+  photoState.imageData = copy;
+  photoState.original = null;
+  photoState.lastResult = null;
+}
