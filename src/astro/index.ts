@@ -37,14 +37,16 @@ export {
 export {
   type DashboardLunarState,
   type DashboardPhaseState,
-  getAstronomicalMoonGeometry,
   getDashboardLunarState,
   getRealLunarSync,
-  getRealMoonPhase,
   type LiveLunarRecord,
+  syncSimulationToRealDate,
+} from './liveLunar';
+export {
+  getAstronomicalMoonGeometry,
+  getRealMoonPhase,
   LUNAR_MODEL_TAG,
   type LunarGeometry,
-  syncSimulationToRealDate,
 } from './lunarGeometry';
 export { daysSinceNewMoon, previousNewMoon } from './newMoon';
 export {

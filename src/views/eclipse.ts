@@ -12,25 +12,13 @@ import {
 } from '../core';
 import { type DiscPlace, drawRealisticEarth, drawRealisticSun } from './bodies';
 import { drawEclipseVectors, drawPenumbra, shadowLength } from './eclipseExtras';
+import type { EclipseDiagram, EclipseLayout } from './eclipseLayout';
 import { drawKeptMoon, keptMoonLook } from './keptMoon';
 import { drawCachedLayer, layerCache } from './layerCache';
 import { drawPhaseDiagramMoon } from './phaseGlyph';
 import { spriteCache } from './spriteCache';
 
 const lunarMoonSprite = spriteCache();
-
-/** The three bodies of one eclipse diagram, on the line at height y, drawing units. */
-export interface EclipseDiagram {
-  y: number;
-  sun: DiscPlace;
-  earth: DiscPlace;
-  moon: DiscPlace;
-}
-
-export interface EclipseLayout {
-  upper: EclipseDiagram;
-  lower: EclipseDiagram;
-}
 
 /** The Moon is drawn off its line only when this far, pixels, or more. */
 const LATITUDE_MARKER_MIN_PX = 3;

@@ -4,7 +4,7 @@
  */
 import { getLunarLatitudeRad, S } from '../core';
 import { drawArrow } from './arrows';
-import type { EclipseDiagram } from './eclipse';
+import type { EclipseDiagram } from './eclipseLayout';
 import { chooseLabelSpot, type LabelSpot, labelRect } from './labelPlacement';
 
 export const PENUMBRA_FILL = 'rgba(120, 130, 160, 0.22)';

@@ -1,6 +1,5 @@
 import { registerModule } from '../core';
 
-export { gmstDeg } from '../astro';
 export {
   type DiscPlace,
   drawRealisticEarth,
@@ -28,8 +27,6 @@ export {
 export { cycleFraction } from './cycle';
 export {
   drawEclipseView,
-  type EclipseDiagram,
-  type EclipseLayout,
   easedOffsetPx,
   eclipseLayout,
   moonRoomPx,
@@ -108,4 +105,5 @@ export type {
   Space3DOrbitSamples,
   StarPoint,
 } from './cacheTypes';
+export type { EclipseDiagram, EclipseLayout } from './eclipseLayout';
 export { type Space3DDrawn, space3dDrawn } from './space3dDrawn';

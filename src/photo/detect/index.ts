@@ -1,4 +1,6 @@
+export * from './limbCircle';
 export * from './limbEvidence';
 export * from './moonDetection';
+export * from './outerLimbArc';
 export * from './pictureLuminance';
 export * from './regionLabelling';

@@ -13,7 +13,8 @@ import {
   levelHypot,
   type MoonComponent,
 } from '../common';
-import { arcQuality, circleThrough, fitLimbCircle, fitReducedOuterLimbArc, type LimbCircle } from '../disc';
+import { circleThrough, fitLimbCircle, type LimbCircle } from './limbCircle';
+import { arcQuality, fitReducedOuterLimbArc } from './outerLimbArc';
 import { LUMINANCE_BLOCK, type LuminancePicture, memoOnPicture, type PictureMemo } from './pictureLuminance';
 
 /** What the outline of a region gives. */

@@ -4,9 +4,14 @@
  */
 
 import { clamp01, type MeasuredDisc, medianOf, roundDecimals, roundHalfUp } from '../common';
+import {
+  circleSupport,
+  fitLimbCircle,
+  fitReducedOuterLimbArc,
+  type LimbCircle,
+  localLimbLevel,
+} from '../detect';
 import { EDGE_WIDTH_PER_SIGMA, measureLimbEdgeWidth } from './limbBlur';
-import { fitLimbCircle, type LimbCircle } from './limbCircle';
-import { circleSupport, fitReducedOuterLimbArc, localLimbLevel } from './outerLimbArc';
 
 /** Result of the limb fit. */
 export interface LimbFit {

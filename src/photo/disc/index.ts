@@ -3,6 +3,4 @@ export * from './discGeometry';
 export * from './discStatistics';
 export * from './lightAxis';
 export * from './limbBlur';
-export * from './limbCircle';
-export * from './outerLimbArc';
 export * from './profileGrid';
