@@ -3,7 +3,17 @@
  * through their doors (index.ts), and nothing imports in a circle. Inside photo the stages are layered too.
  */
 const MODULES = ['core', 'astro', 'textures', 'views', 'panels', 'diary', 'photo', 'ui'];
-const PHOTO_STAGES = ['common', 'intake', 'detect', 'disc', 'read', 'classify', 'verdict', 'present', 'field'];
+const PHOTO_STAGES = [
+  'common',
+  'intake',
+  'detect',
+  'disc',
+  'read',
+  'classify',
+  'verdict',
+  'present',
+  'field',
+];
 
 /** One rule per layer: files of a layer may not import any layer above it. */
 function upwardRules(layers, folder, what) {
