@@ -21,7 +21,10 @@ import {
   fieldState,
   loadMoonPhaseDataset,
   parseLocalDateTime,
+  recordFieldCapture,
   recordOutcomeInJournal,
+  setFieldStream,
+  setFieldTime,
   setLocalDateTimeInput,
   type WorkingCopy,
   workingCopySize,
@@ -95,7 +98,7 @@ export async function startFieldCamera(): Promise<void> {
     return;
   }
   stopTracks(fieldState.stream);
-  fieldState.stream = null;
+  setFieldStream(null);
   cameraWatch?.stop();
   cameraWatch = null;
   const session = ++cameraSession;
@@ -111,7 +114,7 @@ export async function startFieldCamera(): Promise<void> {
     stopTracks(stream);
     return;
   }
-  fieldState.stream = stream;
+  setFieldStream(stream);
   const video = fieldVideo();
   if (video) {
     video.srcObject = stream;
@@ -133,7 +136,7 @@ function closeFieldCamera(message: string, grade: 'bad' | null): void {
   const stream = fieldState.stream;
   if (!stream) return;
   stopTracks(stream);
-  fieldState.stream = null;
+  setFieldStream(null);
   const video = fieldVideo();
   if (video) video.srcObject = null;
   showFieldFrame(fieldState.imageData ? 'still' : 'empty');
@@ -203,13 +206,13 @@ export async function captureFieldMoon(): Promise<void> {
     if (!stillOpen || fieldState.stream) setFieldStatus(CAMERA_NO_FRAME, 'bad');
     return;
   }
-  fieldState.imageData = image;
-  fieldState.captureTime = now();
-  setLocalDateTimeInput(fieldTimeInput(), fieldState.captureTime);
+  const capturedAt = now();
+  setLocalDateTimeInput(fieldTimeInput(), capturedAt);
   showStill(image);
-  fieldState.lastResult = analyzeFieldCapture(image, fieldState.captureTime);
-  updateFieldAstro(fieldState.lastResult);
-  void recordOutcomeInJournal(fieldState.lastResult, image, 'field');
+  const outcome = analyzeFieldCapture(image, capturedAt);
+  recordFieldCapture(image, capturedAt, outcome);
+  updateFieldAstro(outcome);
+  void recordOutcomeInJournal(outcome, image, 'field');
 }
 
 /** The instant of the reading: the time field's valid entry, else the last capture time, else now. */
@@ -268,7 +271,7 @@ function writeGuide(title: string, text: string): void {
 /** Recomputes and shows the reading for the time in the time field, with an outcome (the last by default). */
 export function updateFieldAstro(outcome: FieldOutcome | undefined = fieldState.lastResult): FieldReading {
   const date = getFieldCaptureDate();
-  fieldState.captureTime = date;
+  setFieldTime(date);
   const moon = getRealMoonPhase(date);
   const reading = describeMoonFieldGeometry(date, outcome, moon);
   const readout = buildFieldReadout(date, outcome, moon, reading);
@@ -280,8 +283,9 @@ export function updateFieldAstro(outcome: FieldOutcome | undefined = fieldState.
 
 /** "Agora": the reading's time becomes now, in the field and on screen. */
 export function useFieldTimeNow(): void {
-  fieldState.captureTime = now();
-  setLocalDateTimeInput(fieldTimeInput(), fieldState.captureTime);
+  const time = now();
+  setFieldTime(time);
+  setLocalDateTimeInput(fieldTimeInput(), time);
   updateFieldAstro();
 }
 

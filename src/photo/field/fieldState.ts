@@ -12,10 +12,33 @@ export interface FieldState {
   lastResult: PhotoAnalysisResult | PhotoErrorResult | null;
 }
 
-/** The one field state; the camera is closed at start. */
-export const fieldState: FieldState = {
+const field: FieldState = {
   stream: null,
   captureTime: null,
   imageData: null,
   lastResult: null,
 };
+
+/** The one field state, read-only; the camera is closed at start. The actions below change it. */
+export const fieldState: Readonly<FieldState> = field;
+
+/** The camera stream now open, or null once it is closed. */
+export function setFieldStream(stream: MediaStream | null): void {
+  field.stream = stream;
+}
+
+/** The time the field reading is for. */
+export function setFieldTime(time: Date): void {
+  field.captureTime = time;
+}
+
+/** Keeps a captured frame with its time and the outcome of its reading. */
+export function recordFieldCapture(
+  image: WorkingCopy,
+  time: Date,
+  outcome: PhotoAnalysisResult | PhotoErrorResult,
+): void {
+  field.imageData = image;
+  field.captureTime = time;
+  field.lastResult = outcome;
+}
