@@ -8,6 +8,7 @@ export {
   weekdayShort,
 } from './dateText';
 export { byId, getPageView, queryAll, setHidden, setOn, setPageView, setText } from './dom';
+export { pageFontState } from './fonts';
 export { formatClock, formatLongDate, formatThousands, pad2, roundHalfUp } from './format';
 export {
   getSkyHemisphere,
@@ -44,6 +45,7 @@ export {
 } from './model';
 export { getLoadedModules, registerModule } from './moduleInfo';
 export { formatNumber, formatPercent, localizeDecimalText, localizePercentText } from './numberText';
+export { createPageCanvas, createPlatformSurface, type PlatformSurface } from './pageCanvas';
 export { PICTURE_VARIANTS, type PictureVariant } from './pictureVariants';
 export {
   openRecordStore,

@@ -1,3 +1,4 @@
+import { createPlatformSurface } from '../core';
 import type { Surface2D, TexturePicture } from './types';
 
 /** A fresh transparent offscreen surface and its drawing context. */
@@ -11,20 +12,9 @@ export type SurfaceFactory = (widthPx: number, heightPx: number, readBack?: bool
 
 /** The platform's own offscreen surfaces, looked up at call time so that importing never touches the DOM. */
 function platformSurface(widthPx: number, heightPx: number, readBack = false): OffscreenSurface {
-  const options: CanvasRenderingContext2DSettings = { willReadFrequently: readBack };
-  if (typeof OffscreenCanvas !== 'undefined') {
-    const canvas = new OffscreenCanvas(widthPx, heightPx);
-    const ctx = canvas.getContext('2d', options) as unknown as Surface2D | null;
-    if (ctx) return { canvas, ctx };
-  }
-  if (typeof document !== 'undefined') {
-    const canvas = document.createElement('canvas');
-    canvas.width = widthPx;
-    canvas.height = heightPx;
-    const ctx = canvas.getContext('2d', options);
-    if (ctx) return { canvas, ctx };
-  }
-  throw new Error('no offscreen drawing surface available');
+  const surface = createPlatformSurface(widthPx, heightPx, readBack);
+  if (!surface) throw new Error('no offscreen drawing surface available');
+  return surface as unknown as OffscreenSurface;
 }
 
 let factory: SurfaceFactory = platformSurface;

@@ -10,7 +10,7 @@ import {
   togglePlay,
 } from '../panels';
 import { analyzePhoto } from '../photo';
-import { bindSpace3DPointer, SELECT_KEYS } from '../views';
+import { SELECT_KEYS } from '../views';
 import { bindDialogs, handleEscapeKey, openModal } from './dialogs';
 import { bindFavorites } from './favorites';
 import { bindFieldScreen } from './fieldCamera';
@@ -24,6 +24,7 @@ import { exportPhotoReport } from './reportExport';
 import { bindSettingsDialog, openSettings } from './settingsDialog';
 import { bindSiteSearch } from './siteSearch';
 import { bindSkyHemisphere } from './skyHemisphereBindings';
+import { bindSpace3DPointer } from './space3dPointer';
 import { announce, announcePhase } from './viewDescription';
 import { setView } from './viewSwitch';
 

@@ -93,8 +93,22 @@ export {
   type Space3DScene,
   space3dDetail,
 } from './space3d';
-export { KEY_ORBIT_STEP_RAD, SELECT_KEYS, selectSpace3DBody, stepSpace3DBody } from './space3dKeys';
-export { bindSpace3DPointer } from './space3dPointer';
+export {
+  endSpace3DDrag,
+  isSpace3DDragging,
+  moveSpace3DDrag,
+  startSpace3DDrag,
+  turnSpace3DCamera,
+  ZOOM_STEP,
+  zoomSpace3D,
+} from './space3dDrag';
+export {
+  KEY_ORBIT_FAST_FACTOR,
+  KEY_ORBIT_STEP_RAD,
+  SELECT_KEYS,
+  selectSpace3DBody,
+  stepSpace3DBody,
+} from './space3dKeys';
 
 registerModule('celmora_views');
 

@@ -1,3 +1,4 @@
+import { pageFontState } from '../core';
 import type { OffscreenSurface } from '../textures';
 import { isUnturned, tryCreateSurface } from './deviceSurface';
 
@@ -26,8 +27,6 @@ export type LayerPainter = (ctx: CanvasRenderingContext2D) => void;
 const layers: LayerCache[] = [];
 let activeOwner = '';
 /** Counts finished font loads, so pictures with text are repainted once the page's faces arrive. */
-let fontLoads = 0;
-let watchingFonts = false;
 const pictureIds = new WeakMap<object, number>();
 let nextPictureId = 1;
 
@@ -40,19 +39,6 @@ export function pictureToken(picture: object | null | undefined): string {
     pictureIds.set(picture, id);
   }
   return String(id);
-}
-
-/** Which fonts the page has: changes whenever a font finishes loading. */
-function fontState(): string {
-  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-  if (!fonts) return '';
-  if (!watchingFonts && typeof fonts.addEventListener === 'function') {
-    watchingFonts = true;
-    fonts.addEventListener('loadingdone', () => {
-      fontLoads += 1;
-    });
-  }
-  return `${fonts.status}${fontLoads}`;
 }
 
 /** A new, empty layer of a view; it keeps a surface only while that view is the one being drawn. */
@@ -139,7 +125,7 @@ export function drawCachedLayer(
     return;
   }
   const rowsPx = deviceRows(rows ?? { top: 0, bottom: H }, m.d, m.f, heightPx);
-  const fullKey = `${key}|${fontState()}|${W}x${H}|${widthPx}x${heightPx}|${m.a},${m.d},${m.e},${m.f}|${rowsPx[0]}-${rowsPx[1]}`;
+  const fullKey = `${key}|${pageFontState()}|${W}x${H}|${widthPx}x${heightPx}|${m.a},${m.d},${m.e},${m.f}|${rowsPx[0]}-${rowsPx[1]}`;
   if ((layer.key !== fullKey || !layer.surface) && !repaint(layer, m, widthPx, rowsPx, paint)) {
     layer.key = '';
     paint(ctx);

@@ -4,6 +4,8 @@
  * copy for the preview, and a bounded original whose regions are read at their own resolution. The full
  * decoded picture is let go as soon as these are made, so a large photo does not stay in memory.
  */
+
+import { createPageCanvas } from '../../core';
 import type { OriginalPicture, WorkingCopy } from '../common';
 import { decodeHeifPixels, looksLikeHeif } from './heifDecode';
 import {
@@ -129,10 +131,8 @@ export async function decodePhotoFile(file: Blob): Promise<DecodedPhoto | Refuse
 }
 
 function drawingSurface(width: number, height: number, readBack: boolean) {
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const ctx = canvas.getContext('2d', { willReadFrequently: readBack });
+  const canvas = createPageCanvas(width, height);
+  const ctx = canvas?.getContext('2d', { willReadFrequently: readBack }) ?? null;
   if (ctx) {
     ctx.imageSmoothingEnabled = true;
     ctx.imageSmoothingQuality = 'high';
@@ -169,7 +169,7 @@ export function drawWorkingCopy(photo: DecodedPhoto): WorkingCopy | null {
 async function previewAddress(photo: DecodedPhoto): Promise<string | null> {
   const size = fitWithin(photo.width, photo.height, PREVIEW_MAX_SIDE);
   const { canvas, ctx } = drawingSurface(size.width, size.height, false);
-  if (!ctx) return null;
+  if (!canvas || !ctx) return null;
   ctx.drawImage(photo.image, 0, 0, size.width, size.height);
   // JPEG is the quickest to write for a picture that has no transparency; WebP keeps it for the others
   // (where WebP cannot be written the platform writes PNG)

@@ -2,13 +2,16 @@ import { S } from '../core';
 import {
   endSpace3DDrag,
   isSpace3DDragging,
+  KEY_ORBIT_FAST_FACTOR,
   moveSpace3DDrag,
+  SELECT_KEYS,
+  selectSpace3DBody,
   startSpace3DDrag,
+  stepSpace3DBody,
   turnSpace3DCamera,
   ZOOM_STEP,
   zoomSpace3D,
-} from './space3dDrag';
-import { KEY_ORBIT_FAST_FACTOR, SELECT_KEYS, selectSpace3DBody, stepSpace3DBody } from './space3dKeys';
+} from '../views';
 
 /** Camera turn of one arrow key press, in pointer drawing units (so keys and drags share their gains). */
 const KEY_TURN_PX = 10;
