@@ -1,15 +1,15 @@
 /** Number and date texts as the laboratory shows them: decimal point, Brazilian thousands and dates. */
 
+import { formatNumber } from './numberText';
+
 /** Rounds to an integer, halves upwards (2.5 → 3, −2.5 → −2). */
 export function roundHalfUp(value: number): number {
   return Math.floor(value + 0.5);
 }
 
-/** Whole number with "." between thousands: 384400 → "384.400". */
+/** Whole number with "." between thousands, halves upwards: 384400 → "384.400", −1234.5 → "-1.234". */
 export function formatThousands(value: number): string {
-  const whole = roundHalfUp(value);
-  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  return whole < 0 ? `-${digits}` : digits;
+  return formatNumber(value, 0);
 }
 
 /** Two digits, with a leading zero below 10. */

@@ -3,29 +3,42 @@
  * ("14,88 dias", "45,3 %", "384.400 km"). Stored records keep their plain numbers; only the texts shown change.
  */
 
-/** Puts "." between the thousands of a run of digits: "384400" → "384.400". */
+/** Puts "." between the thousands of a run of digits: "384400" → "384.400". For texts already written. */
 function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 }
 
+/** One formatter for each count of decimals, made when first asked for. */
+const FORMATTERS = new Map<number, Intl.NumberFormat>();
+
+function formatterFor(places: number): Intl.NumberFormat {
+  let formatter = FORMATTERS.get(places);
+  if (!formatter) {
+    formatter = new Intl.NumberFormat('pt-BR', {
+      minimumFractionDigits: places,
+      maximumFractionDigits: places,
+      // whole numbers round halves upwards, as roundHalfUp does; a last decimal place rounds ties away from zero
+      roundingMode: places === 0 ? 'halfCeil' : 'halfExpand',
+      // "1.234" as well: some locale data leaves four-digit numbers ungrouped
+      useGrouping: 'always',
+      // −0 and a negative value that rounds to zero show no sign
+      signDisplay: 'negative',
+    });
+    FORMATTERS.set(places, formatter);
+  }
+  return formatter;
+}
+
 /**
  * `value` with exactly `decimals` decimals after a comma and "." between thousands: (14.8765, 2) → "14,88",
- * (384400) → "384.400", (-3.25, 1) → "-3,3". Halves of the last place go away from zero, as written in
- * decimal; a value that rounds to zero has no sign. Not a finite number: "—".
+ * (384400) → "384.400", (-3.25, 1) → "-3,3". With no decimals halves go upwards (2.5 → "3", −2.5 → "-2");
+ * with decimals the last place's halves go away from zero, as the value reads in decimal (1.005 → "1,01").
+ * A value that rounds to zero has no sign. Not a finite number: "—".
  */
 export function formatNumber(value: number, decimals = 0): string {
   if (!Number.isFinite(value)) return '—';
   const places = Math.max(0, Math.min(20, Math.trunc(decimals)));
-  const magnitude = Math.abs(value);
-  // rounding on the decimal text, so 1.005 rounds to 1.01 as it reads
-  const text = String(magnitude);
-  const scaled = text.includes('e') ? magnitude * 10 ** places : Number(`${text}e${places}`);
-  const units = BigInt(Math.floor(scaled + 0.5));
-  const digits = units.toString().padStart(places + 1, '0');
-  const whole = groupThousands(digits.slice(0, digits.length - places));
-  const fraction = places > 0 ? `,${digits.slice(digits.length - places)}` : '';
-  const sign = value < 0 && units !== 0n ? '-' : '';
-  return `${sign}${whole}${fraction}`;
+  return formatterFor(places).format(value);
 }
 
 /** A percentage with its sign after a space: (45.3, 1) → "45,3 %". */

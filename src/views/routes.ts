@@ -3,15 +3,13 @@ import { makeSunTexture } from '../textures';
 import { drawStrokeGlows, type GlowStroke, strokeLine } from './glowStroke';
 import { chooseLabelSpot, type LabelSpot, placeNames, spotsAround } from './labelPlacement';
 import { drawCachedLayer, layerCache } from './layerCache';
-import { drawPlanetDisk } from './planetDisk';
+import { drawOrbitPlanet, type OrbitNameStyle, strokeOrbitEllipses } from './orbitDrawing';
 import { type RoutePlanet, type RoutePoint, type RoutesLayout, routesLayout } from './routesLayout';
 import { chooseBackdrop } from './routesMotion';
 import { drawSolarBackground } from './solarBackground';
 
 export { type RoutePlanet, type RoutesLayout, routesLayout } from './routesLayout';
 
-/** Opacity of the planets behind the Sun. */
-const BEHIND_ALPHA = 0.58;
 /** Planets from this index on (Marte onwards) are labelled. */
 const FIRST_LABELLED = 3;
 /**
@@ -105,16 +103,10 @@ function drawGuideEllipses(
   routes: readonly RoutePlanet[],
   sun: RoutePoint,
 ): void {
-  ctx.save();
-  ctx.strokeStyle = 'rgba(108, 174, 255, 0.08)';
-  ctx.lineWidth = 1;
-  for (const route of routes) {
-    if (route.index % 2 !== 0) continue;
-    ctx.beginPath();
-    ctx.ellipse(sun.x, sun.y, route.orbitR * sun.s, route.orbitY * sun.s, 0, 0, Math.PI * 2);
-    ctx.stroke();
-  }
-  ctx.restore();
+  const ellipses = routes
+    .filter((route) => route.index % 2 === 0)
+    .map((route) => ({ x: sun.x, y: sun.y, rx: route.orbitR * sun.s, ry: route.orbitY * sun.s }));
+  strokeOrbitEllipses(ctx, ellipses, 'rgba(108, 174, 255, 0.08)');
 }
 
 /**
@@ -157,25 +149,19 @@ function drawRouteLight(
 const PLANET_FONT = '11px "IBM Plex Mono", monospace';
 const SUN_FONT = '700 11px "IBM Plex Mono", monospace';
 const SUN_NAME = 'SOL EM MOVIMENTO';
+/** Names behind the Sun and in front of it; the solar system view's shades differ slightly, on purpose. */
+const PLANET_NAMES: OrbitNameStyle = {
+  font: PLANET_FONT,
+  behindColour: 'rgba(155, 180, 215, 0.46)',
+  frontColour: 'rgba(210, 224, 245, 0.82)',
+};
 
 function drawRoutePlanet(
   ctx: CanvasRenderingContext2D,
   route: RoutePlanet,
   spot: LabelSpot | undefined,
 ): void {
-  const { planet, radius, behind } = route;
-  const p = route.helix[0];
-  ctx.save();
-  ctx.globalAlpha = behind ? BEHIND_ALPHA : 1;
-  drawPlanetDisk(p, radius, planet.color, planet.ring, planet.name, planet.tex);
-  ctx.restore();
-  if (!spot) return;
-  ctx.save();
-  ctx.font = PLANET_FONT;
-  ctx.textAlign = spot.align;
-  ctx.fillStyle = behind ? 'rgba(155, 180, 215, 0.46)' : 'rgba(210, 224, 245, 0.82)';
-  ctx.fillText(planet.name, spot.x, spot.y);
-  ctx.restore();
+  drawOrbitPlanet(ctx, route.planet, route.helix[0], route.radius, route.behind, spot, PLANET_NAMES);
 }
 
 /** The Sun's name first, then the labelled planets' names, each clear of the other bodies and names. */

@@ -1,7 +1,7 @@
 import { getMainContext, getSurfaceSize, S } from '../core';
 import { drawRotatingSunSphere } from '../textures';
 import { chooseLabelSpot, type LabelSpot, placeNames, spotsAround } from './labelPlacement';
-import { drawPlanetDisk } from './planetDisk';
+import { drawOrbitPlanet, type OrbitNameStyle, strokeOrbitEllipses } from './orbitDrawing';
 import { drawSolarBackground } from './solarBackground';
 import { SOLAR_PLANETS } from './solarPlanets';
 import {
@@ -16,38 +16,25 @@ export { drawSolarBackground } from './solarBackground';
 export { SOLAR_PLANETS, type SolarPlanet } from './solarPlanets';
 export { projectSolarPoint, type SolarSystemLayout, solarSystemLayout } from './solarSystemLayout';
 
-/** Opacity of the planets behind the Sun. */
-export const BEHIND_ALPHA = 0.58;
-
 function drawOrbits(ctx: CanvasRenderingContext2D, W: number, H: number, scale: number): void {
-  ctx.save();
-  ctx.strokeStyle = 'rgba(74, 145, 230, 0.18)';
-  ctx.lineWidth = 1;
-  for (const planet of SOLAR_PLANETS) {
+  const ellipses = SOLAR_PLANETS.map((planet) => {
     const a = planet.r * scale;
-    ctx.beginPath();
-    ctx.ellipse(0.5 * W, 0.52 * H, a, SOLAR_TILT * a, 0, 0, Math.PI * 2);
-    ctx.stroke();
-  }
-  ctx.restore();
+    return { x: 0.5 * W, y: 0.52 * H, rx: a, ry: SOLAR_TILT * a };
+  });
+  strokeOrbitEllipses(ctx, ellipses, 'rgba(74, 145, 230, 0.18)');
 }
 
 const PLANET_FONT = '11px "IBM Plex Mono", monospace';
 const SUN_FONT = '700 12px "IBM Plex Mono", monospace';
+/** Names behind the Sun and in front of it; the routes view's shades differ slightly, on purpose. */
+const PLANET_NAMES: OrbitNameStyle = {
+  font: PLANET_FONT,
+  behindColour: 'rgba(155, 180, 215, 0.45)',
+  frontColour: 'rgba(210, 224, 245, 0.85)',
+};
 
 function drawPlanet(ctx: CanvasRenderingContext2D, placed: PlacedPlanet, spot: LabelSpot | undefined): void {
-  const { planet, point, radius, behind } = placed;
-  ctx.save();
-  ctx.globalAlpha = behind ? BEHIND_ALPHA : 1;
-  drawPlanetDisk(point, radius, planet.color, planet.ring, planet.name, planet.tex);
-  ctx.restore();
-  if (!spot) return;
-  ctx.save();
-  ctx.font = PLANET_FONT;
-  ctx.textAlign = spot.align;
-  ctx.fillStyle = behind ? 'rgba(155, 180, 215, 0.45)' : 'rgba(210, 224, 245, 0.85)';
-  ctx.fillText(planet.name, spot.x, spot.y);
-  ctx.restore();
+  drawOrbitPlanet(ctx, placed.planet, placed.point, placed.radius, placed.behind, spot, PLANET_NAMES);
 }
 
 /** The Sun's name and each labelled planet's, placed clear of the other bodies and of each other. */
