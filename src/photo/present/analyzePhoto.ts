@@ -5,8 +5,8 @@
  */
 import { byId, logError, setText } from '../../core';
 import { loadMoonPhaseDataset } from '../classify';
-import { getPhotoHemisphere, photoState } from '../common';
-import { getPhotoObservationDate } from '../intake';
+import { getPhotoHemisphere, isPhotoError, photoState } from '../common';
+import { getPhotoObservationDate, setPhotoSensitivity } from '../intake';
 import { runAutoPixelAnalysis } from '../verdict';
 import { displayResults } from './resultsDisplay';
 
@@ -48,6 +48,7 @@ export async function analyzePhoto(): Promise<void> {
       hemisphere: getPhotoHemisphere(),
       original: photoState.original,
     });
+    if (!isPhotoError(result)) setPhotoSensitivity(result.sensitivityUsed, true);
     photoState.lastResult = result;
     displayResults(result);
   } catch (failure) {

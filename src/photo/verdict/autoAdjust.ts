@@ -13,7 +13,6 @@ import {
   type WorkingCopy,
 } from '../common';
 import { type LuminancePicture, prepareLuminancePicture } from '../detect';
-import { setPhotoSensitivity } from '../intake';
 import type { PixelAnalysisOptions } from '../read';
 import { scorePhotoCandidate } from './candidateRank';
 import { runPreparedPixelAnalysis } from './pixelVerdict';
@@ -61,9 +60,9 @@ function attemptOf(
 }
 
 /**
- * Analyses the picture at every candidate sensitivity and returns the best result with the attempts
- * attached, moving the sensitivity control to the chosen value. When the best is an error result (every
- * candidate rejected and the first one failed) it comes back unchanged and the control is not touched.
+ * Analyses the picture at every candidate sensitivity around the current one and returns the best result
+ * with the attempts and the sensitivity it used attached (the screen then shows that choice). When the best
+ * is an error result (every candidate rejected and the first one failed) it comes back unchanged.
  */
 export function runAutoPixelAnalysis(
   image: WorkingCopy,
@@ -92,6 +91,5 @@ export function runAutoPixelAnalysis(
   if (best === null || isPhotoError(best)) return best ?? { error: ANALYSIS_FAILED_ERROR };
   best.autoAttempts = attempts;
   best.sensitivityUsed = bestSensitivity;
-  setPhotoSensitivity(bestSensitivity, true);
   return best;
 }
