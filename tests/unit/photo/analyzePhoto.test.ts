@@ -54,6 +54,8 @@ describe('analysis run', () => {
     expect(text('photoAutoStatus')).toBe(
       `Autoajuste aplicado: ${r.sensitivityUsed > 0 ? '+' : ''}${r.sensitivityUsed}`,
     );
+    // the control moves to the winner
+    expect(photoState).toMatchObject({ sensitivity: r.sensitivityUsed, autoTuned: true });
     expect(photoState.history).toHaveLength(1);
   });
 

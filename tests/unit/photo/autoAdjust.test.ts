@@ -133,7 +133,7 @@ describe('candidate rank', () => {
 });
 
 describe('automatic adjustment', () => {
-  it('tries every candidate, attaches the attempts and moves the control to the winner', () => {
+  it('tries every candidate and attaches the attempts and the winner, leaving the control to the screen', () => {
     photoState.sensitivity = -8;
     const photo = makeSyntheticMoon({ phaseDeg: 120, radius: 70, seed: 5 });
     const result = runAutoPixelAnalysis(photo, { hemisphere: 'north', observationDate: new Date(0) });
@@ -147,7 +147,8 @@ describe('automatic adjustment', () => {
     expect(r.sensitivityUsed).toBe(winner?.sensitivity);
     expect(winner?.phase).toBe(r.photoName);
     expect(winner?.quality).toBe(r.detectionQuality);
-    expect(photoState).toMatchObject({ sensitivity: r.sensitivityUsed, autoTuned: true });
+    // the pipeline reads pixels only: the sensitivity it started from is still the chosen one
+    expect(photoState.sensitivity).toBe(-8);
   });
 
   it('gives every candidate the result of a separate run at its sensitivity', async () => {
