@@ -44,6 +44,7 @@ export {
 } from './model';
 export { getLoadedModules, registerModule } from './moduleInfo';
 export { formatNumber, formatPercent, localizeDecimalText, localizePercentText } from './numberText';
+export type { DiscCircle, RegionSource, RgbaPicture } from './pictureRegion';
 export { PICTURE_VARIANTS, type PictureVariant } from './pictureVariants';
 export {
   openRecordStore,

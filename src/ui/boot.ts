@@ -1,5 +1,6 @@
 import { getReferenceCity, setReferenceCity, simulatedInstant, syncSimulationToRealDate } from '../astro';
 import { getLoadedModules, prepareMainContext, requestFrame, resize, S, setPageView } from '../core';
+import { journalState } from '../diary';
 import {
   applyContextualPanel,
   frameLoop,
@@ -16,12 +17,12 @@ import {
   updatePanel,
   VIEW_DRAWERS,
 } from '../panels';
-import { datasetState, fieldState, journalState, loadPhotoHistory, photoState } from '../photo';
+import { datasetState, fieldState, loadPhotoHistory, photoState } from '../photo';
 import { calendarCardFaces, forgetLayers } from '../views';
 import { bindPage } from './bindings';
 import { closeModals, openModal } from './dialogs';
-import { initJournal } from './journalPanel';
-import { journalTestHandle } from './journalTestHandle';
+import { initJournal } from './diary/diaryMount';
+import { journalTestHandle } from './diary/diaryTestHandle';
 import { prefersReducedMotion } from './motionPreference';
 import { togglePresentation } from './presentation';
 import { describeView } from './viewDescription';

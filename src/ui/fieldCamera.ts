@@ -9,6 +9,7 @@
  */
 import { getRealMoonPhase } from '../astro';
 import { byId, now, setHidden, setText } from '../core';
+import { recordOutcomeInJournal } from '../diary';
 import {
   analyzeFieldCapture,
   buildFieldReadout,
@@ -21,7 +22,6 @@ import {
   fieldState,
   loadMoonPhaseDataset,
   parseLocalDateTime,
-  recordOutcomeInJournal,
   setLocalDateTimeInput,
   type WorkingCopy,
   workingCopySize,

@@ -30,6 +30,7 @@ const SHELL_FILES = [
   'celmora_textures.js',
   'celmora_views.js',
   'celmora_panels.js',
+  'celmora_diary.js',
   'celmora_photo.js',
   'celmora_astro.js',
   'celmora_ui.js',
@@ -134,7 +135,7 @@ test('after one online visit both pages, modules, styles, fonts and pictures com
   await page.goto(SIMULATOR);
   await expect(page).toHaveTitle(SIMULATOR_TITLE);
   await page.waitForFunction(() => (window as unknown as CelmoraWindow).__celmora?.modules.length === 7);
-  expect((await loadedModules(page)).length).toBe(7);
+  expect((await loadedModules(page)).length).toBe(8);
   expect(await failureLog(page)).toEqual([]);
 });
 
