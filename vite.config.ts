@@ -4,7 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { DEFAULT_RELEASE, SHELL_PLACEHOLDER, shellRecord } from './scripts/offlineShell';
 
 /** The shipped modules, lowest layer first. Each folder of src/ becomes one chunk with a fixed name. */
-const MODULES = ['core', 'astro', 'textures', 'views', 'panels', 'photo', 'ui'] as const;
+const MODULES = ['core', 'astro', 'textures', 'views', 'panels', 'diary', 'photo', 'ui'] as const;
 /**
  * Libraries loaded only when needed, each its own file: the HEIC decoder (libheif with its WebAssembly inside)
  * is fetched when a HEIC picture arrives. The offline cache stores such a file once it is used, not at install.

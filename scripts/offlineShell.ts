@@ -13,7 +13,7 @@ export const CACHE_PREFIX = 'celmora-app-';
 export const DEFAULT_RELEASE = '20261005-3';
 
 /** The simulator page's modules in the order it loads them. */
-const LOAD_ORDER = ['core', 'textures', 'views', 'panels', 'photo', 'astro', 'ui'] as const;
+const LOAD_ORDER = ['core', 'textures', 'views', 'panels', 'diary', 'photo', 'astro', 'ui'] as const;
 /** Shell files that must ship, in the order the worker stores them; a missing one fails the build. */
 export const SHELL_REQUIRED = [
   'index.html',

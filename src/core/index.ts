@@ -46,6 +46,7 @@ export {
 export { getLoadedModules, registerModule } from './moduleInfo';
 export { formatNumber, formatPercent, localizeDecimalText, localizePercentText } from './numberText';
 export { createPageCanvas, createPlatformSurface, type PlatformSurface } from './pageCanvas';
+export type { DiscCircle, RegionSource, RgbaPicture } from './pictureRegion';
 export { PICTURE_VARIANTS, type PictureVariant } from './pictureVariants';
 export {
   openRecordStore,

@@ -1,4 +1,4 @@
-/** Loaded modules announce themselves here, so the page (and a developer) can tell that all seven arrived. */
+/** Loaded modules announce themselves here, so the page (and a developer) can tell that all eight arrived. */
 const loadedModules: string[] = [];
 
 export function registerModule(name: string): void {

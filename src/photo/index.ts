@@ -191,7 +191,6 @@ export {
   WORKING_COPY_MAX_SIDE,
   workingCopySize,
 } from './intake';
-export * from './journal';
 export {
   ANALYSIS_BROKEN_TEXT,
   ANALYSIS_PAUSE_MS,

@@ -3,7 +3,7 @@ import { requestFrame, resize, S, setPageView, setPlaying } from '../core';
 import { applyContextualPanel, isViewId, loop, refreshToggleButtons, setQuality } from '../panels';
 import { loadPhotoHistory } from '../photo';
 import { bindPage } from './bindings';
-import { initJournal } from './journalPanel';
+import { initJournal } from './diary/diaryMount';
 import { prefersReducedMotion } from './motionPreference';
 import { type CelmoraTestHandle, createTestHandle } from './testHandle';
 import { describeView } from './viewDescription';

@@ -9,6 +9,7 @@
  */
 import { getRealMoonPhase } from '../astro';
 import { byId, now, setHidden, setText } from '../core';
+import { recordOutcomeInJournal } from '../diary';
 import {
   analyzeFieldCapture,
   buildFieldReadout,
@@ -22,7 +23,6 @@ import {
   loadMoonPhaseDataset,
   parseLocalDateTime,
   recordFieldCapture,
-  recordOutcomeInJournal,
   setFieldStream,
   setFieldTime,
   setLocalDateTimeInput,

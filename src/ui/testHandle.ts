@@ -12,6 +12,7 @@ import {
   setSpeed,
   updateCamera3D,
 } from '../core';
+import { type JournalState, journalState } from '../diary';
 import {
   applyContextualPanel,
   type FrameLoopState,
@@ -32,8 +33,6 @@ import {
   datasetState,
   type FieldState,
   fieldState,
-  type JournalState,
-  journalState,
   type PhotoState,
   photoState,
   replaceWorkingCopy,
@@ -48,7 +47,7 @@ import {
   space3dDrawn,
 } from '../views';
 import { closeModals, openModal } from './dialogs';
-import { journalTestHandle } from './journalTestHandle';
+import { journalTestHandle } from './diary/diaryTestHandle';
 import { togglePresentation } from './presentation';
 import { setView } from './viewSwitch';
 

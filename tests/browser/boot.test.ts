@@ -12,6 +12,7 @@ test('the simulator boots with an empty failure log and no console error', async
   expect((await loadedModules(page)).sort()).toEqual([
     'celmora_astro',
     'celmora_core',
+    'celmora_diary',
     'celmora_panels',
     'celmora_photo',
     'celmora_textures',

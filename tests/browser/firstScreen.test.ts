@@ -28,7 +28,7 @@ async function loadPriorities(page: Page, path: string): Promise<Map<string, str
   return new Map([...requests].map(([p, r]) => [p, r.priority]));
 }
 
-const MODULES = ['core', 'astro', 'textures', 'views', 'panels', 'photo', 'ui'].map(
+const MODULES = ['core', 'astro', 'textures', 'views', 'panels', 'diary', 'photo', 'ui'].map(
   (m) => `/celmora_${m}.js`,
 );
 

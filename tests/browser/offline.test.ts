@@ -30,6 +30,7 @@ const SHELL_FILES = [
   'celmora_textures.js',
   'celmora_views.js',
   'celmora_panels.js',
+  'celmora_diary.js',
   'celmora_photo.js',
   'celmora_astro.js',
   'celmora_ui.js',
@@ -133,8 +134,8 @@ test('after one online visit both pages, modules, styles, fonts and pictures com
 
   await page.goto(SIMULATOR);
   await expect(page).toHaveTitle(SIMULATOR_TITLE);
-  await page.waitForFunction(() => window.__celmora?.modules.length === 7);
-  expect((await loadedModules(page)).length).toBe(7);
+  await page.waitForFunction(() => window.__celmora?.modules.length === 8);
+  expect((await loadedModules(page)).length).toBe(8);
   expect(await failureLog(page)).toEqual([]);
 });
 
@@ -147,7 +148,7 @@ test('offline, the simulator with a never-seen query opens in the view it names'
   for (const view of ['phases', 'calendar', 'eclipse', 'moonmap', 'fieldcam', 'photo', 'space3d', 'earth']) {
     await page.goto(`${SIMULATOR}?view=${view}&turma=5B`);
     await expect(page).toHaveTitle(SIMULATOR_TITLE);
-    await page.waitForFunction(() => window.__celmora?.modules.length === 7);
+    await page.waitForFunction(() => window.__celmora?.modules.length === 8);
     expect(await shownView(page)).toBe(view);
   }
   // the home page with a query is still the home page, and an unknown address gets the home page
@@ -174,7 +175,7 @@ test("offline, the home page's cards and ?view=photo open the simulator in their
     await page.goto(`${WEB_ORIGIN}/`);
     await page.getByRole('link', { name, exact: true }).click();
     await expect(page).toHaveTitle(SIMULATOR_TITLE);
-    await page.waitForFunction(() => window.__celmora?.modules.length === 7);
+    await page.waitForFunction(() => window.__celmora?.modules.length === 8);
     expect(await shownView(page)).toBe(view);
   }
   await expect(page.locator('#photoScreen')).toBeVisible();

@@ -162,7 +162,7 @@ async function pageRelease(page: Page): Promise<string | null> {
 }
 
 async function simulatorReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__celmora?.modules.length === 7);
+  await page.waitForFunction(() => window.__celmora?.modules.length === 8);
 }
 
 test('with two builds, the notice appears, a press activates the new build, and no page mixes the two', async () => {

@@ -3,12 +3,9 @@
  * passed from stage to stage, so a centre can never travel with another picture's width.
  */
 
-/** A circle: centre and radius, pixels. */
-export interface DiscCircle {
-  cx: number;
-  cy: number;
-  radius: number;
-}
+import type { DiscCircle } from '../../core';
+
+export type { DiscCircle };
 
 /** A disc on a luminance plane: centre and radius in the plane's pixels. */
 export interface MeasuredDisc extends DiscCircle {

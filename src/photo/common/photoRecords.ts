@@ -1,3 +1,4 @@
+import type { RegionSource, RgbaPicture } from '../../core';
 import type { MoonGateRecord } from './detectionRecords';
 
 /**
@@ -5,29 +6,13 @@ import type { MoonGateRecord } from './detectionRecords';
  * side is at most 1200 pixels. Every coordinate of the analysis is in its pixels, x right and y down.
  * A canvas `ImageData` has this shape too.
  */
-export interface WorkingCopy {
-  width: number;
-  height: number;
-  data: Uint8ClampedArray;
-}
+export type WorkingCopy = RgbaPicture;
 
 /**
  * The decoded original of a photo, read a region at a time: the working copy is a reduction of it, so a small
- * Moon can be measured from the original's own pixels. `readRegion` scales the box (original pixels, x right,
- * y down) into `outWidth` × `outHeight` pixels; null when the region cannot be read.
+ * Moon can be measured from the original's own pixels (the diary's picture of the disc is cut from it too).
  */
-export interface OriginalPicture {
-  width: number;
-  height: number;
-  readRegion(
-    x: number,
-    y: number,
-    w: number,
-    h: number,
-    outWidth: number,
-    outHeight: number,
-  ): WorkingCopy | null;
-}
+export type OriginalPicture = RegionSource;
 
 /** The observer's hemisphere. */
 export type Hemisphere = 'north' | 'south';

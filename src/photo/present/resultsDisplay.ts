@@ -4,8 +4,8 @@
  * reaches only the score label and the diagnostic cards, so earlier results stay on screen.
  */
 import { byId, localizePercentText, setHidden, setText } from '../../core';
+import { recordAnalysisInJournal } from '../../diary';
 import { isPhotoError, type PhotoAnalysisResult, type PhotoErrorResult, photoState } from '../common';
-import { recordAnalysisInJournal } from '../journal';
 import { drawComparison } from './comparison';
 import { generateFeedback } from './feedback';
 import { addToHistory } from './missionHistory';

@@ -1,7 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getIllumination, type SkyHemisphere } from '../../../src/core';
-import { drawSeenGlyph } from '../../../src/photo';
+import { drawSeenGlyph } from '../../../src/diary';
 import { drawRealisticMoonPhase, setPictureLookup, skyMoonOrientation } from '../../../src/textures';
 import { drawPhaseDiagramMoon } from '../../../src/views';
 import { asPicture, contextOf } from '../textures/nodeSurface';

@@ -2,8 +2,8 @@
  * Page side of the journal's picture: the disc crop encoded as a small JPEG data: address. Without a page
  * (Node) or a canvas that refuses, there is no picture, and the entry keeps its glyph.
  */
-import type { DiscCircle } from '../common';
-import { cropDisc, cropDiscFromOriginal, type RegionSource, type RgbaPicture } from './discCrop';
+import type { DiscCircle, RegionSource, RgbaPicture } from '../core';
+import { cropDisc, cropDiscFromOriginal } from './discCrop';
 
 /** JPEG quality of the journal's pictures: 160 pixels at 0.82 weigh about 6–10 kB. */
 export const JOURNAL_JPEG_QUALITY = 0.82;

@@ -3,8 +3,8 @@
  * along the top, then each entry's picture (or its glyph, or a cloud) at its day, entries far from the
  * expectation ringed in red. Leaves the context's opacity, blending and clip as it found them.
  */
-import { localizePercentText, SYNODIC_MONTH_DAYS } from '../../core';
-import { drawPhaseDiagramMoon } from '../../views';
+import { localizePercentText, SYNODIC_MONTH_DAYS } from '../core';
+import { drawPhaseDiagramMoon } from '../views';
 import type { JournalEntry } from './journalRecords';
 import {
   dayToX,

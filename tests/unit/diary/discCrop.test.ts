@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cropDisc, cropDiscFromOriginal, type RegionSource } from '../../../../src/photo';
+import type { RegionSource } from '../../../src/core';
+import { cropDisc, cropDiscFromOriginal } from '../../../src/diary/discCrop';
 
 /** A black picture with a white disc of radius r at (cx, cy). */
 function discPicture(w: number, h: number, cx: number, cy: number, r: number) {

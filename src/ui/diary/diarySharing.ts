@@ -3,7 +3,7 @@
  * import one or several JSON files (each checked field by field, duplicates merged, the rest kept), and a
  * printed sheet of the lunation through the print dialog. Everything runs in the page, offline as online.
  */
-import { getSkyHemisphere, now, storageGet, storageSet } from '../core';
+import { getSkyHemisphere, now, storageGet, storageSet } from '../../core';
 import {
   buildJournalCsv,
   buildJournalJson,
@@ -20,18 +20,14 @@ import {
   localDateAndTime,
   lunationLayout,
   readJournalFile,
-} from '../photo';
-import type { JournalHost } from './journalPanel';
-import { decodeJournalPictures, entryPictureAddress, journalPictureOf } from './journalPictures';
+} from '../../diary';
+import { type JournalHost, part } from './diaryHost';
+import { decodeJournalPictures, entryPictureAddress, journalPictureOf } from './diaryPictures';
 
 /** The pupil's name for exports, remembered on this device. */
 export const JOURNAL_PUPIL_KEY = 'celmora_journal_pupil';
 export const JOURNAL_EXPORT_EMPTY = 'O diário está vazio: ainda não há o que exportar.';
 export const JOURNAL_IMPORT_NONE = 'Nenhum registro novo foi importado.';
-
-function part<T extends HTMLElement = HTMLElement>(host: JournalHost, name: string): T | null {
-  return host.root.querySelector<T>(`[data-j="${name}"]`);
-}
 
 function setShareStatus(host: JournalHost, text: string, bad = false): void {
   const status = part(host, 'share-status');

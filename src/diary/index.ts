@@ -1,11 +1,13 @@
-export {
-  cropDisc,
-  cropDiscFromOriginal,
-  JOURNAL_CROP_MARGIN,
-  JOURNAL_PICTURE_SIZE,
-  type RegionSource,
-  type RgbaPicture,
-} from './discCrop';
+/**
+ * The Moon diary ("Diário da Lua"): its records and their checks, the file format, the stored list and its
+ * named actions, the lunation's layout and drawing, and the disc's small picture. Below photo and ui, which
+ * add to it and show it; it reaches neither.
+ */
+import { registerModule } from '../core';
+
+registerModule('celmora_diary');
+
+export { cropDisc, cropDiscFromOriginal, JOURNAL_CROP_MARGIN, JOURNAL_PICTURE_SIZE } from './discCrop';
 export { discPictureOf, encodeJpeg, JOURNAL_JPEG_QUALITY } from './discPicture';
 export {
   buildJournalCsv,

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { expectedMoonAt } from '../../../src/diary/journalRecording';
 import {
   ageFromPhaseDeg,
   analysisEntry,
-  expectedMoonAt,
   glyphIllumPercent,
   glyphPhaseName,
   handEntry,
   isOutlier,
   type JournalEntry,
   phaseGapDeg,
-} from '../../../../src/photo';
+} from '../../../src/diary/journalRecords';
 
 const EXPECTED = { phaseDeg: 90, illum: 0.5, name: '🌓 Quarto Crescente', cycleDays: 7.38 };
 const TIME = new Date('2026-12-17T23:00:00.000Z');

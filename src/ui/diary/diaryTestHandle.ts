@@ -7,9 +7,11 @@ import {
   journalState,
   loadJournal,
   resetJournalForTests,
-} from '../photo';
-import { drawHostChart, journalHosts, renderJournal } from './journalPanel';
-import { decodeJournalPictures, forgetJournalPictures } from './journalPictures';
+} from '../../diary';
+import { drawHostChart } from './diaryChart';
+import { journalHosts } from './diaryHost';
+import { renderJournal } from './diaryMount';
+import { decodeJournalPictures, forgetJournalPictures } from './diaryPictures';
 
 export const journalTestHandle = {
   state: journalState,

@@ -3,7 +3,7 @@
  * and at the illumination it showed; clouded nights on a row of their own under the axis. Pure geometry in
  * CSS pixels of the drawing surface.
  */
-import { SYNODIC_MONTH_DAYS } from '../../core';
+import { SYNODIC_MONTH_DAYS } from '../core';
 import { isOutlier, type JournalEntry } from './journalRecords';
 
 export interface PlotBox {

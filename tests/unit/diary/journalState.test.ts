@@ -1,21 +1,20 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setRecordStoreOpener } from '../../../../src/core';
+import { setRecordStoreOpener } from '../../../src/core';
+import { recordAnalysisInJournal } from '../../../src/diary/journalRecording';
+import { handEntry, type JournalEntry } from '../../../src/diary/journalRecords';
 import {
   addJournalEntries,
-  handEntry,
   importJournalEntries,
   JOURNAL_MEMORY_ONLY,
-  type JournalEntry,
   journalState,
   loadJournal,
   onJournalChange,
-  recordAnalysisInJournal,
   removeJournalEntry,
   resetJournalForTests,
   restoreJournalEntry,
-} from '../../../../src/photo';
-import { type MemoryRecordStore, memoryRecordStore, openerOf } from '../../../support/memoryRecordStore';
+} from '../../../src/diary/journalState';
+import { type MemoryRecordStore, memoryRecordStore, openerOf } from '../../support/memoryRecordStore';
 
 const EXPECT = { phaseDeg: 90, illum: 0.5, name: '🌓 Quarto Crescente', cycleDays: 7.38 };
 

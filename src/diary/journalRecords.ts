@@ -2,7 +2,7 @@
  * The Moon journal's record: one night's observation, made from a photo analysis, a field capture or by hand
  * ("Vi a Lua assim" with one of the eight phase glyphs, or "Não vi: nublado"). Pure: no page, no storage.
  */
-import { getPhaseName, SYNODIC_MONTH_DAYS } from '../../core';
+import { getPhaseName, SYNODIC_MONTH_DAYS } from '../core';
 
 export type JournalSource = 'photo' | 'field' | 'hand';
 

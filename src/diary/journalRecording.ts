@@ -2,9 +2,8 @@
  * What adds to the journal: a successful photo or field analysis (with its disc picture) and a pupil's own
  * note of a night. The expectations for a time come from the real-date astronomy.
  */
-import { daysSinceNewMoon, getRealMoonPhase } from '../../astro';
-import { logError, now } from '../../core';
-import type { RegionSource, RgbaPicture } from './discCrop';
+import { daysSinceNewMoon, getRealMoonPhase } from '../astro';
+import { logError, now, type RegionSource, type RgbaPicture } from '../core';
 import { discPictureOf } from './discPicture';
 import {
   type AnalysedMoon,

@@ -4,7 +4,7 @@
  * opened or refuses a write (private mode, quota) is announced once; the journal then goes on in memory, and
  * entries not yet written are tried again with the next write.
  */
-import { openRecordStore, type RecordStore } from '../../core';
+import { openRecordStore, type RecordStore } from '../core';
 import { mergeJournal } from './journalFile';
 import { byTime, type JournalEntry } from './journalRecords';
 

@@ -1,6 +1,6 @@
 /** The journal's texts on screen and on the printed sheet, in Brazilian Portuguese. Pure. */
 
-import { formatNumber, formatPercent, localizePercentText } from '../../core';
+import { formatNumber, formatPercent, localizePercentText } from '../core';
 import { localDateAndTime } from './journalFile';
 import { isOutlier, JOURNAL_CLOUDY_LABEL, JOURNAL_SOURCE_NAMES, type JournalEntry } from './journalRecords';
 

@@ -4,13 +4,11 @@ import {
   buildJournalJson,
   cleanPupilName,
   csvCell,
-  type ExpectedMoon,
-  handEntry,
   JOURNAL_FILE_MAX_ENTRIES,
-  type JournalEntry,
   mergeJournal,
   readJournalFile,
-} from '../../../../src/photo';
+} from '../../../src/diary/journalFile';
+import { type ExpectedMoon, handEntry, type JournalEntry } from '../../../src/diary/journalRecords';
 
 /** A fixed expectation, so what is read back can be compared with what was written. */
 const EXPECT: ExpectedMoon = { phaseDeg: 90, illum: 0.5, name: '🌓 Quarto Crescente', cycleDays: 7.38 };

@@ -2,7 +2,7 @@
  * The journal's pictures on the page: each entry's JPEG decoded once and kept for the lunation drawing, and the
  * eight phase glyphs as small pictures for the hand-entry choices and the list.
  */
-import { drawCloud, drawSeenGlyph, type JournalEntry } from '../photo';
+import { drawCloud, drawSeenGlyph, type JournalEntry } from '../../diary';
 
 const decoded = new Map<string, HTMLImageElement>();
 const decoding = new Map<string, Promise<void>>();

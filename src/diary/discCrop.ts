@@ -3,34 +3,13 @@
  * averaging the source pixels under each output pixel. Pure: works on RGBA buffers.
  */
 
-import type { DiscCircle } from '../common';
-
-/** An RGBA buffer, 8 bits per channel, rows top to bottom. */
-export interface RgbaPicture {
-  width: number;
-  height: number;
-  data: Uint8ClampedArray;
-}
+import type { DiscCircle, RegionSource, RgbaPicture } from '../core';
 
 export const JOURNAL_PICTURE_SIZE = 160;
 /** The crop reaches this far beyond the limb, as a share of the radius, so the whole disc shows. */
 export const JOURNAL_CROP_MARGIN = 0.15;
 /** At most this many samples a side per output pixel: enough to smooth a 1200-pixel Moon, and cheap. */
 const MAX_SAMPLES = 4;
-
-/** A larger original of the analysed picture that can hand out a region scaled to a given size. */
-export interface RegionSource {
-  width: number;
-  height: number;
-  readRegion(
-    x: number,
-    y: number,
-    w: number,
-    h: number,
-    outWidth: number,
-    outHeight: number,
-  ): RgbaPicture | null;
-}
 
 /**
  * The same square read from the photo's original, sharper than the reduced copy when the Moon is small in a

@@ -4,7 +4,7 @@
  * file is data, never markup: texts are checked against fixed lists or cleaned, numbers against their ranges,
  * pictures against the data: address form. Pure: no page, no storage.
  */
-import { cleanPhaseName, pad2 } from '../../core';
+import { cleanPhaseName, pad2 } from '../core';
 import {
   type ExpectedMoon,
   isOutlier,

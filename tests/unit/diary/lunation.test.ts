@@ -1,16 +1,10 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  drawLunation,
-  expectedIllumPercent,
-  handEntry,
-  type JournalEntry,
-  LUNATION_COLOURS,
-  lunationLayout,
-  pointAt,
-} from '../../../../src/photo';
-import { setSurfaceFactory } from '../../../../src/textures';
-import { nodeSurface } from '../../textures/nodeSurface';
+import { handEntry, type JournalEntry } from '../../../src/diary/journalRecords';
+import { drawLunation, LUNATION_COLOURS } from '../../../src/diary/lunationDraw';
+import { expectedIllumPercent, lunationLayout, pointAt } from '../../../src/diary/lunationLayout';
+import { setSurfaceFactory } from '../../../src/textures';
+import { nodeSurface } from '../textures/nodeSurface';
 
 const TIME = new Date('2026-12-17T23:00:00.000Z');
 

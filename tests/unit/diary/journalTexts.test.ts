@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { handEntry } from '../../../src/diary/journalRecords';
 import {
   entryDescription,
-  handEntry,
   JOURNAL_EMPTY_TEXT,
   journalCountText,
   lunationChartLabel,
-} from '../../../../src/photo';
+} from '../../../src/diary/journalTexts';
 
 const EXPECT = { phaseDeg: 90, illum: 0.5, name: '🌓 Quarto Crescente', cycleDays: 7.38 };
 const TIME = new Date('2026-12-17T23:00:00.000Z');
