@@ -35,6 +35,11 @@ const EXPECTED_JS = [
   'sw.js',
 ].sort();
 
+/** Matches the TypeScript files of one folder of src/. */
+function folderTest(folder: string): RegExp {
+  return new RegExp(`[\\\\/]src[\\\\/]${folder}[\\\\/].*\\.ts$`);
+}
+
 function moduleOf(id: string): string | null {
   const match = /[\\/]src[\\/]([a-z]+)[\\/](?:[^\\/]+[\\/])*[^\\/]+\.ts$/.exec(id);
   return match ? match[1] : null;
@@ -188,14 +193,12 @@ function moduleGuard(): Plugin {
         if (chunk.fileName === 'sw.js' && (chunk.imports.length > 0 || chunk.dynamicImports.length > 0)) {
           this.error('sw.js must not import anything');
         }
-        const shared = SHARED_JS.includes(chunk.fileName);
-        if (shared && (chunk.imports.length > 0 || chunk.dynamicImports.length > 0))
+        const imported = [...chunk.imports, ...chunk.dynamicImports];
+        if (SHARED_JS.includes(chunk.fileName) && imported.length > 0)
           this.error(`${chunk.fileName} is shared by both pages and must not import anything`);
-        const strayImports = [...chunk.imports, ...chunk.dynamicImports].filter(
-          (f) => !SHARED_JS.includes(f),
-        );
-        if (chunk.fileName === 'home.js' && strayImports.length > 0)
-          this.error(`home.js must import nothing of the simulator; it imports ${strayImports.join(', ')}`);
+        const ofSimulator = imported.filter((file) => !SHARED_JS.includes(file));
+        if (chunk.fileName === 'home.js' && ofSimulator.length > 0)
+          this.error(`home.js must import nothing of the simulator; it imports ${ofSimulator.join(', ')}`);
         // Vite's own size warning takes one limit for every chunk, the largest lazy library's; this holds the rest
         const sizeKb = Buffer.byteLength(chunk.code) / 1000;
         const limitKb = lazy?.limitKb ?? CHUNK_LIMIT_KB;
@@ -330,14 +333,10 @@ export default defineConfig({
           groups: [
             ...MODULES.map((m, i) => ({
               name: m,
-              test: new RegExp(`[\\\\/]src[\\\\/]${m}[\\\\/].*\\.ts$`),
+              test: folderTest(m),
               priority: MODULES.length - i,
             })),
-            ...SHARED_CHUNKS.map((c) => ({
-              name: c,
-              test: new RegExp(`[\\\\/]src[\\\\/]${c}[\\\\/].*\\.ts$`),
-              priority: MODULES.length + 1,
-            })),
+            ...SHARED_CHUNKS.map((c) => ({ name: c, test: folderTest(c), priority: MODULES.length + 1 })),
             ...LAZY_CHUNKS.map((c) => ({ name: c.name, test: c.test, priority: MODULES.length + 1 })),
           ],
         },
