@@ -1,17 +1,44 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { DEFAULT_RELEASE, SHELL_PLACEHOLDER, shellRecord } from './scripts/offlineShell';
+import {
+  HEADERS_TEMPLATE,
+  pagePolicy,
+  policyDefines,
+  reportPolicy,
+  withPolicy,
+} from './scripts/contentPolicy.ts';
+import { DEFAULT_RELEASE, SHELL_PLACEHOLDER, shellRecord } from './scripts/offlineShell.ts';
 
 /** The shipped modules, lowest layer first. Each folder of src/ becomes one chunk with a fixed name. */
 const MODULES = ['core', 'astro', 'textures', 'views', 'panels', 'diary', 'photo', 'ui'] as const;
 /**
- * Libraries loaded only when needed, each its own file: the HEIC decoder (libheif with its WebAssembly inside)
- * is fetched when a HEIC picture arrives. The offline cache stores such a file once it is used, not at install.
+ * Code both pages run, each folder of src/ its own file importing nothing: the update notice. The home page
+ * loads it and nothing of the simulator.
  */
-const LAZY_CHUNKS = [{ name: 'heic', test: /[\\/]node_modules[\\/]libheif-js[\\/]/ }] as const;
+const SHARED_CHUNKS = ['notice'] as const;
+const SHARED_JS = SHARED_CHUNKS.map((c) => `celmora_${c}.js`);
+/** The size any chunk may reach, kB of minified code, unless it is a lazy library with its own limit. */
+const CHUNK_LIMIT_KB = 500;
+/**
+ * Libraries loaded only when needed, each its own file: the HEIC decoder (libheif with its WebAssembly inside,
+ * about 1,985 kB) is fetched when a HEIC picture arrives. The offline cache stores such a file once it is used,
+ * not at install.
+ */
+const LAZY_CHUNKS = [{ name: 'heic', test: /[\\/]node_modules[\\/]libheif-js[\\/]/, limitKb: 2100 }] as const;
 const LAZY_JS = LAZY_CHUNKS.map((c) => `celmora_${c.name}.js`);
-const EXPECTED_JS = [...MODULES.map((m) => `celmora_${m}.js`), ...LAZY_JS, 'home.js', 'sw.js'].sort();
+const EXPECTED_JS = [
+  ...MODULES.map((m) => `celmora_${m}.js`),
+  ...SHARED_JS,
+  ...LAZY_JS,
+  'home.js',
+  'sw.js',
+].sort();
+
+/** Matches the TypeScript files of one folder of src/. */
+function folderTest(folder: string): RegExp {
+  return new RegExp(`[\\\\/]src[\\\\/]${folder}[\\\\/].*\\.ts$`);
+}
 
 function moduleOf(id: string): string | null {
   const match = /[\\/]src[\\/]([a-z]+)[\\/](?:[^\\/]+[\\/])*[^\\/]+\.ts$/.exec(id);
@@ -126,8 +153,8 @@ function modulesAfterFirstScreen(): Plugin {
           `<script type="${HELD_MODULE_TYPE}" crossorigin fetchpriority="low" src=`,
         );
         const count = held.split(`type="${HELD_MODULE_TYPE}" crossorigin`).length - 1;
-        if (count !== MODULES.length)
-          throw new Error(`${page} holds ${count} modules, not ${MODULES.length}`);
+        const expected = MODULES.length + SHARED_CHUNKS.length;
+        if (count !== expected) throw new Error(`${page} holds ${count} modules, not ${expected}`);
         return held;
       },
     },
@@ -166,6 +193,17 @@ function moduleGuard(): Plugin {
         if (chunk.fileName === 'sw.js' && (chunk.imports.length > 0 || chunk.dynamicImports.length > 0)) {
           this.error('sw.js must not import anything');
         }
+        const imported = [...chunk.imports, ...chunk.dynamicImports];
+        if (SHARED_JS.includes(chunk.fileName) && imported.length > 0)
+          this.error(`${chunk.fileName} is shared by both pages and must not import anything`);
+        const ofSimulator = imported.filter((file) => !SHARED_JS.includes(file));
+        if (chunk.fileName === 'home.js' && ofSimulator.length > 0)
+          this.error(`home.js must import nothing of the simulator; it imports ${ofSimulator.join(', ')}`);
+        // Vite's own size warning takes one limit for every chunk, the largest lazy library's; this holds the rest
+        const sizeKb = Buffer.byteLength(chunk.code) / 1000;
+        const limitKb = lazy?.limitKb ?? CHUNK_LIMIT_KB;
+        if (sizeKb > limitKb)
+          this.error(`${chunk.fileName} is ${sizeKb.toFixed(0)} kB, over its limit of ${limitKb} kB`);
       }
       const worker = chunks.find((c) => c.fileName === 'sw.js');
       if (worker) {
@@ -197,6 +235,60 @@ function moduleGuard(): Plugin {
   };
 }
 
+/**
+ * The pages' content policy, worked out from what they ship (scripts/contentPolicy.ts): the build writes it into
+ * both pages' policy element and into dist/_headers, from its template. The ui module's report window policy
+ * comes in through `define`; the build fails when celmora_ui.js does not carry it.
+ */
+function contentPolicy(pages: readonly string[]): Plugin {
+  let root = '';
+  let serving = false;
+  let policy = '';
+  return {
+    name: 'celmora-content-policy',
+    enforce: 'post',
+    configResolved(config) {
+      root = config.root;
+      serving = config.command === 'serve';
+    },
+    // the development server has no bundle: its pages take the policy of the pages as written
+    transformIndexHtml(html, context) {
+      if (!serving) return html;
+      const sources = pages.map((page) => readFileSync(join(root, page), 'utf8'));
+      return withPolicy(html, pagePolicy(sources), context.filename);
+    },
+    generateBundle(_options, bundle) {
+      const assets = pages.map((page) => {
+        const item = bundle[page];
+        if (item?.type !== 'asset') this.error(`the build emits no page ${page}`);
+        return item;
+      });
+      const sourceOf = (asset: (typeof assets)[number]): string =>
+        typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+      policy = pagePolicy(assets.map(sourceOf));
+      try {
+        for (const asset of assets) asset.source = withPolicy(sourceOf(asset), policy, asset.fileName);
+      } catch (error) {
+        this.error((error as Error).message);
+      }
+      const ui = bundle['celmora_ui.js'];
+      if (ui?.type === 'chunk' && !ui.code.includes(reportPolicy()))
+        this.error('celmora_ui.js does not carry the report window policy');
+    },
+    writeBundle(options) {
+      const template = readFileSync(join(root, HEADERS_TEMPLATE), 'utf8');
+      try {
+        writeFileSync(
+          join(options.dir ?? 'dist', '_headers'),
+          withPolicy(template, policy, HEADERS_TEMPLATE),
+        );
+      } catch (error) {
+        this.error((error as Error).message);
+      }
+    },
+  };
+}
+
 /** A packaged build names its asset host (see APP_ASSET_HOST in src/home/hosting.ts). */
 const ASSET_HOST_SETTING = process.env.CELMORA_ASSET_HOST
   ? { __CELMORA_ASSET_HOST__: JSON.stringify(process.env.CELMORA_ASSET_HOST) }
@@ -209,8 +301,13 @@ export default defineConfig({
   appType: 'mpa',
   base: './',
   publicDir: 'public',
-  plugins: [pageHeads(), modulesAfterFirstScreen(), moduleGuard()],
-  define: ASSET_HOST_SETTING,
+  plugins: [
+    pageHeads(),
+    modulesAfterFirstScreen(),
+    contentPolicy(['index.html', 'celmora_simulador-3.html']),
+    moduleGuard(),
+  ],
+  define: { ...ASSET_HOST_SETTING, ...policyDefines() },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
@@ -218,6 +315,8 @@ export default defineConfig({
     modulePreload: false,
     // fonts and pictures stay files: the content policy loads fonts from the site only, and a file can be cached
     assetsInlineLimit: 0,
+    // one limit for Vite's warning: the largest lazy library's; moduleGuard holds every other chunk to 500 kB
+    chunkSizeWarningLimit: Math.max(CHUNK_LIMIT_KB, ...LAZY_CHUNKS.map((c) => c.limitKb)),
     rolldownOptions: {
       input: {
         home: resolve(import.meta.dirname, 'index.html'),
@@ -234,9 +333,10 @@ export default defineConfig({
           groups: [
             ...MODULES.map((m, i) => ({
               name: m,
-              test: new RegExp(`[\\\\/]src[\\\\/]${m}[\\\\/].*\\.ts$`),
+              test: folderTest(m),
               priority: MODULES.length - i,
             })),
+            ...SHARED_CHUNKS.map((c) => ({ name: c, test: folderTest(c), priority: MODULES.length + 1 })),
             ...LAZY_CHUNKS.map((c) => ({ name: c.name, test: c.test, priority: MODULES.length + 1 })),
           ],
         },

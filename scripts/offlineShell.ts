@@ -19,6 +19,8 @@ export const SHELL_REQUIRED = [
   'index.html',
   'home.css',
   'home.js',
+  // the update notice both pages import
+  'celmora_notice.js',
   'manifest.webmanifest',
   'icons/celmora.svg',
   'icons/celmora-192.png',

@@ -1,4 +1,6 @@
 /** Home page logic: the install offer, where the install section shows, and the offline worker. */
+
+import { watchForUpdates } from '../notice';
 import {
   hidesInstallSection,
   readHostContext,
@@ -7,7 +9,6 @@ import {
 } from './hosting';
 import { wireInstall } from './install';
 import { fallBackWithoutWebp } from './pictureFallback';
-import { watchForUpdates } from './updateNotice';
 
 export { APP_ASSET_HOST, hidesInstallSection, registersOfflineWorker } from './hosting';
 export { homeState, pressInstall } from './install';

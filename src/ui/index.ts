@@ -4,8 +4,8 @@ import '../textures';
 import '../views';
 import '../panels';
 import '../photo';
+import { watchForUpdates } from '../notice';
 import { boot } from './boot';
-import { watchForUpdates } from './updateNotice';
 
 registerModule('celmora_ui');
 

@@ -10,24 +10,22 @@ import {
   type PhotoAnalysisResult,
   photoState,
 } from '../photo';
+import { REPORT_STYLE } from './reportStyle';
+
+export { REPORT_STYLE };
 
 export const REPORT_TITLE = 'Relatório Celmora';
 export const REPORT_NEEDS_RESULT = 'Analise uma foto antes de exportar o relatório.';
 
-export const REPORT_STYLE = [
-  'body{font-family:Arial,sans-serif;margin:32px;color:#111}',
-  'h1{color:#8a6d1f}',
-  '.meta{color:#777}',
-  '.grid{display:grid;grid-template-columns:1fr 1fr;gap:12px}',
-  '.box{border:1px solid #ddd;padding:12px;border-radius:8px}',
-].join('');
+declare const __CELMORA_REPORT_POLICY__: string | undefined;
 
 /**
- * The report window's own content policy: nothing loads, and only the style block above applies (named by its
- * hash, which the pages' policy carries too, since the window also inherits theirs).
+ * The report window's own content policy: nothing loads, and only its style block applies, named by its hash
+ * (the pages' policy carries it too, since the window also inherits theirs). The build works it out from
+ * REPORT_STYLE (scripts/contentPolicy.ts); where nothing defined it, not even that style applies.
  */
 export const REPORT_CONTENT_POLICY =
-  "default-src 'none'; style-src 'sha256-Klzy5MRjGruPe1hhk4xwzIBQq0zXQdVgnhpTxFjtFfM='";
+  typeof __CELMORA_REPORT_POLICY__ === 'string' ? __CELMORA_REPORT_POLICY__ : "default-src 'none'";
 
 /** The six boxes of the report, row by row: caption and value. */
 export function reportBoxes(r: PhotoAnalysisResult): [string, string][] {

@@ -1,9 +1,18 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
+import { REPORT_STYLE } from '../../src/ui/reportStyle';
 import { makeSyntheticMoon } from '../fixtures/syntheticMoon';
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
-import { serveWithHostHeaders, watchPolicyViolations } from '../support/hostHeaders';
+import {
+  hostHeadersFor,
+  readHostHeaders,
+  serveWithHostHeaders,
+  watchPolicyViolations,
+} from '../support/hostHeaders';
+import { DIST } from '../support/mappedHost';
 import { failureLog, SIMULATOR, VIEW_IDS } from '../support/page';
+import { directives, inlineScripts, metaPolicy, sha256 } from '../support/policyText';
 import { type BrowserContext, expect, type Page, test } from '../support/test';
 
 const VIEWS = VIEW_IDS;
@@ -91,6 +100,25 @@ async function walkTheLaboratory(context: BrowserContext, page: Page): Promise<v
   await report.close();
   expect(await failureLog(page)).toEqual([]);
 }
+
+test('the build writes one policy into both pages and the host’s headers, naming what ships by its hash', () => {
+  const built = (file: string) => readFileSync(join(DIST, file), 'utf8');
+  const [home, simulator] = ['index.html', 'celmora_simulador-3.html'].map(built);
+  const policy = metaPolicy(simulator);
+  expect(metaPolicy(home)).toBe(policy);
+  for (const path of ['/index.html', '/celmora_simulador-3.html'])
+    expect(hostHeadersFor(readHostHeaders(), path)['Content-Security-Policy']).toBe(
+      `${policy}; frame-ancestors 'none'`,
+    );
+  // the shipped page's one inline script, the report window's style block, and nothing else
+  const scripts = inlineScripts(simulator);
+  expect(scripts).toHaveLength(1);
+  expect(inlineScripts(home)).toEqual([]);
+  expect(directives(policy).get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", sha256(scripts[0])]);
+  expect(directives(policy).get('style-src')).toEqual(["'self'", sha256(REPORT_STYLE)]);
+  // the report window's own policy travels in the ui module
+  expect(built('celmora_ui.js')).toContain(`default-src 'none'; style-src ${sha256(REPORT_STYLE)}`);
+});
 
 test('with the pages’ own policy, every page and view runs without a policy violation', async ({
   context,

@@ -31,6 +31,8 @@ async function loadPriorities(page: Page, path: string): Promise<Map<string, str
 const MODULES = ['core', 'astro', 'textures', 'views', 'panels', 'diary', 'photo', 'ui'].map(
   (m) => `/celmora_${m}.js`,
 );
+/** Every module file the simulator page fetches: the seven and the update notice it shares with the home page. */
+const FETCHED = [...MODULES, '/celmora_notice.js'];
 
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
@@ -42,7 +44,7 @@ test.describe('on a phone', () => {
     const moon = [...priorities].filter(([path]) => /\/assets\/moon-\d+-[\w-]{8}\.webp$/.test(path));
     // the picture the dashboard shows at once, asked for with the page, not after layout
     expect(moon.some(([, priority]) => priority === 'High' || priority === 'VeryHigh')).toBe(true);
-    for (const module of MODULES) expect(priorities.get(module), module).toBe('Low');
+    for (const module of FETCHED) expect(priorities.get(module), module).toBe('Low');
     expect(priorities.get('/celmora_styles.css')).toBe('VeryHigh');
     // late as they are fetched, the modules still all run and the page works
     await expect(page.locator('#simTime')).toContainText('Ao vivo: dia lunar');
@@ -76,7 +78,7 @@ test('the modules are asked for only once the first screen is painted, and run i
       .filter((entry) => /\/celmora_[a-z]+\.js$/.test(new URL(entry.name).pathname))
       .map((entry) => ({ path: new URL(entry.name).pathname, startMs: entry.startTime })),
   }));
-  expect(timing.modules.map((m) => m.path).sort()).toEqual([...MODULES].sort());
+  expect(timing.modules.map((m) => m.path).sort()).toEqual([...FETCHED].sort());
   for (const module of timing.modules)
     expect(module.startMs, module.path).toBeGreaterThanOrEqual(timing.paintedMs);
   // each module names itself as it runs: the order of the page's script list
@@ -116,9 +118,9 @@ test.describe('before any module has run', () => {
 
   test('every module that fails to load is written in the failure log', async ({ page }) => {
     await page.goto(SIMULATOR);
-    await expect.poll(async () => (await failureLog(page)).length).toBe(MODULES.length);
+    await expect.poll(async () => (await failureLog(page)).length).toBe(FETCHED.length);
     const sources = (await failureLog(page)).map((entry) => new URL(String(entry.source)).pathname);
-    expect(sources.sort()).toEqual([...MODULES].sort());
+    expect(sources.sort()).toEqual([...FETCHED].sort());
     expect(new Set((await failureLog(page)).map((entry) => entry.message))).toEqual(
       new Set(['module failed to load']),
     );

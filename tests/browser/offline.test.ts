@@ -15,11 +15,12 @@ const HOME_TITLE = 'Celmora — Explore a Lua e seus movimentos';
 const SIMULATOR_TITLE = 'Celmora — Simulador Sol, Terra e Lua';
 const SIMULATOR = `${WEB_ORIGIN}/celmora_simulador-3.html`;
 
-/** What the shell must hold: both pages with their styles and logic, the modules, icons and manifest. */
+/** What the shell must hold: both pages with their styles and logic, the update notice they share, the modules, icons and manifest. */
 const SHELL_FILES = [
   'index.html',
   'home.css',
   'home.js',
+  'celmora_notice.js',
   'manifest.webmanifest',
   'icons/celmora.svg',
   'icons/celmora-192.png',

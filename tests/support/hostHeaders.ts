@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
+import { DIST } from './mappedHost';
 
 /** One block of the web host's header file: a path pattern and its headers. */
 export interface HeaderRule {
@@ -8,10 +9,10 @@ export interface HeaderRule {
   headers: Record<string, string>;
 }
 
-/** Reads `public/_headers`: a pattern line at the margin, then its indented "Name: value" lines. */
-export function readHostHeaders(root = process.cwd()): HeaderRule[] {
+/** Parses the web host's header file: a pattern line at the margin, then its indented "Name: value" lines. */
+export function parseHostHeaders(text: string): HeaderRule[] {
   const rules: HeaderRule[] = [];
-  for (const line of readFileSync(join(root, 'public/_headers'), 'utf8').split('\n')) {
+  for (const line of text.split('\n')) {
     if (!line.trim() || line.trimStart().startsWith('#')) continue;
     if (!/^\s/.test(line)) {
       rules.push({ pattern: line.trim(), headers: {} });
@@ -22,6 +23,11 @@ export function readHostHeaders(root = process.cwd()): HeaderRule[] {
     if (rule && colon > 0) rule.headers[line.slice(0, colon).trim()] = line.slice(colon + 1).trim();
   }
   return rules;
+}
+
+/** Reads the header file the build wrote (`_headers` in the build folder the web server serves). */
+export function readHostHeaders(dist = DIST): HeaderRule[] {
+  return parseHostHeaders(readFileSync(join(dist, '_headers'), 'utf8'));
 }
 
 /** Whether a host pattern ("/*", "/celmora_assets/*", "/index.html") covers a path. */

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { HEADERS_TEMPLATE } from '../../../scripts/contentPolicy';
 import { revisionOf, SHELL_REQUIRED, shellRecord } from '../../../scripts/offlineShell';
 
 /** A build's own files: the required ones with small distinct bodies, plus the given extras. */
@@ -118,11 +119,11 @@ describe('shellRecord', () => {
 });
 
 describe('the host rules', () => {
-  /** The header blocks of public/_headers: path pattern → header lines. */
+  /** The header blocks of the host's header file the build writes: path pattern → header lines. */
   function headerRules(): Map<string, string[]> {
     const rules = new Map<string, string[]>();
     let pattern = '';
-    for (const line of readFileSync('public/_headers', 'utf8').split('\n')) {
+    for (const line of readFileSync(HEADERS_TEMPLATE, 'utf8').split('\n')) {
       if (!line.trim() || line.startsWith('#')) continue;
       if (!/^\s/.test(line)) {
         pattern = line.trim();

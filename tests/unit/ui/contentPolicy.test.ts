@@ -1,47 +1,27 @@
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { HEADERS_TEMPLATE, pagePolicy, withPolicy } from '../../../scripts/contentPolicy';
 import { REPORT_CONTENT_POLICY, REPORT_STYLE } from '../../../src/ui/reportExport';
-import { hostHeadersFor, readHostHeaders } from '../../support/hostHeaders';
+import { hostHeadersFor, parseHostHeaders } from '../../support/hostHeaders';
+import { directives, inlineScripts, metaPolicy, sha256 } from '../../support/policyText';
 
 const PAGES = ['index.html', 'celmora_simulador-3.html'];
 
 const read = (file: string) => readFileSync(file, 'utf8');
-const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
-
-/** The policy a page states in its meta element. */
-function metaPolicy(html: string): string {
-  const match = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"\s*\/?>/.exec(html);
-  if (!match) throw new Error('no policy meta element');
-  return match[1];
-}
-
-/** A policy as directive name → its sources. */
-function directives(policy: string): Map<string, string[]> {
-  const map = new Map<string, string[]>();
-  for (const part of policy.split(';')) {
-    const [name, ...sources] = part.trim().split(/\s+/);
-    if (name) map.set(name, sources);
-  }
-  return map;
-}
-
-/** The text of every script element without a source, as the browser hashes it. */
-function inlineScripts(html: string): string[] {
-  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
-}
+/** What the build writes: the policy worked out from the pages, in each page and in the host's header file. */
+const POLICY = pagePolicy(PAGES.map(read));
+const shipped = (page: string) => withPolicy(read(page), POLICY, page);
+const HOST_RULES = parseHostHeaders(withPolicy(read(HEADERS_TEMPLATE), POLICY, HEADERS_TEMPLATE));
 
 describe('content policy', () => {
-  const hostPolicy = hostHeadersFor(readHostHeaders(), '/celmora_simulador-3.html')[
-    'Content-Security-Policy'
-  ];
+  const hostPolicy = hostHeadersFor(HOST_RULES, '/celmora_simulador-3.html')['Content-Security-Policy'];
 
   it('is the same in both pages, and the host adds only the refusal to be framed', () => {
-    const [home, simulator] = PAGES.map((page) => metaPolicy(read(page)));
+    const [home, simulator] = PAGES.map((page) => metaPolicy(shipped(page)));
     expect(home).toBe(simulator);
     // a meta element cannot state frame-ancestors; the header does
     expect(hostPolicy).toBe(`${simulator}; frame-ancestors 'none'`);
-    expect(hostHeadersFor(readHostHeaders(), '/index.html')['Content-Security-Policy']).toBe(hostPolicy);
+    expect(hostHeadersFor(HOST_RULES, '/index.html')['Content-Security-Policy']).toBe(hostPolicy);
   });
 
   it('loads only from the site itself, pictures also from blob: and data:, and never runs text as code', () => {
@@ -53,13 +33,24 @@ describe('content policy', () => {
     expect(hostPolicy).not.toMatch(/unsafe-inline|'unsafe-eval'|unsafe-hashes|\*/);
   });
 
-  it('names every inline script of the pages by its hash', () => {
+  it('names every inline script of the pages by its hash, and nothing else', () => {
     const allowed = directives(hostPolicy).get('script-src') ?? [];
     for (const page of PAGES) {
       for (const script of inlineScripts(read(page))) expect(allowed, page).toContain(sha256(script));
     }
-    // the simulator's failure log is one
-    expect(inlineScripts(read('celmora_simulador-3.html'))).toHaveLength(1);
+    // the simulator's failure log is one, and the only one
+    const scripts = inlineScripts(read('celmora_simulador-3.html'));
+    expect(scripts).toHaveLength(1);
+    expect(allowed).toEqual(["'self'", "'wasm-unsafe-eval'", sha256(scripts[0])]);
+  });
+
+  it('follows the inline script when it changes', () => {
+    const simulator = read('celmora_simulador-3.html');
+    const [script] = inlineScripts(simulator);
+    const changed = simulator.replace(script, `${script}// one more line\n`);
+    const allowed = directives(pagePolicy([read('index.html'), changed])).get('script-src');
+    expect(allowed).toContain(sha256(`${script}// one more line\n`));
+    expect(allowed).not.toContain(sha256(script));
   });
 
   it('leaves no inline style in the pages', () => {

@@ -69,7 +69,15 @@ function drawnFaults(view: string, draw: () => void, W: number, H: number): stri
   return [...layoutFaults(boxes, W, H), ...smallTexts(boxes, MIN_TEXT_PX)];
 }
 
-describe('drawn views keep their texts apart, inside the surface and legible', () => {
+/**
+ * Each case draws a view many times, the eclipse up to sixteen times at 2560 × 1440, which takes seconds on a
+ * busy machine: the cases get room beyond the default five.
+ */
+const LAYOUT_CASE_TIMEOUT_MS = 20_000;
+
+describe('drawn views keep their texts apart, inside the surface and legible', {
+  timeout: LAYOUT_CASE_TIMEOUT_MS,
+}, () => {
   beforeEach(() => {
     resetState();
     // a fixed instant, so the real-clock map draws the same picture every run
