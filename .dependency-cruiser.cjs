@@ -59,6 +59,13 @@ module.exports = {
       to: { path: '^src/', pathNot: ['^src/(home|sw|notice)/'] },
     },
     {
+      name: 'notice-stands-alone',
+      comment: 'the update notice is shared by both pages, so it may import nothing of either',
+      severity: 'error',
+      from: { path: '^src/notice/' },
+      to: { path: '^src/', pathNot: '^src/notice/' },
+    },
+    {
       name: 'simulator-never-imports-home-or-worker',
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/(home|sw)/' },
