@@ -1,16 +1,22 @@
 import { createCanvas, type Image, loadImage } from '@napi-rs/canvas';
 import { Bench } from 'tinybench';
-import { S } from '../src/core';
 import {
+  ensureEarthMapImage,
   makeEarthTexture,
   makeMoonTexture,
   makePlanetTexture,
   makeSunTexture,
   type SurfaceFactory,
+  setEarthMapLoader,
   setPictureLookup,
   setSurfaceFactory,
   type TexturePicture,
 } from '../src/textures';
+import { forgetEarthMap } from '../src/textures/earthMap';
+import { forgetEarthTexture } from '../src/textures/earthTexture';
+import { forgetMoonTextures } from '../src/textures/moonTexture';
+import { forgetPlanetTextures } from '../src/textures/planetTexture';
+import { forgetSunTexture } from '../src/textures/sunTexture';
 import { reportFigure } from './report';
 
 /** Texture surfaces on a Node canvas. */
@@ -24,11 +30,26 @@ const nodeSurface: SurfaceFactory = (widthPx, heightPx) => {
 
 /** Every build of the figure starts from empty slots, so each run measures one whole build. */
 function forgetTextures(): void {
-  S._sunTexture = undefined;
-  S._moonTexture = undefined;
-  S._planetTextures = undefined;
-  S._earthTexture = undefined;
-  S._earthTextureKey = undefined;
+  forgetSunTexture();
+  forgetMoonTextures();
+  forgetPlanetTextures();
+  forgetEarthTexture();
+}
+
+/** Settles the map request by hand, before a task: failed (the Earth is computed) or loaded with this picture. */
+function settleEarthMap(picture: TexturePicture | null): void {
+  forgetEarthMap();
+  const arrivals: (() => void)[] = [];
+  setEarthMapLoader((_url, onLoad, onError) => {
+    if (!picture) {
+      onError();
+      return null;
+    }
+    arrivals.push(onLoad);
+    return picture;
+  });
+  ensureEarthMapImage();
+  for (const arrive of arrivals) arrive();
 }
 
 export async function runTextureBenchmarks(): Promise<void> {
@@ -37,8 +58,6 @@ export async function runTextureBenchmarks(): Promise<void> {
   const earthMap: Image = await loadImage(
     new URL('../public/celmora_assets/earth_threejs.jpg', import.meta.url),
   );
-  // the map request is settled by hand: computed first, then from the map
-  S._earthMapLoading = true;
   const bench = new Bench({ time: 600, warmup: true });
   let rot = 0;
   bench
@@ -54,21 +73,25 @@ export async function runTextureBenchmarks(): Promise<void> {
       forgetTextures();
       makeMoonTexture(640);
     })
-    .add('texture: computed Earth 220 px', () => {
-      forgetTextures();
-      S._earthMapReady = false;
-      S._earthMapImg = null;
-      // a new rotation step per build, as the 3D view at high speed asks for
-      rot += 0.2;
-      makeEarthTexture(220, rot);
-    })
-    .add('texture: Earth from the map 220 px', () => {
-      forgetTextures();
-      S._earthMapReady = true;
-      S._earthMapImg = earthMap as unknown as TexturePicture;
-      rot += 0.2;
-      makeEarthTexture(220, rot);
-    })
+    .add(
+      'texture: computed Earth 220 px',
+      () => {
+        forgetTextures();
+        // a new rotation step per build, as the 3D view at high speed asks for
+        rot += 0.2;
+        makeEarthTexture(220, rot);
+      },
+      { beforeAll: () => settleEarthMap(null) },
+    )
+    .add(
+      'texture: Earth from the map 220 px',
+      () => {
+        forgetTextures();
+        rot += 0.2;
+        makeEarthTexture(220, rot);
+      },
+      { beforeAll: () => settleEarthMap(earthMap as unknown as TexturePicture) },
+    )
     .add('texture: planet (Júpiter) 220 px', () => {
       forgetTextures();
       makePlanetTexture('Júpiter', 220, '#c8a27a');
@@ -81,4 +104,7 @@ export async function runTextureBenchmarks(): Promise<void> {
   }
   setSurfaceFactory(null);
   setPictureLookup(null);
+  setEarthMapLoader(null);
+  forgetEarthMap();
+  forgetEarthTexture();
 }

@@ -82,6 +82,11 @@ export function moonTextureSlots(): Readonly<MoonTextureSlots> {
   return moonTextures;
 }
 
+/** Empties the Moon texture slots (tests start from there). */
+export function forgetMoonTextures(): void {
+  Object.assign(moonTextures, { computed: null, computedSizePx: 0, nearside: null });
+}
+
 /**
  * The Moon texture: the near side projected from a copy of the colour map wide enough for `size` pixels
  * (the 640-pixel disc from the full map for large drawings) when the core has it, else the computed Moon of

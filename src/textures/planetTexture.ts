@@ -99,6 +99,11 @@ export function keptPlanetTextureKeys(): string[] {
   return [...planetTextures.keys()];
 }
 
+/** Drops every kept planet texture (tests start from there). */
+export function forgetPlanetTextures(): void {
+  planetTextures.clear();
+}
+
 /**
  * A computed planet texture of `size` pixels for a planet's name (as in the planet table, diacritics
  * allowed) and its base colour "#rrggbb". Kept under "name:size"; the least recently used entries beyond

@@ -7,9 +7,14 @@ import type { DiscTexture, TexturePicture } from './types';
 /** The one Sun disc texture and its key ("nasa:" or "v2:" and the size in pixels). */
 let kept: { texture: DiscTexture; key: string } | null = null;
 
-/** The key of the Sun texture built last, or null before the first. */
+/** The key of the Sun texture built last, or null before the first (or after `forgetSunTexture`). */
 export function sunTextureKey(): string | null {
   return kept?.key ?? null;
+}
+
+/** Drops the kept Sun texture (tests start from there). */
+export function forgetSunTexture(): void {
+  kept = null;
 }
 
 /** The Sun texture of `size` pixels: from the Sun picture when the core has it, else computed. */

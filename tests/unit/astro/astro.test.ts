@@ -17,7 +17,8 @@ import {
   radToDeg,
   syncSimulationToRealDate,
 } from '../../../src/astro';
-import { getIllumination, getPhaseAngle, getPhaseName, S, setClock } from '../../../src/core';
+import { getIllumination, getPhaseAngle, getPhaseName, setClock } from '../../../src/core';
+import { resetSimulationState, S, setDashboardChoice, setSimulationTime } from '../../../src/core/store';
 
 const P = 29.530588853;
 
@@ -30,10 +31,7 @@ const ROWS: [string, number, number, number, number, number, number, number, num
 
 afterEach(() => {
   setClock(undefined);
-  S.dashboardPhaseOverride = null;
-  S.dashboardRangeDays = 0;
-  S.dashboardRangeLabel = 'Hoje';
-  S.eccentricity = 0.055;
+  resetSimulationState();
 });
 
 describe('angle helpers', () => {
@@ -136,17 +134,14 @@ describe('live record and synchronisation', () => {
     expect(getRealLunarSync(new Date('2000-01-14T12:00:00Z')).eclipse).toBeNull();
   });
 
-  it('sets S.t to the real age and returns the dashboard to today', () => {
-    S.t = 500;
-    S.dashboardRangeDays = 7;
-    S.dashboardRangeLabel = '7 dias';
-    S.dashboardPhaseOverride = { idx: 2, label: 'Cheia' };
+  it("sets S.t to the real age and leaves the dashboard's choice to the dashboard", () => {
+    setSimulationTime(500);
+    setDashboardChoice(0, 'Cheia', { idx: 2, label: 'Cheia' });
     const live = syncSimulationToRealDate(new Date(ROWS[1][0]));
     expect(S.t).toBeCloseTo(0.075, 3);
     expect(live.age).toBe(S.t);
-    expect(S.dashboardRangeDays).toBe(0);
-    expect(S.dashboardRangeLabel).toBe('Hoje');
-    expect(S.dashboardPhaseOverride).toBeNull();
+    // returning the dashboard to today is the reset button's part (resetSim)
+    expect(S.dashboardPhaseOverride).toEqual({ idx: 2, label: 'Cheia' });
     // the phase strip reads the simulated phase: "Nova"
     const phase = getPhaseAngle(S.t);
     expect(getPhaseName(getIllumination(phase), phase)[2]).toBe(0);
@@ -155,8 +150,7 @@ describe('live record and synchronisation', () => {
 
 describe('dashboard lunar state', () => {
   it('shows the real Moon some days ahead with its label', () => {
-    S.dashboardRangeDays = 7;
-    S.dashboardRangeLabel = '7 dias';
+    setDashboardChoice(7, '7 dias');
     const state = getDashboardLunarState(new Date('2025-03-07T06:58:00Z'));
     const direct = getRealLunarSync(new Date(ROWS[2][0]));
     expect(state.rangeLabel).toBe('7 dias');
@@ -164,15 +158,15 @@ describe('dashboard lunar state', () => {
   });
 
   it('defaults the label to "Hoje" and a non-numeric range to 0', () => {
-    S.dashboardRangeLabel = '';
-    (S as { dashboardRangeDays: unknown }).dashboardRangeDays = 'abc';
+    // the action keeps a number there; a stray value can only come in through a fresh state's fields
+    resetSimulationState({ dashboardRangeLabel: '', dashboardRangeDays: 'abc' as unknown as number });
     const state = getDashboardLunarState(new Date(ROWS[2][0]));
     expect(state.rangeLabel).toBe('Hoje');
     expect(state.age).toBeCloseTo(14.831, 4);
   });
 
   it('shows new Moon with age 0 under the shortcut 4', () => {
-    S.dashboardPhaseOverride = { idx: 4, label: 'Nova' };
+    setDashboardChoice(0, 'Nova', { idx: 4, label: 'Nova' });
     const state = getDashboardLunarState(new Date(ROWS[2][0]));
     expect(state.age).toBe(0);
     expect(state.phase).toBe(0);
@@ -185,7 +179,7 @@ describe('dashboard lunar state', () => {
   });
 
   it('shows full Moon at half a period under the shortcut 2', () => {
-    S.dashboardPhaseOverride = { idx: 2, label: '' };
+    setDashboardChoice(0, 'Hoje', { idx: 2, label: '' });
     const state = getDashboardLunarState();
     expect(state.age).toBe(P / 2);
     expect(state.phase).toBe(Math.PI);
@@ -205,10 +199,10 @@ describe('dashboard lunar state', () => {
   });
 
   it('shows the quarters under the shortcuts 1 and 3', () => {
-    S.dashboardPhaseOverride = { idx: 1, label: 'Crescente' };
+    setDashboardChoice(0, 'Crescente', { idx: 1, label: 'Crescente' });
     expect(getDashboardLunarState().phaseIndex).toBe(2);
     expect(getDashboardLunarState().age).toBe(P / 4);
-    S.dashboardPhaseOverride = { idx: 3, label: 'Minguante' };
+    setDashboardChoice(0, 'Minguante', { idx: 3, label: 'Minguante' });
     expect(getDashboardLunarState().phaseIndex).toBe(6);
   });
 });

@@ -18,7 +18,8 @@ import {
   upcomingEclipses,
   visibilityLevel,
 } from '../../../src/astro';
-import { checkEclipse, getLunarLatitudeRad, S } from '../../../src/core';
+import { checkEclipse, getLunarLatitudeRad } from '../../../src/core';
+import { resetSimulationState, S } from '../../../src/core/store';
 
 const MIN = 60000;
 const DAY = 86400000;
@@ -27,8 +28,7 @@ const at = (iso: string) => new Date(iso);
 const utcDay = (d: Date) => d.toISOString().slice(0, 10);
 
 afterEach(() => {
-  S.nodeAngle = 0;
-  S.dashboardRangeDays = 0;
+  resetSimulationState();
 });
 
 describe('the live eclipse state', () => {

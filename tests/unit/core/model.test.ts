@@ -10,8 +10,8 @@ import {
   getPhaseAngle,
   getPhaseName,
   normalizeBodyKey,
-  S,
 } from '../../../src/core';
+import { S, setInclination } from '../../../src/core/store';
 
 const P = 29.530588853;
 const TWO_PI = 2 * Math.PI;
@@ -28,7 +28,7 @@ function circularGap(a: number, b: number): number {
 }
 
 afterEach(() => {
-  S.inclination = 5.1;
+  setInclination(5.1);
 });
 
 describe('phase angle, illumination and names', () => {
@@ -124,7 +124,7 @@ describe('orbital angles and latitude', () => {
     const t = 7.3;
     const expected = ((5.1 * Math.PI) / 180) * Math.sin(getLunarAngle(t));
     expect(getLunarLatitudeRad(t)).toBeCloseTo(expected, 14);
-    S.inclination = 0;
+    setInclination(0);
     expect(getLunarLatitudeRad(t)).toBe(0);
   });
 });
@@ -160,14 +160,14 @@ describe('eclipse tests', () => {
   });
 
   it('gives a deeper total eclipse with the orbit flat and the Moon exactly full', () => {
-    S.inclination = 0;
+    setInclination(0);
     expect(getLunarEclipseState(P / 2)).toMatchObject({ lunar: true, type: 'total' });
     expect(getLunarEclipseState(P / 2)?.intensity).toBeCloseTo(1, 6);
   });
 
   it('gives no eclipse at new or full Moon far from a node', () => {
     // latitude must exceed 1.5°: with i = 20° a quarter year later the Moon is ~90° from the nodes
-    S.inclination = 20;
+    setInclination(20);
     const cycle = Math.round(365.256 / 4 / P);
     for (const t of [cycle * P, (cycle + 0.5) * P]) {
       expect(Math.abs((getLunarLatitudeRad(t) * 180) / Math.PI)).toBeGreaterThan(1.5);

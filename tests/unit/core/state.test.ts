@@ -1,17 +1,22 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { createSimulationState, initialCamera3D, readStoredQuality } from '../../../src/core/state';
+import { setStorage, storageGet, storageSet } from '../../../src/core/storage';
 import {
-  createSimulationState,
-  initialCamera3D,
-  readStoredQuality,
+  advanceSimulationTime,
   resetCamera3D,
+  resetSimulationState,
   S,
-  setStorage,
-  storageGet,
-  storageSet,
-} from '../../../src/core';
+  setDashboardChoice,
+  setSimulationTime,
+  setSpeed,
+  updateCamera3D,
+} from '../../../src/core/store';
 import { memoryStore as mapStore, throwingStore } from '../../support/memoryStore';
 
-afterEach(() => setStorage(undefined));
+afterEach(() => {
+  setStorage(undefined);
+  resetSimulationState();
+});
 
 describe('the state record', () => {
   it('starts with the documented values', () => {
@@ -49,10 +54,47 @@ describe('the state record', () => {
 
   it('resets the camera in place', () => {
     const cam = S.cam3d;
-    cam.yaw = 2;
-    cam.dragging = true;
-    cam.selected = 'moon';
-    resetCamera3D(cam);
+    updateCamera3D({ yaw: 2, dragging: true, selected: 'moon' });
+    expect(cam).toMatchObject({ yaw: 2, dragging: true, selected: 'moon', pitch: 0.34 });
+    resetCamera3D();
+    expect(S.cam3d).toBe(cam);
+    expect(cam).toEqual(initialCamera3D());
+  });
+});
+
+describe('the store actions', () => {
+  it('moves the clock and ignores values that are not finite', () => {
+    setSimulationTime(10);
+    advanceSimulationTime(2.5);
+    expect(S.t).toBe(12.5);
+    for (const bad of [Number.NaN, Number.POSITIVE_INFINITY]) {
+      setSimulationTime(bad);
+      advanceSimulationTime(bad);
+      setSpeed(bad);
+    }
+    expect(S.t).toBe(12.5);
+    expect(S.speed).toBe(1);
+  });
+
+  it('keeps a copy of the chosen phase and reads a range that is not a number as 0 days', () => {
+    const phase = { idx: 2, label: 'Cheia' };
+    setDashboardChoice(5, 'Cheia', phase);
+    phase.idx = 3;
+    expect(S.dashboardPhaseOverride).toEqual({ idx: 2, label: 'Cheia' });
+    setDashboardChoice(Number.NaN, 'Hoje');
+    expect([S.dashboardRangeDays, S.dashboardRangeLabel, S.dashboardPhaseOverride]).toEqual([
+      0,
+      'Hoje',
+      null,
+    ]);
+  });
+
+  it('starts afresh with the given fields and keeps the camera record', () => {
+    const cam = S.cam3d;
+    setSimulationTime(40);
+    updateCamera3D({ dist: 30 });
+    resetSimulationState({ view: 'space3d', inclination: 0 });
+    expect(S).toMatchObject({ t: 0, view: 'space3d', inclination: 0, speed: 1, playing: true });
     expect(S.cam3d).toBe(cam);
     expect(cam).toEqual(initialCamera3D());
   });

@@ -1,6 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { S, setClock, setStorage } from '../../../src/core';
+import { setClock, setStorage } from '../../../src/core';
+import {
+  resetSimulationState,
+  S,
+  setDashboardChoice,
+  setPlaying,
+  setSimulationTime,
+  setSpeed,
+  updateCamera3D,
+} from '../../../src/core/store';
 import { bindSliders, jumpToPhase, resetSim, setQuality, sliderValueText } from '../../../src/panels';
 import { memoryStore as mapStore } from '../../support/memoryStore';
 import { loadSimulatorMarkup } from '../../support/pageDom';
@@ -11,12 +20,13 @@ beforeEach(() => loadSimulatorMarkup());
 afterEach(() => {
   setStorage(undefined);
   setClock(undefined);
+  resetSimulationState();
 });
 
 describe('jumpToPhase', () => {
   it('moves within the current cycle and leaves playing alone', () => {
-    S.playing = false;
-    S.t = 3 * P + 10;
+    setPlaying(false);
+    setSimulationTime(3 * P + 10);
     jumpToPhase(4);
     expect(S.t).toBeCloseTo(3.5 * P, 10);
     jumpToPhase(0);
@@ -57,14 +67,11 @@ describe('resetSim', () => {
   it('returns to the real present, the initial camera and today', () => {
     // 2025-03-14 06:58 UTC: the real Moon is 14.831 days old
     setClock(new Date('2025-03-14T06:58:00Z'));
-    S.t = 999;
-    S.playing = false;
-    S.speed = 40;
-    S.cam3d.yaw = 1.5;
-    S.cam3d.earthAngleOffset = 0.4;
-    S.dashboardRangeDays = 30;
-    S.dashboardRangeLabel = '30 dias';
-    S.dashboardPhaseOverride = { idx: 2, label: 'Lua Cheia' };
+    setSimulationTime(999);
+    setPlaying(false);
+    setSpeed(40);
+    updateCamera3D({ yaw: 1.5, earthAngleOffset: 0.4 });
+    setDashboardChoice(30, '30 dias', { idx: 2, label: 'Lua Cheia' });
     const thirty = document.querySelector('[data-dash-days="30"]') as HTMLElement;
     thirty.classList.add('on');
     resetSim();

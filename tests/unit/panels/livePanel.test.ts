@@ -1,7 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getRealLunarSync } from '../../../src/astro';
-import { S, setClock } from '../../../src/core';
+import { setClock } from '../../../src/core';
+import {
+  resetSimulationState,
+  S,
+  setCurrentView,
+  setPlaying,
+  setSimulationTime,
+  updateCamera3D,
+} from '../../../src/core/store';
 import {
   applyDashboardPhase,
   applyDashboardRange,
@@ -14,7 +22,14 @@ import {
   updateDashboardHome,
   updatePanel,
 } from '../../../src/panels';
+import { forgetLiveGraphics } from '../../../src/panels/liveGlyphs';
+import { forgetEarthMap, setEarthMapLoader } from '../../../src/textures/earthMap';
+import { drawMoonVisibilityMap } from '../../../src/views/moonMap';
+import { drawSpace3D } from '../../../src/views/space3d';
 import { loadSimulatorMarkup } from '../../support/pageDom';
+import { failingMapLoader } from '../textures/nodeSurface';
+import { useMainCanvas, useNodeTextures } from '../views/nodeMainSurface';
+import { resetPerspectiveState } from '../views/perspectiveSurface';
 
 const P = 29.530588853;
 const deg = (d: number) => (d * Math.PI) / 180;
@@ -25,11 +40,8 @@ const FULL_MOON_INSTANT = new Date('2025-03-14T06:58:00Z');
 beforeEach(() => {
   loadSimulatorMarkup();
   setClock(FULL_MOON_INSTANT);
-  S.dashboardPhaseOverride = null;
-  S.dashboardRangeDays = 0;
-  S.dashboardRangeLabel = 'Hoje';
-  S.view = 'orrery';
-  S._liveGraphicsSecond = undefined;
+  resetSimulationState();
+  forgetLiveGraphics();
 });
 afterEach(() => setClock(undefined));
 
@@ -113,7 +125,7 @@ describe('dashboard', () => {
   });
 
   it('moves the clock to the real age plus the range, pauses and marks its button', () => {
-    S.playing = true;
+    setPlaying(true);
     applyDashboardRange(7, '7 dias');
     const age = getRealLunarSync(FULL_MOON_INSTANT).age;
     expect(S.t).toBeCloseTo(age + 7, 9);
@@ -203,25 +215,60 @@ describe('live panel', () => {
   });
 
   it('gives the info bar of each view', () => {
-    S.t = P / 4;
+    setSimulationTime(P / 4);
     expect(infoBarText('photo')).toBe('');
     expect(infoBarText('nada')).toBe('');
-    S._moonMapInfo = undefined;
-    expect(infoBarText('moonmap')).toBe('Mapa global de visibilidade lunar em tempo real');
-    S._moonMapInfo = {
-      sub: { lat: 10, lon: 20 },
-      local: { alt: -12.34, az: 271 },
-      localVisible: false,
-      live: { name: '🌓 Quarto Crescente', illum: 0.5 },
-    };
-    expect(infoBarText('moonmap')).toBe(
-      'Mapa ao vivo · São Paulo: Lua abaixo do horizonte · altitude -12,3° · direção O',
-    );
     expect(infoBarText('earth')).toBe('Vista do observador na Terra · 🌓 Quarto Crescente · 50 % visível');
-    S._space3dPhase = Math.PI;
+  });
+
+  describe('after a frame of the Moon map', () => {
+    beforeEach(() => {
+      useNodeTextures();
+      // no map picture: the map is drawn from the land outlines
+      setEarthMapLoader(failingMapLoader);
+    });
+    afterEach(() => {
+      setEarthMapLoader(null);
+      forgetEarthMap();
+    });
+
+    it('says what it is before the map has drawn a frame', () => {
+      expect(infoBarText('moonmap')).toBe('Mapa global de visibilidade lunar em tempo real');
+    });
+
+    it.each([
+      // seen from the Earth's centre (astronomy-engine), the full Moon setting over São Paulo in the west:
+      // 08:00 UTC altitude 16.8°, azimuth 280.4°; 10:00 UTC altitude −9.7°, azimuth 267.9°
+      { iso: '2025-03-14T08:00:00Z', seen: 'Lua visível', altDeg: 16.8, status: 'Lua visível' },
+      { iso: '2025-03-14T10:00:00Z', seen: 'Lua abaixo do horizonte', altDeg: -9.7, status: 'não visível' },
+    ])('at $iso reads "$seen" in the info bar and fills the side panel', ({ iso, seen, altDeg, status }) => {
+      setClock(new Date(iso));
+      useMainCanvas(800, 600);
+      drawMoonVisibilityMap();
+      const bar = /^Mapa ao vivo · São Paulo: (.+) · altitude (-?\d+,\d)° · direção (\S+)$/.exec(
+        infoBarText('moonmap'),
+      );
+      expect(bar?.[1]).toBe(seen);
+      expect(bar?.[3]).toBe('O');
+      // the model's Moon is within a degree of the ephemeris
+      expect(Math.abs(Number(bar?.[2].replace(',', '.')) - altDeg)).toBeLessThan(1.5);
+      // the side panel "Mapa da Lua agora" is written with the panels, while the map is the view
+      expect(text('mapLocalStatus')).toBe('—');
+      setCurrentView('moonmap');
+      updatePanel();
+      expect(text('mapLocalStatus')).toBe(status);
+      expect(text('mapSubPoint')).toMatch(/^-?\d+,\d°; -?\d+,\d°$/);
+    });
+  });
+
+  it('gives the 3D view the phase its last frame showed, not the simulated one', () => {
+    resetPerspectiveState();
+    useMainCanvas(1000, 800);
+    // at t = 0 (new Moon) the Moon dragged half a turn about the Earth is shown full
+    updateCamera3D({ moonAngleOffset: Math.PI });
+    drawSpace3D();
     expect(infoBarText('space3d')).toBe(
       'Ambiente 3D · Terra e Lua se movem nas órbitas · Lua: 100 % iluminada',
     );
-    S._space3dPhase = undefined;
   });
 });

@@ -1,6 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type DiagnosticLog, S, setDiagnosticLog, setFrameTimer, setPageView } from '../../../src/core';
+import { type DiagnosticLog, setDiagnosticLog, setFrameTimer, setPageView } from '../../../src/core';
+import {
+  resetSimulationState,
+  S,
+  setCurrentView,
+  setPlaying,
+  setQualityState,
+  setSpeed,
+} from '../../../src/core/store';
 import { frameLoop, loop, resetFrameLoop, runFrame, VIEW_DRAWERS } from '../../../src/panels';
 import { loadSimulatorMarkup } from '../../support/pageDom';
 
@@ -13,10 +21,7 @@ beforeEach(() => {
   loadSimulatorMarkup();
   resetFrameLoop();
   setDiagnosticLog(silentLog);
-  S.t = 10;
-  S.speed = 1;
-  S.playing = true;
-  S.quality = 'medium';
+  resetSimulationState({ t: 10, speed: 1, playing: true, quality: 'medium' });
 });
 
 afterEach(() => {
@@ -39,14 +44,14 @@ describe('time step', () => {
   });
 
   it('follows the speed and a normal frame gap', () => {
-    S.speed = 250;
+    setSpeed(250);
     runFrame(0);
     runFrame(16.67);
     expect(S.t).toBeCloseTo(10 + 2 * 250 * STEP, 9);
   });
 
   it('does not advance while paused, but still counts the frame', () => {
-    S.playing = false;
+    setPlaying(false);
     runFrame(0);
     runFrame(30);
     expect(S.t).toBe(10);
@@ -59,7 +64,7 @@ describe('drawing', () => {
     const drawn: number[] = [];
     VIEW_DRAWERS.routes = () => drawn.push(frameLoop.frameCounter);
     setPageView('routes');
-    S.quality = 'low';
+    setQualityState('low');
     for (let i = 0; i < 4; i++) runFrame(i * 16.67);
     expect(drawn).toEqual([2, 4]);
     expect(document.getElementById('infoBar')?.textContent).toBe(
@@ -71,7 +76,7 @@ describe('drawing', () => {
     let count = 0;
     VIEW_DRAWERS.phases = () => count++;
     setPageView('phases');
-    S.quality = 'low';
+    setQualityState('low');
     for (let i = 0; i < 3; i++) runFrame(i * 16.67);
     expect(count).toBe(3);
   });
@@ -81,7 +86,7 @@ describe('drawing', () => {
     runFrame(0);
     expect(S.view).toBe('calendar');
     document.documentElement.removeAttribute('data-view');
-    S.view = 'eclipse';
+    setCurrentView('eclipse');
     runFrame(16.67);
     expect(S.view).toBe('eclipse');
   });

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { S } from '../../../src/core';
+import { S, setDisplaySwitch, setPlaying } from '../../../src/core/store';
 import {
   applyContextualPanel,
   isViewId,
@@ -25,7 +25,7 @@ function shownControls(section: string): string[] {
 
 beforeEach(() => {
   loadSimulatorMarkup();
-  S.playing = true;
+  setPlaying(true);
 });
 
 describe('before the first application', () => {
@@ -177,8 +177,8 @@ describe('buttons mirror the state', () => {
     toggle('trace');
     expect(S.trace).toBe(!before);
     expect(el('btnTrace').classList.contains('on')).toBe(!before);
-    S.orbits = false;
-    S.labels = true;
+    setDisplaySwitch('orbits', false);
+    setDisplaySwitch('labels', true);
     refreshToggleButtons();
     expect(el('btnOrbits').classList.contains('on')).toBe(false);
     expect(el('btnLabels').classList.contains('on')).toBe(true);

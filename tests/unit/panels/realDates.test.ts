@@ -7,7 +7,8 @@ import {
   setReferenceCity,
   syncSimulationToRealDate,
 } from '../../../src/astro';
-import { S, setClock, setStorage } from '../../../src/core';
+import { setClock, setStorage } from '../../../src/core';
+import { advanceSimulationTime, resetSimulationState } from '../../../src/core/store';
 import {
   applyDashboardPhase,
   applyDashboardRange,
@@ -42,14 +43,15 @@ beforeEach(() => {
   reloadReferenceCity();
   loadSimulatorMarkup();
   setClock(DEC_20);
+  // the page as it opens on the orrery, its dashboard on today, then brought to the real Moon
+  resetSimulationState();
   syncSimulationToRealDate(DEC_20);
-  S.view = 'orrery';
 });
 afterEach(() => {
   setClock(undefined);
   setStorage(undefined);
   reloadReferenceCity();
-  S.nodeAngle = 0;
+  resetSimulationState();
 });
 
 describe('the full-Moon countdown', () => {
@@ -132,7 +134,7 @@ describe('the dashboard on the real calendar', () => {
   it('writes the simulated date and time in the top bar', () => {
     updatePanel();
     expect(text('simCalendarDate')).toBe(`Simulação: ${localText('2026-12-20T15:00:00Z')}`);
-    S.t += 1.25;
+    advanceSimulationTime(1.25);
     updatePanel();
     // a day and six hours later
     expect(text('simCalendarDate')).toBe(`Simulação: ${localText('2026-12-21T21:00:00Z')}`);

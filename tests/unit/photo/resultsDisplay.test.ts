@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { S, setClock, setStorage } from '../../../src/core';
+import { setClock, setStorage } from '../../../src/core';
+import { S, setSimulationTime } from '../../../src/core/store';
 import {
   CURIOSITY_FULL,
   CURIOSITY_NEW,
@@ -329,13 +330,13 @@ describe('next mission', () => {
     // the full Moon of 24/12/2026 fell at 01:28 UTC (published); from 20/12/2026 00:00 UTC that is
     // 4 days 1 h 28 min = 4.06 days → "4.1 dias", whatever the simulation shows
     setClock(new Date('2026-12-20T00:00:00Z'));
-    S.t = S.lunarPeriod * 0.75;
+    setSimulationTime(S.lunarPeriod * 0.75);
     expect(plain(generateNextMission(sampleResult()))).toContain('Lua Cheia em aproximadamente 4.1 dias');
     // 26/12/2026 12:00 UTC: past the full Moon; the next new Moon (07/01/2027 20:24 UTC, published) is
     // 12.35 days away → 12.4, and half of it rounds to 6
     setClock(new Date('2026-12-26T12:00:00Z'));
     expect(plain(generateNextMission(sampleResult()))).toContain('Quarto Minguante em ~6 dias');
     setClock(undefined);
-    S.t = saved;
+    setSimulationTime(saved);
   });
 });

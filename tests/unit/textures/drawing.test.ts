@@ -1,6 +1,5 @@
 import { type Canvas, createCanvas } from '@napi-rs/canvas';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { S } from '../../../src/core';
 import {
   drawRealisticMoonPhase,
   drawRotatingSunSphere,
@@ -14,6 +13,8 @@ import {
   setPictureLookup,
   setSurfaceFactory,
 } from '../../../src/textures';
+import { forgetMoonTextures } from '../../../src/textures/moonTexture';
+import { forgetSunTexture } from '../../../src/textures/sunTexture';
 import { asPicture, contextOf, nodeSurface, solidPicture } from './nodeSurface';
 
 const W = 200;
@@ -54,10 +55,8 @@ beforeEach(() => {
   setSurfaceFactory(nodeSurface);
   // a white colour map: the lit Moon is at least 0.66 × (138 + 1.24 × 117) ≈ 187 before the highlight
   setPictureLookup((key) => (key === 'moon' ? solidPicture(64, 32, '#fff') : null));
-  delete S._moonNearsideTexture;
-  delete S._moonTexture;
-  delete S._sunTexture;
-  delete S._sunTextureKey;
+  forgetMoonTextures();
+  forgetSunTexture();
 });
 
 describe('Moon phases', () => {

@@ -1,6 +1,5 @@
 import { type Canvas, createCanvas } from '@napi-rs/canvas';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { S } from '../../../src/core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   EARTH_MAP_URL,
   type EarthMapLoader,
@@ -9,25 +8,15 @@ import {
   mapWindowPieces,
   setEarthMapLoader,
   setSurfaceFactory,
+  type TexturePicture,
 } from '../../../src/textures';
-import { asPicture, nodeSurface, pixelAt } from './nodeSurface';
+import { forgetEarthMap, getEarthMap } from '../../../src/textures/earthMap';
+import { earthTextureKeyKept, forgetEarthTexture } from '../../../src/textures/earthTexture';
+import { asPicture, failingMapLoader, nodeSurface, pixelAt } from './nodeSurface';
 
-function forgetEarth(): void {
-  for (const field of [
-    '_earthTexture',
-    '_earthTextureKey',
-    '_earthMapImg',
-    '_earthMapLoading',
-    '_earthMapReady',
-  ] as const) {
-    delete S[field];
-  }
-}
-
-/** A loader that records its requests and lets the test finish them. */
-function pendingLoader() {
+/** A loader that records its requests, hands out this picture for each, and lets the test finish them. */
+function pendingLoader(picture: TexturePicture = asPicture(createCanvas(4, 2))) {
   const requests: { url: string; onLoad: () => void; onError: () => void }[] = [];
-  const picture = asPicture(createCanvas(4, 2));
   const loader: EarthMapLoader = (url, onLoad, onError) => {
     requests.push({ url, onLoad, onError });
     return picture;
@@ -37,24 +26,27 @@ function pendingLoader() {
 
 beforeEach(() => {
   setSurfaceFactory(nodeSurface);
-  forgetEarth();
+  forgetEarthMap();
+  forgetEarthTexture();
 });
+afterEach(() => setEarthMapLoader(null));
 
 describe('map loading', () => {
-  it('requests the map once, stores the picture at once and empties the key on arrival', () => {
+  it('requests the map once, keeps the picture at once and has the texture made from it on arrival', () => {
     const { requests, picture, loader } = pendingLoader();
     setEarthMapLoader(loader);
     ensureEarthMapImage();
     expect(requests.map((r) => r.url)).toEqual([EARTH_MAP_URL]);
-    expect(S._earthMapLoading).toBe(true);
-    expect(S._earthMapImg).toBe(picture);
-    expect('_earthMapReady' in S).toBe(false);
+    expect(getEarthMap()).toMatchObject({ loading: true, picture, ready: undefined });
     ensureEarthMapImage();
+    // until the map has arrived the globe is computed
+    const computed = makeEarthTexture(96, 0);
+    expect(earthTextureKeyKept()).toBe('earth-real:proc:96:0');
     expect(requests).toHaveLength(1);
-    S._earthTextureKey = 'earth-real:proc:96:0';
     requests[0].onLoad();
-    expect(S._earthMapReady).toBe(true);
-    expect(S._earthTextureKey).toBe('');
+    expect(getEarthMap().ready).toBe(true);
+    expect(makeEarthTexture(96, 0)).not.toBe(computed);
+    expect(earthTextureKeyKept()).toBe('earth-real:nasa:96:0');
   });
 
   it('keeps the computed texture after a failed load and never asks again', () => {
@@ -63,11 +55,11 @@ describe('map loading', () => {
     makeEarthTexture(100, 0);
     // the WebP copy fails, then its JPEG twin
     requests[0].onError();
-    expect(S._earthMapReady).toBeUndefined();
+    expect(getEarthMap().ready).toBeUndefined();
     requests[1].onError();
-    expect(S._earthMapReady).toBe(false);
+    expect(getEarthMap().ready).toBe(false);
     makeEarthTexture(100, 0.4);
-    expect(S._earthTextureKey).toBe('earth-real:proc:100:2');
+    expect(earthTextureKeyKept()).toBe('earth-real:proc:100:2');
     expect(requests).toHaveLength(2);
   });
 
@@ -79,15 +71,17 @@ describe('map loading', () => {
     expect(requests.map((r) => r.url.split('/').pop())).toEqual([expect.stringMatching(/^earth-512\./)]);
     requests[0].onLoad();
     // 220 pixels want π · 220 ≈ 692: the 1024 copy
-    makeEarthTexture(220, 0);
+    const fromSmall = makeEarthTexture(220, 0);
     expect(requests[1].url).toMatch(/earth-1024\./);
-    const small = S._earthMapImg;
+    const small = getEarthMap().picture;
     // the larger map is asked for once, and the smaller one is drawn until it arrives
-    makeEarthTexture(220, 0);
+    expect(makeEarthTexture(220, 0)).toBe(fromSmall);
     expect(requests).toHaveLength(2);
-    expect(S._earthMapImg).toBe(small);
+    expect(getEarthMap().picture).toBe(small);
     requests[1].onLoad();
-    expect(S._earthTextureKey).toBe('');
+    // the same key, but the texture is made again from the map that arrived
+    expect(makeEarthTexture(220, 0)).not.toBe(fromSmall);
+    expect(earthTextureKeyKept()).toBe('earth-real:nasa:220:0');
     // the world map is drawn large: the full map, and never a smaller one again
     ensureEarthMapImage();
     expect(requests[2].url).toBe(EARTH_MAP_URL);
@@ -99,8 +93,9 @@ describe('map loading', () => {
 describe('Earth texture slot', () => {
   beforeEach(() => {
     // a request already made and failed: the computed path
-    S._earthMapLoading = true;
-    S._earthMapReady = false;
+    setEarthMapLoader(failingMapLoader);
+    ensureEarthMapImage();
+    expect(getEarthMap()).toMatchObject({ loading: true, ready: false });
   });
 
   it.each([
@@ -114,11 +109,11 @@ describe('Earth texture slot', () => {
   it('rebuilds only when the rotation passes to the next step of 0.2 rad', () => {
     // 5 × 0.21 = 1.05 and 5 × 0.29 = 1.45 both round to 1; 5 × 0.31 = 1.55 rounds to 2
     const first = makeEarthTexture(100, 0.21);
-    expect(S._earthTextureKey).toBe('earth-real:proc:100:1');
+    expect(earthTextureKeyKept()).toBe('earth-real:proc:100:1');
     expect(makeEarthTexture(100, 0.29)).toBe(first);
     const next = makeEarthTexture(100, 0.31);
     expect(next).not.toBe(first);
-    expect(S._earthTextureKey).toBe('earth-real:proc:100:2');
+    expect(earthTextureKeyKept()).toBe('earth-real:proc:100:2');
   });
 
   it('shows longitude rot at the centre of the computed globe', () => {
@@ -162,11 +157,12 @@ describe('map window', () => {
     ctx.fillRect(512, 0, 1024, 1024);
     ctx.fillStyle = 'rgb(0,0,255)';
     ctx.fillRect(1536, 0, 512, 1024);
-    S._earthMapLoading = true;
-    S._earthMapImg = asPicture(map);
-    S._earthMapReady = true;
+    const { requests, loader } = pendingLoader(asPicture(map));
+    setEarthMapLoader(loader);
+    ensureEarthMapImage();
+    requests[0].onLoad();
     const texture = makeEarthTexture(200, 0) as unknown as Canvas;
-    expect(S._earthTextureKey).toBe('earth-real:nasa:200:0');
+    expect(earthTextureKeyKept()).toBe('earth-real:nasa:200:0');
     const left = pixelAt(asPicture(texture), 60, 100);
     const right = pixelAt(asPicture(texture), 140, 100);
     expect(left[2]).toBeGreaterThan(200);

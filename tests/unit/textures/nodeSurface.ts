@@ -1,10 +1,16 @@
 import { type Canvas, createCanvas } from '@napi-rs/canvas';
-import type { Surface2D, SurfaceFactory, TexturePicture } from '../../../src/textures';
+import type { EarthMapLoader, Surface2D, SurfaceFactory, TexturePicture } from '../../../src/textures';
 
 /** Offscreen texture surfaces on a Node canvas. */
 export const nodeSurface: SurfaceFactory = (widthPx, heightPx) => {
   const canvas = createCanvas(widthPx, heightPx);
   return { canvas: asPicture(canvas), ctx: contextOf(canvas) };
+};
+
+/** An Earth map loader whose every request fails at once: the globe and the map are drawn without a picture. */
+export const failingMapLoader: EarthMapLoader = (_url, _onLoad, onError) => {
+  onError();
+  return null;
 };
 
 export function asPicture(canvas: Canvas): TexturePicture {

@@ -1,36 +1,34 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { S } from '../../../src/core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   type DiscTexture,
+  ensureEarthMapImage,
   makeEarthTexture,
   makeMoonTexture,
   makePlanetTexture,
   makeSunTexture,
   PLANET_TEXTURE_LIMIT,
+  setEarthMapLoader,
   setPictureLookup,
   setSurfaceFactory,
   stripDiacritics,
   type TexturePicture,
 } from '../../../src/textures';
-import { allPixels, nodeSurface, pixelAt, solidPicture } from './nodeSurface';
+import { forgetEarthMap } from '../../../src/textures/earthMap';
+import { forgetEarthTexture } from '../../../src/textures/earthTexture';
+import { forgetMoonTextures, moonTextureSlots } from '../../../src/textures/moonTexture';
+import { forgetPlanetTextures, keptPlanetTextureKeys } from '../../../src/textures/planetTexture';
+import { forgetSunTexture, sunTextureKey } from '../../../src/textures/sunTexture';
+import { allPixels, failingMapLoader, nodeSurface, pixelAt, solidPicture } from './nodeSurface';
 
 function forgetTextures(): void {
-  for (const field of [
-    '_sunTexture',
-    '_sunTextureKey',
-    '_moonTexture',
-    '_moonTextureSize',
-    '_moonNearsideTexture',
-    '_planetTextures',
-    '_earthTexture',
-    '_earthTextureKey',
-    '_earthMapImg',
-    '_earthMapReady',
-  ] as const) {
-    delete S[field];
-  }
+  forgetSunTexture();
+  forgetMoonTextures();
+  forgetPlanetTextures();
+  forgetEarthTexture();
+  forgetEarthMap();
   // no map picture: the Earth is computed
-  S._earthMapLoading = true;
+  setEarthMapLoader(failingMapLoader);
+  ensureEarthMapImage();
 }
 
 function usePictures(pictures: Record<string, TexturePicture>): void {
@@ -42,6 +40,7 @@ beforeEach(() => {
   usePictures({});
   forgetTextures();
 });
+afterEach(() => setEarthMapLoader(null));
 
 const PLANETS = ['Mercúrio', 'Vênus', 'Terra', 'Marte', 'Júpiter', 'Saturno', 'Urano', 'Netuno', 'Plutão'];
 
@@ -83,7 +82,7 @@ describe('Sun texture slot', () => {
   it('returns the same texture for one size and rebuilds at each change of size', () => {
     const first = makeSunTexture(120);
     expect(makeSunTexture(120)).toBe(first);
-    expect(S._sunTextureKey).toBe('v2:120');
+    expect(sunTextureKey()).toBe('v2:120');
     const other = makeSunTexture(130);
     expect(other).not.toBe(first);
     const again = makeSunTexture(120);
@@ -97,7 +96,7 @@ describe('Sun texture slot', () => {
     usePictures({ sun: solidPicture(64, 64, 'rgb(250,200,40)') });
     const fromPicture = makeSunTexture(100);
     expect(fromPicture).not.toBe(computed);
-    expect(S._sunTextureKey).toBe('nasa:100');
+    expect(sunTextureKey()).toBe('nasa:100');
     expect(makeSunTexture(100)).toBe(fromPicture);
     // the mask: opaque inside 0.34 size, transparent at and beyond 0.5 size
     expect(pixelAt(fromPicture, 50, 50)[3]).toBe(255);
@@ -120,7 +119,7 @@ describe('Moon texture', () => {
   it('keeps one computed texture per size', () => {
     const first = makeMoonTexture(100);
     expect(makeMoonTexture(100)).toBe(first);
-    expect(S._moonTextureSize).toBe(100);
+    expect(moonTextureSlots()).toMatchObject({ computed: first, computedSizePx: 100 });
     expect(makeMoonTexture(110)).not.toBe(first);
   });
 
@@ -211,7 +210,7 @@ describe('planet textures', () => {
     const plain = makePlanetTexture('Jupiter', 80, '#c8a27a');
     expect(plain).not.toBe(accented);
     expect(allPixels(plain)).toEqual(allPixels(accented));
-    expect([...(S._planetTextures?.keys() ?? [])]).toEqual(['Júpiter:80', 'Jupiter:80']);
+    expect(keptPlanetTextureKeys()).toEqual(['Júpiter:80', 'Jupiter:80']);
     expect(makePlanetTexture('Júpiter', 80, '#c8a27a')).toBe(accented);
   });
 
@@ -227,7 +226,7 @@ describe('planet textures', () => {
     // the first entry is used again, so the next new one pushes out the second instead
     expect(makePlanetTexture('Plutão', 8, '#ffffff')).toBe(first);
     makePlanetTexture('Plutão', 8 + PLANET_TEXTURE_LIMIT, '#ffffff');
-    const keys = [...(S._planetTextures?.keys() ?? [])];
+    const keys = keptPlanetTextureKeys();
     expect(keys).toHaveLength(PLANET_TEXTURE_LIMIT);
     expect(keys).toContain('Plutão:8');
     expect(keys).not.toContain('Plutão:9');

@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { S, setStorage } from '../../../src/core';
+import { setStorage } from '../../../src/core';
+import { setCurrentView } from '../../../src/core/store';
 import { FAVORITES_KEY, getFavorites, renderFavorites, toggleFavorite } from '../../../src/ui/favorites';
 import { memoryStore, throwingStore } from '../../support/memoryStore';
 import { loadSimulatorMarkup } from '../../support/pageDom';
 
 beforeEach(() => {
   loadSimulatorMarkup();
-  S.view = 'earth';
+  setCurrentView('earth');
 });
 afterEach(() => setStorage(undefined));
 

@@ -1,7 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { S } from '../../../src/core';
 import { earthTextureKey } from '../../../src/textures';
+import { earthTextureKeyKept } from '../../../src/textures/earthTexture';
 import {
   drawRealisticEarth,
   EARTH_TURN_RAD_PER_DAY,
@@ -119,7 +119,8 @@ describe('drawRealisticEarth', () => {
     expect(earthTextureSizeFor(earthR)).toBe(size);
     const canvas = createCanvas(200, 200);
     drawRealisticEarth(contextOf(canvas), { ex: 100, ey: 100 }, earthR, 0, 0);
-    expect(S._earthTexture?.width).toBe(size);
+    // no rotation at t = 0, the computed globe (no map in Node)
+    expect(earthTextureKeyKept()).toBe(earthTextureKey(size, 0, false));
   });
 
   it('turns the globe by 0.045 rad per simulated day: one turn in about 139.6 days', () => {
@@ -127,6 +128,6 @@ describe('drawRealisticEarth', () => {
     const canvas = createCanvas(120, 120);
     // t = 40 days: rotation 0.045 × 40 = 1.8 rad, a 40-pixel globe takes a 168-pixel texture
     drawRealisticEarth(contextOf(canvas), { ex: 60, ey: 60 }, 40, Math.PI, 40);
-    expect(S._earthTextureKey).toBe(earthTextureKey(168, 1.8, false));
+    expect(earthTextureKeyKept()).toBe(earthTextureKey(168, 1.8, false));
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { anchorSimulation, simulationTimeAt, syncSimulationToRealDate } from '../../../src/astro';
-import { S } from '../../../src/core';
+import { S, setNodeAngle, setSimulationTime } from '../../../src/core/store';
 import {
   calendarCardFaces,
   calendarCards,
@@ -78,7 +78,7 @@ describe('drawCalendar', () => {
     const canvas = useMainCanvas(1200, 800);
     // simulation time 0 at a local midnight: card k is the civil day [k, k + 1), so 10.2 lies in card 10
     anchorSimulation(new Date(2026, 11, 9), 0);
-    S.t = 10.2;
+    setSimulationTime(10.2);
     drawCalendar();
     // card 10: row 1, col 3, centre (30 + 3.5 × 162.857, 58 + 1.5 × 140) = (600, 268); its top border at
     // 268 − 0.43 × 140 = 207.8, a 1.6-wide line covering the pixel row 207; card 9's border at the same
@@ -92,7 +92,7 @@ describe('drawCalendar', () => {
 
   it('leaves a surface with no room for the grid with its background', () => {
     const canvas = useMainCanvas(30, 90);
-    S.t = 3;
+    setSimulationTime(3);
     expect(() => drawCalendar()).not.toThrow();
     expect(lumaAt(canvas, 15, 80)).toBeLessThan(30);
   });
@@ -100,7 +100,7 @@ describe('drawCalendar', () => {
 
 describe('the calendar on civil dates', () => {
   afterEach(() => {
-    S.nodeAngle = 0;
+    setNodeAngle(0);
   });
 
   it('dates the cards of the present cycle and heads each column with its real weekday', () => {
@@ -130,7 +130,7 @@ describe('the calendar on civil dates', () => {
 
   it('marks the days of real eclipses: 06/02/2027 (solar) and 20/02/2027 (lunar)', () => {
     syncSimulationToRealDate(new Date('2026-12-20T15:00:00Z'));
-    S.t = simulationTimeAt(new Date('2027-02-10T12:00:00Z'));
+    setSimulationTime(simulationTimeAt(new Date('2027-02-10T12:00:00Z')));
     const marked = calendarCardFaces(S.t, S.lunarPeriod)
       .filter((f) => f.eclipseColour)
       .map((f) => [f.dateLabel, f.eclipseColour]);

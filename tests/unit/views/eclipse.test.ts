@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getLunarLatitudeRad, S } from '../../../src/core';
+import { getLunarLatitudeRad } from '../../../src/core';
+import { setSimulationTime } from '../../../src/core/store';
 import {
   drawEclipseView,
   easedOffsetPx,
@@ -97,7 +98,7 @@ describe('drawEclipseView', () => {
     let t = 0;
     for (let s = 0; s < 30; s += 0.1)
       if (Math.abs(getLunarLatitudeRad(s)) > Math.abs(getLunarLatitudeRad(t))) t = s;
-    S.t = t;
+    setSimulationTime(t);
     const offset = getLunarLatitudeRad(t) * 650;
     expect(Math.abs(offset)).toBeGreaterThan(40);
     drawEclipseView();
@@ -112,7 +113,7 @@ describe('drawEclipseView', () => {
     ctx.globalAlpha = 0.7;
     ctx.globalCompositeOperation = 'source-over';
     for (const t of [0, 7.4, 14.77]) {
-      S.t = t;
+      setSimulationTime(t);
       drawEclipseView();
     }
     expect(ctx.globalAlpha).toBeCloseTo(0.7, 9);

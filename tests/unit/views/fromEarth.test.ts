@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { S, setSkyHemisphere } from '../../../src/core';
+import { setSkyHemisphere } from '../../../src/core';
+import { S, setSimulationTime } from '../../../src/core/store';
 import {
   buildObserverStars,
   drawFromEarth,
@@ -8,6 +9,7 @@ import {
   observerScale,
   starOpacity,
 } from '../../../src/views';
+import { observerStars } from '../../../src/views/fromEarth';
 import { lumaAt, useMainCanvas, useNodeTextures } from './nodeMainSurface';
 
 const PERIOD = 29.53;
@@ -101,13 +103,12 @@ describe('stars', () => {
 describe('drawFromEarth', () => {
   beforeEach(() => {
     useNodeTextures();
-    delete S._observerStars;
     setSkyHemisphere('north');
   });
 
   it('shows a bright full Moon high in the sky over a dark ground and observer', () => {
     const canvas = useMainCanvas(1200, 800);
-    S.t = S.lunarPeriod / 2;
+    setSimulationTime(S.lunarPeriod / 2);
     drawFromEarth();
     const moon = observerMoonPlace(1200, 800, S.t, S.lunarPeriod);
     expect(lumaAt(canvas, moon.x, moon.y)).toBeGreaterThan(150);
@@ -119,7 +120,7 @@ describe('drawFromEarth', () => {
 
   it('at new Moon leaves the Moon disc dark', () => {
     const canvas = useMainCanvas(1200, 800);
-    S.t = 0;
+    setSimulationTime(0);
     drawFromEarth();
     const moon = observerMoonPlace(1200, 800, 0, S.lunarPeriod);
     expect(lumaAt(canvas, moon.x, moon.y)).toBeLessThan(70);
@@ -135,7 +136,7 @@ describe('drawFromEarth', () => {
     (hemisphere, x, side) => {
       const canvas = useMainCanvas(1200, 800);
       setSkyHemisphere(hemisphere);
-      S.t = S.lunarPeriod / 4;
+      setSimulationTime(S.lunarPeriod / 4);
       drawFromEarth();
       const moon = observerMoonPlace(1200, 800, S.t, S.lunarPeriod, hemisphere);
       expect(moon.x).toBeCloseTo(x * 1200, 0);
@@ -147,12 +148,16 @@ describe('drawFromEarth', () => {
   it('rebuilds the star cache only when the surface size changes', () => {
     useMainCanvas(800, 600);
     drawFromEarth();
-    const first = S._observerStars;
+    const first = observerStars(800, 600);
     drawFromEarth();
-    expect(S._observerStars).toBe(first);
+    expect(observerStars(800, 600)).toBe(first);
     useMainCanvas(900, 600);
     drawFromEarth();
-    expect(S._observerStars).not.toBe(first);
-    expect([S._observerStarsW, S._observerStarsH]).toEqual([900, 600]);
+    const resized = observerStars(900, 600);
+    expect(resized).not.toBe(first);
+    // scattered over the new size, and kept for it
+    expect(resized).toEqual(buildObserverStars(900, 600));
+    drawFromEarth();
+    expect(observerStars(900, 600)).toBe(resized);
   });
 });

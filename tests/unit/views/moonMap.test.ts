@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { moonAltAz, reloadReferenceCity, setReferenceCity } from '../../../src/astro';
-import { S, setClock, setStorage } from '../../../src/core';
+import { setClock, setStorage } from '../../../src/core';
+import { setSimulationTime } from '../../../src/core/store';
 import {
   drawMoonVisibilityMap,
   getSublunarPoint,
@@ -12,6 +13,7 @@ import {
   moonMapPanelTexts,
   sublunarLongitude,
 } from '../../../src/views';
+import { moonMapShown } from '../../../src/views/moonMap';
 import { memoryStore } from '../../support/memoryStore';
 import { rgbAt, useMainCanvas, useNodeTextures } from './nodeMainSurface';
 
@@ -170,18 +172,18 @@ describe('drawMoonVisibilityMap', () => {
     expect(Math.abs(r - colour[0])).toBeLessThan(8);
     expect(Math.abs(g - colour[1])).toBeLessThan(8);
     expect(Math.abs(b - colour[2])).toBeLessThan(8);
-    expect(S._moonMapInfo?.localVisible).toBe(up);
+    expect(moonMapShown()?.localVisible).toBe(up);
   });
 
   it('follows the clock, not the simulation time', () => {
     setClock(new Date('2025-03-14T03:00:00Z'));
     useMainCanvas(800, 600);
-    S.t = 3;
+    setSimulationTime(3);
     drawMoonVisibilityMap();
-    const first = S._moonMapInfo?.sub;
-    S.t = 17;
+    const first = moonMapShown()?.sub;
+    setSimulationTime(17);
     drawMoonVisibilityMap();
-    expect(S._moonMapInfo?.sub).toEqual(first);
+    expect(moonMapShown()?.sub).toEqual(first);
   });
 
   it('tints the place under the Moon and not the antipode', () => {
@@ -217,12 +219,12 @@ describe('drawMoonVisibilityMap', () => {
       true,
       true,
     ]);
-    const cards = mapCardTexts(S._moonMapInfo as NonNullable<typeof S._moonMapInfo>);
+    const shown = moonMapShown();
+    if (!shown) throw new Error('the map kept no readings');
+    const cards = mapCardTexts(shown);
     expect(cards[1][0]).toBe('Manaus agora');
     expect(cards[2][2]).toBe('referência sem GPS: Manaus');
-    expect(moonMapPanelTexts(S._moonMapInfo as NonNullable<typeof S._moonMapInfo>).mapCityName).toBe(
-      'Manaus',
-    );
+    expect(moonMapPanelTexts(shown).mapCityName).toBe('Manaus');
     setStorage(undefined);
     reloadReferenceCity();
   });

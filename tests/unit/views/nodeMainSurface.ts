@@ -1,6 +1,9 @@
 import { type Canvas, createCanvas } from '@napi-rs/canvas';
-import { type DrawingSurface, S, setMainSurface } from '../../../src/core';
+import { type DrawingSurface, setMainSurface } from '../../../src/core';
 import { setPictureLookup, setSurfaceFactory } from '../../../src/textures';
+import { forgetEarthTexture } from '../../../src/textures/earthTexture';
+import { forgetMoonTextures } from '../../../src/textures/moonTexture';
+import { forgetSunTexture } from '../../../src/textures/sunTexture';
 import { nodeSurface, solidPicture } from '../textures/nodeSurface';
 
 /** A Node canvas of W × H installed as the main surface (pixel ratio 1). */
@@ -12,22 +15,14 @@ export function useMainCanvas(W: number, H: number): Canvas {
 
 /**
  * Node offscreen surfaces and a plain white Moon colour map, so a lit Moon is far brighter than its night
- * side; every other picture is missing and the procedural textures are used. Texture caches are emptied.
+ * side; every other picture is missing and the procedural textures are used. Texture slots are emptied.
  */
 export function useNodeTextures(): void {
   setSurfaceFactory(nodeSurface);
   setPictureLookup((key) => (key === 'moon' ? solidPicture(64, 32, '#fff') : null));
-  for (const key of [
-    '_moonTexture',
-    '_moonTextureSize',
-    '_moonNearsideTexture',
-    '_sunTexture',
-    '_sunTextureKey',
-    '_earthTexture',
-    '_earthTextureKey',
-  ] as const) {
-    delete S[key];
-  }
+  forgetSunTexture();
+  forgetMoonTextures();
+  forgetEarthTexture();
 }
 
 /** The RGB of one pixel of the canvas. */

@@ -1,6 +1,11 @@
 import { type Canvas, createCanvas, GlobalFonts } from '@napi-rs/canvas';
-import { type DrawingSurface, resetCamera3D, S, setMainSurface } from '../../../src/core';
+import { type DrawingSurface, setMainSurface } from '../../../src/core';
+import { resetSimulationState } from '../../../src/core/store';
 import { setPictureLookup, setSurfaceFactory, type TexturePicture } from '../../../src/textures';
+import { forgetEarthTexture } from '../../../src/textures/earthTexture';
+import { forgetMoonTextures } from '../../../src/textures/moonTexture';
+import { forgetPlanetTextures } from '../../../src/textures/planetTexture';
+import { forgetSunTexture } from '../../../src/textures/sunTexture';
 import { nodeSurface } from '../textures/nodeSurface';
 
 const FONT_DIR = new URL('../../../node_modules/@fontsource/ibm-plex-mono/files/', import.meta.url);
@@ -20,33 +25,18 @@ export function useMainCanvas(W: number, H: number): Canvas {
 
 /**
  * Node offscreen surfaces, the given pictures (every other one missing, so the computed textures are used),
- * emptied texture and star caches, and the state the perspective views start from.
+ * emptied texture slots, and the state the perspective views start from: a fresh state at t = 0 with the
+ * orbits and labels on, at medium quality, and the initial camera. The star fields are kept by their views
+ * for one surface size (and quality), so a change of either scatters them again.
  */
 export function resetPerspectiveState(pictures: Record<string, TexturePicture> = {}): void {
   setSurfaceFactory(nodeSurface);
   setPictureLookup((key) => pictures[key] ?? null);
-  for (const key of [
-    '_moonTexture',
-    '_moonTextureSize',
-    '_sunTexture',
-    '_sunTextureKey',
-    '_earthTexture',
-    '_earthTextureKey',
-    '_planetTextures',
-    '_stars3d',
-    '_stars3dW',
-    '_stars3dH',
-    '_space3dHit',
-    '_space3dOrbitSamples',
-    '_space3dPhase',
-    '_solarStars',
-    '_solarStarsW',
-    '_solarStarsH',
-  ] as const) {
-    delete S[key];
-  }
-  resetCamera3D(S.cam3d);
-  Object.assign(S, {
+  forgetSunTexture();
+  forgetMoonTextures();
+  forgetEarthTexture();
+  forgetPlanetTextures();
+  resetSimulationState({
     t: 0,
     distFactor: 1,
     eccentricity: 0.055,

@@ -1,5 +1,6 @@
 import { beforeEach, expect, it } from 'vitest';
-import { getMainContext, S } from '../../../src/core';
+import { getMainContext } from '../../../src/core';
+import { setSimulationTime, updateCamera3D } from '../../../src/core/store';
 import { drawRoutesView, drawSolarSystemView, drawSpace3D } from '../../../src/views';
 import { resetPerspectiveState, rgbAt, useMainCanvas } from './perspectiveSurface';
 
@@ -13,8 +14,8 @@ it.each([
   const canvas = useMainCanvas(640, 480);
   const ctx = getMainContext();
   if (!ctx) throw new Error('no context');
-  S.t = 12.3;
-  S.cam3d.selected = 'moon';
+  setSimulationTime(12.3);
+  updateCamera3D({ selected: 'moon' });
   draw();
   expect(ctx.globalAlpha).toBe(1);
   expect(ctx.globalCompositeOperation).toBe('source-over');

@@ -1,6 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { S, type SkyHemisphere, setSkyHemisphere } from '../../../src/core';
+import { type SkyHemisphere, setSkyHemisphere } from '../../../src/core';
+import { S, setSimulationTime } from '../../../src/core/store';
 import {
   drawOrbitMoon,
   drawPhaseDiagramMoon,
@@ -156,7 +157,7 @@ describe('drawPhasesDiagram', () => {
     [800, 329],
   ])('on %i × %i shows only black', (W, H) => {
     const canvas = useMainCanvas(W, H);
-    S.t = 7.4;
+    setSimulationTime(7.4);
     drawPhasesDiagram();
     const data = canvas.getContext('2d').getImageData(0, 0, W, H).data;
     const lit = data.some((v, i) => i % 4 !== 3 && v !== 0);
@@ -171,7 +172,7 @@ describe('drawPhasesDiagram', () => {
     (hemisphere, side) => {
       setSkyHemisphere(hemisphere);
       const canvas = useMainCanvas(1200, 800);
-      S.t = 0;
+      setSimulationTime(0);
       drawPhasesDiagram();
       // strip glyph i at x = 14 + (i + 0.5) × 146.5, row 644, radius 34
       const x = (i: number) => 14 + (i + 0.5) * 146.5;
@@ -187,7 +188,7 @@ describe('drawPhasesDiagram', () => {
 
   it('rings the current strip glyph in gold', () => {
     const canvas = useMainCanvas(1200, 800);
-    S.t = 0.97 * S.lunarPeriod;
+    setSimulationTime(0.97 * S.lunarPeriod);
     drawPhasesDiagram();
     // the gold ring of radius 38, width 2, under glyph 0 at (87.25, 644); glyph 1 has none
     const [r, g, b] = rgbAt(canvas, 87.25, 644 + 38);

@@ -1,6 +1,7 @@
 import { Canvas } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getMainContext, S } from '../../../src/core';
+import { getMainContext } from '../../../src/core';
+import { setDisplaySwitch, setSimulationTime } from '../../../src/core/store';
 import { drawRoutesView, drawSolarBackground, routesLayout } from '../../../src/views';
 import { pixelsOf, resetPerspectiveState, useMainCanvas } from './perspectiveSurface';
 import { recordingCanvas } from './textBoxes';
@@ -69,7 +70,7 @@ describe('routes layout', () => {
 describe('routes drawing', () => {
   it('labels only Marte onwards beside each planet, and keeps "SOL EM MOVIMENTO" with the labels off', () => {
     const { canvas, boxes } = recordingCanvas(1000, 800);
-    S.t = 0;
+    setSimulationTime(0);
     const layout = routesLayout(1000, 800, 0);
     drawRoutesView();
     const names = ['Marte', 'Júpiter', 'Saturno', 'Urano', 'Netuno'];
@@ -84,7 +85,7 @@ describe('routes drawing', () => {
       expect(Math.hypot(q.x - nx, q.y - ny)).toBeLessThan(route.radius + 16);
     }
     boxes.length = 0;
-    S.labels = false;
+    setDisplaySwitch('labels', false);
     drawRoutesView();
     const off = pixelsOf(canvas);
     expect(boxes.map((b) => b.text)).toEqual(['SOL EM MOVIMENTO']);

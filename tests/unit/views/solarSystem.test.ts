@@ -1,6 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getMainContext, normalizeBodyKey, S } from '../../../src/core';
+import { getMainContext, normalizeBodyKey } from '../../../src/core';
+import { setDisplaySwitch, setSimulationTime } from '../../../src/core/store';
 import {
   drawPlanetDisk,
   drawSaturnRings,
@@ -176,7 +177,7 @@ describe('planet drawing', () => {
 describe('view', () => {
   it('labels the planets over 6 pixels only, each beside its planet, and keeps "SOL" with the labels off', () => {
     const { canvas, boxes } = recordingCanvas(1000, 800);
-    S.t = 0;
+    setSimulationTime(0);
     const layout = solarSystemLayout(1000, 800, 0);
     drawSolarSystemView();
     const all = [...layout.back, ...layout.front];
@@ -193,7 +194,7 @@ describe('view', () => {
       expect(Math.hypot(p.point.x - nx, p.point.y - ny)).toBeLessThan(p.radius + 16);
     }
     boxes.length = 0;
-    S.labels = false;
+    setDisplaySwitch('labels', false);
     drawSolarSystemView();
     const off = pixelsOf(canvas);
     expect(boxes.map((b) => b.text)).toEqual(['SOL']);

@@ -1,7 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getLunarEclipseState, S } from '../../../src/core';
+import { getLunarEclipseState, type Quality } from '../../../src/core';
+import {
+  S,
+  setDisplaySwitch,
+  setInclination,
+  setQualityState,
+  setSimulationTime,
+  updateCamera3D,
+} from '../../../src/core/store';
 import { computeSpace3DScene, drawSpace3D, project3D, rotate3D, space3dDetail } from '../../../src/views';
 import { space3dStars } from '../../../src/views/space3d';
+import { space3dDrawn } from '../../../src/views/space3dDrawn';
 import { displayedPhase, earthMoonOrder, moonOffset, space3dEclipse } from '../../../src/views/space3dScene';
 import {
   changedPixels,
@@ -21,7 +30,7 @@ describe('camera transform and projection', () => {
     // focal = 1.05 × 800 = 840; the Sun at depth 16.5: s = 840 / 16.5 = 50.909, radius max(44, 0.92 s) = 46.84
     // the Earth at (4.9, 0, 0): x1 = 4.9 cos(−0.72) = 3.6839, z1 = 4.9 sin(−0.72) = −3.2310,
     // y2 = −z1 sin 0.34 = 1.0775, z2 = z1 cos 0.34 + 16.5 = 13.454, s = 62.435 → (730.0, 332.7), radius 15
-    S.t = 0; // Earth angle 0
+    setSimulationTime(0); // Earth angle 0
     const scene = computeSpace3DScene(1000, 800);
     expect(scene.sun.x).toBeCloseTo(500, 6);
     expect(scene.sun.y).toBeCloseTo(400, 6);
@@ -67,33 +76,35 @@ describe('displayed phase', () => {
 
   it('follows a dragged Moon: an offset of −0.1 at new Moon shows 2π − 0.1', () => {
     // at t = 0 the Earth's angle is 0 and the Moon's angle about it is π, so the phase is the offset itself
-    S.t = 0;
-    S.cam3d.moonAngleOffset = -0.1;
+    setSimulationTime(0);
+    updateCamera3D({ moonAngleOffset: -0.1 });
     expect(computeSpace3DScene(1000, 800).phase).toBeCloseTo(TWO_PI - 0.1, 12);
-    S.cam3d.moonAngleOffset = 0;
-    S.cam3d.earthAngleOffset = 0.4;
+    updateCamera3D({ moonAngleOffset: 0, earthAngleOffset: 0.4 });
     expect(computeSpace3DScene(1000, 800).phase).toBeCloseTo(TWO_PI - 0.4, 12);
   });
 
   it('publishes the phase, samples and hit circles when drawn', () => {
     useMainCanvas(1000, 800);
-    S.t = 0;
-    S.cam3d.moonAngleOffset = Math.PI / 2;
+    setSimulationTime(0);
+    updateCamera3D({ moonAngleOffset: Math.PI / 2 });
     drawSpace3D();
-    expect(S._space3dPhase).toBeCloseTo(Math.PI / 2, 12);
-    expect(S._space3dHit?.map((h) => h.type)).toEqual(['sun', 'earth', 'moon']);
+    const drawn = space3dDrawn();
+    expect(drawn?.phase).toBeCloseTo(Math.PI / 2, 12);
+    expect(drawn?.hit.map((h) => h.type)).toEqual(['sun', 'earth', 'moon']);
     // the Sun's circle is at least 52 (46.84 drawn); the Earth's max(24, 0.24 × 62.4) = 24
-    expect(S._space3dHit?.[0]).toMatchObject({ x: 500, y: 400, r: 52 });
-    expect(S._space3dHit?.[1].r).toBe(24);
-    expect(S._space3dHit?.[2].r).toBeGreaterThanOrEqual(16);
+    expect(drawn?.hit[0]).toMatchObject({ x: 500, y: 400, r: 52 });
+    expect(drawn?.hit[1].r).toBe(24);
+    expect(drawn?.hit[2].r).toBeGreaterThanOrEqual(16);
+    // the medium quality's 480 stars
+    expect(drawn?.starCount).toBe(480);
   });
 });
 
 describe('eclipse tint', () => {
   beforeEach(() => {
     // full Moon with the orbit in the ecliptic: the model reports a lunar eclipse
-    S.inclination = 0;
-    S.t = S.lunarPeriod / 2;
+    setInclination(0);
+    setSimulationTime(S.lunarPeriod / 2);
     expect(getLunarEclipseState(S.t)).not.toBeNull();
   });
 
@@ -104,7 +115,7 @@ describe('eclipse tint', () => {
     { field: 'earthAngleOffset', offset: 0.002, eclipse: false },
     { field: 'earthAngleOffset', offset: -0.002, eclipse: false },
   ] as const)('with $field $offset the eclipse shows: $eclipse', ({ field, offset, eclipse }) => {
-    S.cam3d[field] = offset;
+    updateCamera3D({ [field]: offset });
     expect(space3dEclipse() !== null).toBe(eclipse);
   });
 
@@ -116,9 +127,9 @@ describe('eclipse tint', () => {
       const [r, , b] = rgbAt(canvas, moon.x - 0.3 * moon.r, moon.y);
       return r - b;
     };
-    S.cam3d.moonAngleOffset = 0.0005;
+    updateCamera3D({ moonAngleOffset: 0.0005 });
     const tinted = moonRedness();
-    S.cam3d.moonAngleOffset = 0.002;
+    updateCamera3D({ moonAngleOffset: 0.002 });
     const plain = moonRedness();
     expect(tinted).toBeGreaterThan(plain + 30);
   });
@@ -133,7 +144,7 @@ describe('detail levels and stars', () => {
   ])(
     'quality $quality: $stars stars, $earth and $moon orbit samples',
     ({ quality, stars, earth, moon, texture }) => {
-      S.quality = quality as typeof S.quality;
+      setQualityState(quality as Quality);
       expect(space3dDetail(quality).earthTexturePx).toBe(texture);
       expect(space3dStars(1000, 800)).toHaveLength(stars);
       const samples = computeSpace3DScene(1000, 800).orbitSamples;
@@ -145,12 +156,13 @@ describe('detail levels and stars', () => {
   it('rebuilds the star list when the quality or the size changes, and only then', () => {
     const first = space3dStars(1000, 800);
     expect(space3dStars(1000, 800)).toBe(first);
-    S.quality = 'high';
+    setQualityState('high');
     const high = space3dStars(1000, 800);
     expect(high).toHaveLength(780);
     const resized = space3dStars(600, 400);
     expect(resized).not.toBe(high);
-    expect(S._stars3dW).toBe(600);
+    // kept for the new size
+    expect(space3dStars(600, 400)).toBe(resized);
     expect(Math.max(...resized.map((s) => s.x))).toBeLessThan(600);
     expect(Math.max(...resized.map((s) => s.y))).toBeLessThan(400);
   });
@@ -167,7 +179,7 @@ describe('detail levels and stars', () => {
 
 describe('orbit samples', () => {
   it('gives each sample its orbit angle; the Earth sample at angle 0 is the Earth at angle 0', () => {
-    S.t = 0;
+    setSimulationTime(0);
     const scene = computeSpace3DScene(1000, 800);
     const { earth } = scene.orbitSamples;
     expect(earth[45].angle).toBeCloseTo(Math.PI / 2, 12); // 2π × 45 / 180
@@ -180,14 +192,15 @@ describe('orbit samples', () => {
 
   it('stores the samples with the orbits off, and draws no orbit line', () => {
     const canvas = useMainCanvas(1000, 800);
-    S.t = 0;
+    setSimulationTime(0);
     drawSpace3D();
     const withOrbits = pixelsOf(canvas);
-    const sample = S._space3dOrbitSamples?.earth[135]; // the far side of the orbit, away from the bodies
-    S.orbits = false;
-    delete S._space3dOrbitSamples;
+    const withOrbitsDrawn = space3dDrawn();
+    const sample = withOrbitsDrawn?.orbitSamples.earth[135]; // the far side of the orbit, away from the bodies
+    setDisplaySwitch('orbits', false);
     drawSpace3D();
-    const stored = S._space3dOrbitSamples as { earth: unknown[]; moon: unknown[] } | undefined;
+    const stored = space3dDrawn()?.orbitSamples;
+    expect(stored).not.toBe(withOrbitsDrawn?.orbitSamples);
     expect(stored?.earth).toHaveLength(180);
     expect(stored?.moon).toHaveLength(96);
     if (!sample) throw new Error('no sample');
@@ -208,7 +221,7 @@ describe('drawing order and labels', () => {
 
   it('hides "TERRA" and "LUA" with the labels off but keeps "SOL" and the hint', () => {
     const canvas = useMainCanvas(1000, 800);
-    S.t = 0;
+    setSimulationTime(0);
     const { sun, earth, moon } = computeSpace3DScene(1000, 800);
     const under = (b: { x: number; y: number; r: number }, gap: number) => ({
       x0: b.x - 22,
@@ -218,7 +231,7 @@ describe('drawing order and labels', () => {
     });
     drawSpace3D();
     const on = pixelsOf(canvas);
-    S.labels = false;
+    setDisplaySwitch('labels', false);
     drawSpace3D();
     const off = pixelsOf(canvas);
     expect(changedPixels(on, off, 1000, under(earth, 16))).toBeGreaterThan(20);
@@ -237,11 +250,11 @@ describe('drawing order and labels', () => {
 
   it('rings the selected body', () => {
     const canvas = useMainCanvas(1000, 800);
-    S.t = 0;
+    setSimulationTime(0);
     const { earth } = computeSpace3DScene(1000, 800);
     drawSpace3D();
     const plain = pixelsOf(canvas);
-    S.cam3d.selected = 'earth';
+    updateCamera3D({ selected: 'earth' });
     drawSpace3D();
     // the ring of radius r + 6 = 21 passes straight above the Earth's centre
     const box = { x0: earth.x - 2, y0: earth.y - 23, x1: earth.x + 3, y1: earth.y - 19 };

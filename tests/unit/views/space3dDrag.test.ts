@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getIllumination, S } from '../../../src/core';
-import { computeSpace3DScene } from '../../../src/views';
+import { getIllumination } from '../../../src/core';
+import { S, setSimulationTime } from '../../../src/core/store';
+import { computeSpace3DScene, drawSpace3D } from '../../../src/views';
 import {
   endSpace3DDrag,
   MAX_DIST,
@@ -12,23 +13,21 @@ import {
   startSpace3DDrag,
   zoomSpace3D,
 } from '../../../src/views/space3dDrag';
-import { resetPerspectiveState } from './perspectiveSurface';
+import { resetPerspectiveState, useMainCanvas } from './perspectiveSurface';
 
 const W = 1000;
 const H = 800;
 
-/** Publishes the frame's geometry as drawing would, without drawing. */
+/** Draws a frame, whose bodies and orbits the drag then reads, and returns its geometry. */
 function publishFrame() {
-  const scene = computeSpace3DScene(W, H);
-  S._space3dHit = scene.hit;
-  S._space3dOrbitSamples = scene.orbitSamples;
-  S._space3dPhase = scene.phase;
-  return scene;
+  drawSpace3D();
+  return computeSpace3DScene(W, H);
 }
 
 beforeEach(() => {
   resetPerspectiveState();
-  S.t = 0; // the Earth at orbit angle 0, the Moon at angle π about it (new Moon)
+  useMainCanvas(W, H);
+  setSimulationTime(0); // the Earth at orbit angle 0, the Moon at angle π about it (new Moon)
 });
 afterEach(() => endSpace3DDrag());
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetCamera3D, S } from '../../../src/core';
+import { resetCamera3D, S } from '../../../src/core/store';
 import { KEY_ORBIT_STEP_RAD, SELECT_KEYS, selectSpace3DBody, stepSpace3DBody } from '../../../src/views';
 
-beforeEach(() => resetCamera3D(S.cam3d));
+beforeEach(() => resetCamera3D());
 
 describe('3D keys', () => {
   it('name the Earth, the Moon, the Sun and the camera by their Portuguese initials', () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { S } from '../../../src/core';
+import { setSimulationTime, updateCamera3D } from '../../../src/core/store';
 import { computeSpace3DScene, drawSpace3D, moonViewPhase } from '../../../src/views';
 import { solidPicture } from '../textures/nodeSurface';
 import { resetPerspectiveState, rgbAt, useMainCanvas } from './perspectiveSurface';
@@ -24,9 +24,8 @@ describe('the 3D view draws the Moon lit from the Sun', () => {
     'at camera yaw %f the half of the Moon towards the Sun is the brighter one',
     (yaw) => {
       const canvas = useMainCanvas(1000, 800);
-      S.t = 3; // a waxing crescent
-      S.cam3d.yaw = yaw;
-      S.cam3d.dist = 9;
+      setSimulationTime(3); // a waxing crescent
+      updateCamera3D({ yaw, dist: 9 });
       drawSpace3D();
       const scene = computeSpace3DScene(1000, 800);
       const { moon } = scene;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetCamera3D, S } from '../../../src/core';
+import { resetSimulationState, setDisplaySwitch, setSimulationTime } from '../../../src/core/store';
 import { computeSpace3DScene, drawEclipseView, eclipseLayout } from '../../../src/views';
 import { shadowLength } from '../../../src/views/eclipseExtras';
 import { drawSpace3DEcliptic, drawSpace3DTrace, drawSpace3DVectors } from '../../../src/views/space3dExtras';
@@ -19,20 +19,16 @@ function blackCanvas() {
 
 beforeEach(() => {
   useNodeTextures();
-  resetCamera3D(S.cam3d);
-  S.inclination = 5.1;
-  S.eccentricity = 0.055;
-  S.distFactor = 1;
-  S.labels = false;
+  resetSimulationState({ inclination: 5.1, eccentricity: 0.055, distFactor: 1, labels: false });
 });
 
 describe('3D view switches', () => {
   it('"Rastro" runs through where the Moon is now and where it was days ago', () => {
-    S.t = 12;
+    setSimulationTime(12);
     const now = computeSpace3DScene(W, H).moon;
-    S.t = 8;
+    setSimulationTime(8);
     const before = computeSpace3DScene(W, H).moon;
-    S.t = 12;
+    setSimulationTime(12);
     const { canvas, ctx } = blackCanvas();
     drawSpace3DTrace(ctx, W, H);
     const [r, g, b] = rgbAt(canvas, now.x, now.y);
@@ -46,7 +42,7 @@ describe('3D view switches', () => {
   });
 
   it('"Eclíptica" tints the plane of the Earth\'s orbit, and only it', () => {
-    S.t = 30;
+    setSimulationTime(30);
     const scene = computeSpace3DScene(W, H);
     const { canvas, ctx } = blackCanvas();
     drawSpace3DEcliptic(ctx, W, H);
@@ -60,7 +56,7 @@ describe('3D view switches', () => {
   });
 
   it('"Vetores" draws the sunlight from the Sun towards the Earth', () => {
-    S.t = 30;
+    setSimulationTime(30);
     const scene = computeSpace3DScene(W, H);
     const { canvas, ctx } = blackCanvas();
     drawSpace3DVectors(ctx, scene, W, H);
@@ -74,9 +70,9 @@ describe('3D view switches', () => {
 
 describe('eclipse view switches', () => {
   it('"Penumbra" widens the shadow beside the umbra and leaves the rest alone', () => {
-    S.t = 14.8;
-    S.vectors = false;
-    S.shadow = false;
+    setSimulationTime(14.8);
+    setDisplaySwitch('vectors', false);
+    setDisplaySwitch('shadow', false);
     const canvas = useMainCanvas(1200, 800);
     drawEclipseView();
     const lower = eclipseLayout(1200, 800, 0).lower;
@@ -87,7 +83,7 @@ describe('eclipse view switches', () => {
     const y = lower.y + 1.6 * e;
     const without = rgbAt(canvas, x, y);
     const far = rgbAt(canvas, x, lower.y + 4 * e);
-    S.shadow = true;
+    setDisplaySwitch('shadow', true);
     drawEclipseView();
     const withShadow = rgbAt(canvas, x, y);
     expect(withShadow[2]).toBeGreaterThan(without[2] + 10);

@@ -1,5 +1,13 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetCamera3D, S, setClock } from '../../../src/core';
+import { setClock } from '../../../src/core';
+import {
+  resetSimulationState,
+  S,
+  setCurrentView,
+  setDisplaySwitch,
+  setInclination,
+  setSimulationTime,
+} from '../../../src/core/store';
 import { setPictureLookup, setSurfaceFactory } from '../../../src/textures';
 import {
   drawCalendar,
@@ -49,8 +57,7 @@ function resetState(): void {
   setSurfaceFactory(recordingSurface);
   setPictureLookup((key) => (key === 'moon' ? solidPicture(64, 32, '#fff') : null));
   forgetLayers();
-  resetCamera3D(S.cam3d);
-  Object.assign(S, {
+  resetSimulationState({
     distFactor: 1,
     eccentricity: 0.055,
     inclination: 5.1,
@@ -62,7 +69,7 @@ function resetState(): void {
 }
 
 function drawnFaults(view: string, draw: () => void, W: number, H: number): string[] {
-  S.view = view;
+  setCurrentView(view);
   const { boxes } = recordingCanvas(W, H);
   draw();
   expect(boxes.length).toBeGreaterThan(0);
@@ -94,9 +101,9 @@ describe('drawn views keep their texts apart, inside the surface and legible', {
         const faults: string[] = [];
         // with the display switches as they start, and with every switch on (their marks have names too)
         for (const on of [false, true]) {
-          Object.assign(S, { vectors: on, ecliptic: on, shadow: on, trace: on });
+          for (const name of ['vectors', 'ecliptic', 'shadow', 'trace'] as const) setDisplaySwitch(name, on);
           for (const t of AGES_DAYS) {
-            S.t = t;
+            setSimulationTime(t);
             faults.push(
               ...drawnFaults(view, draw, W, H).map((f) => `switches ${on ? 'on' : 'off'}, t=${t}: ${f}`),
             );
@@ -110,11 +117,11 @@ describe('drawn views keep their texts apart, inside the surface and legible', {
   for (const inclination of [0, 5.1, 20]) {
     for (const [label, W, H] of SURFACES) {
       it(`eclipse at ${inclination}° and every phase at ${label}`, () => {
-        S.inclination = inclination;
+        setInclination(inclination);
         const faults: string[] = [];
         for (let k = 0; k < 16; k++) {
           // sixteen steps of a synodic month, new and full Moon among them
-          S.t = (k / 16) * S.lunarPeriod;
+          setSimulationTime((k / 16) * S.lunarPeriod);
           faults.push(...drawnFaults('eclipse', drawEclipseView, W, H).map((f) => `k=${k}: ${f}`));
         }
         expect(faults).toEqual([]);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { updateMoonMapPanel } from '../../../src/views';
+import { updateMoonMapPanel } from '../../../src/panels/moonMapPanel';
 import { loadSimulatorMarkup } from '../../support/pageDom';
 
 const text = (id: string) => document.getElementById(id)?.textContent;
