@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flooredQuotient, isFacing, isNearRadius, levelHypot } from '../../../src/photo/common';
-import { reducedPlane } from '../../../src/photo/disc/outerLimbArc';
+import { reducedPlane } from '../../../src/photo/detect/outerLimbArc';
 import { seededRandom } from '../../fixtures/syntheticMoon';
 
 describe('flooredQuotient', () => {

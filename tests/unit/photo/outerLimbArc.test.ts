@@ -1,7 +1,11 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { buildLuminancePlane, refineDiscByLimb } from '../../../src/photo';
-import { fitOuterLimbArc, fitReducedOuterLimbArc, localLimbLevel } from '../../../src/photo/disc';
+import {
+  fitOuterLimbArc,
+  fitReducedOuterLimbArc,
+  localLimbLevel,
+} from '../../../src/photo/detect/outerLimbArc';
 
 const W = 320;
 const H = 240;

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { moonAltAz, reloadReferenceCity, setReferenceCity } from '../../../src/astro';
+import { gmstDeg, moonAltAz, reloadReferenceCity, setReferenceCity } from '../../../src/astro';
 import { setClock, setStorage } from '../../../src/core';
 import { setSimulationTime } from '../../../src/core/store';
 import {
   drawMoonVisibilityMap,
   getSublunarPoint,
-  gmstDeg,
   lonLatToMap,
   mapBox,
   mapCardsLayout,
