@@ -7,10 +7,10 @@ import {
   isPhotoError,
   loadMoonPhaseDataset,
   type PhotoAnalysisResult,
-  photoState,
   readPixelReading,
   runAutoPixelAnalysis,
   runPixelAnalysis,
+  storePhotoSensitivity,
   type WorkingCopy,
 } from '../src/photo';
 import { makeSyntheticMoon } from '../tests/fixtures/syntheticMoon';
@@ -121,7 +121,7 @@ function reportVerdictAccuracy(): void {
   let errors = 0;
   const misses: string[] = [];
   for (const { hemisphere, phaseDeg, photo } of syntheticCycle()) {
-    photoState.sensitivity = 0;
+    storePhotoSensitivity(0);
     const result = runAutoPixelAnalysis(photo, { hemisphere, observationDate: instantAtPhase(phaseDeg) });
     runs++;
     if (isPhotoError(result)) {
@@ -166,7 +166,7 @@ async function reportFullResolutionTiming(): Promise<void> {
   let sink = 0;
   bench.add('12 MP photo: decode and ten candidates', async () => {
     const photo = await decodeRealPhotoBytes(jpeg);
-    photoState.sensitivity = 5;
+    storePhotoSensitivity(5);
     const result = runAutoPixelAnalysis(photo.working, {
       hemisphere: 'north',
       observationDate: new Date(0),
@@ -200,7 +200,7 @@ export async function runPhotoBenchmarks(): Promise<void> {
     sink += isPhotoError(result) ? 1 : result.totalScore;
   });
   bench.add('runAutoPixelAnalysis, ten candidates (1200×900)', () => {
-    photoState.sensitivity = 5; // not in the fixed list, so all ten run
+    storePhotoSensitivity(5); // not in the fixed list, so all ten run
     const result = runAutoPixelAnalysis(photo, { hemisphere: 'north', observationDate: new Date(0) });
     sink += isPhotoError(result) ? 1 : result.totalScore;
   });
@@ -221,7 +221,7 @@ export async function runPhotoBenchmarks(): Promise<void> {
   await reportFullResolutionTiming();
   reportAccuracy();
   reportVerdictAccuracy();
-  photoState.sensitivity = 0;
+  storePhotoSensitivity(0);
   await runPhotoAccuracyReport();
   await runRealPhotoReport();
   await runRealPhotoTransformReport();

@@ -12,8 +12,8 @@ import {
   loadMoonPhaseDataset,
   type PhotoAnalysisResult,
   type PhotoErrorResult,
-  photoState,
   runAutoPixelAnalysis,
+  storePhotoSensitivity,
 } from '../src/photo';
 import {
   type RealisticMoonPhoto,
@@ -108,7 +108,7 @@ function phaseIndexOf(name: string): number {
 /** Runs the button's analysis on one render at the given observation time. */
 export function assessRender(photo: RealisticMoonPhoto, observationDate: Date): AccuracyOutcome {
   const { scene } = photo;
-  photoState.sensitivity = 0;
+  storePhotoSensitivity(0);
   const result: PhotoAnalysisResult | PhotoErrorResult = runAutoPixelAnalysis(photo.working, {
     hemisphere: scene.southern ? 'south' : 'north',
     observationDate,
@@ -236,7 +236,7 @@ export async function runPhotoAccuracyReport(): Promise<void> {
     const week = (scene.seed % 2 === 0 ? 7 : -7) * DAY_MS;
     weekOff.push(assessRender(photo, new Date(at.getTime() + week)));
   }
-  photoState.sensitivity = 0;
+  storePhotoSensitivity(0);
   const title = `photo accuracy, ${ACCURACY_RENDERS} realistic renders`;
   for (const line of accuracyLines(`${title}, matching time`, matching)) console.log(line);
   for (const line of accuracyLines(`${title}, clock a week off`, weekOff)) console.log(line);

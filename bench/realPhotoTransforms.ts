@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import sharp, { type Sharp } from 'sharp';
 import { getPhaseName } from '../src/core';
-import { photoState } from '../src/photo';
+import { storePhotoSensitivity } from '../src/photo';
 import { instantAtPhase } from './photoAccuracy';
 import {
   assessRealPhoto,
@@ -237,7 +237,7 @@ export async function assessTransformedRealPhotos(
       row.outcomes.push(row.transform.judgesSide ? outcome : { ...outcome, hasSide: false });
     }
   }
-  photoState.sensitivity = 0;
+  storePhotoSensitivity(0);
   return rows;
 }
 

@@ -14,8 +14,8 @@ import {
   type OriginalPicture,
   type PhotoAnalysisResult,
   type PhotoErrorResult,
-  photoState,
   runAutoPixelAnalysis,
+  storePhotoSensitivity,
   type WorkingCopy,
   workingCopySize,
 } from '../src/photo';
@@ -143,7 +143,7 @@ export function discOnMoon(
 }
 
 function runButton(photo: DecodedRealPhoto, hemisphere: string, at: Date) {
-  photoState.sensitivity = 0;
+  storePhotoSensitivity(0);
   return runAutoPixelAnalysis(photo.working, {
     hemisphere: hemisphere === 'south' ? 'south' : 'north',
     observationDate: at,
@@ -261,7 +261,7 @@ export async function assessRealPhotos(): Promise<{
     const result = runButton(photo, 'north', new Date(Date.UTC(2026, 0, 10, 21)));
     if (!isPhotoError(result)) negativesNamed.push(`${entry.id}: ${result.photoName}`);
   }
-  photoState.sensitivity = 0;
+  storePhotoSensitivity(0);
   return { outcomes, negativesNamed, negatives: negativeEntries.length };
 }
 

@@ -9,7 +9,6 @@ import {
   toggle,
   togglePlay,
 } from '../panels';
-import { analyzePhoto } from '../photo';
 import { SELECT_KEYS } from '../views';
 import { bindDialogs, handleEscapeKey, openModal } from './dialogs';
 import { bindFavorites } from './favorites';
@@ -19,6 +18,7 @@ import { bindMobileSheet } from './mobileSheet';
 import { prefersReducedMotion } from './motionPreference';
 import { bindPhotoIntake } from './photoBindings';
 import { analyzeKeepingFocus, bindPhotoLoadFocus } from './photoFocus';
+import { analyzePhoto } from './photoScreen/analyzeRun';
 import { togglePresentation } from './presentation';
 import { exportPhotoReport } from './reportExport';
 import { bindSettingsDialog, openSettings } from './settingsDialog';

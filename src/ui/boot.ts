@@ -1,10 +1,10 @@
 import { syncSimulationToRealDate } from '../astro';
 import { requestFrame, resize, S, setPageView, setPlaying } from '../core';
 import { applyContextualPanel, isViewId, loop, refreshToggleButtons, setQuality } from '../panels';
-import { loadPhotoHistory } from '../photo';
 import { bindPage } from './bindings';
 import { initJournal } from './diary/diaryMount';
 import { prefersReducedMotion } from './motionPreference';
+import { loadPhotoHistory } from './photoScreen/historyList';
 import { type CelmoraTestHandle, createTestHandle } from './testHandle';
 import { describeView } from './viewDescription';
 import { setView } from './viewSwitch';

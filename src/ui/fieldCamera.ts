@@ -25,11 +25,11 @@ import {
   recordFieldCapture,
   setFieldStream,
   setFieldTime,
-  setLocalDateTimeInput,
   type WorkingCopy,
   workingCopySize,
 } from '../photo';
 import { type CameraWatch, watchCamera } from './cameraWatch';
+import { setLocalDateTimeInput } from './photoScreen/photoIntake';
 
 export const CAMERA_UNAVAILABLE = 'Este navegador não liberou acesso à câmera.';
 export const CAMERA_OPENED = 'Câmera aberta. Aponte para a Lua e capture.';

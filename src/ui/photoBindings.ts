@@ -11,7 +11,7 @@ import {
   loadPhoto,
   openPhotoChooser,
   usePhotoTimeNow,
-} from '../photo';
+} from './photoScreen/photoIntake';
 
 /** The drop zone opens the chooser on click and, like a button, on Enter and Space. */
 function bindDropZone(): void {

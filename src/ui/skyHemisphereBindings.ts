@@ -6,7 +6,7 @@ import {
   setSkyHemisphere,
 } from '../core';
 import { forgetLiveGraphics, refreshSkyHemisphereControl, updatePanel } from '../panels';
-import { showPhotoHemisphere } from '../photo';
+import { showPhotoHemisphere } from './photoScreen/photoIntake';
 
 /**
  * The one hemisphere setting, offered in the side panel and on the photo screen: either choice changes it,

@@ -27,7 +27,7 @@ export interface PhotoState {
   /** the decoded picture the working copy was reduced from, for reading a small Moon at full resolution */
   original: OriginalPicture | null;
   /** the mission history, newest first, at most 10 entries (entries belong to the history code) */
-  history: unknown[];
+  history: readonly unknown[];
   /** outcome of the last analysis; null after a new picture is loaded */
   lastResult: PhotoAnalysisResult | PhotoErrorResult | null;
   /** detection sensitivity, integer −30…30 */
@@ -41,9 +41,10 @@ export interface PhotoState {
 
 /**
  * The one photo state. Created with the defaults and no storage access, so importing this module never
- * touches storage; start-up calls `restorePhotoHemisphere` to read the stored choice.
+ * touches storage; start-up calls `restorePhotoHemisphere` to read the stored choice. Only the actions of
+ * this file write it; everything else reads it through `photoState`.
  */
-export const photoState: PhotoState = {
+const state: PhotoState = {
   imageData: null,
   original: null,
   history: [],
@@ -54,6 +55,9 @@ export const photoState: PhotoState = {
   hemisphere: 'south',
 };
 
+/** The photo state, read-only: it changes through the actions below. */
+export const photoState: Readonly<PhotoState> = state;
+
 /** "north" only for exactly "north"; anything else, or nothing, means south. */
 export function hemisphereFromValue(value: unknown): Hemisphere {
   return value === 'north' ? 'north' : 'south';
@@ -61,8 +65,8 @@ export function hemisphereFromValue(value: unknown): Hemisphere {
 
 /** Start-up: sets the hemisphere from persistent storage. */
 export function restorePhotoHemisphere(): Hemisphere {
-  photoState.hemisphere = restoreSkyHemisphere();
-  return photoState.hemisphere;
+  state.hemisphere = restoreSkyHemisphere();
+  return state.hemisphere;
 }
 
 export function getPhotoHemisphere(): Hemisphere {
@@ -71,13 +75,13 @@ export function getPhotoHemisphere(): Hemisphere {
 
 /** Stores "north" for "north" and "south" for anything else, in the state and in storage (failures ignored). */
 export function setPhotoHemisphere(value: unknown): Hemisphere {
-  photoState.hemisphere = setSkyHemisphere(value);
-  return photoState.hemisphere;
+  state.hemisphere = setSkyHemisphere(value);
+  return state.hemisphere;
 }
 
 // one setting for the whole program: a choice made elsewhere (the side panel) is the photo screen's too
 onSkyHemisphereChange((hemisphere) => {
-  photoState.hemisphere = hemisphere;
+  state.hemisphere = hemisphere;
 });
 
 /** The value read as a number (0 when it is not one), rounded halves up, limited to −30…30. */
@@ -110,8 +114,8 @@ export function sensitivityStatusText(value: number, auto: boolean): string {
 /** Stores a normalised sensitivity in the state; returns it. The screen side is `setPhotoSensitivity`. */
 export function storePhotoSensitivity(value: unknown, auto = false): number {
   const normalised = normalizePhotoSensitivity(value);
-  photoState.sensitivity = normalised;
-  photoState.autoTuned = auto;
+  state.sensitivity = normalised;
+  state.autoTuned = auto;
   return normalised;
 }
 
@@ -126,7 +130,49 @@ export function flipSideLabel(label: string): string {
 
 /** Reads the next analyses from this working copy, with no original behind it (a frame handed in whole). */
 export function replaceWorkingCopy(copy: WorkingCopy): void {
-  photoState.imageData = copy;
-  photoState.original = null;
-  photoState.lastResult = null;
+  state.imageData = copy;
+  state.original = null;
+  state.lastResult = null;
+}
+
+/**
+ * A picture was taken: its working copy and bounded original are read from now on, its earlier result and
+ * automatic adjustment are gone, and the observation time is the one given (the capture time, else now).
+ */
+export function takePicture(
+  copy: WorkingCopy,
+  original: OriginalPicture | null,
+  observationTime: Date,
+): void {
+  clearLastResult();
+  state.imageData = copy;
+  state.original = original;
+  state.observationTime = observationTime;
+}
+
+/** No picture any more: neither working copy nor original. */
+export function dropPicture(): void {
+  state.imageData = null;
+  state.original = null;
+}
+
+/** When the photo was taken; null forgets it, so the next reading defaults it again. */
+export function setObservationTime(time: Date | null): void {
+  state.observationTime = time;
+}
+
+/** The outcome of the analysis just run. */
+export function setLastResult(result: PhotoAnalysisResult | PhotoErrorResult): void {
+  state.lastResult = result;
+}
+
+/** No result on screen: the last outcome and the automatic adjustment's flag are cleared. */
+export function clearLastResult(): void {
+  state.lastResult = null;
+  state.autoTuned = false;
+}
+
+/** The mission history's entries, newest first (the history code bounds them). */
+export function setPhotoHistory(entries: readonly unknown[]): void {
+  state.history = entries;
 }

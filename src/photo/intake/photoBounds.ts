@@ -55,3 +55,9 @@ export function fitWithin(width: number, height: number, maxSide: number): { wid
   const scale = Math.min(1, maxSide / Math.max(width, height));
   return { width: Math.max(1, roundHalfUp(width * scale)), height: Math.max(1, roundHalfUp(height * scale)) };
 }
+
+/** Whether a file is offered as a picture: an image media type, or a HEIC/HEIF name that systems leave untyped. */
+export function isPictureFile(file: { type?: unknown; name?: unknown }): boolean {
+  if (typeof file.type === 'string' && file.type.startsWith('image/')) return true;
+  return typeof file.name === 'string' && /\.(heic|heif)$/i.test(file.name);
+}

@@ -1,4 +1,3 @@
-export * from './analyzePhoto';
 export * from './comparison';
 export * from './feedback';
 export * from './missionHistory';
@@ -6,4 +5,4 @@ export * from './moonFace';
 export * from './nextMission';
 export * from './photoDiagnostics';
 export * from './resultMarks';
-export * from './resultsDisplay';
+export * from './resultTexts';

@@ -1,12 +1,11 @@
 /**
  * The mission history: the ten most recent successful analyses, newest first, kept in storage across
- * visits and listed at the foot of the photo screen. Entries are shown as plain text only, so a stored
- * entry holding markup shows as text. Texts are bounded when read and when written, since anything sharing
+ * visits (the photo screen lists them). Texts are bounded when read and when written, since anything sharing
  * the origin's storage may have written the key. A refused store keeps the history in memory.
  */
-import { byId, formatClock, localizePercentText, now, pad2, storageGet, storageSet } from '../../core';
+import { formatClock, localizePercentText, now, pad2, storageGet, storageSet } from '../../core';
 import type { PhotoAnalysisResult } from '../common';
-import { photoState } from '../common';
+import { photoState, setPhotoHistory } from '../common';
 import { MARK_BAD_COLOUR, MARK_GOOD_COLOUR, MARK_WARN_COLOUR } from './resultMarks';
 
 /** Storage key of the history: a JSON array of entries, newest first. */
@@ -54,13 +53,6 @@ export function historyScoreColour(score: number): string {
 /** Writes the whole history under its key; a refusing store is ignored. */
 export function savePhotoHistory(): void {
   storageSet(CELMORA_HISTORY_KEY, JSON.stringify(photoState.history));
-}
-
-function span(className: string, text: string): HTMLSpanElement {
-  const el = document.createElement('span');
-  el.className = className;
-  el.textContent = text;
-  return el;
 }
 
 /**
@@ -116,48 +108,29 @@ function percentText(entry: unknown, key: keyof HistoryEntry): string {
   return text === HISTORY_MISSING ? text : `${localizePercentText(text)}`;
 }
 
-/** A caption read by screen readers before a value that the eye reads from its place in the row. */
-function spokenCaption(text: string): HTMLSpanElement {
-  return span('sr-only', `${text}: `);
+/** What a row of the list shows of an entry: each member as text ("—" when missing). */
+export interface HistoryRowTexts {
+  medal: string;
+  phase: string;
+  time: string;
+  illum: string;
+  score: string;
+  /** colour of the score, by its value (a missing or unreadable score counts as 0) */
+  scoreColour: string;
 }
 
-function historyRow(entry: unknown): HTMLLIElement {
+/** The texts of a list row for a stored entry, whatever it holds. */
+export function historyRowTexts(entry: unknown): HistoryRowTexts {
   const scoreValue = Number(memberText(entry, 'score'));
   const score = Number.isFinite(scoreValue) ? scoreValue : 0;
-  const row = document.createElement('li');
-  row.className = 'photo-history__row';
-  const medal = span('photo-history__medal', historyMedal(score));
-  medal.setAttribute('aria-hidden', 'true');
-  row.append(medal);
-  const main = span('photo-history__main', '');
-  const phase = span('photo-history__phase', '');
-  phase.append(spokenCaption('Fase'), memberText(entry, 'phase'));
-  const time = span('photo-history__time', '');
-  time.append(spokenCaption('Data'), memberText(entry, 'time'));
-  main.append(phase, time);
-  row.append(main);
-  const illum = span('photo-history__illum', '');
-  illum.append(spokenCaption('Iluminação'), percentText(entry, 'illum'));
-  row.append(illum);
-  const scoreCell = span('photo-history__score', '');
-  scoreCell.append(spokenCaption('Pontuação'), percentText(entry, 'score'));
-  scoreCell.style.color = historyScoreColour(score);
-  row.append(scoreCell);
-  return row;
-}
-
-/** Redraws the history list from the state; nothing when the list is not on the page. */
-export function renderPhotoHistory(): void {
-  const list = byId('historyList');
-  if (!list) return;
-  if (photoState.history.length === 0) {
-    const empty = document.createElement('li');
-    empty.className = 'photo-history__empty';
-    empty.textContent = HISTORY_EMPTY_TEXT;
-    list.replaceChildren(empty);
-    return;
-  }
-  list.replaceChildren(...photoState.history.map(historyRow));
+  return {
+    medal: historyMedal(score),
+    phase: memberText(entry, 'phase'),
+    time: memberText(entry, 'time'),
+    illum: percentText(entry, 'illum'),
+    score: percentText(entry, 'score'),
+    scoreColour: historyScoreColour(score),
+  };
 }
 
 /** The entry for a result, made now. */
@@ -170,29 +143,25 @@ export function historyEntryOf(result: PhotoAnalysisResult, instant: Date = now(
   };
 }
 
-/** Puts a result at the front of the history (dropping the oldest beyond ten), stores and shows it. */
+/** Puts a result at the front of the history (dropping the oldest beyond ten) and stores it. */
 export function addToHistory(result: PhotoAnalysisResult): void {
-  photoState.history.unshift(historyEntryOf(result));
-  if (photoState.history.length > HISTORY_LIMIT) photoState.history.length = HISTORY_LIMIT;
+  setPhotoHistory([historyEntryOf(result), ...photoState.history].slice(0, HISTORY_LIMIT));
   savePhotoHistory();
-  renderPhotoHistory();
 }
 
 /**
  * Restores the history from storage: no value is an empty list; text that is not JSON empties it; an array
  * gives its first ten entries, bounded (an entry of this program as stored); any other JSON value leaves it
- * as it was. Then shows it.
+ * as it was.
  */
-export function loadPhotoHistory(): void {
+export function restorePhotoHistory(): void {
   const text = storageGet(CELMORA_HISTORY_KEY) ?? '[]';
   let stored: unknown;
   try {
     stored = JSON.parse(text);
   } catch {
-    photoState.history = [];
-    renderPhotoHistory();
+    setPhotoHistory([]);
     return;
   }
-  if (Array.isArray(stored)) photoState.history = stored.slice(0, HISTORY_LIMIT).map(boundHistoryEntry);
-  renderPhotoHistory();
+  if (Array.isArray(stored)) setPhotoHistory(stored.slice(0, HISTORY_LIMIT).map(boundHistoryEntry));
 }

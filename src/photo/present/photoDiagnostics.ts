@@ -1,8 +1,8 @@
 /**
- * The diagnostic cards under the metrics: disc size, contrast, model fit, the sensitivity used and how many
- * Moon-like things the picture held.
+ * The texts of the diagnostic cards under the metrics: disc size, contrast, model fit, the sensitivity used
+ * and how many Moon-like things the picture held.
  */
-import { localizePercentText, setText } from '../../core';
+import { localizePercentText } from '../../core';
 import {
   formatFixed,
   formatSensitivityLabel,
@@ -81,10 +81,4 @@ export function choiceText(rivalsSetAside: number | undefined): string {
 export function diagnosticTexts(result: PhotoAnalysisResult | PhotoErrorResult | null): DiagnosticTexts {
   if (!result || isPhotoError(result)) return errorDiagnostics(result);
   return resultDiagnostics(result);
-}
-
-/** Fills the diagnostic cards. */
-export function updatePhotoDiagnostics(result: PhotoAnalysisResult | PhotoErrorResult | null): void {
-  const texts = diagnosticTexts(result);
-  for (const id of Object.keys(texts) as (keyof DiagnosticTexts)[]) setText(id, texts[id]);
 }

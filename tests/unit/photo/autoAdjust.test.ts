@@ -8,14 +8,14 @@ import {
   runAutoPixelAnalysis,
   runPixelAnalysis,
   scorePhotoCandidate,
+  storePhotoSensitivity,
 } from '../../../src/photo';
 import { sampleResult } from '../../fixtures/photoResult';
 import { realisticMoonScene, renderRealisticMoon } from '../../fixtures/realisticMoon';
 import { makeDiscsPicture, makeSyntheticMoon, makeUniformPicture } from '../../fixtures/syntheticMoon';
 
 afterEach(() => {
-  photoState.sensitivity = 0;
-  photoState.autoTuned = false;
+  storePhotoSensitivity(0);
 });
 
 describe('candidate sensitivities', () => {
@@ -134,7 +134,7 @@ describe('candidate rank', () => {
 
 describe('automatic adjustment', () => {
   it('tries every candidate and attaches the attempts and the winner, leaving the control to the screen', () => {
-    photoState.sensitivity = -8;
+    storePhotoSensitivity(-8);
     const photo = makeSyntheticMoon({ phaseDeg: 120, radius: 70, seed: 5 });
     const result = runAutoPixelAnalysis(photo, { hemisphere: 'north', observationDate: new Date(0) });
     expect(isPhotoError(result)).toBe(false);
@@ -154,7 +154,7 @@ describe('automatic adjustment', () => {
   it('gives every candidate the result of a separate run at its sensitivity', async () => {
     // a small night Moon whose detected region and disc change from one sensitivity to the next; the
     // candidates share work on the one picture, and none may read differently for it
-    photoState.sensitivity = 5;
+    storePhotoSensitivity(5);
     const scene = realisticMoonScene(83);
     const photo = (await renderRealisticMoon(scene)).working;
     const options = { hemisphere: scene.southern ? 'south' : 'north', observationDate: new Date(0) };
@@ -185,7 +185,7 @@ describe('automatic adjustment', () => {
 
   it('returns the current sensitivity’s error unchanged when every candidate fails', () => {
     // a green disc fails the Moon Gate at every sensitivity; ties between minus infinities keep the first
-    photoState.sensitivity = 8;
+    storePhotoSensitivity(8);
     const green = makeDiscsPicture(
       200,
       150,

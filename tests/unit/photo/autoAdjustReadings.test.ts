@@ -39,7 +39,7 @@ import {
   SIDE_RIGHT,
   type SideLabel,
 } from '../../../src/photo/common/photoRecords';
-import { photoState } from '../../../src/photo/common/photoState';
+import { photoState, storePhotoSensitivity } from '../../../src/photo/common/photoState';
 import { photoSensitivityCandidates, runAutoPixelAnalysis } from '../../../src/photo/verdict/autoAdjust';
 import { runPixelAnalysis } from '../../../src/photo/verdict/pixelVerdict';
 import { makeSyntheticMoon, type SyntheticMoonOptions } from '../../fixtures/syntheticMoon';
@@ -188,8 +188,7 @@ function expectIllumination(r: PhotoAnalysisResult, c: ReadingCase): void {
 }
 
 afterEach(() => {
-  photoState.sensitivity = 0;
-  photoState.autoTuned = false;
+  storePhotoSensitivity(0);
 });
 
 describe('the automatic adjustment reads each synthetic Moon as drawn', () => {

@@ -8,18 +8,26 @@ import {
   HISTORY_TEXT_MAX,
   historyMedal,
   historyScoreColour,
-  loadPhotoHistory,
+  type PhotoAnalysisResult,
   photoState,
+  setPhotoHistory,
 } from '../../../src/photo';
+import { loadPhotoHistory, renderPhotoHistory } from '../../../src/ui/photoScreen/historyList';
 import { sampleResult } from '../../fixtures/photoResult';
 import { memoryStore, throwingStore } from '../../support/memoryStore';
 import { loadSimulatorMarkup } from '../../support/pageDom';
 
 const rows = () => Array.from(document.querySelectorAll<HTMLElement>('#historyList > li'));
 
+/** A result added to the history and the list redrawn, as the photo screen does after an analysis. */
+function addShown(result: PhotoAnalysisResult): void {
+  addToHistory(result);
+  renderPhotoHistory();
+}
+
 beforeEach(() => {
   loadSimulatorMarkup();
-  photoState.history = [];
+  setPhotoHistory([]);
   // 2026-07-07 15:18:39 local time
   setClock(new Date(2026, 6, 7, 15, 18, 39));
 });
@@ -44,7 +52,7 @@ describe('adding', () => {
   it('stores the entry newest first, as JSON with its four members in order, and shows it', () => {
     const store = memoryStore();
     setStorage(store);
-    addToHistory(sampleResult({ totalScore: 64, photoName: '🌒 Crescente', illumPercent: '21.5' }));
+    addShown(sampleResult({ totalScore: 64, photoName: '🌒 Crescente', illumPercent: '21.5' }));
     expect(store.data.get(CELMORA_HISTORY_KEY)).toBe(
       '[{"time":"07/07/2026, 15:18:39","score":64,"phase":"🌒 Crescente","illum":"21.5"}]',
     );
@@ -65,7 +73,7 @@ describe('adding', () => {
 
   it('drops the oldest entry at the eleventh', () => {
     setStorage(memoryStore());
-    for (let k = 1; k <= 11; k++) addToHistory(sampleResult({ totalScore: k }));
+    for (let k = 1; k <= 11; k++) addShown(sampleResult({ totalScore: k }));
     expect(photoState.history).toHaveLength(10);
     expect(photoState.history.map((e) => (e as { score: number }).score)).toEqual([
       11, 10, 9, 8, 7, 6, 5, 4, 3, 2,
@@ -76,8 +84,8 @@ describe('adding', () => {
 
   it('keeps the history in memory when storage refuses', () => {
     setStorage(throwingStore);
-    addToHistory(sampleResult());
-    addToHistory(sampleResult());
+    addShown(sampleResult());
+    addShown(sampleResult());
     expect(photoState.history).toHaveLength(2);
     expect(rows()).toHaveLength(2);
   });
@@ -94,7 +102,7 @@ describe('restoring', () => {
     ['twelve entries', JSON.stringify(new Array(12).fill(entry)), 10],
   ])('from %s', (_name, stored, length) => {
     setStorage(memoryStore(stored === undefined ? {} : { [CELMORA_HISTORY_KEY]: stored }));
-    photoState.history = [{ ...entry }];
+    setPhotoHistory([{ ...entry }]);
     loadPhotoHistory();
     expect(photoState.history).toHaveLength(length);
     if (length === 0) expect(rows().map((r) => r.textContent)).toEqual(['Suas observações aparecerão aqui']);
@@ -103,7 +111,7 @@ describe('restoring', () => {
 
   it('leaves the history as it was for JSON that is not an array', () => {
     setStorage(memoryStore({ [CELMORA_HISTORY_KEY]: '{"score": 3}' }));
-    photoState.history = [{ ...entry }];
+    setPhotoHistory([{ ...entry }]);
     loadPhotoHistory();
     expect(photoState.history).toEqual([entry]);
   });

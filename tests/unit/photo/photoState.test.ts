@@ -5,28 +5,32 @@ import {
   formatLocalDateTime,
   formatSensitivityLabel,
   getPhotoHemisphere,
-  getPhotoObservationDate,
   normalizePhotoSensitivity,
   PHOTO_HEMISPHERE_KEY,
   parseLocalDateTime,
   photoState,
-  resetResults,
   restorePhotoHemisphere,
   sensitivityStatusText,
-  setLocalDateTimeInput,
+  setLastResult,
+  setObservationTime,
   setPhotoHemisphere,
-  setPhotoSensitivity,
+  storePhotoSensitivity,
   workingCopySize,
 } from '../../../src/photo';
+import {
+  getPhotoObservationDate,
+  resetResults,
+  setLocalDateTimeInput,
+  setPhotoSensitivity,
+} from '../../../src/ui/photoScreen/photoIntake';
 import { memoryStore } from '../../support/memoryStore';
 
 afterEach(() => {
+  setPhotoHemisphere('south');
+  storePhotoSensitivity(0);
+  setObservationTime(null);
   setStorage(undefined);
   setClock(undefined);
-  photoState.hemisphere = 'south';
-  photoState.sensitivity = 0;
-  photoState.autoTuned = false;
-  photoState.observationTime = null;
 });
 
 describe('sensitivity', () => {
@@ -151,8 +155,8 @@ describe('observation time', () => {
   });
 
   it('resetResults clears the last result and the auto flag', () => {
-    photoState.lastResult = { error: 'x' };
-    photoState.autoTuned = true;
+    setLastResult({ error: 'x' });
+    storePhotoSensitivity(0, true);
     resetResults();
     expect(photoState.lastResult).toBeNull();
     expect(photoState.autoTuned).toBe(false);

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { getPhaseName } from '../../../src/core';
-import { isPhotoError, type PhotoAnalysisResult, photoState, runAutoPixelAnalysis } from '../../../src/photo';
+import {
+  isPhotoError,
+  type PhotoAnalysisResult,
+  runAutoPixelAnalysis,
+  storePhotoSensitivity,
+} from '../../../src/photo';
 import {
   type RealisticMoonScene,
   realisticMoonScene,
@@ -42,8 +47,7 @@ const CASES: [string, Partial<RealisticMoonScene>, 'Direito' | 'Esquerdo' | 'Cen
 
 describe('realistic photos of the Moon', () => {
   afterEach(() => {
-    photoState.sensitivity = 0;
-    photoState.autoTuned = false;
+    storePhotoSensitivity(0);
   });
 
   it.each(CASES)(
@@ -52,7 +56,7 @@ describe('realistic photos of the Moon', () => {
       const s = scene(7, fields);
       const photo = await renderRealisticMoon(s);
       // the button's run: the automatic adjustment from sensitivity 0, without the dataset
-      photoState.sensitivity = 0;
+      storePhotoSensitivity(0);
       const result = runAutoPixelAnalysis(photo.working, {
         hemisphere: s.southern ? 'south' : 'north',
         observationDate: OBSERVATION_DATE,

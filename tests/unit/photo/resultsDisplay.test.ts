@@ -8,15 +8,17 @@ import {
   CURIOSITY_WANING,
   CURIOSITY_WAXING,
   diagnosticTexts,
-  displayResults,
+  dropPicture,
   generateFeedback,
   generateNextMission,
   nextMissionForPhase,
   photoState,
   scoreColour,
   scoreLabelText,
+  setPhotoHistory,
   verdictWord,
 } from '../../../src/photo';
+import { displayResults } from '../../../src/ui/photoScreen/resultsScreen';
 import { SAMPLE_GATE, sampleResult } from '../../fixtures/photoResult';
 import { memoryStore } from '../../support/memoryStore';
 import { loadSimulatorMarkup } from '../../support/pageDom';
@@ -34,8 +36,8 @@ function plain(html: string): string {
 beforeEach(() => {
   loadSimulatorMarkup();
   setStorage(memoryStore());
-  photoState.history = [];
-  photoState.imageData = null;
+  setPhotoHistory([]);
+  dropPicture();
 });
 afterEach(() => setStorage(undefined));
 

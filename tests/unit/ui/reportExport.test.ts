@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClock } from '../../../src/core';
-import { photoState } from '../../../src/photo';
+import { clearLastResult, setLastResult } from '../../../src/photo';
 import { buildPhotoReportHtml, exportPhotoReport, REPORT_NEEDS_RESULT } from '../../../src/ui/reportExport';
 import { sampleResult } from '../../fixtures/photoResult';
 
@@ -13,7 +13,7 @@ function reportDocument(html: string): Document {
 beforeEach(() => setClock(new Date(2026, 6, 7, 21, 5, 9)));
 afterEach(() => {
   setClock(undefined);
-  photoState.lastResult = null;
+  clearLastResult();
 });
 
 describe('report document', () => {
@@ -71,20 +71,20 @@ describe('export', () => {
   it('asks for an analysis first when there is no result or the last one failed', () => {
     const calls = stubWindow(null);
     exportPhotoReport();
-    photoState.lastResult = { error: 'Lua não detectada.' };
+    setLastResult({ error: 'Lua não detectada.' });
     exportPhotoReport();
     expect(calls).toEqual({ alerts: [REPORT_NEEDS_RESULT, REPORT_NEEDS_RESULT], opens: 0 });
   });
 
   it('does nothing when the window is refused', () => {
-    photoState.lastResult = sampleResult();
+    setLastResult(sampleResult());
     const calls = stubWindow(null);
     expect(() => exportPhotoReport()).not.toThrow();
     expect(calls).toEqual({ alerts: [], opens: 1 });
   });
 
   it('writes the report into the new window, which prints once it has loaded', () => {
-    photoState.lastResult = sampleResult();
+    setLastResult(sampleResult());
     const written: string[] = [];
     const listeners: (() => void)[] = [];
     let prints = 0;

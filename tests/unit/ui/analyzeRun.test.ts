@@ -1,7 +1,18 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDataFileReader, setDiagnosticLog, setStorage } from '../../../src/core';
-import { analyzePhoto, datasetState, type PhotoAnalysisResult, photoState } from '../../../src/photo';
+import {
+  clearLastResult,
+  datasetState,
+  dropPicture,
+  type PhotoAnalysisResult,
+  photoState,
+  replaceWorkingCopy,
+  setPhotoHemisphere,
+  setPhotoHistory,
+  storePhotoSensitivity,
+} from '../../../src/photo';
+import { analyzePhoto } from '../../../src/ui/photoScreen/analyzeRun';
 import { makeSyntheticMoon, makeUniformPicture } from '../../fixtures/syntheticMoon';
 import { memoryStore } from '../../support/memoryStore';
 import { loadSimulatorMarkup } from '../../support/pageDom';
@@ -17,29 +28,29 @@ beforeEach(() => {
     throw new Error('offline');
   });
   setDiagnosticLog({ warn: () => {}, error: () => {} });
-  photoState.history = [];
-  photoState.lastResult = null;
-  photoState.sensitivity = 0;
-  photoState.hemisphere = 'north';
+  setPhotoHistory([]);
+  clearLastResult();
+  storePhotoSensitivity(0);
+  setPhotoHemisphere('north');
 });
 afterEach(() => {
   setStorage(undefined);
   setDataFileReader(undefined);
   setDiagnosticLog(undefined);
-  photoState.imageData = null;
+  dropPicture();
   datasetState.moonPhaseDatasetPromise = null;
 });
 
 describe('analysis run', () => {
   it('asks for a photo first', async () => {
-    photoState.imageData = null;
+    dropPicture();
     await analyzePhoto();
     expect(text('scoreLabel')).toBe('Envie uma foto primeiro.');
     expect(button().textContent).toBe('🔍 ANALISAR');
   });
 
   it('shows the work on the button, then the result, then gives the button back', async () => {
-    photoState.imageData = makeSyntheticMoon({ phaseDeg: 250, radius: 70, seed: 4 });
+    replaceWorkingCopy(makeSyntheticMoon({ phaseDeg: 250, radius: 70, seed: 4 }));
     const run = analyzePhoto();
     expect(button().textContent).toBe('Analisando...');
     expect(button().disabled).toBe(true);
@@ -60,7 +71,7 @@ describe('analysis run', () => {
   });
 
   it('answers a picture without a Moon in the score label and stores nothing', async () => {
-    photoState.imageData = makeUniformPicture(120, 90, [0, 0, 0]);
+    replaceWorkingCopy(makeUniformPicture(120, 90, [0, 0, 0]));
     await analyzePhoto();
     expect(text('scoreLabel')).toBe('Lua não detectada. Use uma foto com a Lua maior e fundo mais escuro.');
     expect(photoState.lastResult).toEqual({

@@ -4,11 +4,16 @@
  * itself is logged and answered with a short text; the button always comes back.
  */
 import { byId, logError, setText } from '../../core';
-import { loadMoonPhaseDataset } from '../classify';
-import { getPhotoHemisphere, isPhotoError, photoState } from '../common';
-import { getPhotoObservationDate, setPhotoSensitivity } from '../intake';
-import { runAutoPixelAnalysis } from '../verdict';
-import { displayResults } from './resultsDisplay';
+import {
+  getPhotoHemisphere,
+  isPhotoError,
+  loadMoonPhaseDataset,
+  photoState,
+  runAutoPixelAnalysis,
+  setLastResult,
+} from '../../photo';
+import { getPhotoObservationDate, setPhotoSensitivity } from './photoIntake';
+import { displayResults } from './resultsScreen';
 
 /** Pause before the computation, so the button's new text is on screen first, milliseconds. */
 export const ANALYSIS_PAUSE_MS = 40;
@@ -49,7 +54,7 @@ export async function analyzePhoto(): Promise<void> {
       original: photoState.original,
     });
     if (!isPhotoError(result)) setPhotoSensitivity(result.sensitivityUsed, true);
-    photoState.lastResult = result;
+    setLastResult(result);
     displayResults(result);
   } catch (failure) {
     logError('Celmora: falha na análise da foto.', failure);

@@ -3,22 +3,28 @@
  * the hemisphere choice. Elements are looked up by id when needed; a missing one is skipped. Event binding
  * happens at start-up; these are the handlers.
  */
-import { now } from '../../core';
+import { byId, now, setHidden } from '../../core';
 import {
+  captureTimeNote,
+  clearLastResult,
+  dropPicture,
   formatLocalDateTime,
   formatSensitivityLabel,
   getPhotoHemisphere,
+  isPictureFile,
   isValidDate,
   parseLocalDateTime,
   photoState,
+  readCaptureTime,
   restorePhotoHemisphere,
   sensitivityStatusText,
+  setObservationTime,
   setPhotoHemisphere,
   storePhotoSensitivity,
-} from '../common';
-import { captureTimeNote, readCaptureTime } from './captureTime';
-import { UNDECODABLE_PHOTO_TEXT } from './photoBounds';
-import { takePhotoFile } from './photoDecode';
+  takePhotoFile,
+  takePicture,
+  UNDECODABLE_PHOTO_TEXT,
+} from '../../photo';
 
 /** The label under the empty score while no picture is loaded. */
 export const NO_PHOTO_LABEL = 'Envie uma foto para analisar';
@@ -47,19 +53,13 @@ let releaseOriginal: (() => void) | null = null;
 /** Counts picture loads; a load that completes after a later one began is dropped. */
 let photoLoads = 0;
 
-function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
-  if (typeof document === 'undefined') return null;
-  return document.getElementById(id) as T | null;
-}
-
+/**
+ * Writes a text even when it is the same, unlike core's `setText`: a message repeated (a second refusal)
+ * reaches the live regions as a change again.
+ */
 function setText(id: string, text: string): void {
   const el = byId(id);
   if (el) el.textContent = text;
-}
-
-function setHidden(id: string, hidden: boolean): void {
-  const el = byId(id);
-  if (el) el.hidden = hidden;
 }
 
 /** Writes a date-time into a field as local time to the minute; nothing for a missing field or bad date. */
@@ -73,12 +73,12 @@ export function setLocalDateTimeInput(field: HTMLInputElement | null | undefined
 export function getPhotoObservationDate(): Date {
   const entered = parseLocalDateTime(byId<HTMLInputElement>('photoTimeInput')?.value);
   if (entered) {
-    photoState.observationTime = entered;
+    setObservationTime(entered);
     return entered;
   }
   if (isValidDate(photoState.observationTime)) return photoState.observationTime;
   const current = now();
-  photoState.observationTime = current;
+  setObservationTime(current);
   return current;
 }
 
@@ -94,16 +94,15 @@ export function setPhotoSensitivity(value: unknown, auto = false): number {
 
 /** Clears the result area. */
 export function resetResults(): void {
-  photoState.lastResult = null;
-  photoState.autoTuned = false;
+  clearLastResult();
   const score = byId('scoreValue');
   if (score) {
     score.textContent = '—';
     score.style.color = EMPTY_SCORE_COLOUR;
   }
   setText('scoreLabel', 'Clique em ANALISAR');
-  setHidden('feedbackBox', true);
-  setHidden('comparisonRow', true);
+  setHidden(byId('feedbackBox'), true);
+  setHidden(byId('comparisonRow'), true);
   setText('photoAutoStatus', 'Autoajuste aguardando análise.');
   const overlay = byId<HTMLCanvasElement>('analysisOverlay');
   overlay?.getContext?.('2d')?.clearRect(0, 0, overlay.width, overlay.height);
@@ -123,8 +122,8 @@ function previewImage(): HTMLImageElement | null {
 function showPreview(url: string): void {
   const img = previewImage();
   if (img) img.src = url;
-  setHidden('photoPreviewWrap', false);
-  setHidden('dropZone', true);
+  setHidden(byId('photoPreviewWrap'), false);
+  setHidden(byId('dropZone'), true);
   if (previewUrl && previewUrl !== url) URL.revokeObjectURL(previewUrl);
   previewUrl = url;
 }
@@ -137,19 +136,18 @@ function dropShownPicture(): void {
   previewUrl = null;
   releaseOriginal?.();
   releaseOriginal = null;
-  photoState.original = null;
 }
 
 /** Shows or clears the note that the observation time was read from the picture. */
 function showCaptureTimeNote(captured: Date | null): void {
   setText('photoTimeSource', captured ? captureTimeNote(captured) : '');
-  setHidden('photoTimeSource', !captured);
+  setHidden(byId('photoTimeSource'), !captured);
 }
 
 /** Shows why a file was not taken, or clears the message (null). */
 function showOpenFailure(message: string | null): void {
   setText('photoOpenError', message ?? '');
-  setHidden('photoOpenError', message === null);
+  setHidden(byId('photoOpenError'), message === null);
 }
 
 /**
@@ -158,10 +156,10 @@ function showOpenFailure(message: string | null): void {
  */
 function showPhotoRefusal(message: string): void {
   dropShownPicture();
-  setHidden('photoPreviewWrap', true);
-  setHidden('dropZone', false);
+  setHidden(byId('photoPreviewWrap'), true);
+  setHidden(byId('dropZone'), false);
   resetResults();
-  photoState.imageData = null;
+  dropPicture();
   showCaptureTimeNote(null);
   setText('scoreLabel', NO_PHOTO_LABEL);
   showOpenFailure(message);
@@ -194,8 +192,8 @@ export async function loadPhotoFile(file: Blob): Promise<boolean> {
   releaseOriginal?.();
   showPreview(taken.previewUrl);
   resetResults();
-  photoState.imageData = copy;
-  photoState.original = taken.original;
+  const observationTime = captured ?? now();
+  takePicture(copy, taken.original, observationTime);
   releaseOriginal = taken.releaseOriginal;
   const overlay = byId<HTMLCanvasElement>('analysisOverlay');
   if (overlay) {
@@ -203,8 +201,7 @@ export async function loadPhotoFile(file: Blob): Promise<boolean> {
     overlay.width = copy.width;
     overlay.height = copy.height;
   }
-  photoState.observationTime = captured ?? now();
-  setLocalDateTimeInput(byId<HTMLInputElement>('photoTimeInput'), photoState.observationTime);
+  setLocalDateTimeInput(byId<HTMLInputElement>('photoTimeInput'), observationTime);
   showCaptureTimeNote(captured);
   setText('scoreLabel', 'Foto carregada. Clique em ANALISAR.');
   return true;
@@ -227,12 +224,6 @@ export function handleDragOver(event: DragEvent): void {
 export function handleDragLeave(): void {
   const zone = byId('dropZone');
   if (zone) zone.style.borderColor = '';
-}
-
-/** Whether a file is offered as a picture: an image media type, or a HEIC/HEIF name that systems leave untyped. */
-export function isPictureFile(file: { type?: unknown; name?: unknown }): boolean {
-  if (typeof file.type === 'string' && file.type.startsWith('image/')) return true;
-  return typeof file.name === 'string' && /\.(heic|heif)$/i.test(file.name);
 }
 
 /** Drop on the drop zone: the first file when it is offered as a picture; another file gets the message. */
@@ -268,7 +259,7 @@ export function handlePhotoSensitivityInput(event: Event): void {
 export function handlePhotoTimeChange(event: Event): void {
   const entered = parseLocalDateTime((event.target as HTMLInputElement | null)?.value);
   if (entered) {
-    photoState.observationTime = entered;
+    setObservationTime(entered);
     showCaptureTimeNote(null);
   }
 }
@@ -276,8 +267,9 @@ export function handlePhotoTimeChange(event: Event): void {
 /** "Usar agora": the observation time becomes now and is written into the field. */
 export function usePhotoTimeNow(): void {
   showCaptureTimeNote(null);
-  photoState.observationTime = now();
-  setLocalDateTimeInput(byId<HTMLInputElement>('photoTimeInput'), photoState.observationTime);
+  const current = now();
+  setObservationTime(current);
+  setLocalDateTimeInput(byId<HTMLInputElement>('photoTimeInput'), current);
 }
 
 /**
@@ -307,8 +299,12 @@ export function showPhotoHemisphere(hemisphere: string, analyze?: () => void): v
 export function initPhotoIntake(): void {
   restorePhotoHemisphere();
   setPhotoSensitivity(0, false);
-  if (!isValidDate(photoState.observationTime)) photoState.observationTime = now();
-  setLocalDateTimeInput(byId<HTMLInputElement>('photoTimeInput'), photoState.observationTime);
+  let time = photoState.observationTime;
+  if (!isValidDate(time)) {
+    time = now();
+    setObservationTime(time);
+  }
+  setLocalDateTimeInput(byId<HTMLInputElement>('photoTimeInput'), time);
   const choice = byId<HTMLSelectElement>('photoHemisphere');
   if (choice) choice.value = getPhotoHemisphere();
 }

@@ -1,0 +1,70 @@
+/**
+ * The result column after an analysis: the score with its verdict, six metric cells, the diagnostic cards,
+ * the feedback and next mission, then the comparison thumbnails, the mission history and the Moon journal. An error result
+ * reaches only the score label and the diagnostic cards, so earlier results stay on screen.
+ */
+import { byId, localizePercentText, setHidden, setText } from '../../core';
+import { recordAnalysisInJournal } from '../../diary';
+import {
+  addToHistory,
+  type CellMark,
+  generateFeedback,
+  generateNextMission,
+  isPhotoError,
+  metricCells,
+  type PhotoAnalysisResult,
+  type PhotoErrorResult,
+  photoState,
+  scoreColour,
+  scoreLabelText,
+} from '../../photo';
+import { drawComparison } from './comparisonScreen';
+import { updatePhotoDiagnostics } from './diagnosticsScreen';
+import { renderPhotoHistory } from './historyList';
+
+const CELL_MARKS: CellMark[] = ['good', 'warn', 'bad'];
+
+function showMetricCells(r: PhotoAnalysisResult): void {
+  for (const cell of metricCells(r)) {
+    const el = byId(cell.id);
+    if (!el) continue;
+    el.textContent = cell.text;
+    el.classList.remove(...CELL_MARKS);
+    el.classList.add(cell.mark);
+  }
+}
+
+function showScore(r: PhotoAnalysisResult): void {
+  const value = byId('scoreValue');
+  if (value) {
+    value.textContent = `${localizePercentText(r.totalScore)}`;
+    value.style.color = scoreColour(r.totalScore);
+  }
+  setText('scoreLabel', scoreLabelText(r));
+}
+
+/** Rich text the photo module built from escaped values. */
+function setRichText(id: string, html: string): void {
+  const el = byId(id);
+  if (el) el.innerHTML = html;
+}
+
+/** Shows an analysis outcome on the photo screen. */
+export function displayResults(result: PhotoAnalysisResult | PhotoErrorResult): void {
+  if (isPhotoError(result)) {
+    setText('scoreLabel', result.error);
+    updatePhotoDiagnostics(result);
+    return;
+  }
+  showScore(result);
+  showMetricCells(result);
+  updatePhotoDiagnostics(result);
+  setRichText('feedbackText', generateFeedback(result));
+  setRichText('nextMission', generateNextMission(result));
+  setHidden(byId('feedbackBox'), false);
+  drawComparison(result);
+  setHidden(byId('comparisonRow'), false);
+  addToHistory(result);
+  renderPhotoHistory();
+  void recordAnalysisInJournal(result, photoState.imageData, 'photo', photoState.original);
+}
