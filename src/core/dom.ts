@@ -1,5 +1,10 @@
 /** Small page helpers: elements are looked up at call time, and a missing element is skipped. */
 
+/** Whether there is a page at all (false in Node and in a worker). */
+export function hasPage(): boolean {
+  return typeof document !== 'undefined';
+}
+
 export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
   if (typeof document === 'undefined') return null;
   return document.getElementById(id) as T | null;

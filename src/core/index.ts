@@ -7,7 +7,7 @@ export {
   formatShortDateTime,
   weekdayShort,
 } from './dateText';
-export { byId, getPageView, queryAll, setHidden, setOn, setPageView, setText } from './dom';
+export { byId, getPageView, hasPage, queryAll, setHidden, setOn, setPageView, setText } from './dom';
 export { pageFontState } from './fonts';
 export { formatClock, formatLongDate, formatThousands, pad2, roundHalfUp } from './format';
 export {

@@ -2,18 +2,16 @@
  * Page side of the journal's picture: the disc crop encoded as a small JPEG data: address. Without a page
  * (Node) or a canvas that refuses, there is no picture, and the entry keeps its glyph.
  */
-import type { DiscCircle, RegionSource, RgbaPicture } from '../core';
+import { createPageCanvas, type DiscCircle, type RegionSource, type RgbaPicture } from '../core';
 import { cropDisc, cropDiscFromOriginal } from './discCrop';
 
 /** JPEG quality of the journal's pictures: 160 pixels at 0.82 weigh about 6–10 kB. */
 export const JOURNAL_JPEG_QUALITY = 0.82;
 
 export function encodeJpeg(picture: RgbaPicture): string | null {
-  if (typeof document === 'undefined') return null;
   try {
-    const canvas = document.createElement('canvas');
-    canvas.width = picture.width;
-    canvas.height = picture.height;
+    const canvas = createPageCanvas(picture.width, picture.height);
+    if (!canvas) return null;
     const ctx = canvas.getContext('2d');
     if (!ctx) return null;
     ctx.putImageData(new ImageData(new Uint8ClampedArray(picture.data), picture.width, picture.height), 0, 0);

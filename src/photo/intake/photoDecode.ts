@@ -5,7 +5,7 @@
  * decoded picture is let go as soon as these are made, so a large photo does not stay in memory.
  */
 
-import { createPageCanvas } from '../../core';
+import { createPageCanvas, hasPage } from '../../core';
 import type { OriginalPicture, WorkingCopy } from '../common';
 import { decodeHeifPixels, looksLikeHeif } from './heifDecode';
 import {
@@ -106,7 +106,7 @@ async function decodeAsHeif(file: Blob, header: PictureHeader | null): Promise<D
  * refused before decoding; a file that does not decode gets the unreadable message.
  */
 export async function decodePhotoFile(file: Blob): Promise<DecodedPhoto | RefusedPhoto> {
-  if (typeof document === 'undefined') return { ok: false, message: UNDECODABLE_PHOTO_TEXT };
+  if (!hasPage()) return { ok: false, message: UNDECODABLE_PHOTO_TEXT };
   const header = readPictureHeader(await bytesOf(file.slice(0, PICTURE_HEADER_BYTES)));
   if (header) {
     const problem = pictureSizeProblem(header.width, header.height);
