@@ -3,6 +3,7 @@ import '../astro';
 import '../textures';
 import '../views';
 import '../panels';
+import '../diary';
 import '../photo';
 import { watchForUpdates } from '../notice';
 import { boot } from './boot';
