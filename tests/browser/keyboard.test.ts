@@ -1,5 +1,5 @@
 import { makeSyntheticMoon } from '../fixtures/syntheticMoon';
-import { collectErrors, SIMULATOR, stateField } from '../support/page';
+import { collectErrors, SIMULATOR, simulatorReady, stateField } from '../support/page';
 import { pngOf } from '../support/pictureFiles';
 import { expect, type FileChooser, type Page, test } from '../support/test';
 
@@ -139,6 +139,8 @@ test('a keyboard-only run: home page, every view, play, a phase, the Moon in 3D,
   await tabTo(page, 'a[href="./celmora_simulador-3.html"]');
   await page.keyboard.press('Enter');
   await page.waitForURL(/celmora_simulador-3\.html$/);
+  // a link followed by the keyboard is no goto: wait for the modules, which run after the first paint
+  await simulatorReady(page);
   await expect(page.locator('#dashboardHome')).toBeVisible();
 
   await press(page, 'Tab');
