@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { Bench } from 'tinybench';
-import { setDataFileReader } from '../src/core';
-import { type DatasetSignature, loadMoonPhaseDataset, matchMoonPhaseDataset } from '../src/photo';
+import { setDataFileReader } from '../src/core/dataFiles';
+import { loadMoonPhaseDataset } from '../src/photo/classify/datasetLoad';
+import { matchMoonPhaseDataset } from '../src/photo/classify/datasetMatch';
+import type { DatasetSignature } from '../src/photo/classify/datasetTypes';
 import { reportFigure } from './report';
 
 const PUBLIC_FOLDER = new URL('../public/', import.meta.url);

@@ -1,12 +1,10 @@
 import { Bench } from 'tinybench';
-import {
-  eclipseList,
-  getRealLunarSync,
-  getTonightMoon,
-  moonAltAz,
-  nextPrincipalPhase,
-  REFERENCE_CITIES,
-} from '../src/astro';
+import { eclipseList } from '../src/astro/eclipseTexts';
+import { getRealLunarSync } from '../src/astro/liveLunar';
+import { nextPrincipalPhase } from '../src/astro/phaseInstants';
+import { REFERENCE_CITIES } from '../src/astro/referenceCity';
+import { moonAltAz } from '../src/astro/sky';
+import { getTonightMoon } from '../src/astro/tonightMoon';
 import { reportFigure } from './report';
 
 /** Keeps the benchmarked results observable so nothing is optimised away. */

@@ -1,18 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { createCanvas, ImageData } from '@napi-rs/canvas';
 import { Bench } from 'tinybench';
-import { getRealMoonPhase } from '../src/astro';
-import { setDataFileReader } from '../src/core';
-import {
-  isPhotoError,
-  loadMoonPhaseDataset,
-  type PhotoAnalysisResult,
-  readPixelReading,
-  runAutoPixelAnalysis,
-  runPixelAnalysis,
-  storePhotoSensitivity,
-  type WorkingCopy,
-} from '../src/photo';
+import { getRealMoonPhase } from '../src/astro/lunarGeometry';
+import { setDataFileReader } from '../src/core/dataFiles';
+import { loadMoonPhaseDataset } from '../src/photo/classify/datasetLoad';
+import { isPhotoError, type PhotoAnalysisResult, type WorkingCopy } from '../src/photo/common/photoRecords';
+import { storePhotoSensitivity } from '../src/photo/common/photoState';
+import { readPixelReading } from '../src/photo/read/pixelAnalysis';
+import { runAutoPixelAnalysis } from '../src/photo/verdict/autoAdjust';
+import { runPixelAnalysis } from '../src/photo/verdict/pixelVerdict';
 import { makeSyntheticMoon } from '../tests/fixtures/syntheticMoon';
 import { angleDiffDeg, runPhotoAccuracyReport } from './photoAccuracy';
 import { decodeRealPhotoBytes, runRealPhotoReport } from './realPhotos';

@@ -4,17 +4,18 @@
  * one, and again with the clock a week off. Phases within 8° of a name's bin edge are left out.
  */
 import { readFileSync } from 'node:fs';
-import { getRealMoonPhase } from '../src/astro';
-import { getPhaseName, setDataFileReader } from '../src/core';
+import { getRealMoonPhase } from '../src/astro/lunarGeometry';
+import { setDataFileReader } from '../src/core/dataFiles';
+import { getPhaseName } from '../src/core/model';
+import { loadMoonPhaseDataset } from '../src/photo/classify/datasetLoad';
 import {
-  checkSideCorrect,
   isPhotoError,
-  loadMoonPhaseDataset,
   type PhotoAnalysisResult,
   type PhotoErrorResult,
-  runAutoPixelAnalysis,
-  storePhotoSensitivity,
-} from '../src/photo';
+} from '../src/photo/common/photoRecords';
+import { storePhotoSensitivity } from '../src/photo/common/photoState';
+import { runAutoPixelAnalysis } from '../src/photo/verdict/autoAdjust';
+import { checkSideCorrect } from '../src/photo/verdict/sideCheck';
 import {
   type RealisticMoonPhoto,
   type RealisticMoonScene,

@@ -13,8 +13,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import sharp, { type Sharp } from 'sharp';
-import { getPhaseName } from '../src/core';
-import { storePhotoSensitivity } from '../src/photo';
+import { getPhaseName } from '../src/core/model';
+import { storePhotoSensitivity } from '../src/photo/common/photoState';
 import { instantAtPhase } from './photoAccuracy';
 import {
   assessRealPhoto,

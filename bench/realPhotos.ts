@@ -7,18 +7,18 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { type Canvas, createCanvas, type Image, loadImage } from '@napi-rs/canvas';
-import { getPhaseName } from '../src/core';
+import { getPhaseName } from '../src/core/model';
 import {
-  checkSideCorrect,
   isPhotoError,
   type OriginalPicture,
   type PhotoAnalysisResult,
   type PhotoErrorResult,
-  runAutoPixelAnalysis,
-  storePhotoSensitivity,
   type WorkingCopy,
-  workingCopySize,
-} from '../src/photo';
+} from '../src/photo/common/photoRecords';
+import { storePhotoSensitivity } from '../src/photo/common/photoState';
+import { workingCopySize } from '../src/photo/intake/workingCopy';
+import { runAutoPixelAnalysis } from '../src/photo/verdict/autoAdjust';
+import { checkSideCorrect } from '../src/photo/verdict/sideCheck';
 import { angleDiffDeg, instantAtPhase } from './photoAccuracy';
 
 const DEG = Math.PI / 180;

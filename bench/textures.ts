@@ -1,22 +1,13 @@
 import { createCanvas, type Image, loadImage } from '@napi-rs/canvas';
 import { Bench } from 'tinybench';
-import {
-  ensureEarthMapImage,
-  makeEarthTexture,
-  makeMoonTexture,
-  makePlanetTexture,
-  makeSunTexture,
-  type SurfaceFactory,
-  setEarthMapLoader,
-  setPictureLookup,
-  setSurfaceFactory,
-  type TexturePicture,
-} from '../src/textures';
-import { forgetEarthMap } from '../src/textures/earthMap';
-import { forgetEarthTexture } from '../src/textures/earthTexture';
-import { forgetMoonTextures } from '../src/textures/moonTexture';
-import { forgetPlanetTextures } from '../src/textures/planetTexture';
-import { forgetSunTexture } from '../src/textures/sunTexture';
+import type { TexturePicture } from '../src/core/textureStore';
+import { setPictureLookup } from '../src/textures/coreLinks';
+import { ensureEarthMapImage, forgetEarthMap, setEarthMapLoader } from '../src/textures/earthMap';
+import { forgetEarthTexture, makeEarthTexture } from '../src/textures/earthTexture';
+import { forgetMoonTextures, makeMoonTexture } from '../src/textures/moonTexture';
+import { forgetPlanetTextures, makePlanetTexture } from '../src/textures/planetTexture';
+import { forgetSunTexture, makeSunTexture } from '../src/textures/sunTexture';
+import { type SurfaceFactory, setSurfaceFactory } from '../src/textures/surfaceFactory';
 import { reportFigure } from './report';
 
 /** Texture surfaces on a Node canvas. */

@@ -1,4 +1,4 @@
-import { getRealMoonPhase } from '../../src/astro';
+import { getRealMoonPhase } from '../../src/astro/lunarGeometry';
 import { makeSyntheticMoon, makeUniformPicture } from '../fixtures/syntheticMoon';
 import { collectErrors, SIMULATOR } from '../support/page';
 import { pngOf } from '../support/pictureFiles';

@@ -1,4 +1,4 @@
-import type { RecordStore, RecordStoreOpener } from '../../src/core';
+import type { RecordStore, RecordStoreOpener } from '../../src/core/recordStore';
 
 /** An in-memory record store a test can inspect, and make refuse its writes or its reads. */
 export interface MemoryRecordStore<T extends { id: string }> extends RecordStore<T> {

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../src/core';
+import type { KeyValueStore } from '../../src/core/storage';
 
 /** An in-memory key–value store whose contents a test can inspect. */
 export function memoryStore(

@@ -1,6 +1,6 @@
 import './handle';
 import type { Page } from '@playwright/test';
-import { PANEL_CONTEXTS } from '../../src/panels';
+import { PANEL_CONTEXTS } from '../../src/panels/panelContexts';
 
 /** The simulator's window as page code sees it: its test handle and failure log (see `src/ui/testHandle.ts`). */
 export type CelmoraWindow = Pick<Window, '__celmora' | '__celmoraErrors'>;

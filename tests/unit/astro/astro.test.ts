@@ -3,21 +3,20 @@ import {
   angularSepDeg,
   azDirection,
   degToRad,
-  getAstronomicalMoonGeometry,
-  getDashboardLunarState,
-  getMoonEclipticPosition,
-  getRealLunarSync,
-  getRealMoonPhase,
-  getSolarEclipticLongitude,
-  gmstDeg,
   julianDate,
-  moonAltAz,
-  moonRaDec,
   normDeg,
   radToDeg,
+} from '../../../src/astro/angles';
+import { getMoonEclipticPosition, getSolarEclipticLongitude } from '../../../src/astro/ephemeris';
+import {
+  getDashboardLunarState,
+  getRealLunarSync,
   syncSimulationToRealDate,
-} from '../../../src/astro';
-import { getIllumination, getPhaseAngle, getPhaseName, setClock } from '../../../src/core';
+} from '../../../src/astro/liveLunar';
+import { getAstronomicalMoonGeometry, getRealMoonPhase } from '../../../src/astro/lunarGeometry';
+import { gmstDeg, moonAltAz, moonRaDec } from '../../../src/astro/sky';
+import { setClock } from '../../../src/core/clock';
+import { getIllumination, getPhaseAngle, getPhaseName } from '../../../src/core/model';
 import { resetSimulationState, S, setDashboardChoice, setSimulationTime } from '../../../src/core/store';
 
 const P = 29.530588853;

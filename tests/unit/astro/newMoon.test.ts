@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { daysSinceNewMoon, previousNewMoon } from '../../../src/astro';
+import { daysSinceNewMoon, previousNewMoon } from '../../../src/astro/newMoon';
 
 const HOUR_MS = 3_600_000;
 

@@ -1,24 +1,17 @@
 import { Body, Equator, Horizon, Observer, SearchRiseSet } from 'astronomy-engine';
 import { afterEach, describe, expect, it } from 'vitest';
+import { eclipseInProgress, eclipsesBetween, upcomingEclipses } from '../../../src/astro/eclipses';
+import { eclipseList, nextEclipseLine } from '../../../src/astro/eclipseTexts';
+import { getRealLunarSync, syncSimulationToRealDate } from '../../../src/astro/liveLunar';
 import {
-  computeTonightMoon,
-  eclipseInProgress,
-  eclipseList,
-  eclipsesBetween,
-  getRealLunarSync,
-  getTonightMoon,
-  nextEclipseLine,
   nextPrincipalPhase,
   nextPrincipalPhases,
   principalPhaseOfLunation,
-  REFERENCE_CITIES,
-  simulatedInstant,
-  simulationTimeAt,
-  syncSimulationToRealDate,
-  upcomingEclipses,
-  visibilityLevel,
-} from '../../../src/astro';
-import { checkEclipse, getLunarLatitudeRad } from '../../../src/core';
+} from '../../../src/astro/phaseInstants';
+import { REFERENCE_CITIES } from '../../../src/astro/referenceCity';
+import { simulatedInstant, simulationTimeAt } from '../../../src/astro/simulationCalendar';
+import { computeTonightMoon, getTonightMoon, visibilityLevel } from '../../../src/astro/tonightMoon';
+import { checkEclipse, getLunarLatitudeRad } from '../../../src/core/model';
 import { resetSimulationState, S } from '../../../src/core/store';
 
 const MIN = 60000;

@@ -6,8 +6,8 @@ import {
   REFERENCE_CITY_STORAGE_KEY,
   reloadReferenceCity,
   setReferenceCity,
-} from '../../../src/astro';
-import { setStorage } from '../../../src/core';
+} from '../../../src/astro/referenceCity';
+import { setStorage } from '../../../src/core/storage';
 import { memoryStore, throwingStore } from '../../support/memoryStore';
 
 afterEach(() => {

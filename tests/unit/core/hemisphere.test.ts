@@ -5,9 +5,14 @@ import {
   restoreSkyHemisphere,
   SKY_HEMISPHERE_KEY,
   setSkyHemisphere,
-  setStorage,
-} from '../../../src/core';
-import { getPhotoHemisphere, PHOTO_HEMISPHERE_KEY, photoState, setPhotoHemisphere } from '../../../src/photo';
+} from '../../../src/core/hemisphere';
+import { setStorage } from '../../../src/core/storage';
+import {
+  getPhotoHemisphere,
+  PHOTO_HEMISPHERE_KEY,
+  photoState,
+  setPhotoHemisphere,
+} from '../../../src/photo/common/photoState';
 import { memoryStore } from '../../support/memoryStore';
 
 afterEach(() => {

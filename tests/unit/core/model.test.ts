@@ -10,7 +10,7 @@ import {
   getPhaseAngle,
   getPhaseName,
   normalizeBodyKey,
-} from '../../../src/core';
+} from '../../../src/core/model';
 import { S, setInclination } from '../../../src/core/store';
 
 const P = 29.530588853;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatNumber, formatPercent, formatThousands, localizeDecimalText } from '../../../src/core';
+import { formatThousands } from '../../../src/core/format';
+import { formatNumber, formatPercent, localizeDecimalText } from '../../../src/core/numberText';
 
 describe('formatNumber', () => {
   it.each([

@@ -4,7 +4,7 @@ import {
   type PictureLoader,
   setPictureLoader,
   type TexturePicture,
-} from '../../../src/core';
+} from '../../../src/core/textureStore';
 
 afterEach(() => setPictureLoader(undefined));
 

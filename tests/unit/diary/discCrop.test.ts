@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RegionSource } from '../../../src/core';
+import type { RegionSource } from '../../../src/core/pictureRegion';
 import { cropDisc, cropDiscFromOriginal } from '../../../src/diary/discCrop';
 
 /** A black picture with a white disc of radius r at (cx, cy). */

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setRecordStoreOpener } from '../../../src/core';
+import { setRecordStoreOpener } from '../../../src/core/recordStore';
 import { recordAnalysisInJournal } from '../../../src/diary/journalRecording';
 import { handEntry, type JournalEntry } from '../../../src/diary/journalRecords';
 import {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { handEntry, type JournalEntry } from '../../../src/diary/journalRecords';
 import { drawLunation, LUNATION_COLOURS } from '../../../src/diary/lunationDraw';
 import { expectedIllumPercent, lunationLayout, pointAt } from '../../../src/diary/lunationLayout';
-import { setSurfaceFactory } from '../../../src/textures';
+import { setSurfaceFactory } from '../../../src/textures/surfaceFactory';
 import { nodeSurface } from '../textures/nodeSurface';
 
 const TIME = new Date('2026-12-17T23:00:00.000Z');

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setClock, setStorage } from '../../../src/core';
+import { setClock } from '../../../src/core/clock';
+import { setStorage } from '../../../src/core/storage';
 import {
   resetSimulationState,
   S,
@@ -10,7 +11,13 @@ import {
   setSpeed,
   updateCamera3D,
 } from '../../../src/core/store';
-import { bindSliders, jumpToPhase, resetSim, setQuality, sliderValueText } from '../../../src/panels';
+import {
+  bindSliders,
+  jumpToPhase,
+  resetSim,
+  setQuality,
+  sliderValueText,
+} from '../../../src/panels/controls';
 import { memoryStore as mapStore } from '../../support/memoryStore';
 import { loadSimulatorMarkup } from '../../support/pageDom';
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getRealLunarSync } from '../../../src/astro';
-import { setClock } from '../../../src/core';
+import { getRealLunarSync } from '../../../src/astro/liveLunar';
+import { setClock } from '../../../src/core/clock';
 import {
   resetSimulationState,
   S,
@@ -10,19 +10,16 @@ import {
   setSimulationTime,
   updateCamera3D,
 } from '../../../src/core/store';
+import { fullMoonCountdown } from '../../../src/panels/countdown';
 import {
   applyDashboardPhase,
   applyDashboardRange,
-  dashboardMoonShape,
-  distanceGlyphMoonX,
-  drawLiveDataGraphics,
-  fullMoonCountdown,
-  infoBarText,
   nextPhaseName,
   updateDashboardHome,
-  updatePanel,
-} from '../../../src/panels';
-import { forgetLiveGraphics } from '../../../src/panels/liveGlyphs';
+} from '../../../src/panels/dashboard';
+import { dashboardMoonShape } from '../../../src/panels/dashboardMoon';
+import { distanceGlyphMoonX, drawLiveDataGraphics, forgetLiveGraphics } from '../../../src/panels/liveGlyphs';
+import { infoBarText, updatePanel } from '../../../src/panels/livePanel';
 import { forgetEarthMap, setEarthMapLoader } from '../../../src/textures/earthMap';
 import { drawMoonVisibilityMap } from '../../../src/views/moonMap';
 import { drawSpace3D } from '../../../src/views/space3d';

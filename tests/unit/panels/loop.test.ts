@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type DiagnosticLog, setDiagnosticLog, setFrameTimer, setPageView } from '../../../src/core';
+import { setFrameTimer } from '../../../src/core/clock';
+import { setPageView } from '../../../src/core/dom';
+import { type DiagnosticLog, setDiagnosticLog } from '../../../src/core/log';
 import {
   resetSimulationState,
   S,
@@ -9,7 +11,7 @@ import {
   setQualityState,
   setSpeed,
 } from '../../../src/core/store';
-import { frameLoop, loop, resetFrameLoop, runFrame, VIEW_DRAWERS } from '../../../src/panels';
+import { frameLoop, loop, resetFrameLoop, runFrame, VIEW_DRAWERS } from '../../../src/panels/loop';
 import { loadSimulatorMarkup } from '../../support/pageDom';
 
 const originalDrawers = { ...VIEW_DRAWERS };

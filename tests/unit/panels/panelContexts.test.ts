@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { S, setDisplaySwitch, setPlaying } from '../../../src/core/store';
+import { toggle, togglePlay } from '../../../src/panels/controls';
 import {
   applyContextualPanel,
   isViewId,
   PANEL_CONTEXTS,
   refreshToggleButtons,
-  toggle,
-  togglePlay,
-} from '../../../src/panels';
+} from '../../../src/panels/panelContexts';
 import { loadSimulatorMarkup } from '../../support/pageDom';
 
 const text = (id: string) => document.getElementById(id)?.textContent;

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { drawPhaseStripIcons, refreshSkyHemisphereControl } from '../../../src/panels';
+import { drawPhaseStripIcons } from '../../../src/panels/phaseStripIcons';
+import { refreshSkyHemisphereControl } from '../../../src/panels/skyHemisphereControl';
 import { loadSimulatorMarkup } from '../../support/pageDom';
 
 const cell = (i: number) => document.querySelector(`#phaseStrip [data-phase-index="${i}"]`) as HTMLElement;

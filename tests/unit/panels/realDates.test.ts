@@ -1,22 +1,19 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { syncSimulationToRealDate } from '../../../src/astro/liveLunar';
 import {
   getReferenceCity,
   REFERENCE_CITY_STORAGE_KEY,
   reloadReferenceCity,
   setReferenceCity,
-  syncSimulationToRealDate,
-} from '../../../src/astro';
-import { setClock, setStorage } from '../../../src/core';
+} from '../../../src/astro/referenceCity';
+import { setClock } from '../../../src/core/clock';
+import { setStorage } from '../../../src/core/storage';
 import { advanceSimulationTime, resetSimulationState } from '../../../src/core/store';
-import {
-  applyDashboardPhase,
-  applyDashboardRange,
-  bindReferenceCityPickers,
-  countdownOfMs,
-  realFullMoonCountdown,
-  updatePanel,
-} from '../../../src/panels';
+import { countdownOfMs, realFullMoonCountdown } from '../../../src/panels/countdown';
+import { applyDashboardPhase, applyDashboardRange } from '../../../src/panels/dashboard';
+import { updatePanel } from '../../../src/panels/livePanel';
+import { bindReferenceCityPickers } from '../../../src/panels/referenceCityPicker';
 import { memoryStore } from '../../support/memoryStore';
 import { loadSimulatorMarkup } from '../../support/pageDom';
 

@@ -1,15 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  candidateSizePenalty,
-  isPhotoError,
-  type PhotoAnalysisResult,
-  photoSensitivityCandidates,
-  photoState,
-  runAutoPixelAnalysis,
-  runPixelAnalysis,
-  scorePhotoCandidate,
-  storePhotoSensitivity,
-} from '../../../src/photo';
+import { isPhotoError, type PhotoAnalysisResult } from '../../../src/photo/common/photoRecords';
+import { photoState, storePhotoSensitivity } from '../../../src/photo/common/photoState';
+import { photoSensitivityCandidates, runAutoPixelAnalysis } from '../../../src/photo/verdict/autoAdjust';
+import { candidateSizePenalty, scorePhotoCandidate } from '../../../src/photo/verdict/candidateRank';
+import { runPixelAnalysis } from '../../../src/photo/verdict/pixelVerdict';
 import { sampleResult } from '../../fixtures/photoResult';
 import { realisticMoonScene, renderRealisticMoon } from '../../fixtures/realisticMoon';
 import { makeDiscsPicture, makeSyntheticMoon, makeUniformPicture } from '../../fixtures/syntheticMoon';

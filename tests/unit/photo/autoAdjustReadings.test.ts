@@ -30,7 +30,7 @@
  * name is that of a 45° bin the interval touches: two names where it crosses a boundary.
  */
 import { afterEach, describe, expect, it } from 'vitest';
-import { getPhaseName } from '../../../src/core';
+import { getPhaseName } from '../../../src/core/model';
 import {
   isPhotoError,
   type PhotoAnalysisResult,

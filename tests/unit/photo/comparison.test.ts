@@ -3,11 +3,13 @@ import { describe, expect, it } from 'vitest';
 import {
   type ComparisonInputs,
   drawAnalysisOverlay,
-  drawMoonFaceOnCanvas,
   drawPhotoThumb,
+} from '../../../src/photo/present/comparison';
+import {
+  drawMoonFaceOnCanvas,
   type MoonFaceSurface,
   moonFacePixels,
-} from '../../../src/photo';
+} from '../../../src/photo/present/moonFace';
 
 const W = 64;
 const C = 32;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type LightAxis, measureDarkLevel, UPRIGHT_AXIS } from '../../../src/photo';
+import { measureDarkLevel } from '../../../src/photo/disc/darkLevel';
+import { type LightAxis, UPRIGHT_AXIS } from '../../../src/photo/disc/lightAxis';
 
 const W = 200;
 const H = 200;

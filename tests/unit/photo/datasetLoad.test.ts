@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDataFileReader, setDiagnosticLog } from '../../../src/core';
-import { datasetState, loadMoonPhaseDataset, type MoonPhaseDataset } from '../../../src/photo';
+import { setDataFileReader } from '../../../src/core/dataFiles';
+import { setDiagnosticLog } from '../../../src/core/log';
+import { datasetState, loadMoonPhaseDataset } from '../../../src/photo/classify/datasetLoad';
+import type { MoonPhaseDataset } from '../../../src/photo/classify/datasetTypes';
 
 const WARNING = 'Celmora: banco de fases indisponível — análise segue com geometria + pixels.';
 const INDEX_PATH = 'celmora_assets/moon_phase_dataset_index.json';

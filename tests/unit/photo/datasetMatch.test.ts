@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  type DatasetSignature,
-  datasetState,
-  type MoonPhaseDataset,
-  type MoonPhaseDatasetPhase,
-  type MoonPhaseDatasetSample,
-  matchMoonPhaseDataset,
-} from '../../../src/photo';
+import { datasetState } from '../../../src/photo/classify/datasetLoad';
+import { matchMoonPhaseDataset } from '../../../src/photo/classify/datasetMatch';
+import type {
+  DatasetSignature,
+  MoonPhaseDataset,
+  MoonPhaseDatasetPhase,
+  MoonPhaseDatasetSample,
+} from '../../../src/photo/classify/datasetTypes';
 
 const FLAT = [0.5, 0.5, 0.5, 0.5, 0.5, 0.5, 0.5, 0.5, 0.5];
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { type DatasetProfileGrid, extractDatasetProfiles, type ProfileGrid } from '../../../src/photo';
+import { extractDatasetProfiles } from '../../../src/photo/classify/datasetProfiles';
+import type { DatasetProfileGrid } from '../../../src/photo/classify/datasetTypes';
+import type { ProfileGrid } from '../../../src/photo/disc/profileGrid';
 
 /** A grid of one row, one cell per column, with the value the function gives that column. */
 function row(rowIndex: number, value: (column: number) => number): DatasetProfileGrid {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildLuminancePlane, estimateTerminatorGeometry, refineDiscByLimb } from '../../../src/photo';
+import { buildLuminancePlane } from '../../../src/photo/detect/pictureLuminance';
+import { estimateTerminatorGeometry, refineDiscByLimb } from '../../../src/photo/disc/discGeometry';
 import { makeSyntheticMoon } from '../../fixtures/syntheticMoon';
 
 const CX = 200;

@@ -3,11 +3,11 @@ import {
   isPhotoError,
   type OriginalPicture,
   type PhotoAnalysisResult,
-  runPixelAnalysis,
   type WorkingCopy,
-} from '../../../src/photo';
+} from '../../../src/photo/common/photoRecords';
 import { prepareLuminancePicture } from '../../../src/photo/detect';
 import { fromView, originalDiscView, toView } from '../../../src/photo/read';
+import { runPixelAnalysis } from '../../../src/photo/verdict/pixelVerdict';
 import { makeSyntheticMoon } from '../../fixtures/syntheticMoon';
 
 /** The picture shrunk by a whole factor, each pixel the mean of its block. */

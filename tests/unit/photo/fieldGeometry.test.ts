@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import type { PhotoAnalysisResult, SideLabel } from '../../../src/photo/common/photoRecords';
 import {
   circularHourDiff,
   describeMoonFieldGeometry,
   type FieldMoon,
   formatClockHour,
-  type PhotoAnalysisResult,
-  type SideLabel,
   visibilityWindowPhrase,
-} from '../../../src/photo';
+} from '../../../src/photo/field/fieldGeometry';
 
 const DEG = Math.PI / 180;
 

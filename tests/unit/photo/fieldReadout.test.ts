@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import type { PhotoAnalysisResult } from '../../../src/photo/common/photoRecords';
+import { analyzeFieldCapture } from '../../../src/photo/field/fieldAnalysis';
 import {
-  analyzeFieldCapture,
-  buildFieldReadout,
   describeMoonFieldGeometry,
   type FieldMoon,
   type FieldOutcome,
-  type FieldReadout,
-  type PhotoAnalysisResult,
-} from '../../../src/photo';
+} from '../../../src/photo/field/fieldGeometry';
+import { buildFieldReadout, type FieldReadout } from '../../../src/photo/field/fieldReadout';
 
 const DEG = Math.PI / 180;
 /** 7 July 2026, 21:05:09 local time. */

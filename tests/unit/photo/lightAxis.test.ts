@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { estimateLightAxis, estimateTerminatorGeometry, UPRIGHT_AXIS } from '../../../src/photo';
+import { estimateTerminatorGeometry } from '../../../src/photo/disc/discGeometry';
+import { estimateLightAxis, UPRIGHT_AXIS } from '../../../src/photo/disc/lightAxis';
 
 const DEG = Math.PI / 180;
 const W = 240;

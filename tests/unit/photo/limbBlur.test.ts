@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EDGE_WIDTH_PER_SIGMA, estimateTerminatorGeometry, measureLimbEdgeWidth } from '../../../src/photo';
+import { estimateTerminatorGeometry } from '../../../src/photo/disc/discGeometry';
+import { EDGE_WIDTH_PER_SIGMA, measureLimbEdgeWidth } from '../../../src/photo/disc/limbBlur';
 
 const DEG = Math.PI / 180;
 const SIZE = 200;

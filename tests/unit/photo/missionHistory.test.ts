@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setClock, setStorage } from '../../../src/core';
+import { setClock } from '../../../src/core/clock';
+import { setStorage } from '../../../src/core/storage';
+import type { PhotoAnalysisResult } from '../../../src/photo/common/photoRecords';
+import { photoState, setPhotoHistory } from '../../../src/photo/common/photoState';
 import {
   addToHistory,
   boundHistoryText,
@@ -8,10 +11,7 @@ import {
   HISTORY_TEXT_MAX,
   historyMedal,
   historyScoreColour,
-  type PhotoAnalysisResult,
-  photoState,
-  setPhotoHistory,
-} from '../../../src/photo';
+} from '../../../src/photo/present/missionHistory';
 import { loadPhotoHistory, renderPhotoHistory } from '../../../src/ui/photoScreen/historyList';
 import { sampleResult } from '../../fixtures/photoResult';
 import { memoryStore, throwingStore } from '../../support/memoryStore';

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import type { MoonComponent } from '../../../src/photo/common/detectionRecords';
+import type { WorkingCopy } from '../../../src/photo/common/photoRecords';
 import {
-  buildLuminancePlane,
   buildMoonComponent,
-  buildSampleList,
   evaluateMoonGate,
   findMoonComponent,
-  type MoonComponent,
-  type WorkingCopy,
-} from '../../../src/photo';
+} from '../../../src/photo/detect/moonDetection';
+import { buildLuminancePlane, buildSampleList } from '../../../src/photo/detect/pictureLuminance';
 import { makeDiscsPicture, makeSyntheticMoon, makeUniformPicture } from '../../fixtures/syntheticMoon';
 
 /** A mask from rows of '#' (marked) and '.' (not). */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ChosenMoonComponent, MoonComponent, WorkingCopy } from '../../../src/photo';
+import type { ChosenMoonComponent, MoonComponent } from '../../../src/photo/common/detectionRecords';
+import type { WorkingCopy } from '../../../src/photo/common/photoRecords';
 import {
   detectMoonComponent,
   type LuminancePicture,

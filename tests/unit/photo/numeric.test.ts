@@ -8,7 +8,7 @@ import {
   roundDecimals,
   roundHalfUp,
   vectorDistance,
-} from '../../../src/photo';
+} from '../../../src/photo/common/numeric';
 
 describe('photoPercentile', () => {
   it.each([

@@ -1,11 +1,12 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { buildLuminancePlane, refineDiscByLimb } from '../../../src/photo';
 import {
   fitOuterLimbArc,
   fitReducedOuterLimbArc,
   localLimbLevel,
 } from '../../../src/photo/detect/outerLimbArc';
+import { buildLuminancePlane } from '../../../src/photo/detect/pictureLuminance';
+import { refineDiscByLimb } from '../../../src/photo/disc/discGeometry';
 
 const W = 320;
 const H = 240;

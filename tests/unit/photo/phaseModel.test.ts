@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
-  comparePhotoToPhaseModels,
-  modelMoonBrightness,
   PROFILE_GRID_COLUMNS,
   type ProfileCell,
   type ProfileGrid,
-} from '../../../src/photo';
+} from '../../../src/photo/disc/profileGrid';
+import { comparePhotoToPhaseModels, modelMoonBrightness } from '../../../src/photo/read/phaseModel';
 
 /** A 24 × 24 grid of the cells inside the unit disc with values v(nx, ny); lit share from v > 0.20. */
 function gridOf(value: (nx: number, ny: number) => number): ProfileGrid {

@@ -1,14 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import {
-  captureTimeNote,
-  captureTimeOf,
-  decodeHeifPixels,
-  isPictureFile,
-  looksLikeHeif,
-  readCaptureTime,
-} from '../../../src/photo';
+import { captureTimeNote, captureTimeOf, readCaptureTime } from '../../../src/photo/intake/captureTime';
+import { decodeHeifPixels, looksLikeHeif } from '../../../src/photo/intake/heifDecode';
+import { isPictureFile } from '../../../src/photo/intake/photoBounds';
 import { jpegWithCaptureTime } from '../../fixtures/exifJpeg';
 
 /** 64 × 48, the left half white and the right half black, encoded with heif-enc (scripts/heicFixture.sh). */

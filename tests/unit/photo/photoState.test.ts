@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setClock, setStorage } from '../../../src/core';
+import { setClock } from '../../../src/core/clock';
+import { setStorage } from '../../../src/core/storage';
+import { formatLocalDateTime, parseLocalDateTime } from '../../../src/photo/common/localDateTime';
 import {
   flipSideLabel,
-  formatLocalDateTime,
   formatSensitivityLabel,
   getPhotoHemisphere,
   normalizePhotoSensitivity,
   PHOTO_HEMISPHERE_KEY,
-  parseLocalDateTime,
   photoState,
   restorePhotoHemisphere,
   sensitivityStatusText,
@@ -15,8 +15,8 @@ import {
   setObservationTime,
   setPhotoHemisphere,
   storePhotoSensitivity,
-  workingCopySize,
-} from '../../../src/photo';
+} from '../../../src/photo/common/photoState';
+import { workingCopySize } from '../../../src/photo/intake/workingCopy';
 import {
   getPhotoObservationDate,
   resetResults,

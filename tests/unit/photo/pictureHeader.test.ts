@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
+  fitWithin,
+  hasDecodingGap,
   MAX_PHOTO_PIXELS,
   photoTooLargeText,
-  readPictureHeader,
+  pictureSizeProblem,
   UNDECODABLE_PHOTO_TEXT,
-} from '../../../src/photo';
-import { fitWithin, hasDecodingGap, pictureSizeProblem } from '../../../src/photo/intake/photoBounds';
-import { pictureEndsWhole } from '../../../src/photo/intake/pictureHeader';
+} from '../../../src/photo/intake/photoBounds';
+import { pictureEndsWhole, readPictureHeader } from '../../../src/photo/intake/pictureHeader';
 import {
   blackPng,
   bmpHeader,

@@ -1,20 +1,24 @@
 import { describe, expect, it } from 'vitest';
+import type { ChosenMoonComponent } from '../../../src/photo/common/detectionRecords';
 import {
-  type ChosenMoonComponent,
-  decideVisualPhase,
-  firstDiscEstimate,
   isPhotoError,
-  NO_MOON_ERROR,
-  type PhaseModelFit,
   type PhotoAnalysisResult,
+  type WorkingCopy,
+} from '../../../src/photo/common/photoRecords';
+import type { PhaseModelFit } from '../../../src/photo/read/phaseModel';
+import {
+  firstDiscEstimate,
+  NO_MOON_ERROR,
   type PixelReading,
-  readOverexposedPhase,
   readPixelReading,
-  runPixelAnalysis,
+} from '../../../src/photo/read/pixelAnalysis';
+import {
+  decideVisualPhase,
+  readOverexposedPhase,
   type VisualPhase,
   type VisualPhaseInputs,
-  type WorkingCopy,
-} from '../../../src/photo';
+} from '../../../src/photo/read/visualPhase';
+import { runPixelAnalysis } from '../../../src/photo/verdict/pixelVerdict';
 import {
   makeDiscsPicture,
   makeNoisePicture,

@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { getPhaseName } from '../../../src/core';
-import {
-  isPhotoError,
-  type PhotoAnalysisResult,
-  runAutoPixelAnalysis,
-  storePhotoSensitivity,
-} from '../../../src/photo';
+import { getPhaseName } from '../../../src/core/model';
+import { isPhotoError, type PhotoAnalysisResult } from '../../../src/photo/common/photoRecords';
+import { storePhotoSensitivity } from '../../../src/photo/common/photoState';
+import { runAutoPixelAnalysis } from '../../../src/photo/verdict/autoAdjust';
 import {
   type RealisticMoonScene,
   realisticMoonScene,

@@ -1,23 +1,20 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setClock, setStorage } from '../../../src/core';
+import { setClock } from '../../../src/core/clock';
+import { setStorage } from '../../../src/core/storage';
 import { S, setSimulationTime } from '../../../src/core/store';
+import { dropPicture, photoState, setPhotoHistory } from '../../../src/photo/common/photoState';
 import {
   CURIOSITY_FULL,
   CURIOSITY_NEW,
   CURIOSITY_WANING,
   CURIOSITY_WAXING,
-  diagnosticTexts,
-  dropPicture,
   generateFeedback,
-  generateNextMission,
-  nextMissionForPhase,
-  photoState,
-  scoreColour,
-  scoreLabelText,
-  setPhotoHistory,
-  verdictWord,
-} from '../../../src/photo';
+} from '../../../src/photo/present/feedback';
+import { generateNextMission, nextMissionForPhase } from '../../../src/photo/present/nextMission';
+import { diagnosticTexts } from '../../../src/photo/present/photoDiagnostics';
+import { scoreColour, verdictWord } from '../../../src/photo/present/resultMarks';
+import { scoreLabelText } from '../../../src/photo/present/resultTexts';
 import { displayResults } from '../../../src/ui/photoScreen/resultsScreen';
 import { SAMPLE_GATE, sampleResult } from '../../fixtures/photoResult';
 import { memoryStore } from '../../support/memoryStore';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChosenMoonComponent } from '../../../src/photo';
+import type { ChosenMoonComponent } from '../../../src/photo/common/detectionRecords';
 import { type LuminancePicture, prepareLuminancePicture } from '../../../src/photo/detect';
 import { readSaturatedDisc } from '../../../src/photo/read';
 

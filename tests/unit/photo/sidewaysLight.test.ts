@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  isPhotoError,
-  isSidewaysAxis,
-  lunationHalf,
-  type PixelReading,
-  readPixelReading,
-  type WorkingCopy,
-} from '../../../src/photo';
+import { isPhotoError, type WorkingCopy } from '../../../src/photo/common/photoRecords';
+import { type PixelReading, readPixelReading } from '../../../src/photo/read/pixelAnalysis';
+import { isSidewaysAxis, lunationHalf } from '../../../src/photo/read/sidewaysLight';
 import { makeSyntheticMoon } from '../../fixtures/syntheticMoon';
 
 const DEG = Math.PI / 180;

@@ -1,22 +1,20 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { getRealMoonPhase } from '../../../src/astro';
-import { setDataFileReader } from '../../../src/core';
+import { getRealMoonPhase } from '../../../src/astro/lunarGeometry';
+import { setDataFileReader } from '../../../src/core/dataFiles';
+import { blendWithDataset } from '../../../src/photo/classify/datasetBlend';
+import { datasetState, loadMoonPhaseDataset } from '../../../src/photo/classify/datasetLoad';
+import { isPhotoError, type PhotoAnalysisResult } from '../../../src/photo/common/photoRecords';
+import { runPixelAnalysis } from '../../../src/photo/verdict/pixelVerdict';
+import { checkSideCorrect } from '../../../src/photo/verdict/sideCheck';
 import {
-  blendWithDataset,
-  checkSideCorrect,
   coherenceScoreOf,
-  datasetState,
   detectionPartials,
-  isPhotoError,
-  loadMoonPhaseDataset,
-  type PhotoAnalysisResult,
   photoQualityScoreOf,
   roundScore,
-  runPixelAnalysis,
   sizePartial,
   tinyPenaltyOf,
-} from '../../../src/photo';
+} from '../../../src/photo/verdict/verdictScores';
 import { makeSyntheticMoon } from '../../fixtures/syntheticMoon';
 
 const DEG = Math.PI / 180;

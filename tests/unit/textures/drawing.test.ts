@@ -1,20 +1,16 @@
 import { type Canvas, createCanvas } from '@napi-rs/canvas';
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  drawRealisticMoonPhase,
-  drawRotatingSunSphere,
-  drawSoftEllipse,
-  drawSolarWaves,
-  drawTexturedSphere3D,
-  drawTiltedEarthTexture,
-  EARTH_AXIAL_TILT,
-  type MoonEclipseInput,
-  type Surface2D,
-  setPictureLookup,
-  setSurfaceFactory,
-} from '../../../src/textures';
+import { setPictureLookup } from '../../../src/textures/coreLinks';
+import { drawSoftEllipse } from '../../../src/textures/drawSoftEllipse';
+import { drawRealisticMoonPhase, type MoonEclipseInput } from '../../../src/textures/moonPhase';
 import { forgetMoonTextures } from '../../../src/textures/moonTexture';
+import { drawSolarWaves } from '../../../src/textures/solarWaves';
+import { drawRotatingSunSphere } from '../../../src/textures/sunSphere';
 import { forgetSunTexture } from '../../../src/textures/sunTexture';
+import { setSurfaceFactory } from '../../../src/textures/surfaceFactory';
+import { drawTexturedSphere3D } from '../../../src/textures/texturedSphere';
+import { drawTiltedEarthTexture, EARTH_AXIAL_TILT } from '../../../src/textures/tiltedEarth';
+import type { Surface2D } from '../../../src/textures/types';
 import { asPicture, contextOf, nodeSurface, solidPicture } from './nodeSurface';
 
 const W = 200;

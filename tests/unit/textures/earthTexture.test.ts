@@ -1,17 +1,21 @@
 import { type Canvas, createCanvas } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { TexturePicture } from '../../../src/core/textureStore';
 import {
   EARTH_MAP_URL,
-  type EarthMapLoader,
   ensureEarthMapImage,
-  makeEarthTexture,
-  mapWindowPieces,
+  forgetEarthMap,
+  getEarthMap,
   setEarthMapLoader,
-  setSurfaceFactory,
-  type TexturePicture,
-} from '../../../src/textures';
-import { forgetEarthMap, getEarthMap } from '../../../src/textures/earthMap';
-import { earthTextureKeyKept, forgetEarthTexture } from '../../../src/textures/earthTexture';
+} from '../../../src/textures/earthMap';
+import type { EarthMapLoader } from '../../../src/textures/earthMapLoader';
+import { mapWindowPieces } from '../../../src/textures/earthMapWindow';
+import {
+  earthTextureKeyKept,
+  forgetEarthTexture,
+  makeEarthTexture,
+} from '../../../src/textures/earthTexture';
+import { setSurfaceFactory } from '../../../src/textures/surfaceFactory';
 import { asPicture, failingMapLoader, nodeSurface, pixelAt } from './nodeSurface';
 
 /** A loader that records its requests, hands out this picture for each, and lets the test finish them. */

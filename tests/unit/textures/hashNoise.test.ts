@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fbm, noise2, nrand, smoothstep } from '../../../src/textures';
+import { fbm, noise2, nrand, smoothstep } from '../../../src/textures/hashNoise';
 
 /** The hash written out from its definition, independent of the module's lattice table. */
 function plainHash(seed: number): number {

@@ -6,7 +6,7 @@ import {
   geoBlob,
   lonDeltaDeg,
   pointInGeoPoly,
-} from '../../../src/textures';
+} from '../../../src/textures/landMask';
 
 const RAD = Math.PI / 180;
 

@@ -1,5 +1,8 @@
 import { type Canvas, createCanvas } from '@napi-rs/canvas';
-import type { EarthMapLoader, Surface2D, SurfaceFactory, TexturePicture } from '../../../src/textures';
+import type { TexturePicture } from '../../../src/core/textureStore';
+import type { EarthMapLoader } from '../../../src/textures/earthMapLoader';
+import type { SurfaceFactory } from '../../../src/textures/surfaceFactory';
+import type { Surface2D } from '../../../src/textures/types';
 
 /** Offscreen texture surfaces on a Node canvas. */
 export const nodeSurface: SurfaceFactory = (widthPx, heightPx) => {

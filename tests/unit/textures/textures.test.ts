@@ -1,23 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { TexturePicture } from '../../../src/core/textureStore';
+import { setPictureLookup } from '../../../src/textures/coreLinks';
+import { ensureEarthMapImage, forgetEarthMap, setEarthMapLoader } from '../../../src/textures/earthMap';
+import { forgetEarthTexture, makeEarthTexture } from '../../../src/textures/earthTexture';
+import { forgetMoonTextures, makeMoonTexture, moonTextureSlots } from '../../../src/textures/moonTexture';
 import {
-  type DiscTexture,
-  ensureEarthMapImage,
-  makeEarthTexture,
-  makeMoonTexture,
+  forgetPlanetTextures,
+  keptPlanetTextureKeys,
   makePlanetTexture,
-  makeSunTexture,
   PLANET_TEXTURE_LIMIT,
-  setEarthMapLoader,
-  setPictureLookup,
-  setSurfaceFactory,
   stripDiacritics,
-  type TexturePicture,
-} from '../../../src/textures';
-import { forgetEarthMap } from '../../../src/textures/earthMap';
-import { forgetEarthTexture } from '../../../src/textures/earthTexture';
-import { forgetMoonTextures, moonTextureSlots } from '../../../src/textures/moonTexture';
-import { forgetPlanetTextures, keptPlanetTextureKeys } from '../../../src/textures/planetTexture';
-import { forgetSunTexture, sunTextureKey } from '../../../src/textures/sunTexture';
+} from '../../../src/textures/planetTexture';
+import { forgetSunTexture, makeSunTexture, sunTextureKey } from '../../../src/textures/sunTexture';
+import { setSurfaceFactory } from '../../../src/textures/surfaceFactory';
+import type { DiscTexture } from '../../../src/textures/types';
 import { allPixels, failingMapLoader, nodeSurface, pixelAt, solidPicture } from './nodeSurface';
 
 function forgetTextures(): void {

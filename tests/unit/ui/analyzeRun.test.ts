@@ -1,17 +1,19 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDataFileReader, setDiagnosticLog, setStorage } from '../../../src/core';
+import { setDataFileReader } from '../../../src/core/dataFiles';
+import { setDiagnosticLog } from '../../../src/core/log';
+import { setStorage } from '../../../src/core/storage';
+import { datasetState } from '../../../src/photo/classify/datasetLoad';
+import type { PhotoAnalysisResult } from '../../../src/photo/common/photoRecords';
 import {
   clearLastResult,
-  datasetState,
   dropPicture,
-  type PhotoAnalysisResult,
   photoState,
   replaceWorkingCopy,
   setPhotoHemisphere,
   setPhotoHistory,
   storePhotoSensitivity,
-} from '../../../src/photo';
+} from '../../../src/photo/common/photoState';
 import { analyzePhoto } from '../../../src/ui/photoScreen/analyzeRun';
 import { makeSyntheticMoon, makeUniformPicture } from '../../fixtures/syntheticMoon';
 import { memoryStore } from '../../support/memoryStore';

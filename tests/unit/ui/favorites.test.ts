@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setStorage } from '../../../src/core';
+import { setStorage } from '../../../src/core/storage';
 import { setCurrentView } from '../../../src/core/store';
 import { FAVORITES_KEY, getFavorites, renderFavorites, toggleFavorite } from '../../../src/ui/favorites';
 import { memoryStore, throwingStore } from '../../support/memoryStore';

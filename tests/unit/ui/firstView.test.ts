@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { isViewId, PANEL_CONTEXTS } from '../../../src/panels';
+import { isViewId, PANEL_CONTEXTS } from '../../../src/panels/panelContexts';
 
 /** The simulator page's one inline script, as the browser runs it. */
 function inlineScript(): string {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setStorage } from '../../../src/core';
+import { setStorage } from '../../../src/core/storage';
 import {
   getMotionChoice,
   prefersReducedMotion,

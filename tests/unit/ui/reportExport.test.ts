@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setClock } from '../../../src/core';
-import { clearLastResult, setLastResult } from '../../../src/photo';
+import { setClock } from '../../../src/core/clock';
+import { clearLastResult, setLastResult } from '../../../src/photo/common/photoState';
 import { buildPhotoReportHtml, exportPhotoReport, REPORT_NEEDS_RESULT } from '../../../src/ui/reportExport';
 import { sampleResult } from '../../fixtures/photoResult';
 

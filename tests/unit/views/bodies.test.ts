@@ -1,7 +1,6 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { earthTextureKey } from '../../../src/textures';
-import { earthTextureKeyKept } from '../../../src/textures/earthTexture';
+import { earthTextureKey, earthTextureKeyKept } from '../../../src/textures/earthTexture';
 import {
   drawRealisticEarth,
   EARTH_TURN_RAD_PER_DAY,
@@ -9,7 +8,7 @@ import {
   roundRect,
   wrapCanvasText,
   wrapTextLines,
-} from '../../../src/views';
+} from '../../../src/views/bodies';
 import { contextOf } from '../textures/nodeSurface';
 import { useMainCanvas, useNodeTextures } from './nodeMainSurface';
 

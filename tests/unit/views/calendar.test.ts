@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { anchorSimulation, simulationTimeAt, syncSimulationToRealDate } from '../../../src/astro';
+import { syncSimulationToRealDate } from '../../../src/astro/liveLunar';
+import { anchorSimulation, simulationTimeAt } from '../../../src/astro/simulationCalendar';
 import { S, setNodeAngle, setSimulationTime } from '../../../src/core/store';
 import {
   calendarCardFaces,
@@ -8,7 +9,7 @@ import {
   calendarLayout,
   calendarStartDay,
   drawCalendar,
-} from '../../../src/views';
+} from '../../../src/views/calendar';
 import { lumaAt, rgbAt, useMainCanvas, useNodeTextures } from './nodeMainSurface';
 
 describe('calendarLayout', () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getLunarLatitudeRad } from '../../../src/core';
+import { getLunarLatitudeRad } from '../../../src/core/model';
 import { setSimulationTime } from '../../../src/core/store';
 import {
   drawEclipseView,
@@ -7,7 +7,7 @@ import {
   eclipseLayout,
   moonRoomPx,
   showsLatitudeMarker,
-} from '../../../src/views';
+} from '../../../src/views/eclipse';
 import { lumaAt, useMainCanvas, useNodeTextures } from './nodeMainSurface';
 
 const DEG = Math.PI / 180;

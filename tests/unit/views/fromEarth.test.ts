@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setSkyHemisphere } from '../../../src/core';
+import { setSkyHemisphere } from '../../../src/core/hemisphere';
 import { S, setSimulationTime } from '../../../src/core/store';
 import {
   buildObserverStars,
@@ -7,9 +7,9 @@ import {
   horizonY,
   observerMoonPlace,
   observerScale,
+  observerStars,
   starOpacity,
-} from '../../../src/views';
-import { observerStars } from '../../../src/views/fromEarth';
+} from '../../../src/views/fromEarth';
 import { lumaAt, useMainCanvas, useNodeTextures } from './nodeMainSurface';
 
 const PERIOD = 29.53;

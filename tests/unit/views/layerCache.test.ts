@@ -1,7 +1,7 @@
 import { type Canvas, createCanvas } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setSurfaceFactory } from '../../../src/textures';
-import { drawCachedLayer, forgetLayers, layerCache } from '../../../src/views';
+import { setSurfaceFactory } from '../../../src/textures/surfaceFactory';
+import { drawCachedLayer, forgetLayers, layerCache } from '../../../src/views/layerCache';
 import { nodeSurface } from '../textures/nodeSurface';
 
 type Ctx = CanvasRenderingContext2D;

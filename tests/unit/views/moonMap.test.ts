@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { gmstDeg, moonAltAz, reloadReferenceCity, setReferenceCity } from '../../../src/astro';
-import { setClock, setStorage } from '../../../src/core';
+import { reloadReferenceCity, setReferenceCity } from '../../../src/astro/referenceCity';
+import { gmstDeg, moonAltAz } from '../../../src/astro/sky';
+import { setClock } from '../../../src/core/clock';
+import { setStorage } from '../../../src/core/storage';
 import { setSimulationTime } from '../../../src/core/store';
 import {
   drawMoonVisibilityMap,
@@ -10,9 +12,9 @@ import {
   mapCardsLayout,
   mapCardTexts,
   moonMapPanelTexts,
+  moonMapShown,
   sublunarLongitude,
-} from '../../../src/views';
-import { moonMapShown } from '../../../src/views/moonMap';
+} from '../../../src/views/moonMap';
 import { memoryStore } from '../../support/memoryStore';
 import { rgbAt, useMainCanvas, useNodeTextures } from './nodeMainSurface';
 

@@ -1,9 +1,10 @@
 import { type Canvas, createCanvas } from '@napi-rs/canvas';
-import { type DrawingSurface, setMainSurface } from '../../../src/core';
-import { setPictureLookup, setSurfaceFactory } from '../../../src/textures';
+import { type DrawingSurface, setMainSurface } from '../../../src/core/surface';
+import { setPictureLookup } from '../../../src/textures/coreLinks';
 import { forgetEarthTexture } from '../../../src/textures/earthTexture';
 import { forgetMoonTextures } from '../../../src/textures/moonTexture';
 import { forgetSunTexture } from '../../../src/textures/sunTexture';
+import { setSurfaceFactory } from '../../../src/textures/surfaceFactory';
 import { nodeSurface, solidPicture } from '../textures/nodeSurface';
 
 /** A Node canvas of W × H installed as the main surface (pixel ratio 1). */

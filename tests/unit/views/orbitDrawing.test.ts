@@ -1,8 +1,8 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getMainContext } from '../../../src/core';
-import { SOLAR_PLANETS } from '../../../src/views';
+import { getMainContext } from '../../../src/core/surface';
 import { drawOrbitPlanet, strokeOrbitEllipses } from '../../../src/views/orbitDrawing';
+import { SOLAR_PLANETS } from '../../../src/views/solarPlanets';
 import { pixelsOf, resetPerspectiveState, useMainCanvas } from './perspectiveSurface';
 
 beforeEach(() => resetPerspectiveState());

@@ -1,11 +1,13 @@
 import { type Canvas, createCanvas, GlobalFonts } from '@napi-rs/canvas';
-import { type DrawingSurface, setMainSurface } from '../../../src/core';
 import { resetSimulationState } from '../../../src/core/store';
-import { setPictureLookup, setSurfaceFactory, type TexturePicture } from '../../../src/textures';
+import { type DrawingSurface, setMainSurface } from '../../../src/core/surface';
+import type { TexturePicture } from '../../../src/core/textureStore';
+import { setPictureLookup } from '../../../src/textures/coreLinks';
 import { forgetEarthTexture } from '../../../src/textures/earthTexture';
 import { forgetMoonTextures } from '../../../src/textures/moonTexture';
 import { forgetPlanetTextures } from '../../../src/textures/planetTexture';
 import { forgetSunTexture } from '../../../src/textures/sunTexture';
+import { setSurfaceFactory } from '../../../src/textures/surfaceFactory';
 import { nodeSurface } from '../textures/nodeSurface';
 
 const FONT_DIR = new URL('../../../node_modules/@fontsource/ibm-plex-mono/files/', import.meta.url);

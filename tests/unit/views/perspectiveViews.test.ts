@@ -1,7 +1,9 @@
 import { beforeEach, expect, it } from 'vitest';
-import { getMainContext } from '../../../src/core';
 import { setSimulationTime, updateCamera3D } from '../../../src/core/store';
-import { drawRoutesView, drawSolarSystemView, drawSpace3D } from '../../../src/views';
+import { getMainContext } from '../../../src/core/surface';
+import { drawRoutesView } from '../../../src/views/routes';
+import { drawSolarSystemView } from '../../../src/views/solarSystem';
+import { drawSpace3D } from '../../../src/views/space3d';
 import { resetPerspectiveState, rgbAt, useMainCanvas } from './perspectiveSurface';
 
 beforeEach(() => resetPerspectiveState());

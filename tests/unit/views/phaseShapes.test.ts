@@ -1,9 +1,12 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getIllumination, type SkyHemisphere } from '../../../src/core';
-import { drawSeenGlyph } from '../../../src/diary';
-import { drawRealisticMoonPhase, setPictureLookup, skyMoonOrientation } from '../../../src/textures';
-import { drawPhaseDiagramMoon } from '../../../src/views';
+import type { SkyHemisphere } from '../../../src/core/hemisphere';
+import { getIllumination } from '../../../src/core/model';
+import { drawSeenGlyph } from '../../../src/diary/lunationDraw';
+import { setPictureLookup } from '../../../src/textures/coreLinks';
+import { drawRealisticMoonPhase } from '../../../src/textures/moonPhase';
+import { skyMoonOrientation } from '../../../src/textures/phaseShape';
+import { drawPhaseDiagramMoon } from '../../../src/views/phaseGlyph';
 import { asPicture, contextOf } from '../textures/nodeSurface';
 import { useNodeTextures } from './nodeMainSurface';
 

@@ -1,15 +1,15 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type SkyHemisphere, setSkyHemisphere } from '../../../src/core';
+import { type SkyHemisphere, setSkyHemisphere } from '../../../src/core/hemisphere';
 import { S, setSimulationTime } from '../../../src/core/store';
+import { drawPhaseDiagramMoon } from '../../../src/views/phaseGlyph';
 import {
   drawOrbitMoon,
-  drawPhaseDiagramMoon,
   drawPhasesDiagram,
   isCurrentPhasePosition,
   orbitMoonCentre,
   phasesLayout,
-} from '../../../src/views';
+} from '../../../src/views/phasesDiagram';
 import { contextOf } from '../textures/nodeSurface';
 import { lumaAt, rgbAt, useMainCanvas, useNodeTextures } from './nodeMainSurface';
 

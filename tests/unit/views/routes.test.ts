@@ -1,8 +1,10 @@
 import { Canvas } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getMainContext } from '../../../src/core';
 import { setDisplaySwitch, setSimulationTime } from '../../../src/core/store';
-import { drawRoutesView, drawSolarBackground, routesLayout } from '../../../src/views';
+import { getMainContext } from '../../../src/core/surface';
+import { drawRoutesView } from '../../../src/views/routes';
+import { routesLayout } from '../../../src/views/routesLayout';
+import { drawSolarBackground } from '../../../src/views/solarBackground';
 import { pixelsOf, resetPerspectiveState, useMainCanvas } from './perspectiveSurface';
 import { recordingCanvas } from './textBoxes';
 

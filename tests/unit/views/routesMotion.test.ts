@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chooseBackdrop, routesLayout, routesMotion } from '../../../src/views';
+import { routesLayout } from '../../../src/views/routesLayout';
+import { chooseBackdrop, routesMotion } from '../../../src/views/routesMotion';
 
 const at = (t: number, W = 1000, H = 800) => routesLayout(W, H, t);
 

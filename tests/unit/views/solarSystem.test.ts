@@ -1,18 +1,13 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getMainContext, normalizeBodyKey } from '../../../src/core';
+import { normalizeBodyKey } from '../../../src/core/model';
 import { setDisplaySwitch, setSimulationTime } from '../../../src/core/store';
-import {
-  drawPlanetDisk,
-  drawSaturnRings,
-  drawSolarBackground,
-  drawSolarSystemView,
-  projectSolarPoint,
-  SOLAR_PLANETS,
-  solarSystemLayout,
-} from '../../../src/views';
-import { planetStrip } from '../../../src/views/planetDisk';
-import { solarStars } from '../../../src/views/solarBackground';
+import { getMainContext } from '../../../src/core/surface';
+import { drawPlanetDisk, drawSaturnRings, planetStrip } from '../../../src/views/planetDisk';
+import { drawSolarBackground, solarStars } from '../../../src/views/solarBackground';
+import { SOLAR_PLANETS } from '../../../src/views/solarPlanets';
+import { drawSolarSystemView } from '../../../src/views/solarSystem';
+import { projectSolarPoint, solarSystemLayout } from '../../../src/views/solarSystemLayout';
 import { solidPicture } from '../textures/nodeSurface';
 import { changedPixels, pixelsOf, resetPerspectiveState, rgbAt, useMainCanvas } from './perspectiveSurface';
 import { recordingCanvas } from './textBoxes';

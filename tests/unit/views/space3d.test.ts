@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getLunarEclipseState, type Quality } from '../../../src/core';
+import { getLunarEclipseState } from '../../../src/core/model';
+import type { Quality } from '../../../src/core/state';
 import {
   S,
   setDisplaySwitch,
@@ -8,10 +9,17 @@ import {
   setSimulationTime,
   updateCamera3D,
 } from '../../../src/core/store';
-import { computeSpace3DScene, drawSpace3D, project3D, rotate3D, space3dDetail } from '../../../src/views';
-import { space3dStars } from '../../../src/views/space3d';
+import { project3D, rotate3D } from '../../../src/views/perspective3d';
+import { drawSpace3D, space3dStars } from '../../../src/views/space3d';
 import { space3dDrawn } from '../../../src/views/space3dDrawn';
-import { displayedPhase, earthMoonOrder, moonOffset, space3dEclipse } from '../../../src/views/space3dScene';
+import {
+  computeSpace3DScene,
+  displayedPhase,
+  earthMoonOrder,
+  moonOffset,
+  space3dDetail,
+  space3dEclipse,
+} from '../../../src/views/space3dScene';
 import {
   changedPixels,
   countPixels,

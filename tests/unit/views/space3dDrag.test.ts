@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getIllumination } from '../../../src/core';
+import { getIllumination } from '../../../src/core/model';
 import { S, setSimulationTime } from '../../../src/core/store';
-import { computeSpace3DScene, drawSpace3D } from '../../../src/views';
+import { drawSpace3D } from '../../../src/views/space3d';
 import {
   endSpace3DDrag,
   MAX_DIST,
@@ -13,6 +13,7 @@ import {
   startSpace3DDrag,
   zoomSpace3D,
 } from '../../../src/views/space3dDrag';
+import { computeSpace3DScene } from '../../../src/views/space3dScene';
 import { resetPerspectiveState, useMainCanvas } from './perspectiveSurface';
 
 const W = 1000;

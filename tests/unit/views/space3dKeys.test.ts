@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetCamera3D, S } from '../../../src/core/store';
-import { KEY_ORBIT_STEP_RAD, SELECT_KEYS, selectSpace3DBody, stepSpace3DBody } from '../../../src/views';
+import {
+  KEY_ORBIT_STEP_RAD,
+  SELECT_KEYS,
+  selectSpace3DBody,
+  stepSpace3DBody,
+} from '../../../src/views/space3dKeys';
 
 beforeEach(() => resetCamera3D());
 

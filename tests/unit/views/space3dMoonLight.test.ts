@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setSimulationTime, updateCamera3D } from '../../../src/core/store';
-import { computeSpace3DScene, drawSpace3D, moonViewPhase } from '../../../src/views';
+import { drawSpace3D } from '../../../src/views/space3d';
+import { computeSpace3DScene, moonViewPhase } from '../../../src/views/space3dScene';
 import { solidPicture } from '../textures/nodeSurface';
 import { resetPerspectiveState, rgbAt, useMainCanvas } from './perspectiveSurface';
 

@@ -1,6 +1,6 @@
 import { type Canvas, createCanvas } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setSurfaceFactory } from '../../../src/textures';
+import { setSurfaceFactory } from '../../../src/textures/surfaceFactory';
 import { drawCachedSprite, spriteCache } from '../../../src/views/spriteCache';
 import { nodeSurface } from '../textures/nodeSurface';
 

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetSimulationState, setDisplaySwitch, setSimulationTime } from '../../../src/core/store';
-import { computeSpace3DScene, drawEclipseView, eclipseLayout } from '../../../src/views';
+import { drawEclipseView, eclipseLayout } from '../../../src/views/eclipse';
 import { shadowLength } from '../../../src/views/eclipseExtras';
 import { drawSpace3DEcliptic, drawSpace3DTrace, drawSpace3DVectors } from '../../../src/views/space3dExtras';
+import { computeSpace3DScene } from '../../../src/views/space3dScene';
 import { rgbAt, useMainCanvas, useNodeTextures } from './nodeMainSurface';
 
 const W = 1000;

@@ -1,6 +1,6 @@
 import { type Canvas, createCanvas, GlobalFonts } from '@napi-rs/canvas';
-import { type DrawingSurface, setMainSurface } from '../../../src/core';
-import type { SurfaceFactory } from '../../../src/textures';
+import { type DrawingSurface, setMainSurface } from '../../../src/core/surface';
+import type { SurfaceFactory } from '../../../src/textures/surfaceFactory';
 import { asPicture, contextOf } from '../textures/nodeSurface';
 
 const FONTSOURCE = new URL('../../../node_modules/@fontsource/', import.meta.url);

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { setClock } from '../../../src/core';
+import { setClock } from '../../../src/core/clock';
 import {
   resetSimulationState,
   S,
@@ -8,18 +8,17 @@ import {
   setInclination,
   setSimulationTime,
 } from '../../../src/core/store';
-import { setPictureLookup, setSurfaceFactory } from '../../../src/textures';
-import {
-  drawCalendar,
-  drawEclipseView,
-  drawFromEarth,
-  drawMoonVisibilityMap,
-  drawPhasesDiagram,
-  drawRoutesView,
-  drawSolarSystemView,
-  drawSpace3D,
-  forgetLayers,
-} from '../../../src/views';
+import { setPictureLookup } from '../../../src/textures/coreLinks';
+import { setSurfaceFactory } from '../../../src/textures/surfaceFactory';
+import { drawCalendar } from '../../../src/views/calendar';
+import { drawEclipseView } from '../../../src/views/eclipse';
+import { drawFromEarth } from '../../../src/views/fromEarth';
+import { forgetLayers } from '../../../src/views/layerCache';
+import { drawMoonVisibilityMap } from '../../../src/views/moonMap';
+import { drawPhasesDiagram } from '../../../src/views/phasesDiagram';
+import { drawRoutesView } from '../../../src/views/routes';
+import { drawSolarSystemView } from '../../../src/views/solarSystem';
+import { drawSpace3D } from '../../../src/views/space3d';
 import { solidPicture } from '../textures/nodeSurface';
 import { layoutFaults, recordingCanvas, recordingSurface, smallTexts } from './textBoxes';
 
