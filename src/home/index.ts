@@ -10,9 +10,6 @@ import {
 import { wireInstall } from './install';
 import { fallBackWithoutWebp } from './pictureFallback';
 
-export { APP_ASSET_HOST, hidesInstallSection, registersOfflineWorker } from './hosting';
-export { homeState, pressInstall } from './install';
-
 /** Hides the install section and its header link. */
 function hideInstallSection(): void {
   for (const id of ['instalar', 'navInstall']) {

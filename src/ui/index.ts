@@ -10,20 +10,6 @@ import { boot } from './boot';
 
 registerModule('celmora_ui');
 
-export { closeModals, openModal } from './dialogs';
-export {
-  captureFieldMoon,
-  getFieldCaptureDate,
-  setFieldStatus,
-  startFieldCamera,
-  stopFieldCamera,
-  updateFieldAstro,
-  useFieldTimeNow,
-} from './fieldCamera';
-export { isPresenting, togglePresentation } from './presentation';
-export { setView } from './viewSwitch';
-export { boot };
-
 if (typeof document !== 'undefined') {
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', boot, { once: true });
   else boot();
