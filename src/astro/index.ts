@@ -18,7 +18,16 @@ export {
   type PrincipalPhase,
   principalPhaseOfLunation,
 } from './phaseInstants';
-export { getReferenceCity, onReferenceCityChange, REFERENCE_CITIES, setReferenceCity } from './referenceCity';
+export {
+  cityTimeNote,
+  formatCityDateTime,
+  formatCityTime,
+  getReferenceCity,
+  onReferenceCityChange,
+  REFERENCE_CITIES,
+  type ReferenceCity,
+  setReferenceCity,
+} from './referenceCity';
 export { simulatedInstant, simulationTimeAt } from './simulationCalendar';
 export { gmstDeg, moonAltAz, moonRaDec } from './sky';
 export { getTonightMoon, type TonightMoon, type VisibilityLevel } from './tonightMoon';

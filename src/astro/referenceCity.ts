@@ -1,34 +1,155 @@
-import { storageGet, storageSet } from '../core';
+import { formatHourMinute, formatShortDateTime, storageGet, storageSet, zoneOffsetMinutes } from '../core';
 
-/** A place the program stands the observer in: latitude and longitude in degrees, south and west negative. */
+/**
+ * A place the program stands the observer in: latitude and longitude in degrees (south and west negative) and the
+ * IANA time zone its clocks keep.
+ */
 export interface ReferenceCity {
   /** stable identifier, the stored value */
   id: string;
   name: string;
+  /** the state's two letters ("SP"), or "" for a place that is no state's capital */
+  uf: string;
   latDeg: number;
   lonDeg: number;
+  /** IANA time zone, e.g. "America/Sao_Paulo" */
+  timeZone: string;
 }
 
 export const REFERENCE_CITY_STORAGE_KEY = 'celmora_reference_city';
 export const DEFAULT_REFERENCE_CITY_ID = 'sao-paulo';
 
-/** A short list of Brazilian capitals, one or more per region, São Paulo first (the program's default). */
+/**
+ * The 27 capitals, São Paulo first (the program's default) and the others by name, and Fernando de Noronha, so that
+ * the four time zones of Brazil are all there.
+ */
 export const REFERENCE_CITIES: readonly ReferenceCity[] = [
-  { id: 'sao-paulo', name: 'São Paulo', latDeg: -23.55, lonDeg: -46.63 },
-  { id: 'rio-de-janeiro', name: 'Rio de Janeiro', latDeg: -22.91, lonDeg: -43.17 },
-  { id: 'belo-horizonte', name: 'Belo Horizonte', latDeg: -19.92, lonDeg: -43.94 },
-  { id: 'brasilia', name: 'Brasília', latDeg: -15.79, lonDeg: -47.88 },
-  { id: 'goiania', name: 'Goiânia', latDeg: -16.69, lonDeg: -49.25 },
-  { id: 'cuiaba', name: 'Cuiabá', latDeg: -15.6, lonDeg: -56.1 },
-  { id: 'curitiba', name: 'Curitiba', latDeg: -25.43, lonDeg: -49.27 },
-  { id: 'florianopolis', name: 'Florianópolis', latDeg: -27.6, lonDeg: -48.55 },
-  { id: 'porto-alegre', name: 'Porto Alegre', latDeg: -30.03, lonDeg: -51.23 },
-  { id: 'salvador', name: 'Salvador', latDeg: -12.97, lonDeg: -38.5 },
-  { id: 'recife', name: 'Recife', latDeg: -8.05, lonDeg: -34.88 },
-  { id: 'fortaleza', name: 'Fortaleza', latDeg: -3.73, lonDeg: -38.53 },
-  { id: 'belem', name: 'Belém', latDeg: -1.46, lonDeg: -48.49 },
-  { id: 'manaus', name: 'Manaus', latDeg: -3.12, lonDeg: -60.02 },
-  { id: 'boa-vista', name: 'Boa Vista', latDeg: 2.82, lonDeg: -60.67 },
+  {
+    id: 'sao-paulo',
+    name: 'São Paulo',
+    uf: 'SP',
+    latDeg: -23.55,
+    lonDeg: -46.63,
+    timeZone: 'America/Sao_Paulo',
+  },
+  { id: 'aracaju', name: 'Aracaju', uf: 'SE', latDeg: -10.91, lonDeg: -37.07, timeZone: 'America/Maceio' },
+  { id: 'belem', name: 'Belém', uf: 'PA', latDeg: -1.46, lonDeg: -48.49, timeZone: 'America/Belem' },
+  {
+    id: 'belo-horizonte',
+    name: 'Belo Horizonte',
+    uf: 'MG',
+    latDeg: -19.92,
+    lonDeg: -43.94,
+    timeZone: 'America/Sao_Paulo',
+  },
+  {
+    id: 'boa-vista',
+    name: 'Boa Vista',
+    uf: 'RR',
+    latDeg: 2.82,
+    lonDeg: -60.67,
+    timeZone: 'America/Boa_Vista',
+  },
+  {
+    id: 'brasilia',
+    name: 'Brasília',
+    uf: 'DF',
+    latDeg: -15.79,
+    lonDeg: -47.88,
+    timeZone: 'America/Sao_Paulo',
+  },
+  {
+    id: 'campo-grande',
+    name: 'Campo Grande',
+    uf: 'MS',
+    latDeg: -20.47,
+    lonDeg: -54.62,
+    timeZone: 'America/Campo_Grande',
+  },
+  { id: 'cuiaba', name: 'Cuiabá', uf: 'MT', latDeg: -15.6, lonDeg: -56.1, timeZone: 'America/Cuiaba' },
+  {
+    id: 'curitiba',
+    name: 'Curitiba',
+    uf: 'PR',
+    latDeg: -25.43,
+    lonDeg: -49.27,
+    timeZone: 'America/Sao_Paulo',
+  },
+  {
+    id: 'fernando-de-noronha',
+    name: 'Fernando de Noronha',
+    uf: '',
+    latDeg: -3.85,
+    lonDeg: -32.42,
+    timeZone: 'America/Noronha',
+  },
+  {
+    id: 'florianopolis',
+    name: 'Florianópolis',
+    uf: 'SC',
+    latDeg: -27.6,
+    lonDeg: -48.55,
+    timeZone: 'America/Sao_Paulo',
+  },
+  {
+    id: 'fortaleza',
+    name: 'Fortaleza',
+    uf: 'CE',
+    latDeg: -3.73,
+    lonDeg: -38.53,
+    timeZone: 'America/Fortaleza',
+  },
+  { id: 'goiania', name: 'Goiânia', uf: 'GO', latDeg: -16.69, lonDeg: -49.25, timeZone: 'America/Sao_Paulo' },
+  {
+    id: 'joao-pessoa',
+    name: 'João Pessoa',
+    uf: 'PB',
+    latDeg: -7.12,
+    lonDeg: -34.86,
+    timeZone: 'America/Fortaleza',
+  },
+  { id: 'macapa', name: 'Macapá', uf: 'AP', latDeg: 0.03, lonDeg: -51.07, timeZone: 'America/Belem' },
+  { id: 'maceio', name: 'Maceió', uf: 'AL', latDeg: -9.67, lonDeg: -35.74, timeZone: 'America/Maceio' },
+  { id: 'manaus', name: 'Manaus', uf: 'AM', latDeg: -3.12, lonDeg: -60.02, timeZone: 'America/Manaus' },
+  { id: 'natal', name: 'Natal', uf: 'RN', latDeg: -5.79, lonDeg: -35.21, timeZone: 'America/Fortaleza' },
+  { id: 'palmas', name: 'Palmas', uf: 'TO', latDeg: -10.18, lonDeg: -48.33, timeZone: 'America/Araguaina' },
+  {
+    id: 'porto-alegre',
+    name: 'Porto Alegre',
+    uf: 'RS',
+    latDeg: -30.03,
+    lonDeg: -51.23,
+    timeZone: 'America/Sao_Paulo',
+  },
+  {
+    id: 'porto-velho',
+    name: 'Porto Velho',
+    uf: 'RO',
+    latDeg: -8.76,
+    lonDeg: -63.9,
+    timeZone: 'America/Porto_Velho',
+  },
+  { id: 'recife', name: 'Recife', uf: 'PE', latDeg: -8.05, lonDeg: -34.88, timeZone: 'America/Recife' },
+  {
+    id: 'rio-branco',
+    name: 'Rio Branco',
+    uf: 'AC',
+    latDeg: -9.97,
+    lonDeg: -67.81,
+    timeZone: 'America/Rio_Branco',
+  },
+  {
+    id: 'rio-de-janeiro',
+    name: 'Rio de Janeiro',
+    uf: 'RJ',
+    latDeg: -22.91,
+    lonDeg: -43.17,
+    timeZone: 'America/Sao_Paulo',
+  },
+  { id: 'salvador', name: 'Salvador', uf: 'BA', latDeg: -12.97, lonDeg: -38.5, timeZone: 'America/Bahia' },
+  { id: 'sao-luis', name: 'São Luís', uf: 'MA', latDeg: -2.53, lonDeg: -44.3, timeZone: 'America/Fortaleza' },
+  { id: 'teresina', name: 'Teresina', uf: 'PI', latDeg: -5.09, lonDeg: -42.8, timeZone: 'America/Fortaleza' },
+  { id: 'vitoria', name: 'Vitória', uf: 'ES', latDeg: -20.32, lonDeg: -40.34, timeZone: 'America/Sao_Paulo' },
 ];
 
 function cityById(id: unknown): ReferenceCity | undefined {
@@ -70,4 +191,24 @@ export function onReferenceCityChange(listener: (city: ReferenceCity) => void): 
 /** Forgets the choice read so far, so the next read goes back to storage (tests swap the storage). */
 export function reloadReferenceCity(): void {
   current = undefined;
+}
+
+/** The city's clock time of an instant, "22:28", in its own time zone. */
+export function formatCityTime(instant: Date, city: ReferenceCity = getReferenceCity()): string {
+  return formatHourMinute(instant, city.timeZone);
+}
+
+/** The city's date and clock time of an instant, "24/12/2026 22:28", in its own time zone. */
+export function formatCityDateTime(instant: Date, city: ReferenceCity = getReferenceCity()): string {
+  return formatShortDateTime(instant, city.timeZone);
+}
+
+/**
+ * "horário de Manaus" when the city's clocks differ from this device's at that instant, "" when they agree (a
+ * time shown for the city then needs no name).
+ */
+export function cityTimeNote(instant: Date, city: ReferenceCity = getReferenceCity()): string {
+  return zoneOffsetMinutes(instant, city.timeZone) === zoneOffsetMinutes(instant)
+    ? ''
+    : `horário de ${city.name}`;
 }

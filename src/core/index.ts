@@ -1,11 +1,14 @@
 export { now, requestFrame } from './clock';
 export { readDataFile } from './dataFiles';
 export {
+  type CivilTime,
+  civilTime,
   formatDayMonth,
   formatHourMinute,
   formatShortDate,
   formatShortDateTime,
   weekdayShort,
+  zoneOffsetMinutes,
 } from './dateText';
 export { byId, getPageView, hasPage, queryAll, setHidden, setOn, setPageView, setText } from './dom';
 export { pageFontState } from './fonts';

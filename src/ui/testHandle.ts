@@ -1,4 +1,10 @@
-import { getReferenceCity, setReferenceCity, simulatedInstant, syncSimulationToRealDate } from '../astro';
+import {
+  getReferenceCity,
+  setReferenceCity,
+  simulatedInstant,
+  simulationTimeAt,
+  syncSimulationToRealDate,
+} from '../astro';
 import {
   type Camera3D,
   type DisplaySwitch,
@@ -88,6 +94,8 @@ export interface CelmoraTestHandle {
   togglePlay(): void;
   /** sets the simulated Moon age, days (0 at a new Moon) */
   setSimulationTime(tDays: number): void;
+  /** sets the simulated instant (a UTC time: ISO text or ms since 1970) */
+  setInstant(instant: string | number): void;
   /** sets the speed multiplier, as the speed slider does */
   setSpeed(multiplier: number): void;
   /** turns or moves the 3D camera, as a drag or the wheel would */
@@ -141,6 +149,7 @@ export function createTestHandle(): CelmoraTestHandle {
     play: () => setPlayingShown(true),
     togglePlay,
     setSimulationTime,
+    setInstant: (instant) => setSimulationTime(simulationTimeAt(new Date(instant))),
     setSpeed,
     setCamera3D: (change) => updateCamera3D(change),
     setDisplaySwitch: (name, on) => {

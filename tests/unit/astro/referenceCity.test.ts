@@ -66,11 +66,35 @@ describe('reference city', () => {
     const ids = new Set(REFERENCE_CITIES.map((c) => c.id));
     expect(ids.size).toBe(REFERENCE_CITIES.length);
     for (const city of REFERENCE_CITIES) {
-      // Brazil lies between about 5.3° N and 33.8° S, 34.8° W and 74° W
+      // Brazil lies between about 5.3° N and 33.8° S, 74° W and 34.8° W (32.4° W with Fernando de Noronha)
       expect(city.latDeg).toBeGreaterThan(-34);
       expect(city.latDeg).toBeLessThan(5.5);
       expect(city.lonDeg).toBeGreaterThan(-74);
-      expect(city.lonDeg).toBeLessThan(-34.7);
+      expect(city.lonDeg).toBeLessThan(-32.3);
     }
+  });
+
+  it('holds the 27 capitals, one per state, São Paulo first', () => {
+    const capitals = REFERENCE_CITIES.filter((c) => c.uf !== '');
+    expect(new Set(capitals.map((c) => c.uf)).size).toBe(27);
+    expect(capitals).toHaveLength(27);
+    expect(REFERENCE_CITIES[0].id).toBe('sao-paulo');
+    expect(REFERENCE_CITIES.find((c) => c.id === 'macapa')?.latDeg).toBeCloseTo(0, 0);
+  });
+
+  it('gives each place a time zone, and together the four offsets of Brazil in January (UTC−2 to UTC−5)', () => {
+    const offsetHours = (zone: string) => {
+      const at = new Date('2027-01-15T12:00:00Z');
+      const local = new Intl.DateTimeFormat('en-GB', {
+        timeZone: zone,
+        hour: '2-digit',
+        hourCycle: 'h23',
+      }).format(at);
+      return Number(local) - 12;
+    };
+    const offsets = new Set(REFERENCE_CITIES.map((c) => offsetHours(c.timeZone)));
+    expect([...offsets].sort((a, b) => a - b)).toEqual([-5, -4, -3, -2]);
+    expect(offsetHours(REFERENCE_CITIES.find((c) => c.id === 'manaus')?.timeZone ?? '')).toBe(-4);
+    expect(offsetHours(REFERENCE_CITIES.find((c) => c.id === 'rio-branco')?.timeZone ?? '')).toBe(-5);
   });
 });
