@@ -7,7 +7,7 @@ import {
   now,
   S,
   setNodeAngle,
-  setSimulationTime,
+  setSimulatedInstant,
 } from '../core';
 import { realEclipseReport } from './eclipseTexts';
 import { getAstronomicalMoonGeometry, type LunarGeometry } from './lunarGeometry';
@@ -41,12 +41,12 @@ export function getRealLunarSync(instant: Date = now()): LiveLunarRecord {
 }
 
 /**
- * Sets the simulation clock to the real Moon age, ties it to the calendar from this instant, places the model's
- * line of nodes where the real Moon's lies. The dashboard's choice is the dashboard's to reset.
+ * Sets the simulated instant, ties the model's Moon age to the real one there, and places the model's line of
+ * nodes where the real Moon's lies. The dashboard's choice is the dashboard's to reset.
  */
 export function syncSimulationToRealDate(instant: Date = now()): LiveLunarRecord {
   const live = getRealLunarSync(instant);
-  setSimulationTime(live.age);
+  setSimulatedInstant(instant.getTime());
   anchorSimulation(instant, live.age);
   setNodeAngle(modelNodeAngleFor(instant, live.age));
   return live;

@@ -1,36 +1,23 @@
 import { EclipticGeoMoon, NodeEventKind, SearchMoonNode } from 'astronomy-engine';
-import { getEarthAngle, S } from '../core';
+import { getEarthAngle, instantAtModelAge, modelAgeAt, S, setClockAnchor } from '../core';
 import { degToRad, normDeg } from './angles';
 import { getSolarEclipticLongitude } from './ephemeris';
 
 const MS_PER_DAY = 86400000;
 
-/** The instant the simulation clock was last set to the real Moon, and the age it was given then (days). */
-interface SimulationAnchor {
-  ms: number;
-  age: number;
-}
-
-/**
- * Until the clock is first set, simulation time 0 stands for a real new Moon (2000-01-06 18:14 UTC), so the
- * calendar still has dates.
- */
-const FALLBACK_ANCHOR: SimulationAnchor = { ms: Date.UTC(2000, 0, 6, 18, 14), age: 0 };
-let anchor: SimulationAnchor = FALLBACK_ANCHOR;
-
-/** Ties the simulation clock to the real calendar: simulation time `age` stands for `instant`. */
+/** Ties the simulation clock to the real calendar: at `instant` the model's Moon is `age` days old. */
 export function anchorSimulation(instant: Date, age: number): void {
-  anchor = { ms: instant.getTime(), age };
+  setClockAnchor(instant.getTime(), age);
 }
 
-/** The civil instant a simulation time stands for: the instant the clock was set plus the simulated days since. */
-export function simulatedInstant(t: number = S.t): Date {
-  return new Date(anchor.ms + (t - anchor.age) * MS_PER_DAY);
+/** The civil instant a model age stands for; without an age, the simulated instant itself. */
+export function simulatedInstant(t?: number): Date {
+  return new Date(t === undefined ? S.instantMs : instantAtModelAge(t));
 }
 
-/** The simulation time that stands for a civil instant (inverse of `simulatedInstant`). */
+/** The model age that stands for a civil instant (inverse of `simulatedInstant`). */
 export function simulationTimeAt(instant: Date): number {
-  return anchor.age + (instant.getTime() - anchor.ms) / MS_PER_DAY;
+  return modelAgeAt(instant.getTime());
 }
 
 /** The ecliptic longitude of the real Moon's ascending node near an instant, degrees: where the Moon crosses it. */

@@ -35,10 +35,21 @@ export interface DashboardPhaseOverride {
   label: string;
 }
 
+/** A real new Moon (2000-01-06 18:14 UTC): the instant the clock stands at before start-up sets it to the present. */
+export const FALLBACK_INSTANT_MS = Date.UTC(2000, 0, 6, 18, 14);
+
+/** The instant the model's Moon age was last tied to the real one, and the age it was given then (days). */
+export interface ClockAnchor {
+  ms: number;
+  ageDays: number;
+}
+
 /** The one simulation state record. */
 export interface SimulationState {
-  /** the Moon's age in days in the didactic model; 0 at a new Moon, never wrapped */
-  t: number;
+  /** the simulated instant, ms since 1970 UTC: every view and read-out shows this instant */
+  instantMs: number;
+  /** ties the model's Moon age (`t`) to the instant; set when the clock is set to the real Moon */
+  clockAnchor: ClockAnchor;
   /** the synodic month, days */
   readonly lunarPeriod: number;
   /** time multiplier, 1…500 */
@@ -95,7 +106,8 @@ export function readStoredQuality(): Quality {
 
 export function createSimulationState(): SimulationState {
   return {
-    t: 0,
+    instantMs: FALLBACK_INSTANT_MS,
+    clockAnchor: { ms: FALLBACK_INSTANT_MS, ageDays: 0 },
     lunarPeriod: SYNODIC_MONTH_DAYS,
     speed: 1,
     inclination: 5.1,

@@ -19,29 +19,57 @@ export const DISPLAY_SWITCHES: readonly DisplaySwitch[] = [
   'trace',
 ];
 
-/** The state as every reader sees it: no field, nor a field of its camera or dashboard choice, can be assigned. */
+/**
+ * The state as every reader sees it: no field, nor a field of its camera or dashboard choice, can be assigned.
+ * `t` is the model's Moon age at the simulated instant, days: the age the clock was tied to plus the days since.
+ */
 export type SimulationReadout = {
   readonly [K in keyof SimulationState]: SimulationState[K] extends object | null
     ? Readonly<SimulationState[K]>
     : SimulationState[K];
-};
+} & { readonly t: number };
+
+const MS_PER_DAY = 86400000;
 
 const state: SimulationState = createSimulationState();
+
+/** The model's Moon age at an instant, days, by the clock's anchor. */
+export function modelAgeAt(instantMs: number, anchor = state.clockAnchor): number {
+  return anchor.ageDays + (instantMs - anchor.ms) / MS_PER_DAY;
+}
+
+/** The instant at which the model's Moon has an age, ms (inverse of `modelAgeAt`). */
+export function instantAtModelAge(tDays: number, anchor = state.clockAnchor): number {
+  return anchor.ms + (tDays - anchor.ageDays) * MS_PER_DAY;
+}
+
+const readout = state as SimulationState & { t: number };
+Object.defineProperty(readout, 't', { enumerable: true, get: () => modelAgeAt(state.instantMs) });
 
 /**
  * The one simulation state, read-only for everyone. It changes only through the actions below, so every writer
  * is named here and a reader can trust that no drawing moved the clock or the camera behind its back.
  */
-export const S: SimulationReadout = state;
+export const S: SimulationReadout = readout;
 
-/** Sets the Moon's age in the model, days (never wrapped). Non-finite values are ignored. */
-export function setSimulationTime(tDays: number): void {
-  if (Number.isFinite(tDays)) state.t = tDays;
+/** Sets the simulated instant, ms since 1970 UTC. Non-finite values are ignored. */
+export function setSimulatedInstant(instantMs: number): void {
+  if (Number.isFinite(instantMs)) state.instantMs = instantMs;
 }
 
-/** Moves the model's clock on by a number of days. */
+/** Ties the model's Moon age to the calendar: at `instantMs` the model's Moon is `ageDays` old. */
+export function setClockAnchor(instantMs: number, ageDays: number): void {
+  if (Number.isFinite(instantMs) && Number.isFinite(ageDays)) state.clockAnchor = { ms: instantMs, ageDays };
+}
+
+/** Moves the clock to the instant at which the model's Moon has this age, days (never wrapped). */
+export function setSimulationTime(tDays: number): void {
+  if (Number.isFinite(tDays)) state.instantMs = instantAtModelAge(tDays);
+}
+
+/** Moves the clock on by a number of days. */
 export function advanceSimulationTime(deltaDays: number): void {
-  if (Number.isFinite(deltaDays)) state.t += deltaDays;
+  if (Number.isFinite(deltaDays)) state.instantMs += deltaDays * MS_PER_DAY;
 }
 
 export function setPlaying(playing: boolean): void {
@@ -111,10 +139,12 @@ export function resetCamera3D(): void {
  * begin each case from a known state; the program itself never calls it.
  */
 export function resetSimulationState(
-  change: Partial<Omit<SimulationState, 'lunarPeriod' | 'cam3d'>> = {},
+  change: Partial<Omit<SimulationState, 'lunarPeriod' | 'cam3d'>> & { t?: number } = {},
 ): void {
   const fresh = createSimulationState();
   const cam = state.cam3d;
-  Object.assign(state, fresh, change, { cam3d: cam });
+  const { t, ...fields } = change;
+  Object.assign(state, fresh, fields, { cam3d: cam });
   Object.assign(cam, fresh.cam3d);
+  if (t !== undefined) setSimulationTime(t);
 }

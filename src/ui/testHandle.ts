@@ -1,10 +1,4 @@
-import {
-  getReferenceCity,
-  setReferenceCity,
-  simulatedInstant,
-  simulationTimeAt,
-  syncSimulationToRealDate,
-} from '../astro';
+import { getReferenceCity, setReferenceCity, simulatedInstant, syncSimulationToRealDate } from '../astro';
 import {
   type Camera3D,
   type DisplaySwitch,
@@ -14,6 +8,7 @@ import {
   type SimulationReadout,
   setDisplaySwitch,
   setPlaying,
+  setSimulatedInstant,
   setSimulationTime,
   setSpeed,
   updateCamera3D,
@@ -149,7 +144,7 @@ export function createTestHandle(): CelmoraTestHandle {
     play: () => setPlayingShown(true),
     togglePlay,
     setSimulationTime,
-    setInstant: (instant) => setSimulationTime(simulationTimeAt(new Date(instant))),
+    setInstant: (instant) => setSimulatedInstant(new Date(instant).getTime()),
     setSpeed,
     setCamera3D: (change) => updateCamera3D(change),
     setDisplaySwitch: (name, on) => {
