@@ -6,6 +6,7 @@ import {
   getPhaseName,
   now,
   S,
+  SYNODIC_MONTH_DAYS,
   setNodeAngle,
   setSimulatedInstant,
 } from '../core';
@@ -46,9 +47,11 @@ export function getRealLunarSync(instant: Date = now()): LiveLunarRecord {
  */
 export function syncSimulationToRealDate(instant: Date = now()): LiveLunarRecord {
   const live = getRealLunarSync(instant);
+  // the model's Moon stands where the real one is: its age there is the phase angle's share of a month
+  const modelAge = (live.phaseDeg / 360) * SYNODIC_MONTH_DAYS;
   setSimulatedInstant(instant.getTime());
-  anchorSimulation(instant, live.age);
-  setNodeAngle(modelNodeAngleFor(instant, live.age));
+  anchorSimulation(instant, modelAge);
+  setNodeAngle(modelNodeAngleFor(instant, modelAge));
   return live;
 }
 

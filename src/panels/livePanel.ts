@@ -106,7 +106,7 @@ function writeLiveCards(live: LiveLunarRecord, instant: Date): void {
   setText('rEclipse', live.eclipse ? live.eclipse[0] : 'Não');
   setText('rEclipseType', live.eclipse ? live.eclipse[1] : nextEclipseLine(instant));
   byId('eclipseCard')?.classList.toggle('active', live.eclipse !== null);
-  setText('simTime', `Ao vivo: dia lunar ${formatNumber(live.age, 2)} · ${live.name}`);
+  setText('simTime', `Agora: dia lunar ${formatNumber(live.age, 2)} · ${live.name}`);
   setText('simDate', clock);
   setText('simCalendarDate', `Simulação: ${formatShortDateTime(simulatedInstant(S.t))}`);
 }

@@ -1,4 +1,4 @@
-import { failureLog, loadedModules, simulationTime } from '../support/page';
+import { failureLog, loadedModules } from '../support/page';
 import { expect, test } from '../support/test';
 
 test('the simulator boots with an empty failure log and no console error', async ({ page }) => {
@@ -8,7 +8,7 @@ test('the simulator boots with an empty failure log and no console error', async
   });
   page.on('pageerror', (err) => consoleErrors.push(err.message));
   await page.goto('/celmora_simulador-3.html');
-  await expect(page.locator('#simTime')).toContainText('Ao vivo: dia lunar');
+  await expect(page.locator('#simTime')).toContainText('Agora: dia lunar');
   expect((await loadedModules(page)).sort()).toEqual([
     'celmora_astro',
     'celmora_core',
@@ -23,15 +23,16 @@ test('the simulator boots with an empty failure log and no console error', async
   expect(consoleErrors).toEqual([]);
 });
 
-test('the simulator shows the real Moon age of the page clock', async ({ page }) => {
-  // 2025-03-14 06:58 UTC: the Moon is 14.831 days old and full
-  await page.clock.setFixedTime(new Date('2025-03-14T06:58:00Z'));
+test('the simulator opens at the present and shows the real Moon age of the page clock', async ({ page }) => {
+  // 2025-03-14 06:58 UTC, the total lunar eclipse: 14.26 days after the new Moon of 28/02/2025 00:45 UTC
+  const at = Date.parse('2025-03-14T06:58:00Z');
+  await page.clock.setFixedTime(new Date(at));
   await page.goto('/celmora_simulador-3.html');
-  await expect(page.locator('#simTime')).toHaveText('Ao vivo: dia lunar 14,83 · 🌕 Lua Cheia');
-  // the clock starts at the real age and has only run a few frames since
-  const t = await simulationTime(page);
-  expect(t).toBeGreaterThanOrEqual(14.8309);
-  expect(t).toBeLessThan(15.5);
+  await expect(page.locator('#simTime')).toHaveText('Agora: dia lunar 14,26 · 🌕 Lua Cheia');
+  // the simulated instant starts at the page's present and has only run a few frames since (at most a day)
+  const instantMs = await page.evaluate(() => window.__celmora.S.instantMs);
+  expect(instantMs).toBeGreaterThanOrEqual(at);
+  expect(instantMs).toBeLessThan(at + 86_400_000);
 });
 
 test('the failure log records an uncaught failure and an unhandled rejection', async ({ page }) => {

@@ -47,7 +47,7 @@ test.describe('on a phone', () => {
     for (const module of FETCHED) expect(priorities.get(module), module).toBe('Low');
     expect(priorities.get('/celmora_styles.css')).toBe('VeryHigh');
     // late as they are fetched, the modules still all run and the page works
-    await expect(page.locator('#simTime')).toContainText('Ao vivo: dia lunar');
+    await expect(page.locator('#simTime')).toContainText('Agora: dia lunar');
     await expect(page.locator('.dash-moon-img')).toHaveJSProperty('complete', true);
     expect(
       await page.locator('.dash-moon-img').evaluate((img: HTMLImageElement) => img.naturalWidth),
@@ -141,7 +141,7 @@ for (const [situation, setUp] of [
   test(`${situation} still runs its modules`, async ({ page }) => {
     await page.addInitScript(setUp);
     await page.goto(SIMULATOR);
-    await expect(page.locator('#simTime')).toContainText('Ao vivo: dia lunar');
+    await expect(page.locator('#simTime')).toContainText('Agora: dia lunar');
     expect(await loadedModules(page)).toHaveLength(MODULES.length);
     expect(await failureLog(page)).toEqual([]);
   });

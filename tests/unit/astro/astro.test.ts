@@ -1,3 +1,14 @@
+import {
+  Body,
+  EclipticGeoMoon,
+  Equator,
+  GeoMoon,
+  Illumination,
+  KM_PER_AU,
+  Observer,
+  SearchMoonPhase,
+  SunPosition,
+} from 'astronomy-engine';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   angularSepDeg,
@@ -20,13 +31,49 @@ import { getIllumination, getPhaseAngle, getPhaseName } from '../../../src/core/
 import { resetSimulationState, S, setDashboardChoice, setSimulationTime } from '../../../src/core/store';
 
 const P = 29.530588853;
+const DAY_MS = 86400000;
 
-// The worked rows: instant, sunLon, moonLon, moonLat, distanceKm, phaseDeg, illum, age, elongationDeg.
-const ROWS: [string, number, number, number, number, number, number, number, number][] = [
-  ['2000-01-01T12:00:00Z', 280.3757, 222.5858, 5.1011, 399848, 302.2101, 0.2335, 24.7901, 57.7899],
-  ['2024-04-08T18:18:00Z', 19.4044, 20.319, 0.4202, 365749, 0.9147, 0.0001, 0.075, 0.9147],
-  ['2025-03-14T06:58:00Z', 353.9507, 174.7514, 0.2625, 401516, 180.8007, 1.0, 14.831, 179.1993],
+/**
+ * Instants across 2000–2027, among them the issue's: the total lunar eclipse of 03/03/2026 (peak 11:33 UTC, the Moon
+ * 13.98 days after the new Moon of 17/02), the first quarter of 24/01/2026 and the perigee full Moon of 24/12/2026.
+ */
+const INSTANTS = [
+  '2000-01-01T12:00:00Z',
+  '2024-04-08T18:18:00Z',
+  '2025-03-14T06:58:00Z',
+  '2026-01-26T04:47:00Z',
+  '2026-03-03T11:33:00Z',
+  '2026-06-08T10:00:00Z',
+  '2026-12-24T01:28:00Z',
+  '2027-01-04T04:12:00Z',
 ];
+
+/** The last new Moon at or before an instant, searched with astronomy-engine on its own. */
+function lastNewMoonMs(instant: Date): number {
+  let found = SearchMoonPhase(0, new Date(instant.getTime() - 31 * DAY_MS), 31);
+  let last = Number.NaN;
+  while (found && found.date.getTime() <= instant.getTime()) {
+    last = found.date.getTime();
+    found = SearchMoonPhase(0, new Date(last + DAY_MS), 31);
+  }
+  return last;
+}
+
+/** The same figures computed another way round with astronomy-engine, the reference. */
+function reference(instant: Date) {
+  const moon = EclipticGeoMoon(instant);
+  const sunLon = SunPosition(instant).elon;
+  const phaseAngleDeg = Illumination(Body.Moon, instant).phase_angle;
+  return {
+    sunLon,
+    moonLon: moon.lon,
+    moonLat: moon.lat,
+    distanceKm: GeoMoon(instant).Length() * KM_PER_AU,
+    phaseDeg: normDeg(moon.lon - sunLon),
+    illum: (1 + Math.cos(degToRad(phaseAngleDeg))) / 2,
+    age: (instant.getTime() - lastNewMoonMs(instant)) / DAY_MS,
+  };
+}
 
 afterEach(() => {
   setClock(undefined);
@@ -72,29 +119,41 @@ describe('angle helpers', () => {
   });
 });
 
-describe('ephemerides of the worked instants', () => {
-  it.each(ROWS)('%s', (iso, sunLon, moonLon, moonLat, distanceKm, phaseDeg, illum, age, elongation) => {
+describe('ephemerides against astronomy-engine', () => {
+  it.each(INSTANTS)('%s', (iso) => {
     const instant = new Date(iso);
     const g = getAstronomicalMoonGeometry(instant);
-    expect(getSolarEclipticLongitude(instant)).toBeCloseTo(sunLon, 4);
-    expect(getMoonEclipticPosition(instant)).toMatchObject({ distanceKm });
-    expect(g.sunLon).toBeCloseTo(sunLon, 4);
-    expect(g.moonLon).toBeCloseTo(moonLon, 4);
-    expect(g.moonLat).toBeCloseTo(moonLat, 4);
-    expect(g.distanceKm).toBe(distanceKm);
-    expect(g.phaseDeg).toBeCloseTo(phaseDeg, 4);
-    expect(g.illum).toBeCloseTo(illum, 4);
-    expect(g.age).toBeCloseTo(age, 4);
-    expect(g.elongationDeg).toBeCloseTo(elongation, 4);
-    expect(g.phase).toBeCloseTo(degToRad(phaseDeg), 4);
+    const ref = reference(instant);
+    expect(getSolarEclipticLongitude(instant)).toBeCloseTo(ref.sunLon, 6);
+    expect(g.sunLon).toBeCloseTo(ref.sunLon, 6);
+    expect(g.moonLon).toBeCloseTo(ref.moonLon, 6);
+    expect(g.moonLat).toBeCloseTo(ref.moonLat, 6);
+    // the distance shown is rounded to the kilometre
+    expect(Math.abs(g.distanceKm - ref.distanceKm)).toBeLessThanOrEqual(0.5);
+    expect(getMoonEclipticPosition(instant).distanceKm).toBe(g.distanceKm);
+    // the phase angle of the phase instants (apparent places) and the geometric difference agree within 0.01°
+    expect(Math.abs(angularSepDeg(g.phaseDeg, ref.phaseDeg))).toBeLessThan(0.01);
+    expect(g.phase).toBeCloseTo(degToRad(g.phaseDeg), 12);
+    expect(g.illum).toBeCloseTo(ref.illum, 6);
+    // the age is the time since the last new Moon, within a minute
+    expect(Math.abs(g.age - ref.age)).toBeLessThan(1 / 1440);
+    expect(g.elongationDeg).toBeCloseTo(angularSepDeg(g.moonLon, g.sunLon), 12);
     expect(g.model).toBe('geometria_sol_lua');
   });
 
-  it('names the phases of the worked instants and keeps the record order', () => {
-    const [first, second, third] = ROWS.map((r) => getRealMoonPhase(new Date(r[0])));
-    expect(first.phaseIndex).toBe(7); // 302° lies in the bin 292.5…337.5
-    expect(second.name).toBe('🌑 Lua Nova');
-    expect(third.name).toBe('🌕 Lua Cheia');
+  it('gives the figures a teacher checks in the newspaper', () => {
+    // total lunar eclipse of 03/03/2026: 13.98 days after the new Moon of 17/02/2026 12:01 UTC
+    expect(getAstronomicalMoonGeometry(new Date('2026-03-03T11:33:00Z')).age).toBeCloseTo(13.98, 2);
+    // full Moon of 24/12/2026 near perigee: 356,7xx km
+    expect(getAstronomicalMoonGeometry(new Date('2026-12-24T01:28:00Z')).distanceKm).toBeGreaterThan(356_600);
+    expect(getAstronomicalMoonGeometry(new Date('2026-12-24T01:28:00Z')).distanceKm).toBeLessThan(356_900);
+  });
+
+  it('names the phases and keeps the record order', () => {
+    const [first, second, third] = INSTANTS.slice(0, 3).map((iso) => getRealMoonPhase(new Date(iso)));
+    expect(first.phaseIndex).toBe(7); // 2000-01-01: the Moon some 302° past the Sun, in the bin 292.5…337.5
+    expect(second.name).toBe('🌑 Lua Nova'); // the total solar eclipse of 08/04/2024
+    expect(third.name).toBe('🌕 Lua Cheia'); // the total lunar eclipse of 14/03/2025
     expect(third.nameEn).toBe('Full Moon');
     expect(Object.keys(first)).toEqual([
       'age',
@@ -114,9 +173,12 @@ describe('ephemerides of the worked instants', () => {
   });
 
   it('reads the current time when the instant is omitted', () => {
-    setClock(new Date(ROWS[2][0]));
-    expect(getAstronomicalMoonGeometry().phaseDeg).toBeCloseTo(180.8007, 4);
-    expect(getRealLunarSync().age).toBeCloseTo(14.831, 4);
+    setClock(new Date(INSTANTS[2]));
+    expect(getAstronomicalMoonGeometry().phaseDeg).toBeCloseTo(
+      getAstronomicalMoonGeometry(new Date(INSTANTS[2])).phaseDeg,
+      12,
+    );
+    expect(getRealLunarSync().age).toBeCloseTo(reference(new Date(INSTANTS[2])).age, 3);
   });
 
   it('gives numbers that are not numbers for an invalid instant', () => {
@@ -127,18 +189,19 @@ describe('ephemerides of the worked instants', () => {
 describe('live record and synchronisation', () => {
   it('adds the model eclipse test at the real age', () => {
     // the model at t = 0.075 has the Moon 0.9° past new and on the node: a solar eclipse
-    const live = getRealLunarSync(new Date(ROWS[1][0]));
+    const live = getRealLunarSync(new Date(INSTANTS[1]));
     expect(live.eclipse?.kind).toBe('solar');
     // first quarter of 2000-01-14: far from the syzygies, no eclipse
     expect(getRealLunarSync(new Date('2000-01-14T12:00:00Z')).eclipse).toBeNull();
   });
 
-  it("sets S.t to the real age and leaves the dashboard's choice to the dashboard", () => {
+  it("sets the simulated instant, ties the model's Moon to the real phase and leaves the dashboard's choice", () => {
     setSimulationTime(500);
     setDashboardChoice(0, 'Cheia', { idx: 2, label: 'Cheia' });
-    const live = syncSimulationToRealDate(new Date(ROWS[1][0]));
-    expect(S.t).toBeCloseTo(0.075, 3);
-    expect(live.age).toBe(S.t);
+    const live = syncSimulationToRealDate(new Date(INSTANTS[1]));
+    // the model's Moon stands where the real one is: its age is the phase angle's share of the month
+    expect((S.t / P) * 360).toBeCloseTo(live.phaseDeg, 9);
+    expect(S.instantMs).toBe(new Date(INSTANTS[1]).getTime());
     // returning the dashboard to today is the reset button's part (resetSim)
     expect(S.dashboardPhaseOverride).toEqual({ idx: 2, label: 'Cheia' });
     // the phase strip reads the simulated phase: "Nova"
@@ -151,7 +214,7 @@ describe('dashboard lunar state', () => {
   it('shows the real Moon some days ahead with its label', () => {
     setDashboardChoice(7, '7 dias');
     const state = getDashboardLunarState(new Date('2025-03-07T06:58:00Z'));
-    const direct = getRealLunarSync(new Date(ROWS[2][0]));
+    const direct = getRealLunarSync(new Date(INSTANTS[2]));
     expect(state.rangeLabel).toBe('7 dias');
     expect(state.age).toBeCloseTo(direct.age, 10);
   });
@@ -159,14 +222,14 @@ describe('dashboard lunar state', () => {
   it('defaults the label to "Hoje" and a non-numeric range to 0', () => {
     // the action keeps a number there; a stray value can only come in through a fresh state's fields
     resetSimulationState({ dashboardRangeLabel: '', dashboardRangeDays: 'abc' as unknown as number });
-    const state = getDashboardLunarState(new Date(ROWS[2][0]));
+    const state = getDashboardLunarState(new Date(INSTANTS[2]));
     expect(state.rangeLabel).toBe('Hoje');
-    expect(state.age).toBeCloseTo(14.831, 4);
+    expect(state.age).toBeCloseTo(reference(new Date(INSTANTS[2])).age, 3);
   });
 
   it('shows new Moon with age 0 under the shortcut 4', () => {
     setDashboardChoice(0, 'Nova', { idx: 4, label: 'Nova' });
-    const state = getDashboardLunarState(new Date(ROWS[2][0]));
+    const state = getDashboardLunarState(new Date(INSTANTS[2]));
     expect(state.age).toBe(0);
     expect(state.phase).toBe(0);
     expect(state.illum).toBe(0);
@@ -213,17 +276,17 @@ describe('Moon in the sky', () => {
     expect(gmstDeg(new Date('2000-01-02T12:00:00Z'))).toBeCloseTo(281.44626573629, 5);
   });
 
-  it('turns the ecliptic position into equatorial coordinates', () => {
-    // 2025-03-14 06:58: λ = 174.7514°, β = 0.2625°, ε ≈ 23.436° (23.4393° less 0.0033° since J2000):
-    // δ = asin(sin β cos ε + cos β sin ε sin λ) = asin(0.004201 + 0.036393) ≈ 2.326°
-    // α = atan2(sin λ cos ε − tan β sin ε, cos λ) = atan2(0.083985 − 0.001824, −0.995815) ≈ 175.29°
-    const { ra, dec } = moonRaDec(new Date(ROWS[2][0]));
-    expect(radToDeg(dec)).toBeCloseTo(2.326, 2);
-    expect(radToDeg(ra)).toBeCloseTo(175.29, 1);
+  it.each(INSTANTS)('gives the geocentric right ascension and declination of %s', (iso) => {
+    const instant = new Date(iso);
+    const { ra, dec } = moonRaDec(instant);
+    // astronomy-engine's geocentric equator of date (an observer at the centre of the Earth)
+    const eq = Equator(Body.Moon, instant, new Observer(0, 0, -6378.14e3), true, true);
+    expect(radToDeg(dec)).toBeCloseTo(eq.dec, 1);
+    expect(angularSepDeg(radToDeg(ra), eq.ra * 15)).toBeLessThan(0.05);
   });
 
   it('puts the Moon at the zenith over the sublunar point and below the antipode horizon', () => {
-    const instant = new Date(ROWS[2][0]);
+    const instant = new Date(INSTANTS[2]);
     const { ra, dec } = moonRaDec(instant);
     const subLat = radToDeg(dec);
     const subLon = ((radToDeg(ra) - gmstDeg(instant) + 540) % 360) - 180;
@@ -234,7 +297,7 @@ describe('Moon in the sky', () => {
   });
 
   it('counts azimuth from north through east', () => {
-    const instant = new Date(ROWS[2][0]);
+    const instant = new Date(INSTANTS[2]);
     const { ra, dec } = moonRaDec(instant);
     const subLat = radToDeg(dec);
     const subLon = ((radToDeg(ra) - gmstDeg(instant) + 540) % 360) - 180;

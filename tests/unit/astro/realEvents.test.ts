@@ -228,10 +228,11 @@ describe("tonight's Moon", () => {
 describe('the simulation on the calendar', () => {
   it('maps simulation time to the civil instant of the start plus the simulated days', () => {
     const start = at('2026-12-20T15:00:00Z');
-    const live = syncSimulationToRealDate(start);
-    expect(S.t).toBe(live.age);
-    expect(simulatedInstant(live.age + 1.5).getTime()).toBe(start.getTime() + 1.5 * DAY);
-    expect(simulationTimeAt(at('2026-12-21T03:00:00Z'))).toBeCloseTo(live.age + 0.5, 9);
+    syncSimulationToRealDate(start);
+    // the simulated instant is the start itself, and the model's age counts on from there day for day
+    expect(simulatedInstant().getTime()).toBe(start.getTime());
+    expect(simulatedInstant(S.t + 1.5).getTime()).toBe(start.getTime() + 1.5 * DAY);
+    expect(simulationTimeAt(at('2026-12-21T03:00:00Z'))).toBeCloseTo(S.t + 0.5, 9);
   });
 
   it("places the model's nodes so its Moon crosses the ecliptic with the real one and its eclipses fall in the real seasons", () => {

@@ -1,3 +1,4 @@
+import { MoonPhase } from 'astronomy-engine';
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClock } from '../../../src/core/clock';
@@ -72,7 +73,7 @@ describe('setQuality', () => {
 
 describe('resetSim', () => {
   it('returns to the real present, the initial camera and today', () => {
-    // 2025-03-14 06:58 UTC: the real Moon is 14.831 days old
+    // 2025-03-14 06:58 UTC, the total lunar eclipse: the real Moon stands opposite the Sun
     setClock(new Date('2025-03-14T06:58:00Z'));
     setSimulationTime(999);
     setPlaying(false);
@@ -82,7 +83,9 @@ describe('resetSim', () => {
     const thirty = document.querySelector('[data-dash-days="30"]') as HTMLElement;
     thirty.classList.add('on');
     resetSim();
-    expect(S.t).toBeCloseTo(14.831, 3);
+    expect(S.instantMs).toBe(Date.parse('2025-03-14T06:58:00Z'));
+    // the model's Moon there: the real phase angle's share of a month
+    expect(S.t).toBeCloseTo((MoonPhase(new Date('2025-03-14T06:58:00Z')) / 360) * 29.530588853, 6);
     expect(S.playing).toBe(true);
     expect(S.speed).toBe(40);
     expect(S.cam3d).toMatchObject({ yaw: -0.72, pitch: 0.34, dist: 16.5, earthAngleOffset: 0 });

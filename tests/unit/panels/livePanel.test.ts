@@ -1,7 +1,10 @@
+import { Body, GeoMoon, Illumination, KM_PER_AU, MoonPhase, SearchMoonPhase } from 'astronomy-engine';
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getRealLunarSync } from '../../../src/astro/liveLunar';
 import { setClock } from '../../../src/core/clock';
+import { formatThousands } from '../../../src/core/format';
+import { formatNumber, formatPercent } from '../../../src/core/numberText';
 import {
   resetSimulationState,
   S,
@@ -181,13 +184,20 @@ describe('live panel', () => {
 
   it('fills the cards from the real Moon', () => {
     updatePanel();
+    // the clock stands at 2025-03-14 06:58 UTC, the total lunar eclipse; astronomy-engine, asked on its own:
+    // phase angle 180.0°, the last new Moon 28/02/2025 00:45 UTC (14.26 days before), 0.99 of the disc lit
+    // (the Moon in the Earth's shadow is still a full disc), 405 kkm away
+    const at = new Date('2025-03-14T06:58:00Z');
+    const lastNew = SearchMoonPhase(0, new Date('2025-02-20T00:00:00Z'), 20)?.date.getTime() ?? Number.NaN;
+    const ageText = formatNumber((at.getTime() - lastNew) / 86400000, 2);
     expect(text('rPhase')).toBe('Lua Cheia');
     expect(text('rPhaseEn')).toBe('Full Moon');
-    expect(text('rAngle')).toBe('180,8°');
-    expect(text('rIllum')).toBe('100,0 %');
-    expect(text('rDay')).toBe('14,83');
-    expect(text('rDist')).toBe('401.516');
-    expect(text('simTime')).toBe('Ao vivo: dia lunar 14,83 · 🌕 Lua Cheia');
+    expect(text('rAngle')).toBe(`${formatNumber(MoonPhase(at), 1)}°`);
+    expect(text('rIllum')).toBe(formatPercent(Illumination(Body.Moon, at).phase_fraction * 100, 1));
+    expect(text('rDay')).toBe(ageText);
+    expect(ageText).toBe('14,26');
+    expect(text('rDist')).toBe(formatThousands(GeoMoon(at).Length() * KM_PER_AU));
+    expect(text('simTime')).toBe(`Agora: dia lunar ${ageText} · 🌕 Lua Cheia`);
     expect(text('simDate')).toBe(text('rLiveClock'));
     expect(text('rLiveClock')).toMatch(/^\d\d:58:00$/);
   });
