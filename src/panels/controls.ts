@@ -24,6 +24,7 @@ import {
   setText,
   storageSet,
 } from '../core';
+import { DAYS_PER_FRAME, FRAME_MS } from './loop';
 import { refreshToggleButtons } from './panelContexts';
 
 export function togglePlay(): void {
@@ -68,6 +69,28 @@ export function setQuality(value: string | null | undefined): void {
   if (select && select.value !== quality) select.value = quality;
 }
 
+/** Simulated days per real second at a speed multiplier: every frame of 16.67 ms moves 0.002 days per unit. */
+export function simulatedDaysPerSecond(speed: number): number {
+  return (Math.round(speed) * DAYS_PER_FRAME * 1000) / FRAME_MS;
+}
+
+/**
+ * What passes in the simulation per real second: "≈ 3 h/s" below a day, "≈ 1 dia/s", "≈ 1,4 dia/s", "≈ 60 dias/s";
+ * spoken in words ("cerca de 3 horas por segundo").
+ */
+export function speedRateText(speed: number): { shown: string; spoken: string } {
+  const days = simulatedDaysPerSecond(speed);
+  const hours = days * 24;
+  if (Math.round(hours) < 24) {
+    const h = Math.max(1, Math.round(hours));
+    return { shown: `≈ ${h} h/s`, spoken: `cerca de ${h} ${h === 1 ? 'hora' : 'horas'} por segundo` };
+  }
+  const whole = Math.round(days);
+  const value = days < 10 && Math.abs(days - whole) >= 0.05 ? formatNumber(days, 1) : String(whole);
+  const word = days < 2 ? 'dia' : 'dias';
+  return { shown: `≈ ${value} ${word}/s`, spoken: `cerca de ${value} ${word} por segundo` };
+}
+
 interface SliderBinding {
   id: string;
   readoutId: string;
@@ -89,8 +112,8 @@ const SLIDERS: readonly SliderBinding[] = [
     apply: (v) => {
       setSpeed(v);
     },
-    format: (v) => `${Math.round(v)}×`,
-    speak: (v) => `${Math.round(v)}×`,
+    format: (v) => speedRateText(v).shown,
+    speak: (v) => speedRateText(v).spoken,
   },
   {
     id: 'sInc',

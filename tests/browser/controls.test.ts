@@ -132,9 +132,12 @@ test.describe('controls a view cannot use are not shown', () => {
 
 test('sliders tell their value with its unit', async ({ page }) => {
   await page.goto(`${SIMULATOR}?view=eclipse`);
-  await expect(page.locator('#sSpeed')).toHaveAttribute('aria-valuetext', '1×');
+  // 1× moves the simulation some 2.9 hours a real second; 6×, some 17.3 hours
+  await expect(page.locator('#sSpeed')).toHaveAttribute('aria-valuetext', 'cerca de 3 horas por segundo');
+  await expect(page.locator('#vSpeed')).toHaveText('≈ 3 h/s');
   await page.locator('#sSpeed').fill('6');
-  await expect(page.locator('#sSpeed')).toHaveAttribute('aria-valuetext', '6×');
+  await expect(page.locator('#sSpeed')).toHaveAttribute('aria-valuetext', 'cerca de 17 horas por segundo');
+  await expect(page.locator('#vSpeed')).toHaveText('≈ 17 h/s');
   await expect(page.locator('#sInc')).toHaveAttribute('aria-valuetext', '5,1°');
   await page.locator('#sInc').fill('12.3');
   await expect(page.locator('#sInc')).toHaveAttribute('aria-valuetext', '12,3°');

@@ -18,6 +18,7 @@ import {
   resetSim,
   setQuality,
   sliderValueText,
+  speedRateText,
 } from '../../../src/panels/controls';
 import { memoryStore as mapStore } from '../../support/memoryStore';
 import { loadSimulatorMarkup } from '../../support/pageDom';
@@ -101,13 +102,29 @@ describe('resetSim', () => {
 
 describe('spoken slider values', () => {
   it.each([
-    ['sSpeed', 6, '6×'],
-    ['sSpeed', 499.5, '500×'],
+    // a frame of 16.67 ms moves 0.002 days per unit of speed: 6 × 0.002 × 1000 / 16.67 = 0.720 d/s = 17.3 h/s
+    ['sSpeed', 6, 'cerca de 17 horas por segundo'],
+    // 500 × 0.11998 = 59.99 d/s (499.5 is the slider's 500)
+    ['sSpeed', 499.5, 'cerca de 60 dias por segundo'],
     ['sInc', 5.1, '5,1°'],
     ['sEcc', 0.055, '0,055'],
     ['sDist', 99.6, '100 %'],
   ])('%s at %s is said "%s"', (id, value, spoken) => {
     expect(sliderValueText(id, value)).toBe(spoken);
+  });
+
+  it.each([
+    // 1 × 0.11998 d/s = 2.88 h/s
+    [1, '≈ 3 h/s'],
+    // 8 × 0.11998 = 0.960 d/s = 23.0 h/s
+    [8, '≈ 23 h/s'],
+    // 9 × 0.11998 = 1.080 d/s
+    [9, '≈ 1,1 dia/s'],
+    // 25 × 0.11998 = 2.9994 d/s
+    [25, '≈ 3 dias/s'],
+    [500, '≈ 60 dias/s'],
+  ])('the speed read-out at %i says what passes per second: %s', (speed, shown) => {
+    expect(speedRateText(speed).shown).toBe(shown);
   });
 
   it('knows no other slider and no value that is not a number', () => {
