@@ -13,6 +13,7 @@ export {
 export { getRealMoonPhase, type LunarGeometry } from './lunarGeometry';
 export { daysSinceNewMoon } from './newMoon';
 export {
+  nextPhaseAngleInstant,
   nextPrincipalPhase,
   PRINCIPAL_PHASE_NAMES,
   type PrincipalPhase,

@@ -1,4 +1,4 @@
-import { type MoonQuarter, NextMoonQuarter, SearchMoonQuarter } from 'astronomy-engine';
+import { type MoonQuarter, NextMoonQuarter, SearchMoonPhase, SearchMoonQuarter } from 'astronomy-engine';
 
 /** A principal phase: 0 new Moon, 1 first quarter, 2 full Moon, 3 last quarter. */
 export type PrincipalPhase = 0 | 1 | 2 | 3;
@@ -86,4 +86,14 @@ export function principalPhaseOfLunation(instant: Date, quarter: PrincipalPhase)
   if (!newMoon) return null;
   if (quarter === 0) return newMoon;
   return nextPrincipalPhase(newMoon.instant, quarter);
+}
+
+/**
+ * The first instant after `after` (a minute on, so that asking again from a phase finds the next one) at which the
+ * Moon's phase angle is `phaseDeg`: 0 new, 90 first quarter, 180 full, 270 last quarter, or any angle between.
+ */
+export function nextPhaseAngleInstant(phaseDeg: number, after: Date): Date | null {
+  if (!Number.isFinite(phaseDeg) || !Number.isFinite(after.getTime())) return null;
+  const target = ((phaseDeg % 360) + 360) % 360;
+  return SearchMoonPhase(target, new Date(after.getTime() + 60_000), 40)?.date ?? null;
 }

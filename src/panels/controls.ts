@@ -1,4 +1,4 @@
-import { syncSimulationToRealDate } from '../astro';
+import { nextPhaseAngleInstant, simulatedInstant, syncSimulationToRealDate } from '../astro';
 import {
   byId,
   DISPLAY_SWITCHES,
@@ -19,7 +19,7 @@ import {
   setOn,
   setPlaying,
   setQualityState,
-  setSimulationTime,
+  setSimulatedInstant,
   setSpeed,
   setText,
   storageSet,
@@ -39,10 +39,13 @@ export function toggle(name: DisplaySwitch): void {
   refreshToggleButtons();
 }
 
-/** Moves the simulation to phase k (0…7) of the current cycle; playing is left as it is. */
+/**
+ * Moves the simulated instant to the next real instant of phase k (0…7: the Moon k × 45° from the Sun, so 0 new,
+ * 2 first quarter, 4 full, 6 last quarter); playing is left as it is.
+ */
 export function jumpToPhase(k: number): void {
-  const cycles = Math.floor(S.t / S.lunarPeriod);
-  setSimulationTime((cycles + k / 8) * S.lunarPeriod);
+  const at = nextPhaseAngleInstant(k * 45, simulatedInstant());
+  if (at) setSimulatedInstant(at.getTime());
 }
 
 /** Marks the dashboard's range button for 0 days on and the others off. */

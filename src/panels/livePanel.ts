@@ -1,7 +1,10 @@
 import {
   azDirection,
+  cityTimeNote,
+  formatCityDateTime,
   getDashboardLunarState,
   getRealLunarSync,
+  getRealMoonPhase,
   getReferenceCity,
   type LiveLunarRecord,
   nextEclipseLine,
@@ -14,13 +17,10 @@ import {
   formatLongDate,
   formatNumber,
   formatPercent,
-  formatShortDateTime,
   formatThousands,
   getIllumination,
   getLunarEclipseState,
   getLunarLatitudeRad,
-  getPhaseAngle,
-  getPhaseName,
   now,
   queryAll,
   roundHalfUp,
@@ -35,19 +35,19 @@ import { updateEclipseLists } from './eclipseListPanel';
 import { drawLiveDataGraphics } from './liveGlyphs';
 import { updateMoonMapPanel } from './moonMapPanel';
 
-/** The simulated Moon of `S.t`. */
+/** The real Moon at the simulated instant, as the views and their read-outs show it. */
 interface SimulatedMoon {
+  /** phase angle, radians */
   phase: number;
+  /** lit fraction of the disc, 0…1 */
   illum: number;
   name: string;
   index: number;
 }
 
 function simulatedMoon(): SimulatedMoon {
-  const phase = getPhaseAngle(S.t);
-  const illum = getIllumination(phase);
-  const [name, , index] = getPhaseName(illum, phase);
-  return { phase, illum, name, index };
+  const moon = getRealMoonPhase(simulatedInstant());
+  return { phase: moon.phase, illum: moon.illum, name: moon.name, index: moon.phaseIndex };
 }
 
 function earthInfo(sim: SimulatedMoon): string {
@@ -108,7 +108,9 @@ function writeLiveCards(live: LiveLunarRecord, instant: Date): void {
   byId('eclipseCard')?.classList.toggle('active', live.eclipse !== null);
   setText('simTime', `Agora: dia lunar ${formatNumber(live.age, 2)} · ${live.name}`);
   setText('simDate', clock);
-  setText('simCalendarDate', `Simulação: ${formatShortDateTime(simulatedInstant(S.t))}`);
+  const shown = simulatedInstant();
+  const zone = cityTimeNote(shown);
+  setText('simCalendarDate', `Simulação: ${formatCityDateTime(shown)}${zone ? ` (${zone})` : ''}`);
 }
 
 /** Marks the cell of the simulated phase, for the eye and as the current one for assistive technology. */

@@ -1,4 +1,4 @@
-import { MoonPhase } from 'astronomy-engine';
+import { MoonPhase, NextMoonQuarter, SearchMoonQuarter } from 'astronomy-engine';
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClock } from '../../../src/core/clock';
@@ -8,6 +8,7 @@ import {
   S,
   setDashboardChoice,
   setPlaying,
+  setSimulatedInstant,
   setSimulationTime,
   setSpeed,
   updateCamera3D,
@@ -23,8 +24,6 @@ import {
 import { memoryStore as mapStore } from '../../support/memoryStore';
 import { loadSimulatorMarkup } from '../../support/pageDom';
 
-const P = 29.530588853;
-
 beforeEach(() => loadSimulatorMarkup());
 afterEach(() => {
   setStorage(undefined);
@@ -33,13 +32,25 @@ afterEach(() => {
 });
 
 describe('jumpToPhase', () => {
-  it('moves within the current cycle and leaves playing alone', () => {
+  it('moves to the next real instant of the phase and leaves playing alone', () => {
     setPlaying(false);
-    setSimulationTime(3 * P + 10);
+    const start = Date.parse('2026-12-20T15:00:00Z');
+    setSimulatedInstant(start);
+    // the full Moon of 24/12/2026 (01:28 UTC), as astronomy-engine's quarter search finds it on its own
+    const full = SearchMoonQuarter(new Date(start));
+    expect(full.quarter).toBe(2);
     jumpToPhase(4);
-    expect(S.t).toBeCloseTo(3.5 * P, 10);
-    jumpToPhase(0);
-    expect(S.t).toBeCloseTo(3 * P, 10);
+    expect(Math.abs(S.instantMs - full.time.date.getTime())).toBeLessThan(60_000);
+    expect(new Date(S.instantMs).toISOString().slice(0, 10)).toBe('2026-12-24');
+    // asked again from there: the next month's full Moon, not the same one
+    jumpToPhase(4);
+    const next = NextMoonQuarter(NextMoonQuarter(NextMoonQuarter(NextMoonQuarter(full))));
+    expect(Math.abs(S.instantMs - next.time.date.getTime())).toBeLessThan(60_000);
+    // phase 1, the crescent's middle: 45° from the Sun, after that full Moon
+    jumpToPhase(1);
+    expect(MoonPhase(new Date(S.instantMs))).toBeCloseTo(45, 2);
+    expect(S.instantMs).toBeGreaterThan(next.time.date.getTime());
+    expect(S.instantMs - next.time.date.getTime()).toBeLessThan(25 * 86_400_000);
     expect(S.playing).toBe(false);
   });
 });

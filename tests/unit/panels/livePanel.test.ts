@@ -1,4 +1,12 @@
-import { Body, GeoMoon, Illumination, KM_PER_AU, MoonPhase, SearchMoonPhase } from 'astronomy-engine';
+import {
+  Body,
+  GeoMoon,
+  Illumination,
+  KM_PER_AU,
+  MoonPhase,
+  SearchMoonPhase,
+  SearchMoonQuarter,
+} from 'astronomy-engine';
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getRealLunarSync } from '../../../src/astro/liveLunar';
@@ -10,7 +18,7 @@ import {
   S,
   setCurrentView,
   setPlaying,
-  setSimulationTime,
+  setSimulatedInstant,
   updateCamera3D,
 } from '../../../src/core/store';
 import { fullMoonCountdown } from '../../../src/panels/countdown';
@@ -221,11 +229,17 @@ describe('live panel', () => {
     expect(document.getElementById('eclipseCard')?.classList.contains('active')).toBe(true);
   });
 
-  it('gives the info bar of each view', () => {
-    setSimulationTime(P / 4);
+  it('gives the info bar of each view, for the real Moon at the simulated instant', () => {
+    // the first quarter after 20/01/2026, found by astronomy-engine on its own (26/01/2026 04:47 UTC)
+    const quarter = SearchMoonQuarter(new Date('2026-01-20T00:00:00Z'));
+    expect(quarter.quarter).toBe(1);
+    setSimulatedInstant(quarter.time.date.getTime());
+    const lit = Math.round(Illumination(Body.Moon, quarter.time.date).phase_fraction * 100);
     expect(infoBarText('photo')).toBe('');
     expect(infoBarText('nada')).toBe('');
-    expect(infoBarText('earth')).toBe('Vista do observador na Terra · 🌓 Quarto Crescente · 50 % visível');
+    expect(infoBarText('earth')).toBe(
+      `Vista do observador na Terra · 🌓 Quarto Crescente · ${lit} % visível`,
+    );
   });
 
   describe('after a frame of the Moon map', () => {

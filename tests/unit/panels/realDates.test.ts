@@ -128,13 +128,15 @@ describe('the dashboard on the real calendar', () => {
     expect(items[1].querySelector('.eclipse-item__vis')?.textContent).toMatch(/em São Paulo$/);
   });
 
-  it('writes the simulated date and time in the top bar', () => {
+  it("writes the simulated date and time in the top bar, on the city's clock", () => {
+    // São Paulo keeps UTC−3; its zone is named only where this machine's clock differs
+    const note = DEC_20.getTimezoneOffset() === 180 ? '' : ' (horário de São Paulo)';
     updatePanel();
-    expect(text('simCalendarDate')).toBe(`Simulação: ${localText('2026-12-20T15:00:00Z')}`);
+    expect(text('simCalendarDate')).toBe(`Simulação: 20/12/2026 12:00${note}`);
     advanceSimulationTime(1.25);
     updatePanel();
     // a day and six hours later
-    expect(text('simCalendarDate')).toBe(`Simulação: ${localText('2026-12-21T21:00:00Z')}`);
+    expect(text('simCalendarDate')).toBe(`Simulação: 21/12/2026 18:00${note}`);
   });
 });
 
