@@ -1,19 +1,5 @@
 import { getRealLunarSync } from '../astro';
-import {
-  cleanPhaseName,
-  formatNumber,
-  formatPercent,
-  formatThousands,
-  getSkyHemisphere,
-  queryAll,
-  roundHalfUp,
-  S,
-  setDashboardChoice,
-  setOn,
-  setPlaying,
-  setSimulationTime,
-  setText,
-} from '../core';
+import { cleanPhaseName, formatNumber, formatPercent, formatThousands, getSkyHemisphere, now, queryAll, roundHalfUp, S, setDashboardChoice, setOn, setPlaying, setSimulatedInstant, setSimulationTime, setText } from '../core';
 import { shadeDashboardMoon } from './dashboardMoon';
 import { refreshToggleButtons } from './panelContexts';
 
@@ -68,12 +54,13 @@ function markRangeButtons(days: number | null): void {
     setOn(btn, days !== null && Number(btn.dataset.dashDays) === days);
 }
 
+const MS_PER_DAY = 86_400_000;
+
 /** Shows the real Moon some days from now, moves the simulation there and pauses. */
 export function applyDashboardRange(days: unknown, label?: string): void {
   const d = Math.max(0, numberOr(days, 0));
-  const live = getRealLunarSync();
   setDashboardChoice(d, label || (d > 0 ? `${d} dias` : 'Hoje'));
-  setSimulationTime(live.age + d);
+  setSimulatedInstant(now().getTime() + d * MS_PER_DAY);
   setPlaying(false);
   markRangeButtons(d);
   refreshToggleButtons();

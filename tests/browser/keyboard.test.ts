@@ -1,3 +1,4 @@
+import { MoonPhase } from 'astronomy-engine';
 import { makeSyntheticMoon } from '../fixtures/syntheticMoon';
 import { collectErrors, SIMULATOR, simulatorReady, stateField } from '../support/page';
 import { pngOf } from '../support/pictureFiles';
@@ -163,9 +164,8 @@ test('a keyboard-only run: home page, every view, play, a phase, the Moon in 3D,
   await press(page, 'Space');
   await tabTo(page, '#phaseStrip [data-phase-index="4"]');
   await press(page, 'Enter');
-  const t = await stateField<number>(page, 't');
-  const period = await stateField<number>(page, 'lunarPeriod');
-  expect((t / period) % 1).toBeCloseTo(0.5, 6);
+  // the next real full Moon: the Moon 180° from the Sun at the simulated instant (astronomy-engine, in Node)
+  expect(MoonPhase(new Date(await stateField<number>(page, 'instantMs')))).toBeCloseTo(180, 2);
   await expect(page.locator('#phaseStrip [data-phase-index="4"]')).toHaveAttribute('aria-current', 'true');
 
   // 3D: choose the Moon with L and move it three steps along its orbit

@@ -1,4 +1,5 @@
 import { createCanvas } from '@napi-rs/canvas';
+import { MoonPhase } from 'astronomy-engine';
 import { failureLog, SIMULATOR, stateField, VIEW_IDS } from '../support/page';
 import { expect, type Page, test } from '../support/test';
 
@@ -50,15 +51,9 @@ async function usePlayAndPhases(page: Page): Promise<void> {
   expect(await stateField(page, 'playing')).toBe(true);
   await page.locator('#btnPlay').click();
   await page.locator('#phaseStrip [data-phase-index="4"]').click();
-  // the full Moon: half a cycle into the current one
-  const { t, period } = await page.evaluate(() => {
-    const S = window.__celmora.S as unknown as {
-      t: number;
-      lunarPeriod: number;
-    };
-    return { t: S.t, period: S.lunarPeriod };
-  });
-  expect(t / period - Math.floor(t / period)).toBeCloseTo(0.5, 6);
+  // the next real full Moon: the Moon 180° from the Sun at the simulated instant (astronomy-engine, in Node)
+  const instantMs = await stateField<number>(page, 'instantMs');
+  expect(MoonPhase(new Date(instantMs))).toBeCloseTo(180, 2);
   if (isPhone(page)) {
     await page.locator('#btnSheetClose').click();
     await expect(page.locator('#leftPanel')).toBeHidden();

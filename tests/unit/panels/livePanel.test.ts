@@ -132,11 +132,10 @@ describe('dashboard', () => {
     expect(S.dashboardRangeLabel).toBe('x');
   });
 
-  it('moves the clock to the real age plus the range, pauses and marks its button', () => {
+  it('moves the clock to the present plus the range, pauses and marks its button', () => {
     setPlaying(true);
     applyDashboardRange(7, '7 dias');
-    const age = getRealLunarSync(FULL_MOON_INSTANT).age;
-    expect(S.t).toBeCloseTo(age + 7, 9);
+    expect(S.instantMs).toBe(FULL_MOON_INSTANT.getTime() + 7 * 86_400_000);
     expect(S.playing).toBe(false);
     expect(document.querySelector('[data-dash-days="7"]')?.getAttribute('aria-pressed')).toBe('true');
     expect(document.querySelector('[data-dash-days="0"]')?.classList.contains('on')).toBe(false);
