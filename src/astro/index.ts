@@ -34,3 +34,10 @@ export { gmstDeg, moonAltAz, moonRaDec } from './sky';
 export { getTonightMoon, type TonightMoon, type VisibilityLevel } from './tonightMoon';
 
 registerModule('celmora_astro');
+
+export {
+  REAL_MOON_INCLINATION_DEG,
+  realLunarEclipseState,
+  type SpaceGeometry,
+  spaceGeometryAt,
+} from './spaceGeometry';

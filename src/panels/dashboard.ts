@@ -1,5 +1,21 @@
 import { getRealLunarSync } from '../astro';
-import { cleanPhaseName, formatNumber, formatPercent, formatThousands, getSkyHemisphere, now, queryAll, roundHalfUp, S, setDashboardChoice, setOn, setPlaying, setSimulatedInstant, setSimulationTime, setText } from '../core';
+import {
+  cleanPhaseName,
+  formatNumber,
+  formatPercent,
+  formatThousands,
+  getSkyHemisphere,
+  now,
+  queryAll,
+  roundHalfUp,
+  S,
+  setDashboardChoice,
+  setOn,
+  setPlaying,
+  setSimulatedInstant,
+  setSimulationTime,
+  setText,
+} from '../core';
 import { shadeDashboardMoon } from './dashboardMoon';
 import { refreshToggleButtons } from './panelContexts';
 

@@ -1,7 +1,8 @@
-import { getEarthAngle, getLunarAngle, S, updateCamera3D } from '../core';
+import { S, updateCamera3D } from '../core';
 import { wrapSignedAngle } from './angleWrap';
 import type { OrbitSample, Space3DHitCircle } from './cacheTypes';
 import { space3dDrawn } from './space3dDrawn';
+import { space3dBaseAngles } from './space3dScene';
 
 /** Camera turn per drawing unit of pointer motion, radians. */
 export const YAW_PER_PX = 0.008;
@@ -88,7 +89,8 @@ export function zoomSpace3D(factor: number): void {
 
 /** The body's orbit angle without its drag offset, radians. */
 function baseAngle(kind: 'earth' | 'moon'): number {
-  return kind === 'earth' ? getEarthAngle(S.t) : getLunarAngle(S.t) + Math.PI;
+  const base = space3dBaseAngles();
+  return kind === 'earth' ? base.earthA : base.moonA;
 }
 
 function orbitSamplesOf(kind: 'earth' | 'moon'): readonly OrbitSample[] | undefined {

@@ -2,10 +2,10 @@
  * What the display switches add to the 3D view: the ecliptic plane ("Eclíptica"), the Moon's recent path
  * ("Rastro") and arrows for the Sun's light and the Moon's orbital motion ("Vetores").
  */
-import { getEarthAngle, getLunarAngle, S } from '../core';
+import { S } from '../core';
 import { drawArrow } from './arrows';
 import { type Point3D, type ProjectedPoint, project3D, rotate3D } from './perspective3d';
-import { EARTH_ORBIT_RADIUS, moonOffset, type Space3DScene } from './space3dScene';
+import { EARTH_ORBIT_RADIUS, type Space3DScene, space3dWorldAt } from './space3dScene';
 
 /** The ecliptic plane drawn out to this multiple of the Earth's orbit radius. */
 export const ECLIPTIC_EXTENT = 1.3;
@@ -26,19 +26,26 @@ function projectWorld(p: Point3D, W: number, H: number): ProjectedPoint {
   return project3D(rotate3D(p, S.cam3d), W, H);
 }
 
-/** The Earth's place at simulation time t (days), with its drag offset, world units. */
-function earthAt(t: number): Point3D {
-  const a = getEarthAngle(t) + S.cam3d.earthAngleOffset;
-  const r = EARTH_ORBIT_RADIUS * S.distFactor;
-  return { x: r * Math.cos(a), y: 0, z: r * Math.sin(a) };
+const MS_PER_DAY = 86400000;
+const TRACE_STEP_MS = TRACE_STEP_DAYS * MS_PER_DAY;
+
+// the trace's points lie on a fixed grid of instants, so a frame reuses the ones the frame before computed
+const traceCache = new Map<number, Point3D>();
+let traceKey = '';
+
+function traceMoonAt(instantMs: number): Point3D {
+  let point = traceCache.get(instantMs);
+  if (!point) {
+    if (traceCache.size > 400) traceCache.clear();
+    point = space3dWorldAt(instantMs).moon;
+    traceCache.set(instantMs, point);
+  }
+  return point;
 }
 
-/** The Moon's place at simulation time t (days), offsets included, world units. */
-export function moonWorldAt(t: number): Point3D {
-  const earth = earthAt(t);
-  const a = getLunarAngle(t) + Math.PI + S.cam3d.moonAngleOffset;
-  const rel = moonOffset(a, (S.inclination * Math.PI) / 180, S.eccentricity);
-  return { x: earth.x + rel.x, y: rel.y, z: earth.z + rel.z };
+/** The Moon's place at an instant (ms), offsets included, world units. */
+export function moonWorldAt(instantMs: number): Point3D {
+  return space3dWorldAt(instantMs).moon;
 }
 
 /** A translucent gold disc in the plane of the Earth's orbit, with its rim dashed. */
@@ -74,7 +81,16 @@ export function drawSpace3DEcliptic(ctx: CanvasRenderingContext2D, W: number, H:
 export function drawSpace3DTrace(ctx: CanvasRenderingContext2D, W: number, H: number): void {
   const steps = Math.round(TRACE_DAYS / TRACE_STEP_DAYS);
   const points: ProjectedPoint[] = [];
-  for (let k = steps; k >= 0; k--) points.push(projectWorld(moonWorldAt(S.t - k * TRACE_STEP_DAYS), W, H));
+  // a change of drag or slider moves every point: the kept ones are then of another orbit
+  const key = `${S.cam3d.earthAngleOffset},${S.cam3d.moonAngleOffset},${S.inclination},${S.eccentricity},${S.distFactor}`;
+  if (key !== traceKey) {
+    traceCache.clear();
+    traceKey = key;
+  }
+  const last = Math.floor(S.instantMs / TRACE_STEP_MS) * TRACE_STEP_MS;
+  for (let k = steps; k >= 1; k--)
+    points.push(projectWorld(traceMoonAt(last - (k - 1) * TRACE_STEP_MS), W, H));
+  points.push(projectWorld(moonWorldAt(S.instantMs), W, H));
   ctx.save();
   ctx.lineWidth = 2.5;
   ctx.lineCap = 'round';
@@ -96,7 +112,7 @@ export function drawSpace3DVectors(
   W: number,
   H: number,
 ): void {
-  const earth = earthAt(S.t);
+  const { earth, moon } = space3dWorldAt(S.instantMs);
   const d = Math.hypot(earth.x, earth.z) || 1;
   const along = (k: number): Point3D => ({ x: (earth.x / d) * k, y: 0, z: (earth.z / d) * k });
   const from = projectWorld(along(SUN_ARROW_START), W, H);
@@ -105,7 +121,6 @@ export function drawSpace3DVectors(
   // the Moon moves towards growing orbit angle: the derivative of its offset, the eccentricity left aside
   const a = scene.moonA;
   const inc = (S.inclination * Math.PI) / 180;
-  const moon = moonWorldAt(S.t);
   const tip = {
     x: moon.x - MOTION_ARROW_LENGTH * Math.sin(a),
     y: moon.y + MOTION_ARROW_LENGTH * Math.cos(a) * Math.sin(inc),

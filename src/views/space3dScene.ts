@@ -1,4 +1,19 @@
-import { getEarthAngle, getLunarAngle, getLunarEclipseState, type LunarEclipseState, S } from '../core';
+import {
+  REAL_MOON_INCLINATION_DEG,
+  realLunarEclipseState,
+  simulatedInstant,
+  spaceGeometryAt,
+} from '../astro';
+import {
+  getEarthAngle,
+  getLunarAngle,
+  getLunarEclipseState,
+  type LunarEclipseState,
+  modelAgeAt,
+  orbitSlidersChanged,
+  S,
+  whatIfChanges,
+} from '../core';
 import { wrapAngle } from './angleWrap';
 import type { OrbitSample, Space3DHitCircle, Space3DOrbitSamples } from './cacheTypes';
 import { type Point3D, type ProjectedPoint, project3D, rotate3D } from './perspective3d';
@@ -116,14 +131,100 @@ function body(p: ProjectedPoint, worldRadius: number, minPx: number): Space3DBod
 }
 
 /** The scene of the 3D view on a W × H surface (drawing units) for the present state of `S`. */
+/**
+ * Where the 3D view puts the bodies: the real Sun–Earth–Moon of the simulated instant (ecliptic longitudes, the
+ * Moon's real latitude, distance and line of nodes), or, once a "what if" control changed something, the model of
+ * the sliders and drags.
+ */
+interface OrbitPlacement {
+  earthA: number;
+  moonA: number;
+  /** inclination of the drawn orbit, radians */
+  inc: number;
+  /** eccentricity of the drawn orbit */
+  eccentricity: number;
+  /** the line of nodes' angle in the ecliptic, radians */
+  nodeRad: number;
+  /** the Moon's place about the Earth, world units */
+  moonRel: Point3D;
+  /** the drawn orbit's radius over the mean one: the real Moon's distance now, so it runs on the drawn orbit */
+  orbitScale: number;
+}
+
+function scaled(p: Point3D, k: number): Point3D {
+  return { x: p.x * k, y: p.y * k, z: p.z * k };
+}
+
+/** The bodies' orbit angles before any drag: the real ones while the sliders are real, else the model's. */
+export function space3dBaseAngles(): { earthA: number; moonA: number } {
+  if (orbitSlidersChanged()) return { earthA: getEarthAngle(S.t), moonA: getLunarAngle(S.t) + Math.PI };
+  const sky = spaceGeometryAt(simulatedInstant());
+  return { earthA: sky.earthLonRad, moonA: sky.moonLonRad };
+}
+
+function realPlacement(instantMs: number): OrbitPlacement {
+  const cam = S.cam3d;
+  const sky = spaceGeometryAt(new Date(instantMs));
+  const inc = (REAL_MOON_INCLINATION_DEG * Math.PI) / 180;
+  const earthA = sky.earthLonRad + cam.earthAngleOffset;
+  const moonA = sky.moonLonRad + cam.moonAngleOffset;
+  const orbitScale = sky.moonDistanceRatio;
+  if (cam.moonAngleOffset !== 0) {
+    // a dragged Moon runs along the drawn orbit
+    const moonRel = scaled(moonOffset(moonA, inc, 0, sky.nodeLonRad), orbitScale);
+    return { earthA, moonA, inc, eccentricity: 0, nodeRad: sky.nodeLonRad, moonRel, orbitScale };
+  }
+  const d = MOON_ORBIT_RADIUS * sky.moonDistanceRatio;
+  // the Moon at its real longitude and latitude: its height over the ecliptic is d sin β
+  const flat = d * Math.cos(sky.moonLatRad);
+  const moonRel = {
+    x: flat * Math.cos(sky.moonLonRad),
+    y: d * Math.sin(sky.moonLatRad),
+    z: flat * Math.sin(sky.moonLonRad),
+  };
+  return { earthA, moonA, inc, eccentricity: 0, nodeRad: sky.nodeLonRad, moonRel, orbitScale };
+}
+
+function modelPlacement(instantMs: number): OrbitPlacement {
+  const cam = S.cam3d;
+  const t = modelAgeAt(instantMs);
+  const moonA = getLunarAngle(t) + Math.PI + cam.moonAngleOffset;
+  const inc = (S.inclination * Math.PI) / 180;
+  return {
+    earthA: getEarthAngle(t) + cam.earthAngleOffset,
+    moonA,
+    inc,
+    eccentricity: S.eccentricity,
+    nodeRad: S.nodeAngle,
+    moonRel: moonOffset(moonA, inc, S.eccentricity, S.nodeAngle),
+    orbitScale: 1,
+  };
+}
+
+function placementAt(instantMs: number): OrbitPlacement {
+  return orbitSlidersChanged() ? modelPlacement(instantMs) : realPlacement(instantMs);
+}
+
+/** The Earth's and the Moon's places in the world (units of the scene) at an instant, as the view draws them. */
+export function space3dWorldAt(instantMs: number): { earth: Point3D; moon: Point3D } {
+  const place = placementAt(instantMs);
+  const r = EARTH_ORBIT_RADIUS * S.distFactor;
+  const earth = { x: r * Math.cos(place.earthA), y: 0, z: r * Math.sin(place.earthA) };
+  return { earth, moon: { x: earth.x + place.moonRel.x, y: place.moonRel.y, z: earth.z + place.moonRel.z } };
+}
+
+/** True while the 3D view shows the real sky of the simulated instant (no "what if" change). */
+export function space3dIsReal(): boolean {
+  return whatIfChanges().length === 0;
+}
+
 export function computeSpace3DScene(W: number, H: number): Space3DScene {
   const cam = S.cam3d;
-  const earthA = getEarthAngle(S.t) + cam.earthAngleOffset;
-  const moonA = getLunarAngle(S.t) + Math.PI + cam.moonAngleOffset;
-  const inc = (S.inclination * Math.PI) / 180;
+  const place = placementAt(S.instantMs);
+  const { earthA, moonA, inc, nodeRad } = place;
   const earthOrbit = EARTH_ORBIT_RADIUS * S.distFactor;
   const earthWorld = { x: earthOrbit * Math.cos(earthA), y: 0, z: earthOrbit * Math.sin(earthA) };
-  const moonRel = moonOffset(moonA, inc, S.eccentricity, S.nodeAngle);
+  const moonRel = place.moonRel;
   const moonWorld = { x: earthWorld.x + moonRel.x, y: moonRel.y, z: earthWorld.z + moonRel.z };
   const detail = space3dDetail(S.quality);
   const sun = body(projectWorld({ x: 0, y: 0, z: 0 }, W, H), SUN_RADIUS, SUN_MIN_PX);
@@ -138,7 +239,7 @@ export function computeSpace3DScene(W: number, H: number): Space3DScene {
   const moonSamples = orbitSamples(
     detail.moonOrbitSamples,
     (a) => {
-      const rel = moonOffset(a, inc, S.eccentricity, S.nodeAngle);
+      const rel = scaled(moonOffset(a, inc, place.eccentricity, nodeRad), place.orbitScale);
       return { x: earthWorld.x + rel.x, y: rel.y, z: earthWorld.z + rel.z };
     },
     W,
@@ -169,7 +270,8 @@ export function space3dEclipse(): LunarEclipseState | null {
   const moved =
     Math.abs(cam.earthAngleOffset) >= OFFSET_EPSILON_RAD ||
     Math.abs(cam.moonAngleOffset) >= OFFSET_EPSILON_RAD;
-  return moved ? null : getLunarEclipseState(S.t);
+  if (moved) return null;
+  return space3dIsReal() ? realLunarEclipseState(simulatedInstant()) : getLunarEclipseState(S.t);
 }
 
 /** Bodies in drawing order, the farther (greater depth) first; at equal depth the Earth first. */

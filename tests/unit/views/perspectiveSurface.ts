@@ -1,4 +1,5 @@
 import { type Canvas, createCanvas, GlobalFonts } from '@napi-rs/canvas';
+import { SearchMoonPhase, Seasons } from 'astronomy-engine';
 import { resetSimulationState } from '../../../src/core/store';
 import { type DrawingSurface, setMainSurface } from '../../../src/core/surface';
 import type { TexturePicture } from '../../../src/core/textureStore';
@@ -18,6 +19,24 @@ for (const weight of ['400', '700']) {
   );
 }
 
+const DAY_MS = 86_400_000;
+
+/**
+ * Two real instants the 3D scenes are drawn at, found by astronomy-engine itself: the September equinox of 2026
+ * (23/09 00:05 UTC), when the Sun stands at ecliptic longitude 180° and so the Earth at heliocentric longitude 0 —
+ * the world point (4.9, 0, 0); and the new Moon before it (11/09/2026 03:27 UTC), with the Earth 11.6° short of
+ * that point and the Moon between it and the Sun.
+ */
+export const SEPTEMBER_EQUINOX_MS = Seasons(2026).sep_equinox.date.getTime();
+export const SEPTEMBER_NEW_MOON_MS = (
+  SearchMoonPhase(0, new Date('2026-09-01T00:00:00Z'), 40)?.date ?? new Date(Number.NaN)
+).getTime();
+
+/** The simulated instant some days after the new Moon of 11/09/2026. */
+export function daysAfterSeptemberNewMoon(days: number): number {
+  return SEPTEMBER_NEW_MOON_MS + days * DAY_MS;
+}
+
 /** A black W × H Node canvas installed as the main surface (pixel ratio 1). */
 export function useMainCanvas(W: number, H: number): Canvas {
   const canvas = createCanvas(W, H);
@@ -27,7 +46,8 @@ export function useMainCanvas(W: number, H: number): Canvas {
 
 /**
  * Node offscreen surfaces, the given pictures (every other one missing, so the computed textures are used),
- * emptied texture slots, and the state the perspective views start from: a fresh state at t = 0 with the
+ * emptied texture slots, and the state the perspective views start from: a fresh state at the new Moon of
+ * 11/09/2026 with the
  * orbits and labels on, at medium quality, and the initial camera. The star fields are kept by their views
  * for one surface size (and quality), so a change of either scatters them again.
  */
@@ -39,7 +59,7 @@ export function resetPerspectiveState(pictures: Record<string, TexturePicture> =
   forgetEarthTexture();
   forgetPlanetTextures();
   resetSimulationState({
-    t: 0,
+    instantMs: SEPTEMBER_NEW_MOON_MS,
     distFactor: 1,
     eccentricity: 0.055,
     inclination: 5.1,

@@ -6,6 +6,7 @@ import {
   setDisplaySwitch,
   setInclination,
   setQualityState,
+  setSimulatedInstant,
   setSimulationTime,
   updateCamera3D,
 } from '../../../src/core/store';
@@ -26,6 +27,8 @@ import {
   pixelsOf,
   resetPerspectiveState,
   rgbAt,
+  SEPTEMBER_EQUINOX_MS,
+  SEPTEMBER_NEW_MOON_MS,
   useMainCanvas,
 } from './perspectiveSurface';
 
@@ -38,7 +41,7 @@ describe('camera transform and projection', () => {
     // focal = 1.05 × 800 = 840; the Sun at depth 16.5: s = 840 / 16.5 = 50.909, radius max(44, 0.92 s) = 46.84
     // the Earth at (4.9, 0, 0): x1 = 4.9 cos(−0.72) = 3.6839, z1 = 4.9 sin(−0.72) = −3.2310,
     // y2 = −z1 sin 0.34 = 1.0775, z2 = z1 cos 0.34 + 16.5 = 13.454, s = 62.435 → (730.0, 332.7), radius 15
-    setSimulationTime(0); // Earth angle 0
+    setSimulatedInstant(SEPTEMBER_EQUINOX_MS); // the Earth at heliocentric longitude 0
     const scene = computeSpace3DScene(1000, 800);
     expect(scene.sun.x).toBeCloseTo(500, 6);
     expect(scene.sun.y).toBeCloseTo(400, 6);
@@ -83,21 +86,22 @@ describe('displayed phase', () => {
   });
 
   it('follows a dragged Moon: an offset of −0.1 at new Moon shows 2π − 0.1', () => {
-    // at t = 0 the Earth's angle is 0 and the Moon's angle about it is π, so the phase is the offset itself
-    setSimulationTime(0);
+    // at the real new Moon the Moon's longitude is the Sun's, so the phase is the offset itself (within the
+    // Sun's aberration, 20″ = 10⁻⁴ rad: the phase instants count the apparent Sun, the scene the geometric Moon)
+    setSimulatedInstant(SEPTEMBER_NEW_MOON_MS);
     updateCamera3D({ moonAngleOffset: -0.1 });
-    expect(computeSpace3DScene(1000, 800).phase).toBeCloseTo(TWO_PI - 0.1, 12);
+    expect(computeSpace3DScene(1000, 800).phase).toBeCloseTo(TWO_PI - 0.1, 3);
     updateCamera3D({ moonAngleOffset: 0, earthAngleOffset: 0.4 });
-    expect(computeSpace3DScene(1000, 800).phase).toBeCloseTo(TWO_PI - 0.4, 12);
+    expect(computeSpace3DScene(1000, 800).phase).toBeCloseTo(TWO_PI - 0.4, 3);
   });
 
   it('publishes the phase, samples and hit circles when drawn', () => {
     useMainCanvas(1000, 800);
-    setSimulationTime(0);
+    setSimulatedInstant(SEPTEMBER_NEW_MOON_MS);
     updateCamera3D({ moonAngleOffset: Math.PI / 2 });
     drawSpace3D();
     const drawn = space3dDrawn();
-    expect(drawn?.phase).toBeCloseTo(Math.PI / 2, 12);
+    expect(drawn?.phase).toBeCloseTo(Math.PI / 2, 3);
     expect(drawn?.hit.map((h) => h.type)).toEqual(['sun', 'earth', 'moon']);
     // the Sun's circle is at least 52 (46.84 drawn); the Earth's max(24, 0.24 × 62.4) = 24
     expect(drawn?.hit[0]).toMatchObject({ x: 500, y: 400, r: 52 });
@@ -187,12 +191,15 @@ describe('detail levels and stars', () => {
 
 describe('orbit samples', () => {
   it('gives each sample its orbit angle; the Earth sample at angle 0 is the Earth at angle 0', () => {
-    setSimulationTime(0);
+    setSimulatedInstant(SEPTEMBER_EQUINOX_MS);
+    // a Moon moved to angle π about the Earth runs on the drawn orbit
+    updateCamera3D({ moonAngleOffset: Math.PI - computeSpace3DScene(1000, 800).moonA });
     const scene = computeSpace3DScene(1000, 800);
     const { earth } = scene.orbitSamples;
     expect(earth[45].angle).toBeCloseTo(Math.PI / 2, 12); // 2π × 45 / 180
-    expect(earth[0].x).toBeCloseTo(scene.earth.x, 9);
-    expect(earth[0].y).toBeCloseTo(scene.earth.y, 9);
+    // the Sun at longitude 180.000000° (the equinox search's precision) puts the Earth on sample 0
+    expect(earth[0].x).toBeCloseTo(scene.earth.x, 4);
+    expect(earth[0].y).toBeCloseTo(scene.earth.y, 4);
     // the Moon at angle π about the Earth lies on the Moon sample 48 of 96
     expect(scene.orbitSamples.moon[48].x).toBeCloseTo(scene.moon.x, 9);
     expect(scene.orbitSamples.moon[48].y).toBeCloseTo(scene.moon.y, 9);
@@ -200,7 +207,7 @@ describe('orbit samples', () => {
 
   it('stores the samples with the orbits off, and draws no orbit line', () => {
     const canvas = useMainCanvas(1000, 800);
-    setSimulationTime(0);
+    setSimulatedInstant(SEPTEMBER_NEW_MOON_MS);
     drawSpace3D();
     const withOrbits = pixelsOf(canvas);
     const withOrbitsDrawn = space3dDrawn();
@@ -229,7 +236,7 @@ describe('drawing order and labels', () => {
 
   it('hides "TERRA" and "LUA" with the labels off but keeps "SOL" and the hint', () => {
     const canvas = useMainCanvas(1000, 800);
-    setSimulationTime(0);
+    setSimulatedInstant(SEPTEMBER_NEW_MOON_MS);
     const { sun, earth, moon } = computeSpace3DScene(1000, 800);
     const under = (b: { x: number; y: number; r: number }, gap: number) => ({
       x0: b.x - 22,
@@ -258,7 +265,7 @@ describe('drawing order and labels', () => {
 
   it('rings the selected body', () => {
     const canvas = useMainCanvas(1000, 800);
-    setSimulationTime(0);
+    setSimulatedInstant(SEPTEMBER_NEW_MOON_MS);
     const { earth } = computeSpace3DScene(1000, 800);
     drawSpace3D();
     const plain = pixelsOf(canvas);

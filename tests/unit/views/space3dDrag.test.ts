@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getIllumination } from '../../../src/core/model';
-import { S, setSimulationTime } from '../../../src/core/store';
+import { S, setSimulatedInstant } from '../../../src/core/store';
 import { drawSpace3D } from '../../../src/views/space3d';
 import {
   endSpace3DDrag,
@@ -14,7 +14,7 @@ import {
   zoomSpace3D,
 } from '../../../src/views/space3dDrag';
 import { computeSpace3DScene } from '../../../src/views/space3dScene';
-import { resetPerspectiveState, useMainCanvas } from './perspectiveSurface';
+import { resetPerspectiveState, SEPTEMBER_NEW_MOON_MS, useMainCanvas } from './perspectiveSurface';
 
 const W = 1000;
 const H = 800;
@@ -28,7 +28,8 @@ function publishFrame() {
 beforeEach(() => {
   resetPerspectiveState();
   useMainCanvas(W, H);
-  setSimulationTime(0); // the Earth at orbit angle 0, the Moon at angle π about it (new Moon)
+  // the real new Moon of 11/09/2026: the Moon between the Earth and the Sun
+  setSimulatedInstant(SEPTEMBER_NEW_MOON_MS);
 });
 afterEach(() => endSpace3DDrag());
 
@@ -76,9 +77,15 @@ describe('dragging', () => {
     expect(S.cam3d).toMatchObject({ selected: 'earth', dragging: true });
     const target = scene.orbitSamples.earth[45]; // angle 2π × 45 / 180 = π/2
     moveSpace3DDrag(target.x, target.y);
-    expect(S.cam3d.earthAngleOffset).toBeCloseTo(Math.PI / 2, 9);
-    // the displayed phase is moonA − earthA − π = π − π/2 − π → 3π/2, half lit
-    expect(publishFrame().phase).toBeCloseTo((3 * Math.PI) / 2, 9);
+    const moved = publishFrame();
+    const wrap = (a: number) => ((a % (2 * Math.PI)) + 2 * Math.PI) % (2 * Math.PI);
+    // the grab reads the angle off the 180-sided polyline between two samples (the real Earth lies between
+    // them): its chord puts the angle within some 10⁻⁴ rad
+    expect(wrap(moved.earthA)).toBeCloseTo(Math.PI / 2, 3);
+    expect(wrap(S.cam3d.earthAngleOffset)).toBeCloseTo(wrap(Math.PI / 2 - scene.earthA), 3);
+    // the displayed phase is moonA − earthA − π: the Earth carried forward by Δ takes Δ off the phase
+    const shift = Math.PI / 2 - scene.earthA;
+    expect(moved.phase).toBeCloseTo(wrap(scene.phase - shift), 3);
     endSpace3DDrag();
     expect(S.cam3d).toMatchObject({ selected: 'earth', dragging: false });
   });
@@ -94,13 +101,22 @@ describe('dragging', () => {
 
   it('moves the Moon about the Earth, and its lit fraction follows', () => {
     const scene = publishFrame();
-    expect(getIllumination(scene.phase)).toBeCloseTo(0, 9); // new Moon
+    // the real new Moon: the Moon within 0.006° (the Sun's aberration) of the Sun's longitude
+    expect(getIllumination(scene.phase)).toBeCloseTo(0, 6);
     startSpace3DDrag(scene.moon.x, scene.moon.y);
     expect(S.cam3d.selected).toBe('moon');
-    const target = scene.orbitSamples.moon[72]; // angle 2π × 72 / 96 = 3π/2, a quarter turn past π
+    const target = scene.orbitSamples.moon[72]; // angle 2π × 72 / 96 = 3π/2
     moveSpace3DDrag(target.x, target.y);
-    expect(S.cam3d.moonAngleOffset).toBeCloseTo(Math.PI / 2, 9);
-    expect(getIllumination(publishFrame().phase)).toBeCloseTo(0.5, 9);
+    const moved = publishFrame();
+    // the real Moon stands a little off the drawn orbit (its latitude against the mean inclination) and between
+    // two of its 96 samples: the grab puts the angle within a few 10⁻³ rad
+    expect(moved.moonA).toBeCloseTo((3 * Math.PI) / 2, 2);
+    // lit as the phase moonA − earthA − π says
+    expect(getIllumination(moved.phase)).toBeCloseTo(
+      getIllumination(moved.moonA - moved.earthA - Math.PI),
+      9,
+    );
+    expect(getIllumination(moved.phase)).toBeGreaterThan(0.5);
   });
 
   it('turns the camera from empty space: a drag to the right carries the near side to the right', () => {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setSimulationTime, updateCamera3D } from '../../../src/core/store';
+import { setSimulatedInstant, updateCamera3D } from '../../../src/core/store';
 import { drawSpace3D } from '../../../src/views/space3d';
 import { computeSpace3DScene, moonViewPhase } from '../../../src/views/space3dScene';
 import { solidPicture } from '../textures/nodeSurface';
-import { resetPerspectiveState, rgbAt, useMainCanvas } from './perspectiveSurface';
+import { daysAfterSeptemberNewMoon, resetPerspectiveState, rgbAt, useMainCanvas } from './perspectiveSurface';
 
 describe('the Moon seen by the 3D camera', () => {
   it.each([
@@ -25,7 +25,7 @@ describe('the 3D view draws the Moon lit from the Sun', () => {
     'at camera yaw %f the half of the Moon towards the Sun is the brighter one',
     (yaw) => {
       const canvas = useMainCanvas(1000, 800);
-      setSimulationTime(3); // a waxing crescent
+      setSimulatedInstant(daysAfterSeptemberNewMoon(3)); // a waxing crescent
       updateCamera3D({ yaw, dist: 9 });
       drawSpace3D();
       const scene = computeSpace3DScene(1000, 800);

@@ -1,10 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetSimulationState, setDisplaySwitch, setSimulationTime } from '../../../src/core/store';
+import {
+  resetSimulationState,
+  setDisplaySwitch,
+  setSimulatedInstant,
+  setSimulationTime,
+} from '../../../src/core/store';
 import { drawEclipseView, eclipseLayout } from '../../../src/views/eclipse';
 import { shadowLength } from '../../../src/views/eclipseExtras';
 import { drawSpace3DEcliptic, drawSpace3DTrace, drawSpace3DVectors } from '../../../src/views/space3dExtras';
 import { computeSpace3DScene } from '../../../src/views/space3dScene';
 import { rgbAt, useMainCanvas, useNodeTextures } from './nodeMainSurface';
+import { daysAfterSeptemberNewMoon } from './perspectiveSurface';
 
 const W = 1000;
 const H = 800;
@@ -57,7 +63,7 @@ describe('3D view switches', () => {
   });
 
   it('"Vetores" draws the sunlight from the Sun towards the Earth', () => {
-    setSimulationTime(30);
+    setSimulatedInstant(daysAfterSeptemberNewMoon(30));
     const scene = computeSpace3DScene(W, H);
     const { canvas, ctx } = blackCanvas();
     drawSpace3DVectors(ctx, scene, W, H);
