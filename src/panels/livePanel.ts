@@ -1,11 +1,13 @@
 import {
   azDirection,
+  formatCityDateTime,
   getDashboardLunarState,
   getRealLunarSync,
   getReferenceCity,
   type LiveLunarRecord,
   nextEclipseLine,
   simulatedInstant,
+  withCityTimeNote,
 } from '../astro';
 import {
   byId,
@@ -14,7 +16,6 @@ import {
   formatLongDate,
   formatNumber,
   formatPercent,
-  formatShortDateTime,
   formatThousands,
   getIllumination,
   getLunarEclipseState,
@@ -108,7 +109,9 @@ function writeLiveCards(live: LiveLunarRecord, instant: Date): void {
   byId('eclipseCard')?.classList.toggle('active', live.eclipse !== null);
   setText('simTime', `Ao vivo: dia lunar ${formatNumber(live.age, 2)} · ${live.name}`);
   setText('simDate', clock);
-  setText('simCalendarDate', `Simulação: ${formatShortDateTime(simulatedInstant(S.t))}`);
+  const simulated = simulatedInstant(S.t);
+  // the simulated instant on the reference city's clock
+  setText('simCalendarDate', `Simulação: ${withCityTimeNote(formatCityDateTime(simulated), simulated)}`);
 }
 
 /** Marks the cell of the simulated phase, for the eye and as the current one for assistive technology. */
