@@ -214,25 +214,29 @@ describe('Moon in the sky', () => {
     expect(gmstDeg(new Date('2000-01-02T12:00:00Z'))).toBeCloseTo(281.44626573629, 5);
   });
 
-  it.each([
-    ROWS[2][0],
-    '2026-05-19T22:00:00Z',
-    '2027-01-03T23:17:00Z',
-  ])('places the Moon of %s on the equator of the date as the library places it on the ecliptic', (iso) => {
-    // the library's Moon in the true ecliptic of the date (λ, β), turned to the equator by the true obliquity ε:
-    // δ = asin(sin β cos ε + cos β sin ε sin λ), α = atan2(sin λ cos ε − tan β sin ε, cos λ)
-    const instant = new Date(iso);
-    const { lon, lat } = EclipticGeoMoon(instant);
-    const eps = degToRad(e_tilt(MakeTime(instant)).tobl);
-    const lambda = degToRad(lon);
-    const beta = degToRad(lat);
-    const dec = Math.asin(Math.sin(beta) * Math.cos(eps) + Math.cos(beta) * Math.sin(eps) * Math.sin(lambda));
-    const ra = Math.atan2(Math.sin(lambda) * Math.cos(eps) - Math.tan(beta) * Math.sin(eps), Math.cos(lambda));
-    const shown = moonRaDec(instant);
-    // within 0.01°: the position shown carries the aberration of light, under 0.001° for the Moon
-    expect(Math.abs(radToDeg(shown.dec - dec))).toBeLessThan(0.01);
-    expect(Math.abs(normDeg(radToDeg(shown.ra - ra) + 180) - 180)).toBeLessThan(0.01);
-  });
+  it.each([ROWS[2][0], '2026-05-19T22:00:00Z', '2027-01-03T23:17:00Z'])(
+    'places the Moon of %s on the equator of the date as the library places it on the ecliptic',
+    (iso) => {
+      // the library's Moon in the true ecliptic of the date (λ, β), turned to the equator by the true obliquity ε:
+      // δ = asin(sin β cos ε + cos β sin ε sin λ), α = atan2(sin λ cos ε − tan β sin ε, cos λ)
+      const instant = new Date(iso);
+      const { lon, lat } = EclipticGeoMoon(instant);
+      const eps = degToRad(e_tilt(MakeTime(instant)).tobl);
+      const lambda = degToRad(lon);
+      const beta = degToRad(lat);
+      const dec = Math.asin(
+        Math.sin(beta) * Math.cos(eps) + Math.cos(beta) * Math.sin(eps) * Math.sin(lambda),
+      );
+      const ra = Math.atan2(
+        Math.sin(lambda) * Math.cos(eps) - Math.tan(beta) * Math.sin(eps),
+        Math.cos(lambda),
+      );
+      const shown = moonRaDec(instant);
+      // within 0.01°: the position shown carries the aberration of light, under 0.001° for the Moon
+      expect(Math.abs(radToDeg(shown.dec - dec))).toBeLessThan(0.01);
+      expect(Math.abs(normDeg(radToDeg(shown.ra - ra) + 180) - 180)).toBeLessThan(0.01);
+    },
+  );
 
   it('puts the Moon at the zenith over the sublunar point and below the antipode horizon', () => {
     const instant = new Date(ROWS[2][0]);

@@ -171,16 +171,45 @@ describe('the reference city choosers', () => {
     bindReferenceCityPickers();
     const dash = document.getElementById('dashCitySelect') as HTMLSelectElement;
     const map = document.getElementById('mapCitySelect') as HTMLSelectElement;
-    expect(dash.options.length).toBeGreaterThan(10);
+    const settings = document.getElementById('settingsCity') as HTMLSelectElement;
+    for (const chooser of [dash, map, settings]) {
+      // the 27 capitals and Fernando de Noronha, São Paulo first, each with its state
+      const labels = [...chooser.options].map((o) => o.textContent);
+      expect(labels).toHaveLength(28);
+      expect(labels.slice(0, 3)).toEqual(['São Paulo (SP)', 'Aracaju (SE)', 'Belém (PA)']);
+      expect(labels).toContain('Manaus (AM)');
+      expect(labels).toContain('Macapá (AP)');
+      expect(labels).toContain('Fernando de Noronha');
+    }
     expect(dash.value).toBe('sao-paulo');
     dash.value = 'recife';
     dash.dispatchEvent(new Event('change'));
     expect(getReferenceCity().name).toBe('Recife');
     expect(store.data.get(REFERENCE_CITY_STORAGE_KEY)).toBe('recife');
     expect(map.value).toBe('recife');
+    expect(settings.value).toBe('recife');
     setReferenceCity('manaus');
     expect(dash.value).toBe('manaus');
+    expect(settings.value).toBe('manaus');
     updatePanel();
     expect(document.querySelector('#dashEclipseList .eclipse-item__vis')?.textContent).toMatch(/em Manaus$/);
+  });
+
+  it("with Manaus chosen, write its Moon's rise and set on its clock (UTC−4), named as Manaus time", () => {
+    setReferenceCity('manaus');
+    updatePanel();
+    // that evening's Moon over Manaus, from the library: up at sunset, setting after midnight
+    const observer = new Observer(-3.12, -60.02, 0);
+    const sunset = SearchRiseSet(Body.Sun, observer, -1, DEC_20, 1)?.date as Date;
+    const rise = SearchRiseSet(Body.Moon, observer, +1, sunset, -1)?.date as Date;
+    const set = SearchRiseSet(Body.Moon, observer, -1, sunset, 1)?.date as Date;
+    // Manaus keeps UTC−4 all year: its clock reads the UTC hour less four
+    const clock = (at: Date) => new Date(at.getTime() - 4 * 3600000).toISOString().slice(11, 16);
+    // the device here is not on Manaus time unless its offset is −240 min
+    const note = -DEC_20.getTimezoneOffset() === -240 ? '' : ' (horário de Manaus)';
+    expect(text('dashRiseSet')).toBe(`nasce ${clock(rise)} · põe-se ${clock(set)}${note}`);
+    // the full Moon of 24/12/2026 01:28:45 UTC is 23/12 21:28 in Manaus
+    expect(text('dashNextDate')).toBe(`23/12/2026 21:28${note}`);
+    expect(text('eventDate')).toBe(`23/12/2026 21:28${note}`);
   });
 });
