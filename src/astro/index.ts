@@ -20,6 +20,7 @@ export {
   principalPhaseOfLunation,
 } from './phaseInstants';
 export {
+  cityLabel,
   cityTimeNote,
   formatCityDateTime,
   formatCityTime,
@@ -28,9 +29,10 @@ export {
   REFERENCE_CITIES,
   type ReferenceCity,
   setReferenceCity,
+  withCityTimeNote,
 } from './referenceCity';
 export { simulatedInstant, simulationTimeAt } from './simulationCalendar';
-export { gmstDeg, moonAltAz, moonRaDec } from './sky';
+export { moonAltAz, moonRaDec, siderealDeg } from './sky';
 export { getTonightMoon, type TonightMoon, type VisibilityLevel } from './tonightMoon';
 
 registerModule('celmora_astro');

@@ -212,3 +212,18 @@ export function cityTimeNote(instant: Date, city: ReferenceCity = getReferenceCi
     ? ''
     : `horário de ${city.name}`;
 }
+
+/** A time written for the city, followed by the zone's name when it is not this device's: "21:28 (horário de Manaus)". */
+export function withCityTimeNote(
+  text: string,
+  instant: Date,
+  city: ReferenceCity = getReferenceCity(),
+): string {
+  const note = cityTimeNote(instant, city);
+  return note ? `${text} (${note})` : text;
+}
+
+/** The city as a chooser lists it: "Manaus (AM)", a place without a state of its own by its name alone. */
+export function cityLabel(city: ReferenceCity): string {
+  return city.uf ? `${city.name} (${city.uf})` : city.name;
+}

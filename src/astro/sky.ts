@@ -1,7 +1,22 @@
-import { degToRad, julianDate, normDeg, radToDeg } from './angles';
-import { getMoonEclipticPosition } from './ephemeris';
+import {
+  type AstroTime,
+  Body,
+  EquatorFromVector,
+  GeoVector,
+  Horizon,
+  MakeTime,
+  Observer,
+  ObserverVector,
+  RotateVector,
+  Rotation_EQJ_EQD,
+  type RotationMatrix,
+  SiderealTime,
+  Vector,
+} from 'astronomy-engine';
+import { degToRad, julianDate, normDeg } from './angles';
 
 const J2000 = 2451545.0;
+const RAD_PER_HOUR = Math.PI / 12;
 
 export interface EquatorialPosition {
   /** right ascension, radians, [0, 2π) */
@@ -11,7 +26,7 @@ export interface EquatorialPosition {
 }
 
 export interface HorizontalPosition {
-  /** altitude above the horizon, degrees; positive exactly when the Moon is up */
+  /** apparent altitude above the horizon, degrees (refraction included); positive exactly when the Moon is up */
   alt: number;
   /** azimuth from north through east, degrees, [0, 360) */
   az: number;
@@ -23,46 +38,58 @@ export function gmstDeg(instant: Date): number {
   return normDeg(280.46061837 + 360.98564736629 * d);
 }
 
-/** Mean obliquity of the ecliptic, radians. */
-function obliquityRad(instant: Date): number {
-  const d = julianDate(instant) - J2000;
-  return degToRad(23.4393 - 3.563e-7 * d);
+/** Greenwich apparent sidereal time, degrees, [0, 360): the frame of `moonRaDec`. */
+export function siderealDeg(instant: Date): number {
+  return normDeg(SiderealTime(instant) * 15);
 }
 
-// The map asks for thousands of places at one instant: keep the last instant's position.
-let cachedMs = Number.NaN;
-let cachedPosition: EquatorialPosition = { ra: 0, dec: 0 };
-
-function computeMoonRaDec(instant: Date): EquatorialPosition {
-  const { lon, lat } = getMoonEclipticPosition(instant);
-  const lambda = degToRad(lon);
-  const beta = degToRad(lat);
-  const eps = obliquityRad(instant);
-  const ra = Math.atan2(Math.sin(lambda) * Math.cos(eps) - Math.tan(beta) * Math.sin(eps), Math.cos(lambda));
-  const dec = Math.asin(Math.sin(beta) * Math.cos(eps) + Math.cos(beta) * Math.sin(eps) * Math.sin(lambda));
-  return { ra: ra < 0 ? ra + 2 * Math.PI : ra, dec };
+/** The Moon from the Earth's centre at one instant, kept for the places asked about at that instant. */
+interface MoonAtInstant {
+  ms: number;
+  time: AstroTime;
+  /** geocentric vector, J2000 equator, AU */
+  geocentric: Vector;
+  /** J2000 equator to the true equator and equinox of the date */
+  toDate: RotationMatrix;
+  position: EquatorialPosition;
 }
 
-/** The Moon's geocentric right ascension and declination, radians, in the frame of `gmstDeg`. */
-export function moonRaDec(instant: Date): EquatorialPosition {
+// The map asks for thousands of places at one instant: the Moon's position is worked out once for it.
+let kept: MoonAtInstant | undefined;
+
+function moonAt(instant: Date): MoonAtInstant {
   const ms = instant.getTime();
-  if (ms !== cachedMs) {
-    cachedPosition = computeMoonRaDec(instant);
-    cachedMs = ms;
-  }
-  return { ra: cachedPosition.ra, dec: cachedPosition.dec };
+  if (kept && kept.ms === ms) return kept;
+  const time = MakeTime(instant);
+  const geocentric = GeoVector(Body.Moon, time, true);
+  const toDate = Rotation_EQJ_EQD(time);
+  const eq = EquatorFromVector(RotateVector(toDate, geocentric));
+  kept = { ms, time, geocentric, toDate, position: { ra: eq.ra * RAD_PER_HOUR, dec: degToRad(eq.dec) } };
+  return kept;
 }
 
-/** The Moon's altitude and azimuth, degrees, at a place (latitude and longitude in degrees, south and west negative). */
+/** The Moon's geocentric apparent right ascension and declination, radians, true equator of the date. */
+export function moonRaDec(instant: Date): EquatorialPosition {
+  const { ra, dec } = moonAt(instant).position;
+  return { ra, dec };
+}
+
+/**
+ * The Moon's altitude and azimuth, degrees, as seen from a place on the ground (latitude and longitude in
+ * degrees, south and west negative): from the observer, not the Earth's centre, which lowers the Moon by up to
+ * about 1° (its parallax), and lifted by the atmosphere's refraction near the horizon.
+ */
 export function moonAltAz(instant: Date, latDeg: number, lonDeg: number): HorizontalPosition {
-  const { ra, dec } = moonRaDec(instant);
-  const hourAngle = degToRad(gmstDeg(instant) + lonDeg) - ra;
-  const phi = degToRad(latDeg);
-  const sinAlt = Math.sin(phi) * Math.sin(dec) + Math.cos(phi) * Math.cos(dec) * Math.cos(hourAngle);
-  const alt = radToDeg(Math.asin(Math.max(-1, Math.min(1, sinAlt))));
-  const az = Math.atan2(
-    -Math.cos(dec) * Math.sin(hourAngle),
-    Math.sin(dec) * Math.cos(phi) - Math.cos(dec) * Math.cos(hourAngle) * Math.sin(phi),
+  const moon = moonAt(instant);
+  const observer = new Observer(latDeg, lonDeg, 0);
+  const place = ObserverVector(moon.time, observer, false);
+  const seen = new Vector(
+    moon.geocentric.x - place.x,
+    moon.geocentric.y - place.y,
+    moon.geocentric.z - place.z,
+    moon.time,
   );
-  return { alt, az: normDeg(radToDeg(az)) };
+  const eq = EquatorFromVector(RotateVector(moon.toDate, seen));
+  const horizon = Horizon(moon.time, observer, eq.ra, eq.dec, 'normal');
+  return { alt: horizon.altitude, az: normDeg(horizon.azimuth) };
 }

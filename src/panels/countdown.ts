@@ -1,5 +1,5 @@
-import { nextPrincipalPhase } from '../astro';
-import { byId, formatShortDateTime, pad2, S, setText } from '../core';
+import { formatCityDateTime, nextPrincipalPhase, withCityTimeNote } from '../astro';
+import { byId, pad2, S, setText } from '../core';
 
 /** Days, hours and minutes left to the next full Moon, each as at least two digits. */
 export interface FullMoonCountdown {
@@ -42,12 +42,15 @@ export function realFullMoonCountdown(instant: Date): FullMoonCountdown | null {
   return full ? countdownOfMs(full.instant.getTime() - instant.getTime()) : null;
 }
 
-/** Writes the "Próximo evento" card: the time left to the real instant of the next full Moon. */
+/**
+ * Writes the "Próximo evento" card: the time left to the real instant of the next full Moon, and that instant on
+ * the reference city's clock.
+ */
 export function updatePanelEventCountdown(instant: Date): void {
   if (!byId('eventDays')) return;
   const full = nextPrincipalPhase(instant, 2);
   const countdown = full ? countdownOfMs(full.instant.getTime() - instant.getTime()) : null;
-  setText('eventDate', full ? formatShortDateTime(full.instant) : '—');
+  setText('eventDate', full ? withCityTimeNote(formatCityDateTime(full.instant), full.instant) : '—');
   setText('eventDays', countdown ? countdown.days : '—');
   setText('eventHours', countdown ? countdown.hours : '—');
   setText('eventMins', countdown ? countdown.mins : '—');

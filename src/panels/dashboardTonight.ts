@@ -1,22 +1,18 @@
 import {
+  formatCityDateTime,
+  formatCityTime,
   getReferenceCity,
   getTonightMoon,
   nextPrincipalPhase,
   PRINCIPAL_PHASE_NAMES,
   type PrincipalPhase,
   principalPhaseOfLunation,
+  type ReferenceCity,
   type TonightMoon,
   type VisibilityLevel,
+  withCityTimeNote,
 } from '../astro';
-import {
-  byId,
-  formatDayMonth,
-  formatHourMinute,
-  formatShortDateTime,
-  roundHalfUp,
-  S,
-  setText,
-} from '../core';
+import { byId, formatDayMonth, roundHalfUp, S, setText } from '../core';
 
 const MS_PER_DAY = 86400000;
 
@@ -35,11 +31,20 @@ export function dashboardInstant(instant: Date): Date {
   return new Date(instant.getTime() + (Number.isFinite(days) ? days : 0) * MS_PER_DAY);
 }
 
-/** The next principal phase after an instant, named, with its real date and time ("24/12/2026 01:28"). */
-export function dashboardNextPhase(instant: Date): { name: string; when: string } | undefined {
+/**
+ * The next principal phase after an instant, named, with its real date and time on the reference city's clock
+ * ("23/12/2026 21:28 (horário de Manaus)", the zone named only when it is not the device's).
+ */
+export function dashboardNextPhase(
+  instant: Date,
+  city: ReferenceCity = getReferenceCity(),
+): { name: string; when: string } | undefined {
   const next = nextPrincipalPhase(instant);
   return next
-    ? { name: PRINCIPAL_PHASE_NAMES[next.quarter], when: formatShortDateTime(next.instant) }
+    ? {
+        name: PRINCIPAL_PHASE_NAMES[next.quarter],
+        when: withCityTimeNote(formatCityDateTime(next.instant, city), next.instant, city),
+      }
     : undefined;
 }
 
@@ -49,20 +54,23 @@ function degreesText(deg: number): string {
   return `${whole < 0 ? '−' : ''}${Math.abs(whole)}°`;
 }
 
-/** "nasce 19:51 · põe-se 06:45", a time missing when the search found none. */
-export function riseSetText(tonight: TonightMoon): string {
-  const rise = tonight.moonrise ? formatHourMinute(tonight.moonrise) : '—';
-  const set = tonight.moonset ? formatHourMinute(tonight.moonset) : '—';
-  return `nasce ${rise} · põe-se ${set}`;
+/**
+ * "nasce 19:51 · põe-se 06:45" on the city's clock, a time missing when the search found none, followed by
+ * "(horário de Manaus)" when that clock is not the device's.
+ */
+export function riseSetText(tonight: TonightMoon, city: ReferenceCity = getReferenceCity()): string {
+  const rise = tonight.moonrise ? formatCityTime(tonight.moonrise, city) : '—';
+  const set = tonight.moonset ? formatCityTime(tonight.moonset, city) : '—';
+  return withCityTimeNote(`nasce ${rise} · põe-se ${set}`, tonight.moonrise ?? tonight.sunset, city);
 }
 
-/** The line under the visibility word. */
-export function visibilityLine(tonight: TonightMoon): string {
+/** The line under the visibility word; a rise time is the city's, named as such when not the device's. */
+export function visibilityLine(tonight: TonightMoon, city: ReferenceCity = getReferenceCity()): string {
   const level: VisibilityLevel = tonight.visibility;
   if (level === 'Lua abaixo do horizonte') {
     const rise = tonight.moonrise;
     return rise
-      ? `Nasce às ${formatHourMinute(rise)} de ${formatDayMonth(rise)}.`
+      ? `${withCityTimeNote(`Nasce às ${formatCityTime(rise, city)} de ${formatDayMonth(rise, city.timeZone)}`, rise, city)}.`
       : 'Fica abaixo do horizonte esta noite.';
   }
   if (level === 'Boa') return 'Condições favoráveis para observação.';
@@ -84,9 +92,9 @@ export function updateDashboardTonight(instant: Date): void {
   const city = getReferenceCity();
   const tonight = getTonightMoon(instant, city);
   setText('dashMaxAlt', tonight ? degreesText(tonight.maxAltDeg) : '—');
-  setText('dashRiseSet', tonight ? riseSetText(tonight) : '—');
+  setText('dashRiseSet', tonight ? riseSetText(tonight, city) : '—');
   setText('dashVisState', tonight ? tonight.visibility : '—');
-  setText('dashVisLine', tonight ? visibilityLine(tonight) : '—');
+  setText('dashVisLine', tonight ? visibilityLine(tonight, city) : '—');
   const card = byId('dashVisibility');
   const tag = tonight ? LEVEL_TAGS[tonight.visibility] : 'down';
   if (card && card.dataset.level !== tag) card.dataset.level = tag;

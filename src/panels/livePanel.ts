@@ -1,6 +1,5 @@
 import {
   azDirection,
-  cityTimeNote,
   formatCityDateTime,
   getDashboardLunarState,
   getRealLunarSync,
@@ -9,6 +8,7 @@ import {
   type LiveLunarRecord,
   nextEclipseLine,
   simulatedInstant,
+  withCityTimeNote,
 } from '../astro';
 import {
   byId,
@@ -108,9 +108,9 @@ function writeLiveCards(live: LiveLunarRecord, instant: Date): void {
   byId('eclipseCard')?.classList.toggle('active', live.eclipse !== null);
   setText('simTime', `Agora: dia lunar ${formatNumber(live.age, 2)} · ${live.name}`);
   setText('simDate', clock);
-  const shown = simulatedInstant();
-  const zone = cityTimeNote(shown);
-  setText('simCalendarDate', `Simulação: ${formatCityDateTime(shown)}${zone ? ` (${zone})` : ''}`);
+  const simulated = simulatedInstant(S.t);
+  // the simulated instant on the reference city's clock
+  setText('simCalendarDate', `Simulação: ${withCityTimeNote(formatCityDateTime(simulated), simulated)}`);
 }
 
 /** Marks the cell of the simulated phase, for the eye and as the current one for assistive technology. */

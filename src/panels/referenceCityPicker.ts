@@ -1,14 +1,24 @@
-import { getReferenceCity, onReferenceCityChange, REFERENCE_CITIES, setReferenceCity } from '../astro';
+import {
+  cityLabel,
+  getReferenceCity,
+  onReferenceCityChange,
+  REFERENCE_CITIES,
+  setReferenceCity,
+} from '../astro';
 import { queryAll } from '../core';
 
 /** Every chooser of the reference city on the page carries this attribute. */
 export const REFERENCE_CITY_PICKER_SELECTOR = 'select[data-reference-city]';
 
+/**
+ * Puts the whole list in a chooser: São Paulo first, then the others by name, each with its state ("Manaus (AM)")
+ * so that typing a city's first letters reaches it.
+ */
 function fill(select: HTMLSelectElement): void {
   if (select.options.length !== REFERENCE_CITIES.length) {
     select.replaceChildren(
       ...REFERENCE_CITIES.map((city) =>
-        Object.assign(document.createElement('option'), { value: city.id, textContent: city.name }),
+        Object.assign(document.createElement('option'), { value: city.id, textContent: cityLabel(city) }),
       ),
     );
   }

@@ -2,7 +2,7 @@
  * The settings dialog ("⚙"): graphic quality, the sky's hemisphere, the reference city and reduced motion.
  * Each choice is applied at once and kept by the store that already owns it.
  */
-import { getReferenceCity, REFERENCE_CITIES, setReferenceCity } from '../astro';
+import { getReferenceCity } from '../astro';
 import { byId, getSkyHemisphere, S, setHidden, setPlaying, setSkyHemisphere } from '../core';
 import { refreshToggleButtons, setQuality } from '../panels';
 import { openModal } from './dialogs';
@@ -29,19 +29,6 @@ export function openSettings(): void {
   openModal('settingsModal');
 }
 
-/** Fills the city chooser with the reference cities and shows it. */
-function fillCityChooser(city: HTMLSelectElement): void {
-  city.replaceChildren(
-    ...REFERENCE_CITIES.map((c) => {
-      const option = document.createElement('option');
-      option.value = c.id;
-      option.textContent = c.name;
-      return option;
-    }),
-  );
-  setHidden(byId('settingsCityField'), false);
-}
-
 function applyMotion(value: string): void {
   const reduced = prefersReducedMotion(setMotionChoice(value));
   document.documentElement.classList.toggle('reduce-motion', reduced);
@@ -58,11 +45,9 @@ export function bindSettingsDialog(): void {
   const hemisphere = select('settingsHemisphere');
   // the hemisphere's own listeners bring the side panel and the photo screen along
   hemisphere?.addEventListener('change', () => setSkyHemisphere(hemisphere.value));
-  const city = select('settingsCity');
-  if (city) {
-    fillCityChooser(city);
-    city.addEventListener('change', () => setReferenceCity(city.value));
-  }
+  // the city chooser is one of the page's reference-city choosers (the panels fill and bind it); shown once
+  // the script is there to fill it
+  if (select('settingsCity')) setHidden(byId('settingsCityField'), false);
   const motion = select('settingsMotion');
   motion?.addEventListener('change', () => applyMotion(motion.value));
   // the side panel's chooser and the dialog's show one quality

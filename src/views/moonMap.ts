@@ -1,11 +1,13 @@
 import {
   azDirection,
+  formatCityDateTime,
   getRealLunarSync,
   getReferenceCity,
-  gmstDeg,
   moonAltAz,
   moonRaDec,
   radToDeg,
+  siderealDeg,
+  withCityTimeNote,
 } from '../astro';
 import {
   cleanPhaseName,
@@ -14,6 +16,7 @@ import {
   getMainContext,
   getSurfaceSize,
   now,
+  pad2,
   roundHalfUp,
 } from '../core';
 import { EARTH_LAND_POLYS, ensureEarthMapImage, getEarthMap } from '../textures';
@@ -108,16 +111,16 @@ export function mapCardsLayout(box: MapBox, H: number, legendLines = 1): MapCard
   return { legendY, panelY, cardW, cardH, cardX, cardY };
 }
 
-/** The sublunar longitude, degrees in −180…180 (east positive), from the right ascension and GMST in degrees. */
-export function sublunarLongitude(raDeg: number, gmst: number): number {
-  const v = (raDeg - gmst + 540) % 360;
+/** The sublunar longitude, degrees in −180…180 (east positive), from the right ascension and sidereal time in degrees. */
+export function sublunarLongitude(raDeg: number, siderealTimeDeg: number): number {
+  const v = (raDeg - siderealTimeDeg + 540) % 360;
   return (v < 0 ? v + 360 : v) - 180;
 }
 
 /** Where the Moon stands at the zenith at an instant, degrees. */
 export function getSublunarPoint(date: Date): GeoPlace {
   const { ra, dec } = moonRaDec(date);
-  return { lat: radToDeg(dec), lon: sublunarLongitude(radToDeg(ra), gmstDeg(date)) };
+  return { lat: radToDeg(dec), lon: sublunarLongitude(radToDeg(ra), siderealDeg(date)) };
 }
 
 /** Equirectangular projection of a longitude and latitude (degrees) into a map box. */
@@ -292,8 +295,13 @@ function drawMarkers(ctx: CanvasRenderingContext2D, box: MapBox, info: MoonMapIn
   circle(ctx, city.x, city.y, 12, 2);
 }
 
-/** Local date and time the Brazilian way: day/month/year and the 24-hour clock with seconds. */
-const MAP_DATE_TIME = new Intl.DateTimeFormat('pt-BR', { dateStyle: 'short', timeStyle: 'medium' });
+/**
+ * The map's instant on the reference city's clock, with seconds (every zone is a whole number of minutes off
+ * UTC, so the seconds are UTC's), and the zone named when it is not the device's.
+ */
+function mapDateTime(instant: Date): string {
+  return withCityTimeNote(`${formatCityDateTime(instant)}:${pad2(instant.getUTCSeconds())}`, instant);
+}
 
 function drawTitles(ctx: CanvasRenderingContext2D, box: MapBox, instant: Date, info: MoonMapInfo): void {
   ctx.textAlign = 'left';
@@ -303,7 +311,7 @@ function drawTitles(ctx: CanvasRenderingContext2D, box: MapBox, instant: Date, i
   ctx.font = '600 13px "Inter", sans-serif';
   ctx.fillStyle = '#8ea3c4';
   const illum = formatPercent(100 * info.live.illum, 1);
-  const when = MAP_DATE_TIME.format(instant);
+  const when = mapDateTime(instant);
   const what = `${cleanPhaseName(info.live.name)} · ${illum} iluminada`;
   // a narrow map has room for the date on one line and the phase on the next
   if (2 * box.x + box.w < NARROW_MAP_W) {

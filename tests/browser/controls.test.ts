@@ -158,8 +158,8 @@ test('the settings dialog sets quality, hemisphere and reduced motion', async ({
   expect(await page.evaluate(() => localStorage.getItem('celmora_hemisphere'))).toBe('north');
   // the side panel's choice is the same setting
   await expect(page.locator('#skyHemisphere')).toHaveValue('north');
-  await expect(page.locator('#settingsCity option').first()).toHaveText('São Paulo');
-  await page.locator('#settingsCity').selectOption({ label: 'Rio de Janeiro' });
+  await expect(page.locator('#settingsCity option').first()).toHaveText('São Paulo (SP)');
+  await page.locator('#settingsCity').selectOption({ label: 'Rio de Janeiro (RJ)' });
   expect(await page.evaluate(() => localStorage.getItem('celmora_reference_city'))).toBe('rio-de-janeiro');
   expect(await stateField(page, 'playing')).toBe(true);
   await page.locator('#settingsMotion').selectOption('on');

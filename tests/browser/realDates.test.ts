@@ -55,7 +55,7 @@ test("the calendar dates the present cycle's cards with their real weekdays", as
 
 test('the reference city chosen on the dashboard moves the map and the eclipse list', async ({ page }) => {
   await page.goto(SIMULATOR);
-  await page.locator('#dashCitySelect').selectOption({ label: 'Manaus' });
+  await page.locator('#dashCitySelect').selectOption({ label: 'Manaus (AM)' });
   await expect(page.locator('#dashEclipseList li').first()).toContainText('em Manaus');
   await page.goto(`${SIMULATOR}?view=moonmap`);
   await expect(page.locator('#mapCitySelect')).toHaveValue('manaus');

@@ -1,11 +1,11 @@
 import {
   Body,
   EclipticGeoMoon,
-  Equator,
+  e_tilt,
   GeoMoon,
   Illumination,
   KM_PER_AU,
-  Observer,
+  MakeTime,
   SearchMoonPhase,
   SunPosition,
 } from 'astronomy-engine';
@@ -25,7 +25,7 @@ import {
   syncSimulationToRealDate,
 } from '../../../src/astro/liveLunar';
 import { getAstronomicalMoonGeometry, getRealMoonPhase } from '../../../src/astro/lunarGeometry';
-import { gmstDeg, moonAltAz, moonRaDec } from '../../../src/astro/sky';
+import { gmstDeg, moonAltAz, moonRaDec, siderealDeg } from '../../../src/astro/sky';
 import { setClock } from '../../../src/core/clock';
 import { getIllumination, getPhaseAngle, getPhaseName } from '../../../src/core/model';
 import { resetSimulationState, S, setDashboardChoice, setSimulationTime } from '../../../src/core/store';
@@ -276,20 +276,37 @@ describe('Moon in the sky', () => {
     expect(gmstDeg(new Date('2000-01-02T12:00:00Z'))).toBeCloseTo(281.44626573629, 5);
   });
 
-  it.each(INSTANTS)('gives the geocentric right ascension and declination of %s', (iso) => {
-    const instant = new Date(iso);
-    const { ra, dec } = moonRaDec(instant);
-    // astronomy-engine's geocentric equator of date (an observer at the centre of the Earth)
-    const eq = Equator(Body.Moon, instant, new Observer(0, 0, -6378.14e3), true, true);
-    expect(radToDeg(dec)).toBeCloseTo(eq.dec, 1);
-    expect(angularSepDeg(radToDeg(ra), eq.ra * 15)).toBeLessThan(0.05);
-  });
+  it.each([INSTANTS[2], '2026-05-19T22:00:00Z', '2027-01-03T23:17:00Z'])(
+    'places the Moon of %s on the equator of the date as the library places it on the ecliptic',
+    (iso) => {
+      // the library's Moon in the true ecliptic of the date (λ, β), turned to the equator by the true obliquity ε:
+      // δ = asin(sin β cos ε + cos β sin ε sin λ), α = atan2(sin λ cos ε − tan β sin ε, cos λ)
+      const instant = new Date(iso);
+      const { lon, lat } = EclipticGeoMoon(instant);
+      const eps = degToRad(e_tilt(MakeTime(instant)).tobl);
+      const lambda = degToRad(lon);
+      const beta = degToRad(lat);
+      const dec = Math.asin(
+        Math.sin(beta) * Math.cos(eps) + Math.cos(beta) * Math.sin(eps) * Math.sin(lambda),
+      );
+      const ra = Math.atan2(
+        Math.sin(lambda) * Math.cos(eps) - Math.tan(beta) * Math.sin(eps),
+        Math.cos(lambda),
+      );
+      const shown = moonRaDec(instant);
+      // within 0.01°: the position shown carries the aberration of light, under 0.001° for the Moon
+      expect(Math.abs(radToDeg(shown.dec - dec))).toBeLessThan(0.01);
+      expect(Math.abs(normDeg(radToDeg(shown.ra - ra) + 180) - 180)).toBeLessThan(0.01);
+    },
+  );
 
   it('puts the Moon at the zenith over the sublunar point and below the antipode horizon', () => {
     const instant = new Date(INSTANTS[2]);
     const { ra, dec } = moonRaDec(instant);
     const subLat = radToDeg(dec);
-    const subLon = ((radToDeg(ra) - gmstDeg(instant) + 540) % 360) - 180;
+    const subLon = ((radToDeg(ra) - siderealDeg(instant) + 540) % 360) - 180;
+    // seen from the ground the Moon is at the zenith there to within the Earth's flattening (a few thousandths of
+    // a degree: the local vertical is not quite the line to the Earth's centre)
     const overhead = moonAltAz(instant, subLat, subLon);
     expect(overhead.alt).toBeGreaterThan(89.99);
     const antipode = moonAltAz(instant, -subLat, subLon > 0 ? subLon - 180 : subLon + 180);
@@ -300,10 +317,13 @@ describe('Moon in the sky', () => {
     const instant = new Date(INSTANTS[2]);
     const { ra, dec } = moonRaDec(instant);
     const subLat = radToDeg(dec);
-    const subLon = ((radToDeg(ra) - gmstDeg(instant) + 540) % 360) - 180;
+    const subLon = ((radToDeg(ra) - siderealDeg(instant) + 540) % 360) - 180;
     // 30° west of the sublunar point the Moon stands in the east; 30° north of it, in the south
     expect(azDirection(moonAltAz(instant, subLat, subLon - 30).az)).toBe('L');
     expect(azDirection(moonAltAz(instant, subLat + 30, subLon).az)).toBe('S');
-    expect(moonAltAz(instant, subLat + 30, subLon).alt).toBeCloseTo(60, 1);
+    // 60° high from the Earth's centre; from the ground lower by the parallax, the horizontal parallax
+    // asin(6378 km / d) times sin 30°, and raised by refraction, 1′ / tan(60° + 7.31′/(60° + 4.4°)) = 0.58′:
+    // the library puts the Moon 401,490 km away then, asin(6378 / 401490) = 0.910°, 60 − 0.455 + 0.010 = 59.555°
+    expect(moonAltAz(instant, subLat + 30, subLon).alt).toBeCloseTo(59.555, 1);
   });
 });

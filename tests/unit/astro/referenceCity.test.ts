@@ -1,11 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  cityLabel,
+  cityTimeNote,
+  formatCityDateTime,
+  formatCityTime,
   getReferenceCity,
   onReferenceCityChange,
   REFERENCE_CITIES,
   REFERENCE_CITY_STORAGE_KEY,
   reloadReferenceCity,
   setReferenceCity,
+  withCityTimeNote,
 } from '../../../src/astro/referenceCity';
 import { setStorage } from '../../../src/core/storage';
 import { memoryStore, throwingStore } from '../../support/memoryStore';
@@ -96,5 +101,40 @@ describe('reference city', () => {
     expect([...offsets].sort((a, b) => a - b)).toEqual([-5, -4, -3, -2]);
     expect(offsetHours(REFERENCE_CITIES.find((c) => c.id === 'manaus')?.timeZone ?? '')).toBe(-4);
     expect(offsetHours(REFERENCE_CITIES.find((c) => c.id === 'rio-branco')?.timeZone ?? '')).toBe(-5);
+  });
+});
+
+describe('times for a city', () => {
+  const byId = (id: string) => REFERENCE_CITIES.find((c) => c.id === id) as (typeof REFERENCE_CITIES)[number];
+  // 24/12/2026 01:28:45 UTC, the full Moon. No Brazilian zone keeps summer time since 2019: São Paulo is UTC−3,
+  // Manaus UTC−4, Rio Branco UTC−5, Fernando de Noronha UTC−2
+  const FULL = new Date('2026-12-24T01:28:45Z');
+
+  it.each([
+    ['sao-paulo', '23/12/2026 22:28', -180],
+    ['manaus', '23/12/2026 21:28', -240],
+    ['rio-branco', '23/12/2026 20:28', -300],
+    ['fernando-de-noronha', '23/12/2026 23:28', -120],
+    ['macapa', '23/12/2026 22:28', -180],
+  ])('%s writes the instant as %s and names its zone only off the device’s clock', (id, text, offset) => {
+    const c = byId(id);
+    expect(formatCityDateTime(FULL, c)).toBe(text);
+    expect(formatCityTime(FULL, c)).toBe(text.slice(11));
+    // the device's own offset, read independently of the app
+    const sameClock = -FULL.getTimezoneOffset() === offset;
+    expect(cityTimeNote(FULL, c)).toBe(sameClock ? '' : `horário de ${c.name}`);
+    expect(withCityTimeNote('22:28', FULL, c)).toBe(sameClock ? '22:28' : `22:28 (horário de ${c.name})`);
+  });
+
+  it('labels each place with its state, Fernando de Noronha by its name', () => {
+    expect(cityLabel(byId('manaus'))).toBe('Manaus (AM)');
+    expect(cityLabel(byId('sao-paulo'))).toBe('São Paulo (SP)');
+    expect(cityLabel(byId('fernando-de-noronha'))).toBe('Fernando de Noronha');
+  });
+
+  it('lists São Paulo first and the others in alphabetical order, as a Brazilian reader sorts names', () => {
+    const rest = REFERENCE_CITIES.slice(1).map((c) => c.name);
+    expect(rest).toEqual([...rest].sort((a, b) => a.localeCompare(b, 'pt-BR')));
+    expect(REFERENCE_CITIES).toHaveLength(28);
   });
 });

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { Body, Observer, SearchRiseSet } from 'astronomy-engine';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { syncSimulationToRealDate } from '../../../src/astro/liveLunar';
 import {
@@ -21,9 +22,13 @@ const text = (id: string) => document.getElementById(id)?.textContent;
 // 20/12/2026 15:00 UTC: a waxing gibbous Moon; the full Moon falls on 24/12/2026 01:28:45 UTC (published 01:28)
 const DEC_20 = new Date('2026-12-20T15:00:00Z');
 
-/** Day, month, year, hour and minute of an instant in the page's time zone, written independently of the app. */
-function localText(iso: string): string {
+/**
+ * Day, month, year, hour and minute of an instant on São Paulo's clocks (the default reference city), written
+ * independently of the app.
+ */
+function cityText(iso: string): string {
   const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'America/Sao_Paulo',
     day: '2-digit',
     month: '2-digit',
     year: 'numeric',
@@ -33,6 +38,14 @@ function localText(iso: string): string {
   }).formatToParts(new Date(iso));
   const get = (type: string) => parts.find((p) => p.type === type)?.value;
   return `${get('day')}/${get('month')}/${get('year')} ${get('hour')}:${get('minute')}`;
+}
+
+/**
+ * What follows a time for São Paulo: nothing on a device that keeps São Paulo's clock (UTC−3 all year, no
+ * summer time since 2019), else the zone's name.
+ */
+function cityNote(iso: string): string {
+  return -new Date(iso).getTimezoneOffset() === -180 ? '' : ' (horário de São Paulo)';
 }
 
 beforeEach(() => {
@@ -56,7 +69,7 @@ describe('the full-Moon countdown', () => {
     expect(realFullMoonCountdown(DEC_20)).toEqual({ days: '03', hours: '10', mins: '28' });
     updatePanel();
     expect([text('eventDays'), text('eventHours'), text('eventMins')]).toEqual(['03', '10', '28']);
-    expect(text('eventDate')).toBe(localText('2026-12-24T01:28:45Z'));
+    expect(text('eventDate')).toBe(cityText('2026-12-24T01:28:45Z') + cityNote('2026-12-24T01:28:45Z'));
   });
 
   it('moves on to the following full Moon once the instant has passed', () => {
@@ -82,14 +95,14 @@ describe('the dashboard on the real calendar', () => {
     updatePanel();
     expect(text('dashNextPhase')).toBe('Lua Cheia');
     expect(text('dashNextMini')).toBe('Lua Cheia');
-    expect(text('dashNextDate')).toBe(localText('2026-12-24T01:28:45Z'));
+    expect(text('dashNextDate')).toBe(cityText('2026-12-24T01:28:45Z') + cityNote('2026-12-24T01:28:45Z'));
   });
 
   it('in the 7-day mode names the phase after 27/12/2026: the last quarter of 30/12/2026', () => {
     applyDashboardRange(7, '7 dias');
     // the last quarter after the full Moon of 24/12/2026 falls on 30/12/2026 19:00 UTC (astronomy-engine)
     expect(text('dashNextPhase')).toBe('Quarto Minguante');
-    expect(text('dashNextDate')?.slice(0, 10)).toBe(localText('2026-12-30T19:00:00Z').slice(0, 10));
+    expect(text('dashNextDate')?.slice(0, 10)).toBe(cityText('2026-12-30T19:00:00Z').slice(0, 10));
   });
 
   it('under the "Cheia" shortcut names the phase after this lunation\'s full Moon', () => {
@@ -104,7 +117,15 @@ describe('the dashboard on the real calendar', () => {
     expect(caption).not.toContain('Distância média');
     // a waxing gibbous Moon (84 %) stands some 44° high over São Paulo after sunset
     expect(text('dashMaxAlt')).toMatch(/^4[2-6]°$/);
-    expect(text('dashRiseSet')).toMatch(/^nasce \d\d:\d\d · põe-se \d\d:\d\d$/);
+    // that evening's Moon, from the library: it rose before sunset and sets after midnight; on São Paulo's clock
+    const observer = new Observer(-23.55, -46.63, 0);
+    const sunset = SearchRiseSet(Body.Sun, observer, -1, DEC_20, 1)?.date as Date;
+    const rise = SearchRiseSet(Body.Moon, observer, +1, sunset, -1)?.date as Date;
+    const set = SearchRiseSet(Body.Moon, observer, -1, sunset, 1)?.date as Date;
+    const clock = (at: Date) => cityText(at.toISOString()).slice(11);
+    expect(text('dashRiseSet')).toBe(
+      `nasce ${clock(rise)} · põe-se ${clock(set)}${cityNote(DEC_20.toISOString())}`,
+    );
     expect(text('dashVisState')).toBe('Boa');
     expect(document.getElementById('dashVisibility')?.dataset.level).toBe('good');
   });
@@ -129,14 +150,16 @@ describe('the dashboard on the real calendar', () => {
   });
 
   it("writes the simulated date and time in the top bar, on the city's clock", () => {
-    // São Paulo keeps UTC−3; its zone is named only where this machine's clock differs
-    const note = DEC_20.getTimezoneOffset() === 180 ? '' : ' (horário de São Paulo)';
     updatePanel();
-    expect(text('simCalendarDate')).toBe(`Simulação: 20/12/2026 12:00${note}`);
+    expect(text('simCalendarDate')).toBe(
+      `Simulação: ${cityText('2026-12-20T15:00:00Z')}${cityNote('2026-12-20T15:00:00Z')}`,
+    );
     advanceSimulationTime(1.25);
     updatePanel();
     // a day and six hours later
-    expect(text('simCalendarDate')).toBe(`Simulação: 21/12/2026 18:00${note}`);
+    expect(text('simCalendarDate')).toBe(
+      `Simulação: ${cityText('2026-12-21T21:00:00Z')}${cityNote('2026-12-21T21:00:00Z')}`,
+    );
   });
 });
 
@@ -148,16 +171,45 @@ describe('the reference city choosers', () => {
     bindReferenceCityPickers();
     const dash = document.getElementById('dashCitySelect') as HTMLSelectElement;
     const map = document.getElementById('mapCitySelect') as HTMLSelectElement;
-    expect(dash.options.length).toBeGreaterThan(10);
+    const settings = document.getElementById('settingsCity') as HTMLSelectElement;
+    for (const chooser of [dash, map, settings]) {
+      // the 27 capitals and Fernando de Noronha, São Paulo first, each with its state
+      const labels = [...chooser.options].map((o) => o.textContent);
+      expect(labels).toHaveLength(28);
+      expect(labels.slice(0, 3)).toEqual(['São Paulo (SP)', 'Aracaju (SE)', 'Belém (PA)']);
+      expect(labels).toContain('Manaus (AM)');
+      expect(labels).toContain('Macapá (AP)');
+      expect(labels).toContain('Fernando de Noronha');
+    }
     expect(dash.value).toBe('sao-paulo');
     dash.value = 'recife';
     dash.dispatchEvent(new Event('change'));
     expect(getReferenceCity().name).toBe('Recife');
     expect(store.data.get(REFERENCE_CITY_STORAGE_KEY)).toBe('recife');
     expect(map.value).toBe('recife');
+    expect(settings.value).toBe('recife');
     setReferenceCity('manaus');
     expect(dash.value).toBe('manaus');
+    expect(settings.value).toBe('manaus');
     updatePanel();
     expect(document.querySelector('#dashEclipseList .eclipse-item__vis')?.textContent).toMatch(/em Manaus$/);
+  });
+
+  it("with Manaus chosen, write its Moon's rise and set on its clock (UTC−4), named as Manaus time", () => {
+    setReferenceCity('manaus');
+    updatePanel();
+    // that evening's Moon over Manaus, from the library: up at sunset, setting after midnight
+    const observer = new Observer(-3.12, -60.02, 0);
+    const sunset = SearchRiseSet(Body.Sun, observer, -1, DEC_20, 1)?.date as Date;
+    const rise = SearchRiseSet(Body.Moon, observer, +1, sunset, -1)?.date as Date;
+    const set = SearchRiseSet(Body.Moon, observer, -1, sunset, 1)?.date as Date;
+    // Manaus keeps UTC−4 all year: its clock reads the UTC hour less four
+    const clock = (at: Date) => new Date(at.getTime() - 4 * 3600000).toISOString().slice(11, 16);
+    // the device here is not on Manaus time unless its offset is −240 min
+    const note = -DEC_20.getTimezoneOffset() === -240 ? '' : ' (horário de Manaus)';
+    expect(text('dashRiseSet')).toBe(`nasce ${clock(rise)} · põe-se ${clock(set)}${note}`);
+    // the full Moon of 24/12/2026 01:28:45 UTC is 23/12 21:28 in Manaus
+    expect(text('dashNextDate')).toBe(`23/12/2026 21:28${note}`);
+    expect(text('eventDate')).toBe(`23/12/2026 21:28${note}`);
   });
 });

@@ -41,7 +41,9 @@ describe('sidereal time and the sublunar point', () => {
     const sub = getSublunarPoint(instant);
     expect(sub.lon).toBeGreaterThanOrEqual(-180);
     expect(sub.lon).toBeLessThanOrEqual(180);
-    expect(moonAltAz(instant, sub.lat, sub.lon).alt).toBeCloseTo(90, 4);
+    // seen from the ground, to within the Earth's flattening: the local vertical misses the line to the Earth's
+    // centre by up to 0.19° at mid-latitudes, which over the Moon's 60 Earth radii is a few thousandths of a degree
+    expect(moonAltAz(instant, sub.lat, sub.lon).alt).toBeGreaterThan(89.99);
   });
 });
 
