@@ -1,7 +1,7 @@
 import { registerModule } from '../core';
 
 export { azDirection, normDeg, radToDeg } from './angles';
-export { eclipsesBetween } from './eclipses';
+export { eclipsesBetween, upcomingEclipses } from './eclipses';
 export { type EclipseListEntry, eclipseColour, eclipseList, nextEclipseLine } from './eclipseTexts';
 
 export {

@@ -9,6 +9,7 @@ import {
   QUALITY_STORAGE_KEY,
   type Quality,
   queryAll,
+  REAL_ORBIT,
   resetCamera3D,
   S,
   setDashboardChoice,
@@ -53,10 +54,17 @@ function markTodayRange(): void {
   for (const btn of queryAll('[data-dash-days]')) setOn(btn, Number(btn.dataset.dashDays) === 0);
 }
 
-/** Returns the simulation to the real present; sliders, switches, quality and view stay. */
+/** Returns the simulation to the real present and the real orbit (the "what if" sliders); switches, quality, speed and view stay. */
 export function resetSim(): void {
   syncSimulationToRealDate();
   resetCamera3D();
+  // the "what if" sliders return to the real orbit, so every view shows the real sky again
+  setInclination(REAL_ORBIT.inclinationDeg);
+  setEccentricity(REAL_ORBIT.eccentricity);
+  setDistanceFactor(REAL_ORBIT.distFactor);
+  showSliderValue('sInc', REAL_ORBIT.inclinationDeg);
+  showSliderValue('sEcc', REAL_ORBIT.eccentricity);
+  showSliderValue('sDist', REAL_ORBIT.distFactor * 100);
   setPlaying(true);
   setDashboardChoice(0, 'Hoje');
   markTodayRange();
@@ -151,6 +159,16 @@ const SLIDERS: readonly SliderBinding[] = [
 export function sliderValueText(id: string, value: number): string | null {
   const slider = SLIDERS.find((s) => s.id === id);
   return slider && Number.isFinite(value) ? slider.speak(value) : null;
+}
+
+/** Puts a slider, its read-out and its spoken value at a value, without acting on it. */
+function showSliderValue(id: string, value: number): void {
+  const slider = SLIDERS.find((s) => s.id === id);
+  const input = byId<HTMLInputElement>(id);
+  if (!slider || !input) return;
+  input.value = String(value);
+  setText(slider.readoutId, slider.format(value));
+  input.setAttribute('aria-valuetext', slider.speak(value));
 }
 
 /** Binds the four sliders to `S`; each also tells assistive technology its value with its unit. */

@@ -23,3 +23,5 @@ if (typeof document !== 'undefined') {
   bindReferenceCityPickers();
   refreshToggleButtons();
 }
+
+export { JUMP_HOUR, jumpToDate, jumpToNextEclipse, jumpToNextPrincipalPhase } from './jumps';

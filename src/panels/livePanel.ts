@@ -21,6 +21,7 @@ import {
   getIllumination,
   getLunarEclipseState,
   getLunarLatitudeRad,
+  modelNote,
   now,
   queryAll,
   roundHalfUp,
@@ -58,7 +59,10 @@ function earthInfo(sim: SimulatedMoon): string {
 
 function space3dInfo(sim: SimulatedMoon): string {
   const shown = space3dDrawn()?.phase ?? sim.phase;
-  return `Ambiente 3D · Terra e Lua se movem nas órbitas · Lua: ${formatPercent(roundHalfUp(getIllumination(shown) * 100))} iluminada`;
+  const lit = `Lua: ${formatPercent(roundHalfUp(getIllumination(shown) * 100))} iluminada`;
+  const model = modelNote();
+  if (model) return `Ambiente 3D · ${model} · ${lit}`;
+  return `Ambiente 3D · Terra e Lua se movem nas órbitas · ${lit}`;
 }
 
 function moonMapInfo(): string {

@@ -3,7 +3,7 @@ import { showSkyHemisphereControl } from './skyHemisphereControl';
 
 export type ParamKey = 'speed' | 'inclination' | 'eccentricity' | 'distance';
 export type ControlKey =
-  'play' | 'reset' | 'orbits' | 'vectors' | 'labels' | 'ecliptic' | 'shadow' | 'trace' | 'quality';
+  'play' | 'reset' | 'orbits' | 'vectors' | 'labels' | 'ecliptic' | 'shadow' | 'trace' | 'quality' | 'jumps';
 
 /** What the left panel shows for one view. */
 export interface PanelContext {
@@ -63,7 +63,7 @@ export const PANEL_CONTEXTS: Readonly<Record<string, PanelContext>> = {
     note: 'Arraste o espaço vazio para girar a câmera, a Terra ou a Lua para mudar sua posição orbital; use a roda para zoom. Reset restaura a vista. Teclado: T, L e S escolhem Terra, Lua e Sol, C a câmera; ← → movem na órbita; + − zoom.',
     // the 3D view draws with the orbit's tilt, eccentricity and the Earth–Sun distance
     params: ALL_PARAMS,
-    controls: ['play', 'reset', 'orbits', 'vectors', 'labels', 'ecliptic', 'trace', 'quality'],
+    controls: ['play', 'reset', 'orbits', 'vectors', 'labels', 'ecliptic', 'trace', 'quality', 'jumps'],
     phase: true,
     bncc: false,
   },
@@ -103,7 +103,7 @@ export const PANEL_CONTEXTS: Readonly<Record<string, PanelContext>> = {
     speedLabel: 'Velocidade do calendário',
     note: 'Ajuste a velocidade para percorrer os dias do ciclo lunar.',
     params: ['speed'],
-    controls: FLAT_CONTROLS,
+    controls: [...FLAT_CONTROLS, 'jumps'],
     phase: true,
     bncc: true,
   },
@@ -113,7 +113,7 @@ export const PANEL_CONTEXTS: Readonly<Record<string, PanelContext>> = {
     speedLabel: 'Velocidade do alinhamento',
     note: 'Inclinação orbital altera quando a Lua cruza a linha de alinhamento.',
     params: ['speed', 'inclination'],
-    controls: ['play', 'reset', 'vectors', 'labels', 'shadow', 'quality'],
+    controls: ['play', 'reset', 'vectors', 'labels', 'shadow', 'quality', 'jumps'],
     phase: true,
     bncc: true,
   },

@@ -1,7 +1,11 @@
-import { byId, type DisplaySwitch, queryAll, S, setPlaying } from '../core';
+import { formatCityDateTime, simulatedInstant, withCityTimeNote } from '../astro';
+import { byId, type DisplaySwitch, queryAll, S, setPlaying, setText } from '../core';
 import {
   applyDashboardPhase,
   applyDashboardRange,
+  jumpToDate,
+  jumpToNextEclipse,
+  jumpToNextPrincipalPhase,
   jumpToPhase,
   refreshToggleButtons,
   resetSim,
@@ -95,6 +99,45 @@ function resetKeepingMotionDown(): void {
   refreshToggleButtons();
 }
 
+/** Says where a jump landed, for the eye and for assistive technology. */
+function jumpSaid(text: string): void {
+  setText('jumpStatus', text);
+}
+
+function landedText(prefix: string): string {
+  const at = simulatedInstant();
+  return `${prefix} ${withCityTimeNote(formatCityDateTime(at), at)}`;
+}
+
+function bindJumps(): void {
+  const dateInput = byId<HTMLInputElement>('jumpDate');
+  const goToDate = () => {
+    if (!dateInput) return;
+    if (jumpToDate(dateInput.value)) jumpSaid(landedText('Simulação em'));
+    else jumpSaid('Escolha uma data entre 1900 e 2200.');
+  };
+  onClick('btnJumpDate', goToDate);
+  dateInput?.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter') goToDate();
+  });
+  onClick('btnNextNewMoon', () => {
+    jumpToNextPrincipalPhase(0);
+    jumpSaid(landedText('Lua Nova em'));
+  });
+  onClick('btnNextFullMoon', () => {
+    jumpToNextPrincipalPhase(2);
+    jumpSaid(landedText('Lua Cheia em'));
+  });
+  onClick('btnNextEclipse', () => {
+    const eclipse = jumpToNextEclipse();
+    jumpSaid(
+      eclipse
+        ? landedText(eclipse.kind === 'solar' ? 'Eclipse solar em' : 'Eclipse lunar em')
+        : 'Nenhum eclipse encontrado.',
+    );
+  });
+}
+
 function bindSimulationButtons(): void {
   onClick('btnPlay', togglePlay);
   onClick('btnReset', resetKeepingMotionDown);
@@ -175,6 +218,7 @@ export function bindPage(): void {
   bindSearch();
   bindFavorites(setView);
   bindSimulationButtons();
+  bindJumps();
   bindSpace3DPointer();
   bindSpace3DAnnouncements();
   bindMobileSheet();

@@ -1,4 +1,4 @@
-import { getMainContext, getSurfaceSize, S } from '../core';
+import { getMainContext, getSurfaceSize, modelNote, S } from '../core';
 import {
   drawRealisticMoonPhase,
   drawRotatingSunSphere,
@@ -188,6 +188,25 @@ function drawHint(ctx: CanvasRenderingContext2D, H: number, lines: string[]): vo
   ctx.restore();
 }
 
+/** While a "what if" control has changed the sky, the view says it is a model, in amber at the top left. */
+function drawModelBadge(ctx: CanvasRenderingContext2D): void {
+  const note = modelNote();
+  if (!note) return;
+  ctx.save();
+  ctx.font = '700 13px "IBM Plex Mono", monospace';
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'top';
+  const width = ctx.measureText(note).width;
+  ctx.fillStyle = 'rgba(40, 28, 4, 0.82)';
+  ctx.fillRect(14, 14, width + 20, 26);
+  ctx.strokeStyle = 'rgba(245, 196, 81, 0.9)';
+  ctx.lineWidth = 1;
+  ctx.strokeRect(14.5, 14.5, width + 19, 25);
+  ctx.fillStyle = '#f5c451';
+  ctx.fillText(note, 24, 20);
+  ctx.restore();
+}
+
 /**
  * The 3D view: stars, both orbits, the Sun, the Earth and the Moon in depth order, their names and the hint;
  * publishes the displayed phase, the orbit samples and the hit circles for the info bar and the pointer.
@@ -223,5 +242,6 @@ export function drawSpace3D(): void {
     starCount: starField3d?.stars.length ?? 0,
   });
   drawHint(ctx, H, hint.lines);
+  drawModelBadge(ctx);
   ctx.restore();
 }

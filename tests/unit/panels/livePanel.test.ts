@@ -17,10 +17,12 @@ import {
   resetSimulationState,
   S,
   setCurrentView,
+  setInclination,
   setPlaying,
   setSimulatedInstant,
   updateCamera3D,
 } from '../../../src/core/store';
+import { resetSim } from '../../../src/panels/controls';
 import { fullMoonCountdown } from '../../../src/panels/countdown';
 import {
   applyDashboardPhase,
@@ -284,11 +286,28 @@ describe('live panel', () => {
   it('gives the 3D view the phase its last frame showed, not the simulated one', () => {
     resetPerspectiveState();
     useMainCanvas(1000, 800);
-    // at t = 0 (new Moon) the Moon dragged half a turn about the Earth is shown full
+    // at the new Moon of 11/09/2026 the Moon dragged half a turn about the Earth is shown full, and the view
+    // says it is a model now
     updateCamera3D({ moonAngleOffset: Math.PI });
     drawSpace3D();
-    expect(infoBarText('space3d')).toBe(
-      'Ambiente 3D · Terra e Lua se movem nas órbitas · Lua: 100 % iluminada',
+    expect(infoBarText('space3d')).toBe('Ambiente 3D · Modelo: Lua movida na órbita · Lua: 100 % iluminada');
+  });
+
+  it('tells in the 3D info bar what the sliders changed, and "↺" brings the real sky back', () => {
+    resetPerspectiveState();
+    useMainCanvas(1000, 800);
+    drawSpace3D();
+    expect(infoBarText('space3d')).toMatch(
+      /^Ambiente 3D · Terra e Lua se movem nas órbitas · Lua: \d+ % iluminada$/,
     );
+    setInclination(0);
+    drawSpace3D();
+    expect(infoBarText('space3d')).toMatch(/^Ambiente 3D · Modelo: inclinação 0° · Lua: \d+ % iluminada$/);
+    resetSim();
+    expect(S.inclination).toBe(5.1);
+    expect((document.getElementById('sInc') as HTMLInputElement).value).toBe('5.1');
+    expect(text('vInc')).toBe('5,1°');
+    drawSpace3D();
+    expect(infoBarText('space3d')).toMatch(/^Ambiente 3D · Terra e Lua se movem nas órbitas/);
   });
 });

@@ -59,6 +59,8 @@ describe('applyContextualPanel', () => {
       'labels',
       'shadow',
       'quality',
+      // the jumps to a date, the next new or full Moon and the next eclipse
+      'jumps',
     ]);
     // the row of "Rótulos" and "Eclíptica" keeps only "Rótulos"
     const row = el('btnLabels').parentElement as HTMLElement;
@@ -102,6 +104,7 @@ describe('applyContextualPanel', () => {
       'ecliptic',
       'trace',
       'quality',
+      'jumps',
     ]);
     expect(el('leftPanelNote').textContent).toContain('use a roda para zoom');
     // and tells its keys
@@ -120,7 +123,7 @@ describe('applyContextualPanel', () => {
   it.each([
     ['earth', ['play', 'reset', 'quality']],
     ['phases', ['play', 'reset', 'quality']],
-    ['calendar', ['play', 'reset', 'quality']],
+    ['calendar', ['play', 'reset', 'quality', 'jumps']],
     ['solar', ['play', 'reset', 'orbits', 'labels', 'quality']],
     ['routes', ['play', 'reset', 'orbits', 'labels', 'quality']],
   ])('offers in %s only the switches the view draws', (view, controls) => {
