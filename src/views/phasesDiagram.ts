@@ -1,7 +1,7 @@
+import { getRealMoonPhase, simulatedInstant } from '../astro';
 import { getMainContext, getSkyHemisphere, getSurfaceSize, S } from '../core';
 import { makeMoonTexture } from '../textures';
 import { drawRealisticEarth, drawRealisticSun } from './bodies';
-import { cycleFraction } from './cycle';
 import { drawCachedLayer, layerCache, pictureToken } from './layerCache';
 import { drawPhaseDiagramMoon, glyphTextureSize } from './phaseGlyph';
 
@@ -349,7 +349,8 @@ export function drawPhasesDiagram(): void {
   ctx.save();
   drawCachedLayer(ctx, underLayer, L ? 'diagram' : 'black', W, H, (c) => paintUnderBodies(c, W, H, L));
   if (L) {
-    const phaseRatio = cycleFraction(S.t, S.lunarPeriod);
+    // where the real Moon stands in its month at the simulated instant: its phase angle's share of a turn
+    const phaseRatio = getRealMoonPhase(simulatedInstant()).phaseDeg / 360;
     drawRealisticSun(ctx, { cx: L.cx, cy: L.sunY, sunR: L.sunR }, S.t);
     drawRealisticEarth(ctx, { ex: L.cx, ey: L.cy }, L.earthR, -Math.PI / 2, S.t);
     drawCachedLayer(ctx, overLayer, phasesOverKey(L, phaseRatio), W, H, (c) =>
