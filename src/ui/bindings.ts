@@ -99,8 +99,10 @@ function resetKeepingMotionDown(): void {
   refreshToggleButtons();
 }
 
-/** Says where a jump landed, for the eye and for assistive technology. */
+/** Says where a jump landed, for the eye and for assistive technology; a jump stops the clock there. */
 function jumpSaid(text: string): void {
+  setPlaying(false);
+  refreshToggleButtons();
   setText('jumpStatus', text);
 }
 
