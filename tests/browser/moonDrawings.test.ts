@@ -79,6 +79,9 @@ test('in the 3D view the half of the Moon towards the Sun is the brighter one, f
       await page.evaluate(
         ({ yaw, k }) => {
           const h = window.__celmora;
+          // phase k of the lunation that begins with the new Moon of 11/09/2026, the Earth near the world's
+          // x axis (heliocentric longitude −12° to +17°)
+          h.setInstant('2026-09-10T00:00:00Z');
           h.jumpToPhase(k);
           // seen from higher above than at first, the Moon's orbit opens wide around the Earth
           h.setCamera3D({ yaw, pitch: 0.8 });

@@ -18,7 +18,7 @@ interface Cam {
   sunSpin: number;
 }
 
-/** Opens the 3D view, paused at a new Moon (t = 0), and waits for a drawn frame. */
+/** Opens the 3D view, paused at a real new Moon, and waits for a drawn frame. */
 async function openSpace3D(page: Page): Promise<void> {
   await page.goto(SIMULATOR);
   await page.waitForFunction(() => Boolean(window.__celmora));
@@ -26,7 +26,8 @@ async function openSpace3D(page: Page): Promise<void> {
     const h = window.__celmora;
     h.setView('space3d');
     h.pause();
-    h.setSimulationTime(0);
+    // the real new Moon of 11/09/2026 03:27 UTC (astronomy-engine's SearchMoonPhase)
+    h.setInstant('2026-09-11T03:27:28Z');
   });
   // the page opened on the dashboard, so a 3D frame on record is one drawn after the switch
   await page.waitForFunction(() => Boolean(window.__celmora.drawn.space3d()));
@@ -61,8 +62,9 @@ test('dragging the Earth moves it along its orbit and the lit percentage follows
   if (!earth || !target) throw new Error('no frame published');
   await dragOnSurface(page, [earth.x, earth.y], [target.x, target.y]);
   const cam = await camera(page);
-  // a quarter orbit ahead: the Earth sample a quarter of the way round sits at angle π/2
-  expect(cam.earthAngleOffset).toBeCloseTo(Math.PI / 2, 1);
+  // the Earth now stands on the orbit sample a quarter of the way round, where the pointer let go
+  const moved = await page.evaluate(() => window.__celmora.drawn.space3d()?.hit[1]);
+  expect(Math.hypot((moved?.x ?? 0) - target.x, (moved?.y ?? 0) - target.y)).toBeLessThan(3);
   expect(cam).toMatchObject({ selected: 'earth', dragging: false });
   // shown phase = 2π t / P + moon offset − Earth offset, lit fraction (1 − cos φ) / 2
   const expected = Math.round(((1 - Math.cos(cam.moonAngleOffset - cam.earthAngleOffset)) / 2) * 100);

@@ -1,3 +1,4 @@
+import { MoonPhase } from 'astronomy-engine';
 import { collectErrors, failureLog, SIMULATOR, simulationTime, stateField } from '../support/page';
 import { expect, test } from '../support/test';
 
@@ -142,9 +143,8 @@ test('the phase strip jumps to a phase and marks it', async ({ page }) => {
   await page.goto(`${SIMULATOR}?view=phases`);
   await page.locator('#btnPlay').click();
   await page.locator('#phaseStrip [data-phase-index="4"]').click();
-  const t = await simulationTime(page);
-  const period = 29.530588853;
-  expect((t / period) % 1).toBeCloseTo(0.5, 6);
+  // the next real full Moon: the Moon 180° from the Sun at the simulated instant (astronomy-engine, in Node)
+  expect(MoonPhase(new Date(await stateField<number>(page, 'instantMs')))).toBeCloseTo(180, 2);
   await expect(page.locator('#phaseStrip [data-phase-index="4"]')).toHaveClass(/active/);
 });
 
@@ -154,6 +154,7 @@ test('the sliders write the state and their read-outs', async ({ page }) => {
   await expect(page.locator('#vInc')).toHaveText('12,3°');
   expect(await stateField(page, 'inclination')).toBe(12.3);
   await page.locator('#sSpeed').fill('250');
-  await expect(page.locator('#vSpeed')).toHaveText('250×');
+  // 250 × 0.002 days a frame of 16.67 ms: 29.99 days of the simulation a second
+  await expect(page.locator('#vSpeed')).toHaveText('≈ 30 dias/s');
   expect(await stateField(page, 'speed')).toBe(250);
 });
