@@ -38,6 +38,7 @@ export { getTonightMoon, type TonightMoon, type VisibilityLevel } from './tonigh
 registerModule('celmora_astro');
 
 export {
+  planetLongitudesAt,
   REAL_MOON_INCLINATION_DEG,
   realLunarEclipseState,
   type SpaceGeometry,

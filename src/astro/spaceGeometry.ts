@@ -1,3 +1,4 @@
+import { Body, EclipticLongitude } from 'astronomy-engine';
 import type { LunarEclipseState } from '../core';
 import { degToRad } from './angles';
 import { eclipseInProgress } from './eclipses';
@@ -73,4 +74,32 @@ export function realLunarEclipseState(instant: Date): LunarEclipseState | null {
     intensity: ECLIPSE_INTENSITY[eclipse.type] ?? 0.25,
     label: ECLIPSE_LABEL[eclipse.type] ?? 'Eclipse lunar',
   };
+}
+
+/** The planets by the keys of their texture maps, as the astronomy library names them. */
+const PLANET_BODIES: Readonly<Record<string, Body>> = {
+  mercury: Body.Mercury,
+  venus: Body.Venus,
+  earth: Body.Earth,
+  mars: Body.Mars,
+  jupiter: Body.Jupiter,
+  saturn: Body.Saturn,
+  uranus: Body.Uranus,
+  neptune: Body.Neptune,
+};
+
+let planetsAt: { ms: number; lonRad: Readonly<Record<string, number>> } | null = null;
+
+/**
+ * Each planet's heliocentric ecliptic longitude at an instant, radians, by its key ("mercury" … "neptune"); the
+ * last instant's are kept, as the solar system and routes views ask once a frame.
+ */
+export function planetLongitudesAt(instant: Date): Readonly<Record<string, number>> {
+  const ms = instant.getTime();
+  if (planetsAt?.ms === ms) return planetsAt.lonRad;
+  const lonRad: Record<string, number> = {};
+  for (const [key, body] of Object.entries(PLANET_BODIES))
+    lonRad[key] = degToRad(EclipticLongitude(body, instant));
+  planetsAt = { ms, lonRad };
+  return lonRad;
 }

@@ -71,6 +71,22 @@ export function spotsAround(body: BodyDisc, gapPx: number, lineHeightPx: number)
 }
 
 /**
+ * More spots for a crowded place, tried after the four usual ones: the four corners, then the four usual spots a
+ * line further out.
+ */
+export function spotsAroundWide(body: BodyDisc, gapPx: number, lineHeightPx: number): LabelSpot[] {
+  const d = (body.r + gapPx) * Math.SQRT1_2;
+  return [
+    ...spotsAround(body, gapPx, lineHeightPx),
+    { x: body.x + d, y: body.y + d + lineHeightPx * 0.75, align: 'left' },
+    { x: body.x - d, y: body.y + d + lineHeightPx * 0.75, align: 'right' },
+    { x: body.x + d, y: body.y - d, align: 'left' },
+    { x: body.x - d, y: body.y - d, align: 'right' },
+    ...spotsAround(body, gapPx + lineHeightPx, lineHeightPx),
+  ];
+}
+
+/**
  * The first spot whose box is inside the W × H surface and clear of the obstacles; else the first inside
  * the surface and clear of the other names; else the first inside the surface; else the first spot. The
  * context's font must be the one the text is drawn in.
@@ -119,7 +135,7 @@ export function placeNames(
     const chosen = chooseLabelSpot(
       ctx,
       n.text,
-      spotsAround(n.body, n.gapPx, lineHeightPx),
+      spotsAroundWide(n.body, n.gapPx, lineHeightPx),
       { rects, discs: others },
       W,
       H,

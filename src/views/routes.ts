@@ -1,3 +1,4 @@
+import { planetLongitudesAt, simulatedInstant } from '../astro';
 import { getMainContext, getSurfaceSize, S } from '../core';
 import { makeSunTexture } from '../textures';
 import { drawStrokeGlows, type GlowStroke, strokeLine } from './glowStroke';
@@ -248,7 +249,7 @@ export function drawRoutesView(): void {
   const ctx = getMainContext();
   if (!ctx) return;
   const { W, H } = getSurfaceSize();
-  const layout = routesLayout(W, H, S.t);
+  const layout = routesLayout(W, H, S.t, planetLongitudesAt(simulatedInstant()));
   const { sun, sunR } = layout;
   const names = placeRouteNames(ctx, layout);
   drawBackdrop(ctx, layout, S.t);

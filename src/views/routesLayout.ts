@@ -94,10 +94,11 @@ function routePlanet(
   index: number,
   t: number,
   sunDepth: number,
+  longitudeRad?: number,
 ): RoutePlanet {
   const orbitR = f.scale * (0.54 + 0.16 * index);
   const orbitY = orbitR * (0.34 + 0.008 * index);
-  const phase0 = t * (0.14 + 0.014 * planet.speed) + (2 * Math.PI * index) / 8;
+  const phase0 = longitudeRad ?? t * (0.14 + 0.014 * planet.speed) + (2 * Math.PI * index) / 8;
   const turns = 2.35 + 0.13 * index;
   const helix: RoutePoint[] = [];
   for (let k = 0; k < HELIX_POINTS; k++) {
@@ -129,13 +130,24 @@ function routePlanet(
 
 const byDepth = (p: RoutePlanet, q: RoutePlanet) => q.helix[0].z - p.helix[0].z;
 
-export function routesLayout(W: number, H: number, t: number): RoutesLayout {
+/**
+ * The routes at simulation time t (days); with `longitudesRad` (real heliocentric longitudes by texture key) each
+ * planet's present point is where the planet really is about the Sun.
+ */
+export function routesLayout(
+  W: number,
+  H: number,
+  t: number,
+  longitudesRad?: Readonly<Record<string, number>>,
+): RoutesLayout {
   const f = routesFrame(W, H, t);
   const axis: RoutePoint[] = [];
   for (let k = 0; k < AXIS_POINTS; k++)
     axis.push(projectRoutePoint(f, sunPathCentre(f, k / (AXIS_POINTS - 1))));
   const sun = axis[0];
-  const planets = SOLAR_PLANETS.map((planet, i) => routePlanet(f, planet, i, t, sun.z));
+  const planets = SOLAR_PLANETS.map((planet, i) =>
+    routePlanet(f, planet, i, t, sun.z, longitudesRad?.[planet.tex]),
+  );
   return {
     frame: f,
     axis,

@@ -1,3 +1,4 @@
+import { planetLongitudesAt, simulatedInstant } from '../astro';
 import { getMainContext, getSurfaceSize, S } from '../core';
 import { drawRotatingSunSphere } from '../textures';
 import { chooseLabelSpot, type LabelSpot, placeNames, spotsAround } from './labelPlacement';
@@ -79,7 +80,7 @@ export function drawSolarSystemView(): void {
   if (!ctx) return;
   const { W, H } = getSurfaceSize();
   drawSolarBackground(W, H);
-  const layout = solarSystemLayout(W, H, S.t);
+  const layout = solarSystemLayout(W, H, S.t, planetLongitudesAt(simulatedInstant()));
   const names = placeSolarNames(ctx, layout, W, H);
   if (S.orbits) drawOrbits(ctx, W, H, layout.scale);
   for (const placed of layout.back) drawPlanet(ctx, placed, names.planets.get(placed));

@@ -52,10 +52,19 @@ export interface SolarSystemLayout {
 
 const byDepth = (p: PlacedPlanet, q: PlacedPlanet) => q.z - p.z;
 
-export function solarSystemLayout(W: number, H: number, t: number): SolarSystemLayout {
+/**
+ * The layout at simulation time t (days). With `longitudesRad` (each planet's real heliocentric ecliptic longitude,
+ * by its texture key) the planets stand where they really are; without, they turn at the view's own pace.
+ */
+export function solarSystemLayout(
+  W: number,
+  H: number,
+  t: number,
+  longitudesRad?: Readonly<Record<string, number>>,
+): SolarSystemLayout {
   const scale = 0.105 * Math.min(W, H);
   const placed = SOLAR_PLANETS.map((planet, index): PlacedPlanet => {
-    const angle = 0.12 * planet.speed * t + 0.72 * index;
+    const angle = longitudesRad?.[planet.tex] ?? 0.12 * planet.speed * t + 0.72 * index;
     const x = planet.r * Math.cos(angle);
     const z = planet.r * Math.sin(angle);
     const y = planet.inc * Math.sin(1.7 * angle);

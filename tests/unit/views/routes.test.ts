@@ -1,6 +1,8 @@
 import { Canvas } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDisplaySwitch, setSimulationTime } from '../../../src/core/store';
+import { simulatedInstant } from '../../../src/astro/simulationCalendar';
+import { planetLongitudesAt } from '../../../src/astro/spaceGeometry';
+import { S, setDisplaySwitch, setSimulationTime } from '../../../src/core/store';
 import { getMainContext } from '../../../src/core/surface';
 import { drawRoutesView } from '../../../src/views/routes';
 import { routesLayout } from '../../../src/views/routesLayout';
@@ -73,7 +75,8 @@ describe('routes drawing', () => {
   it('labels only Marte onwards beside each planet, and keeps "SOL EM MOVIMENTO" with the labels off', () => {
     const { canvas, boxes } = recordingCanvas(1000, 800);
     setSimulationTime(0);
-    const layout = routesLayout(1000, 800, 0);
+    // the planets where the view puts them: at their real longitudes of the simulated instant
+    const layout = routesLayout(1000, 800, S.t, planetLongitudesAt(simulatedInstant()));
     drawRoutesView();
     const names = ['Marte', 'Júpiter', 'Saturno', 'Urano', 'Netuno'];
     expect(new Set(boxes.map((b) => b.text))).toEqual(new Set([...names, 'SOL EM MOVIMENTO']));

@@ -1,7 +1,10 @@
 import { createCanvas } from '@napi-rs/canvas';
+import { Body, EclipticLongitude, Seasons } from 'astronomy-engine';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { simulatedInstant } from '../../../src/astro/simulationCalendar';
+import { planetLongitudesAt } from '../../../src/astro/spaceGeometry';
 import { normalizeBodyKey } from '../../../src/core/model';
-import { setDisplaySwitch, setSimulationTime } from '../../../src/core/store';
+import { S, setDisplaySwitch, setSimulationTime } from '../../../src/core/store';
 import { getMainContext } from '../../../src/core/surface';
 import { drawPlanetDisk, drawSaturnRings, planetStrip } from '../../../src/views/planetDisk';
 import { drawSolarBackground, solarStars } from '../../../src/views/solarBackground';
@@ -173,7 +176,8 @@ describe('view', () => {
   it('labels the planets over 6 pixels only, each beside its planet, and keeps "SOL" with the labels off', () => {
     const { canvas, boxes } = recordingCanvas(1000, 800);
     setSimulationTime(0);
-    const layout = solarSystemLayout(1000, 800, 0);
+    // the planets where the view puts them: at their real longitudes of the simulated instant
+    const layout = solarSystemLayout(1000, 800, S.t, planetLongitudesAt(simulatedInstant()));
     drawSolarSystemView();
     const all = [...layout.back, ...layout.front];
     const labelled = all.filter((p) => p.radius > 6).map((p) => p.planet.name);
@@ -205,3 +209,23 @@ describe('view', () => {
     expect(best).toBeGreaterThan(60);
   });
 });
+
+describe('the planets of the simulated instant', () => {
+  it('stand at their real heliocentric longitudes: the Earth due +x of the Sun at the September equinox', () => {
+    // at the equinox of 23/09/2026 00:05 UTC the Sun stands at ecliptic longitude 180°, the Earth at 0°
+    const equinox = Seasons(2026).sep_equinox.date;
+    const longitudes = planetLongitudesAt(equinox);
+    expect(Math.abs(Math.sin(longitudes.earth))).toBeLessThan(1e-4);
+    expect(longitudes.mars).toBeCloseTo(degToRadians(EclipticLongitude(Body.Mars, equinox)), 9);
+    const layout = solarSystemLayout(1000, 800, 123, longitudes);
+    const earth = [...layout.back, ...layout.front].find((p) => p.planet.tex === 'earth');
+    expect(earth?.angle).toBeCloseTo(longitudes.earth, 12);
+    // right of the Sun, on its level (the orbital plane's x axis is the surface's)
+    expect((earth?.point.x ?? 0) - layout.sun.x).toBeGreaterThan(0);
+    expect(Math.abs((earth?.point.y ?? 0) - layout.sun.y)).toBeLessThan(3);
+  });
+});
+
+function degToRadians(deg: number): number {
+  return (deg * Math.PI) / 180;
+}
