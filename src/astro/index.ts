@@ -1,7 +1,6 @@
 import { registerModule } from '../core';
 
 export { azDirection, normDeg, radToDeg } from './angles';
-export { eclipsesBetween } from './eclipses';
 export { type EclipseListEntry, eclipseColour, eclipseList, nextEclipseLine } from './eclipseTexts';
 
 export {
@@ -10,6 +9,7 @@ export {
   type LiveLunarRecord,
   syncSimulationToRealDate,
 } from './liveLunar';
+export { CALENDAR_EVENING_HOUR, type LunarCalendarDay, lunarCalendar } from './lunarCalendar';
 export { getRealMoonPhase, type LunarGeometry } from './lunarGeometry';
 export { daysSinceNewMoon } from './newMoon';
 export {
