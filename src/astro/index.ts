@@ -4,7 +4,11 @@ export { azDirection, normDeg, radToDeg } from './angles';
 export { type EclipseListEntry, eclipseColour, eclipseList, nextEclipseLine } from './eclipseTexts';
 
 export {
+  type DashboardPhaseChoice,
+  dashboardPhaseQuarter,
+  dashboardShownInstant,
   getDashboardLunarState,
+  getDashboardPhaseChoice,
   getRealLunarSync,
   type LiveLunarRecord,
   syncSimulationToRealDate,
@@ -14,6 +18,7 @@ export { getRealMoonPhase, type LunarGeometry } from './lunarGeometry';
 export { daysSinceNewMoon } from './newMoon';
 export {
   nextPrincipalPhase,
+  nextPrincipalPhases,
   PRINCIPAL_PHASE_NAMES,
   type PrincipalPhase,
   principalPhaseOfLunation,

@@ -2,6 +2,7 @@ import { Body, GeoMoon, Illumination, KM_PER_AU, MoonPhase, SearchMoonPhase } fr
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getRealLunarSync } from '../../../src/astro/liveLunar';
+import { reloadReferenceCity, setReferenceCity } from '../../../src/astro/referenceCity';
 import { setClock } from '../../../src/core/clock';
 import { formatThousands } from '../../../src/core/format';
 import { formatNumber, formatPercent } from '../../../src/core/numberText';
@@ -137,26 +138,112 @@ describe('dashboard', () => {
     expect(text('btnPlay')).toBe('▶ Play');
   });
 
-  it('after "Cheia" shows full Moon of the current cycle with its titles', () => {
+  it('says which Moon the read-out shows: "Fase atual" today, "Fase em 7 dias" a week ahead', () => {
+    updatePanel();
+    expect([text('dashPhaseCaption'), text('dashPhaseMiniCaption')]).toEqual(['Fase atual', 'Fase atual']);
+    applyDashboardRange(7, '7 dias');
+    expect([text('dashPhaseCaption'), text('dashPhaseMiniCaption')]).toEqual([
+      'Fase em 7 dias',
+      'Fase em 7 dias',
+    ]);
+  });
+});
+
+describe('dashboard phase buttons', () => {
+  // the page as a school in São Paulo opens it, so its times need no zone named
+  const zone = process.env.TZ;
+  beforeEach(() => {
+    process.env.TZ = 'America/Sao_Paulo';
+  });
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+    setReferenceCity('sao-paulo');
+    reloadReferenceCity();
+  });
+
+  /** The next instant of a phase after the clock (degrees 0, 90, 180, 270), by astronomy-engine's own search. */
+  const nextPhaseMs = (phaseDeg: number) =>
+    SearchMoonPhase(phaseDeg, FULL_MOON_INSTANT, 40)?.date.getTime() ?? 0;
+  /** "12/04/2025 21:22" and "12/04 21:22" in a zone, by Intl alone. */
+  function zoneText(ms: number, timeZone = 'America/Sao_Paulo'): { full: string; short: string } {
+    const parts = new Intl.DateTimeFormat('en-GB', {
+      timeZone,
+      day: '2-digit',
+      month: '2-digit',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }).formatToParts(new Date(ms));
+    const get = (type: string) => parts.find((p) => p.type === type)?.value;
+    const time = `${get('hour')}:${get('minute')}`;
+    return {
+      full: `${get('day')}/${get('month')}/${get('year')} ${time}`,
+      short: `${get('day')}/${get('month')} ${time}`,
+    };
+  }
+
+  it("write under each button the date and time of that phase's next instant", () => {
+    updatePanel();
+    // from 14/03/2025 06:58 UTC: first quarter 05/04, full Moon 13/04 (the one of 14/03 fell at 06:55), last
+    // quarter 22/03, new Moon 29/03
+    const when = (idx: number) => document.querySelector(`[data-dash-when="${idx}"]`)?.textContent;
+    expect(when(1)).toBe(zoneText(nextPhaseMs(90)).short);
+    expect(when(2)).toBe(zoneText(nextPhaseMs(180)).short);
+    expect(when(3)).toBe(zoneText(nextPhaseMs(270)).short);
+    expect(when(4)).toBe(zoneText(nextPhaseMs(0)).short);
+    expect(when(2)?.slice(0, 5)).toBe('12/04');
+    expect(document.getElementById('dashTimelineZone')?.hidden).toBe(true);
+  });
+
+  it('after "Cheia" move the clock to the next full Moon, not the one just past, and caption it', () => {
+    setPlaying(true);
     applyDashboardPhase(2, 'Lua Cheia');
-    expect(S.t).toBeCloseTo(P / 2, 9); // the real age 14.83 lies in cycle 0
-    expect(text('dashMoonSubtitle')).toBe('Lua Cheia');
+    const full = nextPhaseMs(180);
+    // published: full Moon 13/04/2025 00:22 UTC, 12/04 21:22 in São Paulo
+    expect(Math.abs(full - Date.parse('2025-04-13T00:22:00Z'))).toBeLessThan(120000);
+    expect(Math.abs(S.instantMs - full)).toBeLessThan(1000);
+    expect(S.playing).toBe(false);
+    expect(text('dashMoonSubtitle')).toBe(`Próxima Lua Cheia · ${zoneText(full).full}`);
+    expect(text('dashPhaseCaption')).toBe(`Fase em ${zoneText(full).full}`);
+    expect(text('dashPhaseCaption')).not.toBe('Fase atual');
     expect(text('dashSummaryTitle')).toBe('Resumo da fase Lua Cheia');
     expect(text('dashPhase')).toBe('Lua Cheia');
+    expect(text('dashIllum')).toBe('100 %');
     expect(document.querySelector('[data-dash-phase="2"]')?.classList.contains('on')).toBe(true);
     expect(document.querySelector('[data-dash-current]')?.classList.contains('on')).toBe(false);
     expect(document.querySelector('[data-dash-days="0"]')?.classList.contains('on')).toBe(false);
   });
 
-  it('clamps phase index 7 to 4 (new Moon); index 0 is new Moon with no phase button on', () => {
+  it('name a quarter with the masculine word: "Próximo Quarto Minguante"', () => {
+    applyDashboardPhase(3, 'Quarto Minguante');
+    expect(text('dashMoonSubtitle')).toBe(`Próximo Quarto Minguante · ${zoneText(nextPhaseMs(270)).full}`);
+    expect(text('dashPhase')).toBe('Quarto Minguante');
+  });
+
+  it('clamp phase index 7 to 4 (new Moon); index 0 is new Moon with no phase button on', () => {
     applyDashboardPhase(7, 'Lua Nova');
     expect(S.dashboardPhaseOverride?.idx).toBe(4);
-    expect(S.t).toBeCloseTo(0, 9);
+    // the new Moon of 29/03/2025 10:58 UTC
+    expect(Math.abs(S.instantMs - nextPhaseMs(0))).toBeLessThan(1000);
     applyDashboardPhase(0);
     expect(S.dashboardRangeLabel).toBe('Fase');
     expect(text('dashPhase')).toBe('Lua Nova');
     expect(document.querySelectorAll('[data-dash-phase].on')).toHaveLength(0);
     expect(document.querySelector('[data-dash-current]')?.classList.contains('on')).toBe(false);
+  });
+
+  it("give the times on the city's clock and name it when it is not the device's: Manaus", () => {
+    setReferenceCity('manaus');
+    updatePanel();
+    const full = nextPhaseMs(180);
+    const manaus = zoneText(full, 'America/Manaus');
+    expect(document.querySelector('[data-dash-when="2"]')?.textContent).toBe(manaus.short);
+    expect(text('dashTimelineZone')).toBe('Datas e horas no horário de Manaus');
+    expect(document.getElementById('dashTimelineZone')?.hidden).toBe(false);
+    applyDashboardPhase(2, 'Lua Cheia');
+    expect(text('dashMoonSubtitle')).toBe(`Próxima Lua Cheia · ${manaus.full} (horário de Manaus)`);
   });
 });
 
