@@ -3,7 +3,6 @@ import {
   type DashboardPhaseChoice,
   dashboardPhaseQuarter,
   formatCityDateTime,
-  getRealLunarSync,
   getReferenceCity,
   nextPrincipalPhase,
   PRINCIPAL_PHASE_NAMES,
@@ -17,6 +16,7 @@ import {
   formatHourMinute,
   formatNumber,
   formatPercent,
+  formatShortDate,
   formatThousands,
   getSkyHemisphere,
   now,
@@ -50,6 +50,8 @@ export interface DashboardReading {
   /** under a phase choice, that phase and the instant shown: its next instant after the present */
   phaseChoice?: DashboardPhaseChoice | null;
 }
+
+const MS_PER_DAY = 86400000;
 
 const NEXT_PHASES = [
   'Crescente',
@@ -86,12 +88,12 @@ function markRangeButtons(days: number | null): void {
     setOn(btn, days !== null && Number(btn.dataset.dashDays) === days);
 }
 
-/** Shows the real Moon some days from now, moves the simulation there and pauses. */
+/** Shows the real Moon some days from now, moves the simulation to that instant and pauses. */
 export function applyDashboardRange(days: unknown, label?: string): void {
   const d = Math.max(0, numberOr(days, 0));
-  const live = getRealLunarSync();
   setDashboardChoice(d, label || (d > 0 ? `${d} dias` : 'Hoje'));
-  setSimulationTime(live.age + d);
+  // the instant itself: the real Moon's age and the model's differ by up to a day, so no age may stand for it
+  setSimulationTime(simulationTimeAt(new Date(now().getTime() + d * MS_PER_DAY)));
   setPlaying(false);
   markRangeButtons(d);
   refreshToggleButtons();
@@ -140,12 +142,17 @@ export function dashboardSubtitle(
   return `${nextPhaseWords(choice.quarter)} · ${formatCityDateTime(choice.instant)}${zoneSuffix(choice.instant)}`;
 }
 
-/** What the phase read-out stands for: the present, some days ahead, or the chosen phase's instant. */
+/**
+ * What the phase read-out stands for: the present, some days ahead, or the chosen phase's instant in the city's
+ * zone (its date alone where `withTime` is false, for the narrow tile).
+ */
 export function dashboardPhaseCaption(
   rangeLabel: string,
   choice: DashboardPhaseChoice | null | undefined,
+  withTime = true,
 ): string {
-  if (S.dashboardPhaseOverride && choice) return `Fase em ${formatCityDateTime(choice.instant)}`;
+  if (S.dashboardPhaseOverride && choice)
+    return `Fase em ${withTime ? formatCityDateTime(choice.instant) : formatShortDate(choice.instant, getReferenceCity().timeZone)}`;
   if (!S.dashboardPhaseOverride && numberOr(S.dashboardRangeDays, 0) > 0) return `Fase em ${rangeLabel}`;
   return 'Fase atual';
 }
@@ -204,9 +211,8 @@ export function updateDashboardHome(reading: DashboardReading): void {
   setText('dashNextMini', next);
   setText('dashNextDate', reading.nextPhase ? reading.nextPhase.when : 'próxima transição');
   setText('dashMoonSubtitle', dashboardSubtitle(rangeLabel, reading.phaseChoice));
-  const caption = dashboardPhaseCaption(rangeLabel, reading.phaseChoice);
-  setText('dashPhaseCaption', caption);
-  setText('dashPhaseMiniCaption', caption);
+  setText('dashPhaseCaption', dashboardPhaseCaption(rangeLabel, reading.phaseChoice));
+  setText('dashPhaseMiniCaption', dashboardPhaseCaption(rangeLabel, reading.phaseChoice, false));
   setText('dashSummaryTitle', summaryTitle(rangeLabel));
   markTimeline();
   shadeDashboardMoon(reading.phase, getSkyHemisphere());

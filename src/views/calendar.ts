@@ -234,11 +234,10 @@ export function calendarLegend(city: ReferenceCity = getReferenceCity()): string
 
 /** The card's day line: its day in the cycle, or on a principal phase's day the phase, with its time where it fits. */
 function dayLine(ctx: CanvasRenderingContext2D, card: CalendarCardFace, room: number): string {
-  const label = calendarDayLabel(card.k);
   const p = card.principal;
-  if (!p) return label;
-  const choices = [`${label} · ${p.short} ${p.time}`, `${p.short} ${p.time}`];
-  return choices.find((text) => ctx.measureText(text).width <= room) ?? p.short;
+  if (!p) return calendarDayLabel(card.k);
+  const withTime = `${p.short} ${p.time}`;
+  return ctx.measureText(withTime).width <= room ? withTime : p.short;
 }
 
 function drawCard(ctx: CanvasRenderingContext2D, L: CalendarLayout, card: CalendarCardFace): void {

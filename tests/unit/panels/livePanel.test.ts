@@ -125,11 +125,11 @@ describe('dashboard', () => {
     expect(S.dashboardRangeLabel).toBe('x');
   });
 
-  it('moves the clock to the real age plus the range, pauses and marks its button', () => {
+  it('moves the clock to the present plus the range, pauses and marks its button', () => {
     setPlaying(true);
     applyDashboardRange(7, '7 dias');
-    const age = getRealLunarSync(FULL_MOON_INSTANT).age;
-    expect(S.t).toBeCloseTo(age + 7, 9);
+    // a week after the present, to the millisecond
+    expect(S.instantMs).toBe(FULL_MOON_INSTANT.getTime() + 7 * 86400000);
     expect(S.playing).toBe(false);
     expect(document.querySelector('[data-dash-days="7"]')?.getAttribute('aria-pressed')).toBe('true');
     expect(document.querySelector('[data-dash-days="0"]')?.classList.contains('on')).toBe(false);
@@ -207,7 +207,7 @@ describe('dashboard phase buttons', () => {
     expect(S.playing).toBe(false);
     expect(text('dashMoonSubtitle')).toBe(`Próxima Lua Cheia · ${zoneText(full).full}`);
     expect(text('dashPhaseCaption')).toBe(`Fase em ${zoneText(full).full}`);
-    expect(text('dashPhaseCaption')).not.toBe('Fase atual');
+    expect(text('dashPhaseMiniCaption')).toBe(`Fase em ${zoneText(full).full.slice(0, 10)}`);
     expect(text('dashSummaryTitle')).toBe('Resumo da fase Lua Cheia');
     expect(text('dashPhase')).toBe('Lua Cheia');
     expect(text('dashIllum')).toBe('100 %');
