@@ -1,6 +1,7 @@
 import { NextMoonQuarter, SearchMoonQuarter } from 'astronomy-engine';
 import { SIMULATOR, stateField } from '../support/page';
 import { expect, test } from '../support/test';
+import { zoneParts } from '../support/zoneText';
 
 /** The next instant of a principal phase (0 new … 3 last quarter) after an instant, by astronomy-engine. */
 function nextQuarterMs(quarter: number, afterIso: string): number {
@@ -10,19 +11,7 @@ function nextQuarterMs(quarter: number, afterIso: string): number {
 }
 
 /** "29/03/2025 07:58" on São Paulo's clock, by Intl alone. */
-function saoPauloText(ms: number): string {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'America/Sao_Paulo',
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(new Date(ms));
-  const get = (type: string) => parts.find((p) => p.type === type)?.value;
-  return `${get('day')}/${get('month')}/${get('year')} ${get('hour')}:${get('minute')}`;
-}
+const saoPauloText = (ms: number) => zoneParts(new Date(ms), 'America/Sao_Paulo').dateTime;
 
 test.beforeEach(async ({ page }) => {
   // 2025-03-14 06:58 UTC: the real Moon is full (180.02°), 401.493 km away (astronomy-engine), 14.26 days after

@@ -27,7 +27,9 @@ import { infoBarText, updatePanel } from '../../../src/panels/livePanel';
 import { forgetEarthMap, setEarthMapLoader } from '../../../src/textures/earthMap';
 import { drawMoonVisibilityMap } from '../../../src/views/moonMap';
 import { drawSpace3D } from '../../../src/views/space3d';
+import { useDeviceZone } from '../../support/deviceZone';
 import { loadSimulatorMarkup } from '../../support/pageDom';
+import { zoneParts } from '../../support/zoneText';
 import { failingMapLoader } from '../textures/nodeSurface';
 import { useMainCanvas, useNodeTextures } from '../views/nodeMainSurface';
 import { resetPerspectiveState } from '../views/perspectiveSurface';
@@ -151,13 +153,8 @@ describe('dashboard', () => {
 
 describe('dashboard phase buttons', () => {
   // the page as a school in São Paulo opens it, so its times need no zone named
-  const zone = process.env.TZ;
-  beforeEach(() => {
-    process.env.TZ = 'America/Sao_Paulo';
-  });
+  useDeviceZone('America/Sao_Paulo');
   afterEach(() => {
-    if (zone === undefined) delete process.env.TZ;
-    else process.env.TZ = zone;
     setReferenceCity('sao-paulo');
     reloadReferenceCity();
   });
@@ -165,23 +162,10 @@ describe('dashboard phase buttons', () => {
   /** The next instant of a phase after the clock (degrees 0, 90, 180, 270), by astronomy-engine's own search. */
   const nextPhaseMs = (phaseDeg: number) =>
     SearchMoonPhase(phaseDeg, FULL_MOON_INSTANT, 40)?.date.getTime() ?? 0;
-  /** "12/04/2025 21:22" and "12/04 21:22" in a zone, by Intl alone. */
+  /** "12/04/2025 21:22" and "12/04 21:22" on a zone's clock. */
   function zoneText(ms: number, timeZone = 'America/Sao_Paulo'): { full: string; short: string } {
-    const parts = new Intl.DateTimeFormat('en-GB', {
-      timeZone,
-      day: '2-digit',
-      month: '2-digit',
-      year: 'numeric',
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    }).formatToParts(new Date(ms));
-    const get = (type: string) => parts.find((p) => p.type === type)?.value;
-    const time = `${get('hour')}:${get('minute')}`;
-    return {
-      full: `${get('day')}/${get('month')}/${get('year')} ${time}`,
-      short: `${get('day')}/${get('month')} ${time}`,
-    };
+    const parts = zoneParts(new Date(ms), timeZone);
+    return { full: parts.dateTime, short: `${parts.dayMonth} ${parts.time}` };
   }
 
   it("write under each button the date and time of that phase's next instant", () => {

@@ -15,26 +15,17 @@ import { countdownOfMs, realFullMoonCountdown } from '../../../src/panels/countd
 import { applyDashboardPhase, applyDashboardRange } from '../../../src/panels/dashboard';
 import { updatePanel } from '../../../src/panels/livePanel';
 import { bindReferenceCityPickers } from '../../../src/panels/referenceCityPicker';
+import { useDeviceZone } from '../../support/deviceZone';
 import { memoryStore } from '../../support/memoryStore';
 import { loadSimulatorMarkup } from '../../support/pageDom';
+import { zoneParts } from '../../support/zoneText';
 
 const text = (id: string) => document.getElementById(id)?.textContent;
 // 20/12/2026 15:00 UTC: a waxing gibbous Moon; the full Moon falls on 24/12/2026 01:28:45 UTC (published 01:28)
 const DEC_20 = new Date('2026-12-20T15:00:00Z');
 
 /** Day, month, year, hour and minute of an instant in the page's time zone, written independently of the app. */
-function localText(iso: string): string {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(new Date(iso));
-  const get = (type: string) => parts.find((p) => p.type === type)?.value;
-  return `${get('day')}/${get('month')}/${get('year')} ${get('hour')}:${get('minute')}`;
-}
+const localText = (iso: string) => zoneParts(new Date(iso)).dateTime;
 
 beforeEach(() => {
   setStorage(memoryStore());
@@ -143,28 +134,8 @@ describe('the dashboard on the real calendar', () => {
 
 describe('the coming events of the side panel', () => {
   // a device in São Paulo: São Paulo's times need no zone named, Manaus's do
-  const deviceZone = process.env.TZ;
-  beforeEach(() => {
-    process.env.TZ = 'America/Sao_Paulo';
-  });
-  afterEach(() => {
-    if (deviceZone === undefined) delete process.env.TZ;
-    else process.env.TZ = deviceZone;
-  });
-  /** "23/12/2026 22:28" on a zone's clock, by Intl alone. */
-  function zoneText(instant: Date, timeZone: string): string {
-    const parts = new Intl.DateTimeFormat('en-GB', {
-      timeZone,
-      day: '2-digit',
-      month: '2-digit',
-      year: 'numeric',
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    }).formatToParts(instant);
-    const get = (type: string) => parts.find((p) => p.type === type)?.value;
-    return `${get('day')}/${get('month')}/${get('year')} ${get('hour')}:${get('minute')}`;
-  }
+  useDeviceZone('America/Sao_Paulo');
+  const zoneText = (instant: Date, timeZone: string) => zoneParts(instant, timeZone).dateTime;
   const NAMES = ['Lua Nova', 'Quarto Crescente', 'Lua Cheia', 'Quarto Minguante'];
   const items = () =>
     [...document.querySelectorAll('#upcomingEventList li')].map((li) => [

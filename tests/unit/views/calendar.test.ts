@@ -11,6 +11,7 @@ import {
   calendarLegend,
   drawCalendar,
 } from '../../../src/views/calendar';
+import { zoneParts } from '../../support/zoneText';
 import { lumaAt, rgbAt, useMainCanvas, useNodeTextures } from './nodeMainSurface';
 
 describe('calendarLayout', () => {
@@ -51,24 +52,8 @@ const SAO_PAULO = city('sao-paulo');
 const RIO_BRANCO = city('rio-branco');
 const NORONHA = city('fernando-de-noronha');
 
-/** The civil date and clock time of an instant in a zone, by Intl alone: ["08/06", "07:00", 2026]. */
-function zoneDate(instant: Date, timeZone: string): { dayMonth: string; time: string; year: number } {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone,
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(instant);
-  const get = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return {
-    dayMonth: `${get('day')}/${get('month')}`,
-    time: `${get('hour')}:${get('minute')}`,
-    year: Number(get('year')),
-  };
-}
+/** The civil date and clock time of an instant in a zone, by Intl alone: "08/06", "07:00", 2026. */
+const zoneDate = (instant: Date, timeZone: string) => zoneParts(instant, timeZone);
 
 /** Minutes a zone's clocks stand ahead of UTC at an instant, read from Intl's "GMT-03:00". */
 function offsetMinutes(instant: Date, timeZone: string): number {
