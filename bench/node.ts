@@ -5,6 +5,7 @@ import { nextPrincipalPhase } from '../src/astro/phaseInstants';
 import { REFERENCE_CITIES } from '../src/astro/referenceCity';
 import { moonAltAz } from '../src/astro/sky';
 import { getTonightMoon } from '../src/astro/tonightMoon';
+import { calendarCardFaces } from '../src/views/calendar';
 import { reportFigure } from './report';
 
 /** Keeps the benchmarked results observable so nothing is optimised away. */
@@ -40,6 +41,18 @@ export async function runNodeBenchmarks(): Promise<void> {
     sink += nextPrincipalPhase(instant)?.instant.getTime() ?? 0;
     sink += getTonightMoon(instant, REFERENCE_CITIES[0])?.maxAltDeg ?? 0;
     sink += eclipseList(instant, REFERENCE_CITIES[0], 4).length;
+  });
+  let calendarFrame = 0;
+  bench.add('calendar cards of one frame (same civil day, days kept)', () => {
+    // a calendar redrawn every frame within one day: the cards are kept, the zone's clock read once
+    const instant = new Date(INSTANT.getTime() + (calendarFrame++ % 1000) * 16);
+    sink += calendarCardFaces(instant, REFERENCE_CITIES[0]).length;
+  });
+  let cycle = 0;
+  bench.add('calendar cards of a new day (35 evening Moons of a cycle not seen before)', () => {
+    // a day in each successive cycle: the evening Moons, phase instants and eclipse marks of a new span
+    const instant = new Date(INSTANT.getTime() + cycle++ * 29.6 * 86400000);
+    sink += calendarCardFaces(instant, REFERENCE_CITIES[0]).length;
   });
   let tick = 0;
   bench.add('moonAltAz × 3960 (map grid, one instant)', () => {

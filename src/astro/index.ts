@@ -5,16 +5,22 @@ export { eclipsesBetween, upcomingEclipses } from './eclipses';
 export { type EclipseListEntry, eclipseColour, eclipseList, nextEclipseLine } from './eclipseTexts';
 
 export {
+  type DashboardPhaseChoice,
+  dashboardPhaseQuarter,
+  dashboardShownInstant,
   getDashboardLunarState,
+  getDashboardPhaseChoice,
   getRealLunarSync,
   type LiveLunarRecord,
   syncSimulationToRealDate,
 } from './liveLunar';
+export { CALENDAR_EVENING_HOUR, type LunarCalendarDay, lunarCalendar } from './lunarCalendar';
 export { getRealMoonPhase, type LunarGeometry } from './lunarGeometry';
 export { daysSinceNewMoon } from './newMoon';
 export {
   nextPhaseAngleInstant,
   nextPrincipalPhase,
+  nextPrincipalPhases,
   PRINCIPAL_PHASE_NAMES,
   type PrincipalPhase,
   principalPhaseOfLunation,

@@ -1,40 +1,26 @@
-import {
-  cleanPhaseName,
-  type EclipseReport,
-  getIllumination,
-  getLunarAngle,
-  getPhaseName,
-  now,
-  S,
-  SYNODIC_MONTH_DAYS,
-  setNodeAngle,
-  setSimulatedInstant,
-} from '../core';
+import { type EclipseReport, now, S, SYNODIC_MONTH_DAYS, setNodeAngle, setSimulatedInstant } from '../core';
 import { realEclipseReport } from './eclipseTexts';
 import { getAstronomicalMoonGeometry, type LunarGeometry } from './lunarGeometry';
+import { nextPrincipalPhase, PRINCIPAL_PHASE_NAMES, type PrincipalPhase } from './phaseInstants';
 import { anchorSimulation, modelNodeAngleFor } from './simulationCalendar';
 
 const MS_PER_DAY = 86400000;
-const MODEL_MEAN_DISTANCE_KM = 384400;
 
 export interface LiveLunarRecord extends LunarGeometry {
   /** the real eclipse in progress anywhere on Earth at the instant, or null */
   eclipse: EclipseReport | null;
 }
 
-/** What the dashboard shows under a phase shortcut: a quarter point of the model cycle. */
-export interface DashboardPhaseState {
-  age: number;
-  phase: number;
-  illum: number;
-  name: string;
-  nameEn: string;
-  phaseIndex: number;
-  distanceKm: number;
-  rangeLabel: string;
-}
+/** The real Moon the dashboard shows, with the caption of its choice ("Hoje", "7 dias", "Lua Cheia"). */
+export type DashboardLunarState = LiveLunarRecord & { rangeLabel: string };
 
-export type DashboardLunarState = (LiveLunarRecord & { rangeLabel: string }) | DashboardPhaseState;
+/** The dashboard's phase choice: the principal phase it stands for and that phase's next instant. */
+export interface DashboardPhaseChoice {
+  quarter: PrincipalPhase;
+  /** "Lua Nova", "Quarto Crescente", … */
+  name: string;
+  instant: Date;
+}
 
 export function getRealLunarSync(instant: Date = now()): LiveLunarRecord {
   const geometry = getAstronomicalMoonGeometry(instant);
@@ -60,21 +46,35 @@ function rangeDays(): number {
   return Number.isFinite(days) ? days : 0;
 }
 
-function phaseShortcutState(idx: number, label: string): DashboardPhaseState {
-  const quarter = ((idx % 4) + 4) % 4;
-  const phase = (quarter / 4) * 2 * Math.PI;
-  const age = (quarter / 4) * S.lunarPeriod;
-  const illum = getIllumination(phase);
-  const [name, nameEn, phaseIndex] = getPhaseName(illum, phase);
-  const distanceKm = Math.round(MODEL_MEAN_DISTANCE_KM * (1 + S.eccentricity * Math.cos(getLunarAngle(age))));
-  const rangeLabel = label || cleanPhaseName(name);
-  return { age, phase, illum, name, nameEn, phaseIndex, distanceKm, rangeLabel };
+/** The principal phase a dashboard phase button stands for: 1 first quarter, 2 full, 3 last quarter, 4 and 0 new. */
+export function dashboardPhaseQuarter(idx: number): PrincipalPhase {
+  return ((((Math.trunc(idx) || 0) % 4) + 4) % 4) as PrincipalPhase;
 }
 
-/** The Moon the dashboard shows: a chosen main phase, or the real Moon some days from now. */
-export function getDashboardLunarState(instant: Date = now()): DashboardLunarState {
+/**
+ * The dashboard's phase choice with the next real instant of that phase after the present (the phase of the
+ * present lunation may be past already); null without a choice.
+ */
+export function getDashboardPhaseChoice(present: Date = now()): DashboardPhaseChoice | null {
   const override = S.dashboardPhaseOverride;
-  if (override) return phaseShortcutState(Math.trunc(Number(override.idx)) || 0, override.label);
-  const ahead = new Date(instant.getTime() + rangeDays() * MS_PER_DAY);
-  return { ...getRealLunarSync(ahead), rangeLabel: S.dashboardRangeLabel || 'Hoje' };
+  if (!override) return null;
+  const quarter = dashboardPhaseQuarter(Number(override.idx));
+  const next = nextPrincipalPhase(present, quarter);
+  return next ? { quarter, name: PRINCIPAL_PHASE_NAMES[quarter], instant: next.instant } : null;
+}
+
+/** The real instant the dashboard speaks of: the chosen phase's next instant, else the present plus the range. */
+export function dashboardShownInstant(
+  present: Date = now(),
+  choice: DashboardPhaseChoice | null = getDashboardPhaseChoice(present),
+): Date {
+  return choice ? choice.instant : new Date(present.getTime() + rangeDays() * MS_PER_DAY);
+}
+
+/** The Moon the dashboard shows: the real Moon at the chosen phase's next instant, or some days from now. */
+export function getDashboardLunarState(instant: Date = now()): DashboardLunarState {
+  const choice = getDashboardPhaseChoice(instant);
+  const override = S.dashboardPhaseOverride;
+  const rangeLabel = override ? override.label || (choice?.name ?? '') : S.dashboardRangeLabel || 'Hoje';
+  return { ...getRealLunarSync(dashboardShownInstant(instant, choice)), rangeLabel };
 }

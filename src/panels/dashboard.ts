@@ -1,8 +1,22 @@
-import { getRealLunarSync } from '../astro';
 import {
+  cityTimeNote,
+  type DashboardPhaseChoice,
+  dashboardPhaseQuarter,
+  formatCityDateTime,
+  getReferenceCity,
+  nextPrincipalPhase,
+  PRINCIPAL_PHASE_NAMES,
+  type PrincipalPhase,
+  simulationTimeAt,
+} from '../astro';
+import {
+  byId,
   cleanPhaseName,
+  formatDayMonth,
+  formatHourMinute,
   formatNumber,
   formatPercent,
+  formatShortDate,
   formatThousands,
   getSkyHemisphere,
   now,
@@ -10,6 +24,7 @@ import {
   roundHalfUp,
   S,
   setDashboardChoice,
+  setHidden,
   setOn,
   setPlaying,
   setSimulatedInstant,
@@ -33,7 +48,11 @@ export interface DashboardReading {
   rangeLabel?: string;
   /** the next principal phase with the real date and time it falls on, when known */
   nextPhase?: { name: string; when: string };
+  /** under a phase choice, that phase and the instant shown: its next instant after the present */
+  phaseChoice?: DashboardPhaseChoice | null;
 }
+
+const MS_PER_DAY = 86400000;
 
 const NEXT_PHASES = [
   'Crescente',
@@ -70,8 +89,6 @@ function markRangeButtons(days: number | null): void {
     setOn(btn, days !== null && Number(btn.dataset.dashDays) === days);
 }
 
-const MS_PER_DAY = 86_400_000;
-
 /** Shows the real Moon some days from now, moves the simulation there and pauses. */
 export function applyDashboardRange(days: unknown, label?: string): void {
   const d = Math.max(0, numberOr(days, 0));
@@ -83,20 +100,85 @@ export function applyDashboardRange(days: unknown, label?: string): void {
   redrawPanels();
 }
 
-/** Shows one of the main phases (1…4, 0 and 4 new Moon) of the current real cycle and pauses. */
+/**
+ * Shows one of the main phases (1…4, 0 and 4 new Moon): the simulation moves to the next real instant of that
+ * phase after the present, and pauses.
+ */
 export function applyDashboardPhase(idx: unknown, label?: string): void {
   const i = Math.min(4, Math.max(0, Math.trunc(numberOr(idx, 0))));
-  const fraction = (i % 4) / 4;
-  const live = getRealLunarSync();
   const text = label || 'Fase';
   setDashboardChoice(0, text, { idx: i, label: text });
-  setSimulationTime(Math.floor(live.age / S.lunarPeriod) * S.lunarPeriod + fraction * S.lunarPeriod);
+  const next = nextPrincipalPhase(now(), dashboardPhaseQuarter(i));
+  if (next) setSimulationTime(simulationTimeAt(next.instant));
   setPlaying(false);
   markRangeButtons(null);
   for (const btn of queryAll('[data-dash-phase]')) setOn(btn, Number(btn.dataset.dashPhase) === i);
   for (const btn of queryAll('[data-dash-current]')) setOn(btn, false);
   refreshToggleButtons();
   redrawPanels();
+}
+
+/** "Próxima Lua Nova", "Próximo Quarto Crescente": the word agrees with the phase's name. */
+export function nextPhaseWords(quarter: PrincipalPhase): string {
+  const name = PRINCIPAL_PHASE_NAMES[quarter];
+  return `${quarter % 2 === 1 ? 'Próximo' : 'Próxima'} ${name}`;
+}
+
+/** " (horário de Manaus)" when the city's clocks differ from the device's, else "". */
+function zoneSuffix(instant: Date): string {
+  const note = cityTimeNote(instant);
+  return note ? ` (${note})` : '';
+}
+
+/**
+ * The Moon card's subtitle: under a phase choice the phase shown and its date and time in the city's zone
+ * ("Próxima Lua Nova · 07/01/2027 17:25"), else the range's caption.
+ */
+export function dashboardSubtitle(
+  rangeLabel: string,
+  choice: DashboardPhaseChoice | null | undefined,
+): string {
+  if (!S.dashboardPhaseOverride || !choice) return rangeLabel;
+  return `${nextPhaseWords(choice.quarter)} · ${formatCityDateTime(choice.instant)}${zoneSuffix(choice.instant)}`;
+}
+
+/**
+ * What the phase read-out stands for: the present, some days ahead, or the chosen phase's instant in the city's
+ * zone (its date alone where `withTime` is false, for the narrow tile).
+ */
+export function dashboardPhaseCaption(
+  rangeLabel: string,
+  choice: DashboardPhaseChoice | null | undefined,
+  withTime = true,
+): string {
+  if (S.dashboardPhaseOverride && choice)
+    return `Fase em ${withTime ? formatCityDateTime(choice.instant) : formatShortDate(choice.instant, getReferenceCity().timeZone)}`;
+  if (!S.dashboardPhaseOverride && numberOr(S.dashboardRangeDays, 0) > 0) return `Fase em ${rangeLabel}`;
+  return 'Fase atual';
+}
+
+/**
+ * Writes under each phase button the date and time, in the city's zone, of that phase's next instant after the
+ * present. The instants move only when one passes, so a button is rewritten only when the minute or the city
+ * changed since it was last written.
+ */
+export function updateDashboardPhaseButtons(present: Date): void {
+  const city = getReferenceCity();
+  const key = `${Math.floor(present.getTime() / 60000)}|${city.id}`;
+  const stale = queryAll('[data-dash-when]').filter((when) => when.dataset.writtenFor !== key);
+  if (stale.length === 0) return;
+  for (const when of stale) {
+    const next = nextPrincipalPhase(present, dashboardPhaseQuarter(Number(when.dataset.dashWhen)));
+    const text = next
+      ? `${formatDayMonth(next.instant, city.timeZone)} ${formatHourMinute(next.instant, city.timeZone)}`
+      : '';
+    setText(when, text);
+    when.dataset.writtenFor = key;
+  }
+  const note = cityTimeNote(present, city);
+  const zoneLine = byId('dashTimelineZone');
+  setText(zoneLine, note ? `Datas e horas no ${note}` : '');
+  setHidden(zoneLine, !note);
 }
 
 function summaryTitle(rangeLabel: string): string {
@@ -128,7 +210,9 @@ export function updateDashboardHome(reading: DashboardReading): void {
   setText('dashNextPhase', next);
   setText('dashNextMini', next);
   setText('dashNextDate', reading.nextPhase ? reading.nextPhase.when : 'próxima transição');
-  setText('dashMoonSubtitle', rangeLabel);
+  setText('dashMoonSubtitle', dashboardSubtitle(rangeLabel, reading.phaseChoice));
+  setText('dashPhaseCaption', dashboardPhaseCaption(rangeLabel, reading.phaseChoice));
+  setText('dashPhaseMiniCaption', dashboardPhaseCaption(rangeLabel, reading.phaseChoice, false));
   setText('dashSummaryTitle', summaryTitle(rangeLabel));
   markTimeline();
   shadeDashboardMoon(reading.phase, getSkyHemisphere());

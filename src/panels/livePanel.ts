@@ -1,7 +1,9 @@
 import {
   azDirection,
+  dashboardShownInstant,
   formatCityDateTime,
   getDashboardLunarState,
+  getDashboardPhaseChoice,
   getRealLunarSync,
   getRealMoonPhase,
   getReferenceCity,
@@ -30,11 +32,12 @@ import {
 } from '../core';
 import { moonMapShown, space3dDrawn } from '../views';
 import { updatePanelEventCountdown } from './countdown';
-import { setDashboardRedraw, updateDashboardHome } from './dashboard';
-import { dashboardInstant, dashboardNextPhase, updateDashboardTonight } from './dashboardTonight';
+import { setDashboardRedraw, updateDashboardHome, updateDashboardPhaseButtons } from './dashboard';
+import { dashboardNextPhase, updateDashboardTonight } from './dashboardTonight';
 import { updateEclipseLists } from './eclipseListPanel';
 import { drawLiveDataGraphics } from './liveGlyphs';
 import { updateMoonMapPanel } from './moonMapPanel';
+import { updateUpcomingEvents } from './upcomingEvents';
 
 /** The real Moon at the simulated instant, as the views and their read-outs show it. */
 interface SimulatedMoon {
@@ -136,7 +139,8 @@ export function updatePanel(): void {
   writeLiveCards(live, instant);
   drawLiveDataGraphics(live, instant);
   updatePanelEventCountdown(instant);
-  const dashAt = dashboardInstant(instant);
+  const phaseChoice = getDashboardPhaseChoice(instant);
+  const dashAt = dashboardShownInstant(instant, phaseChoice);
   updateDashboardHome({
     pname: dash.name,
     illum: dash.illum,
@@ -146,8 +150,11 @@ export function updatePanel(): void {
     phaseIndex: dash.phaseIndex,
     rangeLabel: dash.rangeLabel,
     nextPhase: dashboardNextPhase(dashAt),
+    phaseChoice,
   });
+  updateDashboardPhaseButtons(instant);
   updateDashboardTonight(dashAt);
+  updateUpcomingEvents(instant);
   updateEclipseLists(instant);
   markPhaseStrip(sim.index);
   if (S.view === 'moonmap') updateMoonMapPanel(moonMapShown());

@@ -168,7 +168,7 @@ export function createTestHandle(): CelmoraTestHandle {
     simulatedInstant,
     getReferenceCity,
     setReferenceCity,
-    calendarFaces: () => calendarCardFaces(S.t, S.lunarPeriod),
+    calendarFaces: () => calendarCardFaces(),
     shadeDashboardMoon,
     drawn: { space3d: space3dDrawn, moonMap: moonMapShown },
     journal: journalTestHandle,

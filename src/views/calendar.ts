@@ -1,14 +1,21 @@
-import { eclipseColour, eclipsesBetween, simulatedInstant, simulationTimeAt } from '../astro';
+import {
+  CALENDAR_EVENING_HOUR,
+  eclipseColour,
+  getReferenceCity,
+  type LunarCalendarDay,
+  lunarCalendar,
+  type PrincipalPhase,
+  type ReferenceCity,
+  simulatedInstant,
+} from '../astro';
 import {
   formatDayMonth,
+  formatHourMinute,
   formatPercent,
-  getIllumination,
   getMainContext,
-  getPhaseAngle,
   getSkyHemisphere,
   getSurfaceSize,
   roundHalfUp,
-  S,
   weekdayShort,
 } from '../core';
 import { makeMoonTexture } from '../textures';
@@ -30,24 +37,39 @@ export interface CalendarLayout {
   glyphLift: number;
 }
 
-/** One day card: its place in the grid and its simulation time, days. */
-export interface CalendarCard {
+/** The principal phase that falls on a card's day, as the card writes it. */
+export interface CalendarPrincipal {
+  quarter: PrincipalPhase;
+  /** "Nova", "QC", "Cheia", "QM" */
+  short: string;
+  /** the instant's clock time in the city's zone, "09:01" */
+  time: string;
+}
+
+/**
+ * What a card shows: its place in the grid, its civil day in the reference city's zone and that day's Moon at
+ * the calendar's evening hour there.
+ */
+export interface CalendarCardFace {
   k: number;
   row: number;
   col: number;
-  t: number;
+  /** the card of the simulated instant's day */
   current: boolean;
-}
-
-/** What a card shows: its place and time with the phase angle (radians), its civil date and eclipse colour. */
-export interface CalendarCardFace extends CalendarCard {
+  /** the instant of the card's evening hour, ms since 1970 UTC */
+  eveningMs: number;
+  /** the phase angle the glyph is drawn at, radians, below π waxing: its lit share (1 − cos)/2 is `illum` */
   phase: number;
+  /** the Moon's lit share at the evening hour, 0…1 */
+  illum: number;
   /** the civil date the card's day stands for, "24/12" */
   dateLabel: string;
   /** the abbreviated weekday of that date, "Qui" */
   weekday: string;
   /** the colour of a real eclipse peaking on that date, or null */
   eclipseColour: string | null;
+  /** the principal phase whose instant falls on that date, or null */
+  principal: CalendarPrincipal | null;
 }
 
 export const CALENDAR_DAYS = 35;
@@ -55,6 +77,8 @@ const COLUMNS = 7;
 const ROWS = 5;
 const TWO_PI = 2 * Math.PI;
 const GOLD = '#f4c64a';
+/** The ink of a principal phase's name on its card. */
+const PRINCIPAL_INK = '#9fd0ff';
 
 /** Type sizes of the calendar, drawing units. */
 const SUBTITLE_PX = 11;
@@ -63,6 +87,8 @@ const CARD_TEXT_PX = 11;
 /** A card's inner margin and the gap above each of its two text lines, drawing units. */
 const CARD_PAD_PX = 6;
 const CARD_LINE_STEP_PX = 13;
+/** The legend's last baseline above the bottom edge, inside the grid's bottom margin, drawing units. */
+const LEGEND_BOTTOM_PX = 12;
 
 /**
  * The grid for W × H; `subtitleLines` more than one pushes the grid down by one line step each, so the
@@ -89,29 +115,6 @@ export function calendarLayout(W: number, H: number, subtitleLines = 1): Calenda
     cardH: 0.86 * cellH,
     glyphLift: -(glyphTop + glyphBottom) / 2,
   };
-}
-
-/** The start of the current cycle, days: a whole number of periods, not in general a whole day. */
-export function calendarStartDay(t: number, periodDays: number): number {
-  return Math.floor(t / periodDays) * periodDays;
-}
-
-/** The 35 cards from the start of the cycle of t; the current one shares t's whole day number. */
-export function calendarCards(t: number, periodDays: number): CalendarCard[] {
-  const start = calendarStartDay(t, periodDays);
-  const today = Math.floor(t);
-  const cards: CalendarCard[] = [];
-  for (let k = 0; k < CALENDAR_DAYS; k++) {
-    const dayT = start + k;
-    cards.push({
-      k,
-      row: Math.floor(k / COLUMNS),
-      col: k % COLUMNS,
-      t: dayT,
-      current: Math.floor(dayT) === today,
-    });
-  }
-  return cards;
 }
 
 /** "D01" … "D35". */
@@ -151,54 +154,94 @@ function drawHeader(
   }
 }
 
-/** A local calendar day as one number, so dates compare across months. */
-function dayKey(instant: Date): number {
-  return instant.getFullYear() * 10000 + (instant.getMonth() + 1) * 100 + instant.getDate();
-}
-
-/** Local midnight starting the civil day `offsetDays` after the day of an instant (day lengths follow the zone). */
-function localDayStart(instant: Date, offsetDays: number, hour = 0): Date {
-  return new Date(instant.getFullYear(), instant.getMonth(), instant.getDate() + offsetDays, hour);
-}
+/** The principal phases as a card writes them, in the order of their numbers (0 new Moon). */
+export const CALENDAR_PHASE_SHORT = ['Nova', 'QC', 'Cheia', 'QM'] as const;
 
 /**
- * The 35 cards of the cycle of t with what each shows. The cards are the civil days (in the page's time zone)
- * from the day the cycle starts on: card k is that day plus k, its phase taken at its noon, and it is the
- * current card while the simulated instant lies in it. A card is marked when a real eclipse peaks on its date.
+ * The angle whose lit share (1 − cos)/2 is `illum`, on the waxing (below π) or the waning side: the glyph then
+ * shows the real lit share, the Moon's latitude included, which the longitude difference alone would not.
  */
-export function calendarCardFaces(t: number, periodDays: number): CalendarCardFace[] {
-  const cycleStart = simulatedInstant(calendarStartDay(t, periodDays));
-  const now = simulatedInstant(t).getTime();
-  const first = localDayStart(cycleStart, 0);
-  const last = localDayStart(cycleStart, CALENDAR_DAYS);
-  const marks = new Map<number, string>();
-  for (const eclipse of eclipsesBetween(first, last)) marks.set(dayKey(eclipse.peak), eclipseColour(eclipse));
-  return calendarCards(t, periodDays).map((card) => {
-    const dayStart = localDayStart(cycleStart, card.k);
-    const dayEnd = localDayStart(cycleStart, card.k + 1);
-    const noonT = simulationTimeAt(localDayStart(cycleStart, card.k, 12));
-    return {
-      ...card,
-      t: noonT,
-      current: now >= dayStart.getTime() && now < dayEnd.getTime(),
-      phase: getPhaseAngle(noonT),
-      dateLabel: formatDayMonth(dayStart),
-      weekday: weekdayShort(dayStart),
-      eclipseColour: marks.get(dayKey(dayStart)) ?? null,
-    };
-  });
+function glyphPhase(illum: number, phaseDeg: number): number {
+  const angle = Math.acos(Math.min(1, Math.max(-1, 1 - 2 * illum)));
+  return phaseDeg < 180 ? angle : TWO_PI - angle;
 }
 
-/** Everything the calendar's picture depends on besides the surface size. */
-export function calendarKey(faces: readonly CalendarCardFace[]): string {
-  return faces
-    .map((f) => `${f.t}:${f.phase}:${f.current ? 1 : 0}:${f.dateLabel}:${f.weekday}:${f.eclipseColour ?? ''}`)
+function cardFace(day: LunarCalendarDay, k: number, timeZone: string): CalendarCardFace {
+  const evening = new Date(day.eveningMs);
+  const phase = day.phases[0];
+  const eclipse = day.eclipses[0];
+  return {
+    k,
+    row: Math.floor(k / COLUMNS),
+    col: k % COLUMNS,
+    current: day.today,
+    eveningMs: day.eveningMs,
+    phase: glyphPhase(day.illum, day.phaseDeg),
+    illum: day.illum,
+    dateLabel: formatDayMonth(evening, timeZone),
+    weekday: weekdayShort(evening, timeZone),
+    eclipseColour: eclipse ? eclipseColour(eclipse) : null,
+    principal: phase
+      ? {
+          quarter: phase.quarter,
+          short: CALENDAR_PHASE_SHORT[phase.quarter],
+          time: formatHourMinute(phase.instant, timeZone),
+        }
+      : null,
+  };
+}
+
+let cardsDays: readonly LunarCalendarDay[] | null = null;
+let cardsZone = '';
+let shownCards: CalendarCardFace[] = [];
+let shownCardsKey = '';
+
+/**
+ * The 35 cards of the cycle that holds an instant, with what each shows. Card k is the civil day, in the city's
+ * zone, k days after the day of the latest new Moon on or before the instant's day; its Moon is taken at
+ * CALENDAR_EVENING_HOUR there, each principal phase and each eclipse peak sits on the day of its instant there,
+ * and the current card is the instant's day. The cards are built once a day, not once a frame.
+ */
+export function calendarCardFaces(
+  instant: Date = simulatedInstant(),
+  city: ReferenceCity = getReferenceCity(),
+): CalendarCardFace[] {
+  const days = lunarCalendar(instant, city.timeZone, CALENDAR_DAYS);
+  if (days !== cardsDays || city.timeZone !== cardsZone) {
+    shownCards = days.map((day, k) => cardFace(day, k, city.timeZone));
+    shownCardsKey = calendarKey(shownCards);
+    cardsDays = days;
+    cardsZone = city.timeZone;
+  }
+  return shownCards;
+}
+
+/** Everything the calendar's cards show, as one text: the picture is repainted when it changes. */
+function calendarKey(cards: readonly CalendarCardFace[]): string {
+  return cards
+    .map(
+      (f) =>
+        `${f.eveningMs}:${f.phase}:${f.current ? 1 : 0}:${f.dateLabel}:${f.weekday}:${f.eclipseColour ?? ''}:` +
+        `${f.principal ? `${f.principal.short} ${f.principal.time}` : ''}`,
+    )
     .join('|');
 }
 
+/** "Fase às 21 h, horário de São Paulo · …": the hour and zone the cards stand for, and the short names. */
+export function calendarLegend(city: ReferenceCity = getReferenceCity()): string {
+  return `Fase às ${CALENDAR_EVENING_HOUR} h, horário de ${city.name} · QC/QM: quarto crescente/minguante`;
+}
+
+/** The card's day line: its day in the cycle, or on a principal phase's day the phase, with its time where it fits. */
+function dayLine(ctx: CanvasRenderingContext2D, card: CalendarCardFace, room: number): string {
+  const p = card.principal;
+  if (!p) return calendarDayLabel(card.k);
+  const withTime = `${p.short} ${p.time}`;
+  return ctx.measureText(withTime).width <= room ? withTime : p.short;
+}
+
 function drawCard(ctx: CanvasRenderingContext2D, L: CalendarLayout, card: CalendarCardFace): void {
-  const { phase } = card;
-  const illum = getIllumination(phase);
+  const { phase, illum } = card;
   const eclipse = card.eclipseColour;
   const x = L.padX + (card.col + 0.5) * L.cellW;
   const y = L.padY + (card.row + 0.5) * L.cellH;
@@ -218,11 +261,12 @@ function drawCard(ctx: CanvasRenderingContext2D, L: CalendarLayout, card: Calend
   ctx.beginPath();
   ctx.arc(x, gy, r, 0, TWO_PI);
   ctx.stroke();
-  // the day and its illumination on the card's two bottom lines, inside the card at every size
+  // the day (or the principal phase of that day) and its illumination on the card's two bottom lines, inside
+  // the card at every size
   const bottom = top + L.cardH;
-  ctx.font = `${card.current ? '700 ' : ''}${CARD_TEXT_PX}px "IBM Plex Mono", monospace`;
-  ctx.fillStyle = card.current ? GOLD : '#8390a6';
-  ctx.fillText(calendarDayLabel(card.k), x, bottom - CARD_PAD_PX - CARD_LINE_STEP_PX);
+  ctx.font = `${card.current || card.principal ? '700 ' : ''}${CARD_TEXT_PX}px "IBM Plex Mono", monospace`;
+  ctx.fillStyle = card.current ? GOLD : card.principal ? PRINCIPAL_INK : '#8390a6';
+  ctx.fillText(dayLine(ctx, card, L.cardW - 2 * CARD_PAD_PX), x, bottom - CARD_PAD_PX - CARD_LINE_STEP_PX);
   ctx.font = `${CARD_TEXT_PX}px "IBM Plex Mono", monospace`;
   ctx.fillStyle = '#8390a6';
   ctx.fillText(formatPercent(roundHalfUp(100 * illum)), x, bottom - CARD_PAD_PX);
@@ -244,11 +288,18 @@ function drawCard(ctx: CanvasRenderingContext2D, L: CalendarLayout, card: Calend
   }
 }
 
+/** The legend's lines on a surface W wide (two on a phone), in the subtitle's face. */
+function legendLines(ctx: CanvasRenderingContext2D, W: number, legend: string): string[] {
+  ctx.font = `${SUBTITLE_PX}px "IBM Plex Mono", monospace`;
+  return wrapTextLines(legend, W - 24, 2, (piece) => ctx.measureText(piece).width);
+}
+
 function paintCalendar(
   ctx: CanvasRenderingContext2D,
   W: number,
   H: number,
-  faces: readonly CalendarCardFace[],
+  cards: readonly CalendarCardFace[],
+  legend: string,
 ): void {
   ctx.save();
   const back = ctx.createRadialGradient(0.48 * W, 0.38 * H, 0, 0.48 * W, 0.38 * H, 0.88 * Math.max(W, H));
@@ -259,11 +310,17 @@ function paintCalendar(
   ctx.fillRect(0, 0, W, H);
   const lines = subtitleLines(ctx, W);
   const L = calendarLayout(W, H, lines.length);
-  drawHeader(ctx, W, L, faces, lines);
+  drawHeader(ctx, W, L, cards, lines);
   // a surface too small for the grid shows the background and the header only
   if (L.cellW > 0 && L.cellH > 0) {
     ctx.textAlign = 'center';
-    for (const card of faces) drawCard(ctx, L, card);
+    for (const card of cards) drawCard(ctx, L, card);
+    // the legend in the margin under the grid, its last line LEGEND_BOTTOM_PX above the bottom edge
+    const legendRows = legendLines(ctx, W, legend);
+    ctx.fillStyle = '#7d91b3';
+    legendRows.forEach((line, i) => {
+      ctx.fillText(line, W / 2, H - LEGEND_BOTTOM_PX - (legendRows.length - 1 - i) * SUBTITLE_STEP_PX);
+    });
   }
   ctx.restore();
 }
@@ -271,15 +328,18 @@ function paintCalendar(
 const calendarLayer = layerCache('calendar');
 
 /**
- * The current synodic cycle as 35 day cards in 5 rows of 7, the current day in gold, eclipse days marked. The
- * whole picture is kept and repainted only when a card's time, phase, highlight or eclipse mark changes.
+ * The current synodic cycle as 35 day cards in 5 rows of 7, the current day in gold, the principal phases on
+ * their days, eclipse days marked, and a legend naming the hour and zone of the cards. The whole picture is kept
+ * and repainted only when a card, the legend, the hemisphere or the Moon picture changes.
  */
 export function drawCalendar(): void {
   const ctx = getMainContext();
   if (!ctx) return;
   const { W, H } = getSurfaceSize();
-  const faces = calendarCardFaces(S.t, S.lunarPeriod);
+  const city = getReferenceCity();
+  const cards = calendarCardFaces(simulatedInstant(), city);
+  const legend = calendarLegend(city);
   const L = calendarLayout(W, H, subtitleLines(ctx, W).length);
-  const key = `${calendarKey(faces)}#${getSkyHemisphere()}#${pictureToken(makeMoonTexture(glyphTextureSize(L.glyphR)))}`;
-  drawCachedLayer(ctx, calendarLayer, key, W, H, (c) => paintCalendar(c, W, H, faces));
+  const key = `${shownCardsKey}#${legend}#${getSkyHemisphere()}#${pictureToken(makeMoonTexture(glyphTextureSize(L.glyphR)))}`;
+  drawCachedLayer(ctx, calendarLayer, key, W, H, (c) => paintCalendar(c, W, H, cards, legend));
 }

@@ -321,8 +321,11 @@ test('a phase jump marks its cell as the current one and is announced', async ({
 test('a choice on the dashboard is announced with its new reading', async ({ page }) => {
   await page.goto(SIMULATOR);
   await page.locator('[data-dash-phase="2"]').click();
-  // the full Moon's quarter point: phase ½ of the cycle, lit (1 − cos π) / 2 = 100 %
-  await expect(page.locator('#srAnnounce')).toHaveText('Lua Cheia: Lua Cheia, 100 % iluminada');
+  // the next real full Moon, named with its date and time: lit at least (1 + cos 5.3°) / 2 = 99.8 % whatever the
+  // Moon's latitude, so "100 %"
+  await expect(page.locator('#srAnnounce')).toHaveText(
+    /^Próxima Lua Cheia · \d\d\/\d\d\/\d{4} \d\d:\d\d( \(horário de São Paulo\))?: Lua Cheia, 100 % iluminada$/,
+  );
   await page.locator('[data-dash-days="7"]').click();
   await expect(page.locator('#srAnnounce')).toHaveText(/^7 dias: \S.*, \d{1,3} % iluminada$/);
 });

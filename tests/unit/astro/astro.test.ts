@@ -21,6 +21,7 @@ import {
 import { getMoonEclipticPosition, getSolarEclipticLongitude } from '../../../src/astro/ephemeris';
 import {
   getDashboardLunarState,
+  getDashboardPhaseChoice,
   getRealLunarSync,
   syncSimulationToRealDate,
 } from '../../../src/astro/liveLunar';
@@ -227,46 +228,36 @@ describe('dashboard lunar state', () => {
     expect(state.age).toBeCloseTo(reference(new Date(INSTANTS[2])).age, 3);
   });
 
-  it('shows new Moon with age 0 under the shortcut 4', () => {
-    setDashboardChoice(0, 'Nova', { idx: 4, label: 'Nova' });
-    const state = getDashboardLunarState(new Date(INSTANTS[2]));
-    expect(state.age).toBe(0);
-    expect(state.phase).toBe(0);
-    expect(state.illum).toBe(0);
-    expect(state.name).toBe('🌑 Lua Nova');
-    expect(state.phaseIndex).toBe(0);
-    expect(state.rangeLabel).toBe('Nova');
-    // lunar angle 0: 384400 × (1 + 0.055) = 405542
-    expect(state.distanceKm).toBe(405542);
-  });
-
-  it('shows full Moon at half a period under the shortcut 2', () => {
-    setDashboardChoice(0, 'Hoje', { idx: 2, label: '' });
-    const state = getDashboardLunarState();
-    expect(state.age).toBe(P / 2);
-    expect(state.phase).toBe(Math.PI);
-    expect(state.illum).toBe(1);
-    expect(state.name).toBe('🌕 Lua Cheia');
-    expect(state.rangeLabel).toBe('Lua Cheia');
-    expect(Object.keys(state)).toEqual([
-      'age',
-      'phase',
-      'illum',
-      'name',
-      'nameEn',
-      'phaseIndex',
-      'distanceKm',
-      'rangeLabel',
-    ]);
-  });
-
-  it('shows the quarters under the shortcuts 1 and 3', () => {
-    setDashboardChoice(0, 'Crescente', { idx: 1, label: 'Crescente' });
-    expect(getDashboardLunarState().phaseIndex).toBe(2);
-    expect(getDashboardLunarState().age).toBe(P / 4);
-    setDashboardChoice(0, 'Minguante', { idx: 3, label: 'Minguante' });
-    expect(getDashboardLunarState().phaseIndex).toBe(6);
-  });
+  it.each([
+    // after the full Moon of 14/03/2025 06:55 UTC, the next instant of each phase (published, UTC): last quarter
+    // 22/03 11:29, new Moon 29/03 10:58, first quarter 05/04 02:15, full Moon 13/04 00:22
+    { idx: 3, label: 'Minguante', name: 'Minguante', phaseDeg: 270, utc: '2025-03-22T11:29:00Z' },
+    { idx: 4, label: 'Nova', name: 'Nova', phaseDeg: 0, utc: '2025-03-29T10:58:00Z' },
+    { idx: 0, label: '', name: 'Lua Nova', phaseDeg: 0, utc: '2025-03-29T10:58:00Z' },
+    { idx: 1, label: 'Crescente', name: 'Crescente', phaseDeg: 90, utc: '2025-04-05T02:15:00Z' },
+    // the full Moon of the present lunation is three minutes past: the next is a month on
+    { idx: 2, label: '', name: 'Lua Cheia', phaseDeg: 180, utc: '2025-04-13T00:22:00Z' },
+  ])(
+    'under the shortcut $idx shows the real Moon at the next such phase, $utc',
+    ({ idx, label, name, phaseDeg, utc }) => {
+      setDashboardChoice(0, label, { idx, label });
+      const present = new Date(INSTANTS[2]);
+      const choice = getDashboardPhaseChoice(present);
+      // published to the minute; the library's instants agree within a minute or so
+      expect(Math.abs((choice?.instant.getTime() ?? 0) - Date.parse(utc))).toBeLessThan(120000);
+      // the same instant searched by astronomy-engine's phase search, to the second
+      const searched = SearchMoonPhase(phaseDeg, present, 40)?.date.getTime() ?? 0;
+      expect(Math.abs((choice?.instant.getTime() ?? 0) - searched)).toBeLessThan(1000);
+      const state = getDashboardLunarState(present);
+      const truth = reference(new Date(searched));
+      expect(state.rangeLabel).toBe(name);
+      expect(Math.abs(normDeg(state.phaseDeg - phaseDeg + 180) - 180)).toBeLessThan(0.01);
+      expect(state.illum).toBeCloseTo(truth.illum, 3);
+      expect(state.distanceKm).toBeCloseTo(truth.distanceKm, 0);
+      // the age at a new Moon is none; at the other phases the time since the new Moon before
+      expect(state.age).toBeCloseTo(truth.age, 3);
+    },
+  );
 });
 
 describe('Moon in the sky', () => {

@@ -10,6 +10,7 @@ import {
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getRealLunarSync } from '../../../src/astro/liveLunar';
+import { reloadReferenceCity, setReferenceCity } from '../../../src/astro/referenceCity';
 import { setClock } from '../../../src/core/clock';
 import { formatThousands } from '../../../src/core/format';
 import { formatNumber, formatPercent } from '../../../src/core/numberText';
@@ -36,12 +37,13 @@ import { infoBarText, updatePanel } from '../../../src/panels/livePanel';
 import { forgetEarthMap, setEarthMapLoader } from '../../../src/textures/earthMap';
 import { drawMoonVisibilityMap } from '../../../src/views/moonMap';
 import { drawSpace3D } from '../../../src/views/space3d';
+import { useDeviceZone } from '../../support/deviceZone';
 import { loadSimulatorMarkup } from '../../support/pageDom';
+import { zoneParts } from '../../support/zoneText';
 import { failingMapLoader } from '../textures/nodeSurface';
 import { useMainCanvas, useNodeTextures } from '../views/nodeMainSurface';
 import { resetPerspectiveState } from '../views/perspectiveSurface';
 
-const P = 29.530588853;
 const deg = (d: number) => (d * Math.PI) / 180;
 const text = (id: string) => document.getElementById(id)?.textContent;
 // 2025-03-14 06:58 UTC: real Moon 14.831 days old, phase 180.8°, 401516 km
@@ -137,7 +139,8 @@ describe('dashboard', () => {
   it('moves the clock to the present plus the range, pauses and marks its button', () => {
     setPlaying(true);
     applyDashboardRange(7, '7 dias');
-    expect(S.instantMs).toBe(FULL_MOON_INSTANT.getTime() + 7 * 86_400_000);
+    // a week after the present, to the millisecond
+    expect(S.instantMs).toBe(FULL_MOON_INSTANT.getTime() + 7 * 86400000);
     expect(S.playing).toBe(false);
     expect(document.querySelector('[data-dash-days="7"]')?.getAttribute('aria-pressed')).toBe('true');
     expect(document.querySelector('[data-dash-days="0"]')?.classList.contains('on')).toBe(false);
@@ -146,26 +149,94 @@ describe('dashboard', () => {
     expect(text('btnPlay')).toBe('▶ Play');
   });
 
-  it('after "Cheia" shows full Moon of the current cycle with its titles', () => {
+  it('says which Moon the read-out shows: "Fase atual" today, "Fase em 7 dias" a week ahead', () => {
+    updatePanel();
+    expect([text('dashPhaseCaption'), text('dashPhaseMiniCaption')]).toEqual(['Fase atual', 'Fase atual']);
+    applyDashboardRange(7, '7 dias');
+    expect([text('dashPhaseCaption'), text('dashPhaseMiniCaption')]).toEqual([
+      'Fase em 7 dias',
+      'Fase em 7 dias',
+    ]);
+  });
+});
+
+describe('dashboard phase buttons', () => {
+  // the page as a school in São Paulo opens it, so its times need no zone named
+  useDeviceZone('America/Sao_Paulo');
+  afterEach(() => {
+    setReferenceCity('sao-paulo');
+    reloadReferenceCity();
+  });
+
+  /** The next instant of a phase after the clock (degrees 0, 90, 180, 270), by astronomy-engine's own search. */
+  const nextPhaseMs = (phaseDeg: number) =>
+    SearchMoonPhase(phaseDeg, FULL_MOON_INSTANT, 40)?.date.getTime() ?? 0;
+  /** "12/04/2025 21:22" and "12/04 21:22" on a zone's clock. */
+  function zoneText(ms: number, timeZone = 'America/Sao_Paulo'): { full: string; short: string } {
+    const parts = zoneParts(new Date(ms), timeZone);
+    return { full: parts.dateTime, short: `${parts.dayMonth} ${parts.time}` };
+  }
+
+  it("write under each button the date and time of that phase's next instant", () => {
+    updatePanel();
+    // from 14/03/2025 06:58 UTC: first quarter 05/04, full Moon 13/04 (the one of 14/03 fell at 06:55), last
+    // quarter 22/03, new Moon 29/03
+    const when = (idx: number) => document.querySelector(`[data-dash-when="${idx}"]`)?.textContent;
+    expect(when(1)).toBe(zoneText(nextPhaseMs(90)).short);
+    expect(when(2)).toBe(zoneText(nextPhaseMs(180)).short);
+    expect(when(3)).toBe(zoneText(nextPhaseMs(270)).short);
+    expect(when(4)).toBe(zoneText(nextPhaseMs(0)).short);
+    expect(when(2)?.slice(0, 5)).toBe('12/04');
+    expect(document.getElementById('dashTimelineZone')?.hidden).toBe(true);
+  });
+
+  it('after "Cheia" move the clock to the next full Moon, not the one just past, and caption it', () => {
+    setPlaying(true);
     applyDashboardPhase(2, 'Lua Cheia');
-    expect(S.t).toBeCloseTo(P / 2, 9); // the real age 14.83 lies in cycle 0
-    expect(text('dashMoonSubtitle')).toBe('Lua Cheia');
+    const full = nextPhaseMs(180);
+    // published: full Moon 13/04/2025 00:22 UTC, 12/04 21:22 in São Paulo
+    expect(Math.abs(full - Date.parse('2025-04-13T00:22:00Z'))).toBeLessThan(120000);
+    expect(Math.abs(S.instantMs - full)).toBeLessThan(1000);
+    expect(S.playing).toBe(false);
+    expect(text('dashMoonSubtitle')).toBe(`Próxima Lua Cheia · ${zoneText(full).full}`);
+    expect(text('dashPhaseCaption')).toBe(`Fase em ${zoneText(full).full}`);
+    expect(text('dashPhaseMiniCaption')).toBe(`Fase em ${zoneText(full).full.slice(0, 10)}`);
     expect(text('dashSummaryTitle')).toBe('Resumo da fase Lua Cheia');
     expect(text('dashPhase')).toBe('Lua Cheia');
+    expect(text('dashIllum')).toBe('100 %');
     expect(document.querySelector('[data-dash-phase="2"]')?.classList.contains('on')).toBe(true);
     expect(document.querySelector('[data-dash-current]')?.classList.contains('on')).toBe(false);
     expect(document.querySelector('[data-dash-days="0"]')?.classList.contains('on')).toBe(false);
   });
 
-  it('clamps phase index 7 to 4 (new Moon); index 0 is new Moon with no phase button on', () => {
+  it('name a quarter with the masculine word: "Próximo Quarto Minguante"', () => {
+    applyDashboardPhase(3, 'Quarto Minguante');
+    expect(text('dashMoonSubtitle')).toBe(`Próximo Quarto Minguante · ${zoneText(nextPhaseMs(270)).full}`);
+    expect(text('dashPhase')).toBe('Quarto Minguante');
+  });
+
+  it('clamp phase index 7 to 4 (new Moon); index 0 is new Moon with no phase button on', () => {
     applyDashboardPhase(7, 'Lua Nova');
     expect(S.dashboardPhaseOverride?.idx).toBe(4);
-    expect(S.t).toBeCloseTo(0, 9);
+    // the new Moon of 29/03/2025 10:58 UTC
+    expect(Math.abs(S.instantMs - nextPhaseMs(0))).toBeLessThan(1000);
     applyDashboardPhase(0);
     expect(S.dashboardRangeLabel).toBe('Fase');
     expect(text('dashPhase')).toBe('Lua Nova');
     expect(document.querySelectorAll('[data-dash-phase].on')).toHaveLength(0);
     expect(document.querySelector('[data-dash-current]')?.classList.contains('on')).toBe(false);
+  });
+
+  it("give the times on the city's clock and name it when it is not the device's: Manaus", () => {
+    setReferenceCity('manaus');
+    updatePanel();
+    const full = nextPhaseMs(180);
+    const manaus = zoneText(full, 'America/Manaus');
+    expect(document.querySelector('[data-dash-when="2"]')?.textContent).toBe(manaus.short);
+    expect(text('dashTimelineZone')).toBe('Datas e horas no horário de Manaus');
+    expect(document.getElementById('dashTimelineZone')?.hidden).toBe(false);
+    applyDashboardPhase(2, 'Lua Cheia');
+    expect(text('dashMoonSubtitle')).toBe(`Próxima Lua Cheia · ${manaus.full} (horário de Manaus)`);
   });
 });
 

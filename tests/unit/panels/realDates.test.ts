@@ -1,5 +1,12 @@
 // @vitest-environment happy-dom
-import { Body, Observer, SearchRiseSet } from 'astronomy-engine';
+import {
+  Body,
+  NextMoonQuarter,
+  Observer,
+  SearchGlobalSolarEclipse,
+  SearchMoonQuarter,
+  SearchRiseSet,
+} from 'astronomy-engine';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { syncSimulationToRealDate } from '../../../src/astro/liveLunar';
 import {
@@ -15,8 +22,10 @@ import { countdownOfMs, realFullMoonCountdown } from '../../../src/panels/countd
 import { applyDashboardPhase, applyDashboardRange } from '../../../src/panels/dashboard';
 import { updatePanel } from '../../../src/panels/livePanel';
 import { bindReferenceCityPickers } from '../../../src/panels/referenceCityPicker';
+import { useDeviceZone } from '../../support/deviceZone';
 import { memoryStore } from '../../support/memoryStore';
 import { loadSimulatorMarkup } from '../../support/pageDom';
+import { zoneParts } from '../../support/zoneText';
 
 const text = (id: string) => document.getElementById(id)?.textContent;
 // 20/12/2026 15:00 UTC: a waxing gibbous Moon; the full Moon falls on 24/12/2026 01:28:45 UTC (published 01:28)
@@ -105,8 +114,10 @@ describe('the dashboard on the real calendar', () => {
     expect(text('dashNextDate')?.slice(0, 10)).toBe(cityText('2026-12-30T19:00:00Z').slice(0, 10));
   });
 
-  it('under the "Cheia" shortcut names the phase after this lunation\'s full Moon', () => {
+  it('under the "Cheia" shortcut shows the coming full Moon and names the phase after it', () => {
     applyDashboardPhase(2, 'Lua Cheia');
+    // the full Moon of 24/12/2026 01:28:45 UTC, 23/12 22:28 in São Paulo; then the last quarter of 30/12
+    expect(text('dashMoonSubtitle')).toMatch(/^Próxima Lua Cheia · 23\/12\/2026 22:28/);
     expect(text('dashNextPhase')).toBe('Quarto Minguante');
   });
 
@@ -160,6 +171,64 @@ describe('the dashboard on the real calendar', () => {
     expect(text('simCalendarDate')).toBe(
       `Simulação: ${cityText('2026-12-21T21:00:00Z')}${cityNote('2026-12-21T21:00:00Z')}`,
     );
+  });
+});
+
+describe('the coming events of the side panel', () => {
+  // a device in São Paulo: São Paulo's times need no zone named, Manaus's do
+  useDeviceZone('America/Sao_Paulo');
+  const zoneText = (instant: Date, timeZone: string) => zoneParts(instant, timeZone).dateTime;
+  const NAMES = ['Lua Nova', 'Quarto Crescente', 'Lua Cheia', 'Quarto Minguante'];
+  const items = () =>
+    [...document.querySelectorAll('#upcomingEventList li')].map((li) => [
+      li.querySelector('strong')?.textContent,
+      li.querySelector('small')?.textContent,
+    ]);
+
+  it.each([
+    { id: 'sao-paulo', zone: 'America/Sao_Paulo' },
+    { id: 'manaus', zone: 'America/Manaus' },
+  ])('lists the next four principal phases and the next eclipse, on the clock of $id', ({ id, zone }) => {
+    setReferenceCity(id);
+    updatePanel();
+    // the phases after 20/12/2026 15:00 UTC, from astronomy-engine: full Moon 24/12, last quarter 30/12, new
+    // Moon 07/01/2027, first quarter 15/01/2027; the annular eclipse of 06/02/2027 comes after them
+    const expected: string[][] = [];
+    for (let q = SearchMoonQuarter(DEC_20); expected.length < 4; q = NextMoonQuarter(q))
+      expected.push([NAMES[q.quarter], zoneText(q.time.date, zone)]);
+    const shown = items();
+    expect(shown.slice(0, 4)).toEqual(expected);
+    expect(shown.map(([name]) => name)).toEqual([
+      'Lua Cheia',
+      'Quarto Minguante',
+      'Lua Nova',
+      'Quarto Crescente',
+      'Eclipse solar anular',
+    ]);
+    const peak = SearchGlobalSolarEclipse(DEC_20).peak.date;
+    expect(shown[4][1]?.startsWith(zoneText(peak, zone))).toBe(true);
+    expect(shown[4][1]?.slice(0, 10)).toBe('06/02/2027');
+    expect(text('upcomingEventsZone')).toBe(id === 'manaus' ? 'Datas e horas no horário de Manaus' : '');
+  });
+
+  it('puts an eclipse in progress first, with its peak: the total lunar eclipse of 03/03/2026', () => {
+    // totality 11:04–12:03 UTC, greatest eclipse 11:33 UTC (08:33 in São Paulo)
+    setClock(new Date('2026-03-03T11:20:00Z'));
+    updatePanel();
+    const [name, detail] = items()[0];
+    expect(name).toBe('Eclipse lunar total');
+    expect(detail).toMatch(/^em andamento, máximo 03\/03\/2026 08:3\d · /);
+  });
+
+  it('moves on once an event has passed', () => {
+    updatePanel();
+    expect(items()[0][0]).toBe('Lua Cheia');
+    // one minute after the full Moon of 24/12/2026 01:28:45 UTC the list starts at the last quarter
+    setClock(new Date('2026-12-24T01:29:46Z'));
+    updatePanel();
+    expect(items()[0][0]).toBe('Quarto Minguante');
+    expect(items().map(([name]) => name)).toContain('Lua Cheia');
+    expect(items()[3][0]).toBe('Lua Cheia');
   });
 });
 
