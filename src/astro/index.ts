@@ -1,8 +1,23 @@
 import { registerModule } from '../core';
 
-export { azDirection, normDeg, radToDeg } from './angles';
-export { eclipsesBetween } from './eclipses';
-export { type EclipseListEntry, eclipseColour, eclipseList, nextEclipseLine } from './eclipseTexts';
+export { azDirection, compassWord, normDeg, radToDeg } from './angles';
+export { type EclipseGeometry, eclipseGeometry, type ModelEclipse, modelEclipse } from './eclipseGeometry';
+export {
+  eclipseInProgress,
+  eclipsesBetween,
+  type LunarEclipseStage,
+  lunarEclipseStage,
+  type RealEclipse,
+  SIMULATED_ECLIPSES,
+} from './eclipses';
+export {
+  type EclipseListEntry,
+  eclipseColour,
+  eclipseList,
+  eclipseReportOf,
+  localEclipseText,
+  nextEclipseLine,
+} from './eclipseTexts';
 
 export {
   getDashboardLunarState,
@@ -11,6 +26,7 @@ export {
   syncSimulationToRealDate,
 } from './liveLunar';
 export { getRealMoonPhase, type LunarGeometry } from './lunarGeometry';
+export { type MoonHorizonEvent, type MoonSky, moonAltitudeAtCity, moonSkyAt } from './moonSky';
 export { daysSinceNewMoon } from './newMoon';
 export {
   nextPrincipalPhase,

@@ -18,7 +18,6 @@ import {
   formatThousands,
   getIllumination,
   getLunarEclipseState,
-  getLunarLatitudeRad,
   getPhaseAngle,
   getPhaseName,
   now,
@@ -27,7 +26,7 @@ import {
   S,
   setText,
 } from '../core';
-import { moonMapShown, space3dDrawn } from '../views';
+import { eclipseInfoText, moonMapShown, space3dDrawn } from '../views';
 import { updatePanelEventCountdown } from './countdown';
 import { setDashboardRedraw, updateDashboardHome } from './dashboard';
 import { dashboardInstant, dashboardNextPhase, updateDashboardTonight } from './dashboardTonight';
@@ -85,7 +84,7 @@ export function infoBarText(view: string, sim: SimulatedMoon = simulatedMoon()):
     case 'space3d':
       return space3dInfo(sim);
     case 'eclipse':
-      return `Diagrama de eclipses · Inclinação atual = ${formatNumber((getLunarLatitudeRad(S.t) * 180) / Math.PI, 2)}°`;
+      return eclipseInfoText(simulatedInstant(S.t));
     case 'moonmap':
       return moonMapInfo();
     default:
@@ -142,7 +141,7 @@ export function updatePanel(): void {
     nextPhase: dashboardNextPhase(dashAt),
   });
   updateDashboardTonight(dashAt);
-  updateEclipseLists(instant);
+  updateEclipseLists(instant, simulatedInstant(S.t));
   markPhaseStrip(sim.index);
   if (S.view === 'moonmap') updateMoonMapPanel(moonMapShown());
   setText('infoBar', infoBarText(S.view, sim));
