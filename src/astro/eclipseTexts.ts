@@ -83,7 +83,8 @@ function withZoneNote(text: string, instant: Date, city: ReferenceCity): string 
 /**
  * The times that go with `localEclipseText`, in the city's clock: a solar eclipse's local begin, peak and end
  * ("de 11:31 a 14:59, máximo 13:21"); the contacts of a lunar eclipse that happen with the Moon above the city's
- * horizon ("Lua acima do horizonte: início 17:13, máximo 20:12, fim 23:12"). Empty when the city sees nothing.
+ * horizon ("Lua acima do horizonte: máximo 20:12, fim 22:13", or "… do início (22:23) ao fim (04:02)" when it
+ * is up for all of them). Empty when the city sees no solar eclipse.
  */
 export function localEclipseTimes(eclipse: RealEclipse, city: ReferenceCity): string {
   const time = (at: Date) => formatCityTime(at, city);
@@ -96,8 +97,18 @@ export function localEclipseTimes(eclipse: RealEclipse, city: ReferenceCity): st
       city,
     );
   }
-  const up = lunarContactsSeen(eclipse, city).filter((c) => c.moonUp);
+  const contacts = lunarContactsSeen(eclipse, city);
+  const up = contacts.filter((c) => c.moonUp);
   if (up.length === 0) return 'Lua abaixo do horizonte durante todo o eclipse';
+  if (up.length === contacts.length) {
+    const first = contacts[0].at;
+    const last = contacts[contacts.length - 1].at;
+    return withZoneNote(
+      `Lua acima do horizonte do início (${time(first)}) ao fim (${time(last)})`,
+      eclipse.peak,
+      city,
+    );
+  }
   const list = up.map((c) => `${CONTACT_WORDS[c.name]} ${time(c.at)}`).join(', ');
   return withZoneNote(`Lua acima do horizonte: ${list}`, eclipse.peak, city);
 }

@@ -222,7 +222,9 @@ export function drawNodesInset(
   ctx.fillText('VISTA DE CIMA', x, cy - 6);
   ctx.font = '10px "IBM Plex Mono", monospace';
   ctx.fillStyle = 'rgba(255, 150, 150, 0.95)';
-  wrapWords(ctx, state.nodesText, maxWidth).forEach((line, i) => {
+  let lines = wrapWords(ctx, state.nodesText, maxWidth);
+  if (lines.length > 2) lines = wrapWords(ctx, state.nodesShortText, maxWidth);
+  lines.forEach((line, i) => {
     ctx.fillText(line, x, cy + 8 + 12 * i);
   });
   ctx.restore();

@@ -70,8 +70,9 @@ export interface EclipseViewState {
   /** the Sun's longitude less the ascending node's, and the Moon's less the Sun's, degrees [0, 360) */
   nodeFromSunDeg: number;
   phaseDeg: number;
-  /** "Sol a 12° da linha dos nodos" */
+  /** "Sol a 12° da linha dos nodos", and a shorter "Sol a 12° dos nodos" for a narrow corner */
   nodesText: string;
+  nodesShortText: string;
 }
 
 const STAGE_TEXTS: Readonly<Record<LunarEclipseStage['stage'], string>> = {
@@ -162,6 +163,7 @@ function computeState(instant: Date, city: ReferenceCity, modelDeg: number | nul
     nodeFromSunDeg,
     phaseDeg: g.phaseDeg,
     nodesText: `Sol a ${formatNumber(g.sunFromNodesDeg, 0)}° da linha dos nodos`,
+    nodesShortText: `Sol a ${formatNumber(g.sunFromNodesDeg, 0)}° dos nodos`,
   };
 }
 
