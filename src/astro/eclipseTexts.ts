@@ -61,8 +61,9 @@ const CONTACT_WORDS: Readonly<Record<LunarContactName, string>> = {
  * How a city sees an eclipse, in a few words: for a solar eclipse its local kind and the share of the Sun's disc
  * covered at the local peak ("parcial em São Paulo, 78 % do disco do Sol coberto"); for a lunar eclipse whether
  * the Moon is above the horizon at the peak ("visível em São Paulo"). "não visível em São Paulo" otherwise.
+ * `short` says "do Sol coberto", for a narrow line.
  */
-export function localEclipseText(eclipse: RealEclipse, city: ReferenceCity): string {
+export function localEclipseText(eclipse: RealEclipse, city: ReferenceCity, short = false): string {
   const notSeen = `não visível em ${city.name}`;
   if (eclipse.kind === 'lunar')
     return eclipseVisibleFrom(eclipse, city) ? `visível em ${city.name}` : notSeen;
@@ -72,7 +73,8 @@ export function localEclipseText(eclipse: RealEclipse, city: ReferenceCity): str
   // the Sun rises or sets during the eclipse, below the horizon at its greatest
   if (local.sunAltPeakDeg <= 0)
     return `${where}, ${local.sunAltBeginDeg > 0 ? 'ao pôr do Sol' : 'ao nascer do Sol'}`;
-  return `${where}, ${formatPercent(roundHalfUp(local.obscuration * 100))} do disco do Sol coberto`;
+  const covered = formatPercent(roundHalfUp(local.obscuration * 100));
+  return short ? `${where}, ${covered} do Sol coberto` : `${where}, ${covered} do disco do Sol coberto`;
 }
 
 function withZoneNote(text: string, instant: Date, city: ReferenceCity): string {

@@ -25,6 +25,7 @@ const PALE = '#d9e4ff';
 const EARTH_BLUE = '#4ab1ff';
 const VIOLET = '#a98bff';
 const GREY = '#8a94a6';
+const NODES_RED = '#ff9696';
 
 /**
  * Vertical places of one diagram's texts around its line, drawing units below the line (negative above):
@@ -211,21 +212,16 @@ function drawLatitudeMarker(ctx: CanvasRenderingContext2D, d: EclipseDiagram, la
   ctx.textBaseline = 'alphabetic';
 }
 
-/** Text in the mono face at up to `sizePx`, smaller until it fits `maxWidth` (not below 9 px). */
+/** The first of the texts that fits `maxWidth` in the 11 px mono face (the last when none does), drawn. */
 function fittedText(
   ctx: CanvasRenderingContext2D,
-  text: string,
+  texts: readonly string[],
   x: number,
   y: number,
   maxWidth: number,
-  sizePx: number,
 ): void {
-  let size = sizePx;
-  ctx.font = `${size}px "IBM Plex Mono", monospace`;
-  while (size > 9 && ctx.measureText(text).width > maxWidth) {
-    size -= 1;
-    ctx.font = `${size}px "IBM Plex Mono", monospace`;
-  }
+  ctx.font = '11px "IBM Plex Mono", monospace';
+  const text = texts.find((t) => ctx.measureText(t).width <= maxWidth) ?? texts[texts.length - 1];
   ctx.fillText(text, x, y);
 }
 
@@ -253,7 +249,7 @@ function drawSolarDiagram(
   }
   const texts = solarTexts(H, d.sun.r);
   ctx.fillStyle = GREY;
-  fittedText(ctx, state.solarLine, cx, d.y + (texts.lineDy ?? 0), W - 16, 11);
+  fittedText(ctx, [state.solarLine, state.solarLineShort], cx, d.y + (texts.lineDy ?? 0), W - 16);
   ctx.font = '700 13px "IBM Plex Mono", monospace';
   label(ctx, state.solarStatus, cx, d.y + texts.captionDy, state.solarColour ?? GREY);
 }
@@ -301,9 +297,10 @@ function drawLunarDiagram(
   }
   const texts = lunarTexts(H, d.sun.r, d.earth.r);
   ctx.fillStyle = lunar ? '#ff9a5c' : GREY;
-  fittedText(ctx, state.lunarCaption, cx, d.y + texts.captionDy, W - 16, 11);
-  ctx.fillStyle = GREY;
-  fittedText(ctx, state.lunarLine, cx, d.y + (texts.lineDy ?? 0), W - 16, 11);
+  fittedText(ctx, [state.lunarCaption], cx, d.y + texts.captionDy, W - 16);
+  // the Sun's angle from the line of nodes, in the colour of that line in the view from above
+  ctx.fillStyle = lunar ? GREY : NODES_RED;
+  fittedText(ctx, [state.lunarLine, state.lunarLineShort], cx, d.y + (texts.lineDy ?? 0), W - 16);
 }
 
 /**
@@ -359,7 +356,14 @@ export function drawEclipseView(): void {
   drawSolarDiagram(ctx, W, H, L.upper, state);
   drawLunarDiagram(ctx, W, H, L.lower, state);
   const badge = drawModelBadge(ctx, W, state.modelNote);
-  drawNodesInset(ctx, W, H, state, badge);
+  // above the upper title's second line, left of the title
+  const upperTexts = solarTexts(H, L.upper.sun.r);
+  ctx.font = '700 12px "Space Grotesk", sans-serif';
+  const titleLeft = W / 2 - ctx.measureText('ECLIPSE SOLAR').width / 2;
+  drawNodesInset(ctx, W, H, state, {
+    bottom: L.upper.y + (upperTexts.lineDy ?? upperTexts.titleDy) - 14,
+    right: Math.min(titleLeft, badge) - 8,
+  });
   ctx.restore();
   lastDrawn = { state, upper: L.upper, lower: L.lower };
 }

@@ -135,35 +135,35 @@ export function drawModelBadge(ctx: CanvasRenderingContext2D, W: number, note: s
   return x;
 }
 
-/** Words of `text` in lines no wider than `maxWidth` (a single long word keeps a line of its own). */
-function wrapWords(ctx: CanvasRenderingContext2D, text: string, maxWidth: number): string[] {
-  const lines: string[] = [];
-  let line = '';
-  for (const word of text.split(' ')) {
-    const tried = line ? `${line} ${word}` : word;
-    if (line && ctx.measureText(tried).width > maxWidth) {
-      lines.push(line);
-      line = word;
-    } else line = tried;
-  }
-  if (line) lines.push(line);
-  return lines;
+/** Where the view from above may go: above `bottom` and left of `right`, drawing units. */
+export interface InsetRoom {
+  bottom: number;
+  right: number;
+}
+
+/** The orbit's radius in the view from above, drawing units, or 0 when the corner has no room for it. */
+export function insetRadiusPx(W: number, H: number, room: InsetRoom): number {
+  // the orbit's centre stands 12 + r from the top, the line of nodes reaches 1.18 r beyond the orbit
+  const fits = Math.min((room.bottom - 12) / 2.18, (room.right - 22) / 2.18);
+  const r = Math.min(40, 0.045 * Math.min(W, H), fits);
+  return r >= 14 ? r : 0;
 }
 
 /**
  * The Sun, the Earth and the Moon's orbit seen from the ecliptic's north, in the top left corner: the Sun to
  * the left, as in the diagrams; the half of the orbit north of the ecliptic solid, the southern half dashed;
- * the line of nodes where they meet; the Moon where it stands. Beside it, the Sun's angle from the line of
- * nodes: an eclipse needs a new or full Moon while the line points near the Sun.
+ * the line of nodes where they meet; the Moon where it stands. Named beside it where there is room. An eclipse
+ * needs a new or full Moon while the line of nodes points near the Sun.
  */
 export function drawNodesInset(
   ctx: CanvasRenderingContext2D,
   W: number,
   H: number,
   state: EclipseViewState,
-  rightEdge: number,
+  room: InsetRoom,
 ): void {
-  const r = Math.max(20, Math.min(40, 0.045 * Math.min(W, H)));
+  const r = insetRadiusPx(W, H, room);
+  if (r === 0) return;
   const cx = 22 + r;
   const cy = 12 + r;
   // a longitude λ stands at the math angle π + (λ − λ☉): counter-clockwise on the surface, the Sun to the left
@@ -212,20 +212,20 @@ export function drawNodesInset(
   ctx.beginPath();
   ctx.arc(moon.x, moon.y, 3.5, 0, 2 * Math.PI);
   ctx.fill();
-  // the caption to the right, wrapped short of whatever stands at the right (the model's badge)
+  // its names to the right, when they fit
   const x = cx + 1.18 * r + 10;
-  const maxWidth = Math.max(60, Math.min(rightEdge - 10, W / 2 - 50) - x);
   ctx.textAlign = 'left';
   ctx.textBaseline = 'alphabetic';
-  ctx.font = '700 10px "IBM Plex Mono", monospace';
-  ctx.fillStyle = 'rgba(217, 228, 255, 0.7)';
-  ctx.fillText('VISTA DE CIMA', x, cy - 6);
-  ctx.font = '10px "IBM Plex Mono", monospace';
-  ctx.fillStyle = 'rgba(255, 150, 150, 0.95)';
-  let lines = wrapWords(ctx, state.nodesText, maxWidth);
-  if (lines.length > 2) lines = wrapWords(ctx, state.nodesShortText, maxWidth);
-  lines.forEach((line, i) => {
-    ctx.fillText(line, x, cy + 8 + 12 * i);
-  });
+  ctx.font = '700 11px "IBM Plex Mono", monospace';
+  const title = 'VISTA DE CIMA';
+  const legend = 'linha dos nodos';
+  const width = Math.max(ctx.measureText(title).width, ctx.measureText(legend).width);
+  if (x + width <= room.right && cy + 12 <= room.bottom) {
+    ctx.fillStyle = 'rgba(217, 228, 255, 0.7)';
+    ctx.fillText(title, x, cy - 3);
+    ctx.font = '11px "IBM Plex Mono", monospace';
+    ctx.fillStyle = 'rgba(255, 150, 150, 0.95)';
+    ctx.fillText(legend, x, cy + 11);
+  }
   ctx.restore();
 }

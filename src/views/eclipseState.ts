@@ -57,22 +57,24 @@ export interface EclipseViewState {
   solarStatus: string;
   /** the solar eclipse's colour, or null without one */
   solarColour: string | null;
-  /** under the upper title: what the city sees of the solar eclipse, or the eclipse band */
+  /** under the upper title: what the city sees of the solar eclipse, or the eclipse band; and a shorter form */
   solarLine: string;
+  solarLineShort: string;
   /** the lunar eclipse as the Moon drawing takes it, or null */
   lunar: LunarEclipseState | null;
   lunarCaption: string;
-  /** under the lower caption: whether the eclipsed Moon is up for the city, or the eclipse band */
+  /**
+   * under the lower caption: whether the eclipsed Moon is up for the city now, or else the Sun's angle from
+   * the line of nodes; and a shorter form
+   */
   lunarLine: string;
+  lunarLineShort: string;
   /** how far off the ecliptic the Moon's centre may be at new (full) Moon for an eclipse, degrees */
   solarLimitDeg: number;
   lunarLimitDeg: number;
   /** the Sun's longitude less the ascending node's, and the Moon's less the Sun's, degrees [0, 360) */
   nodeFromSunDeg: number;
   phaseDeg: number;
-  /** "Sol a 12° da linha dos nodos", and a shorter "Sol a 12° dos nodos" for a narrow corner */
-  nodesText: string;
-  nodesShortText: string;
 }
 
 const STAGE_TEXTS: Readonly<Record<LunarEclipseStage['stage'], string>> = {
@@ -101,16 +103,34 @@ function signedDeg(value: number): string {
   return `${formatNumber(value, 2)}°`;
 }
 
-function bandText(latDeg: number, limitDeg: number): string {
-  return `latitude da Lua ${signedDeg(latDeg)} · faixa de eclipse ±${formatNumber(limitDeg, 2)}°`;
+/** Within this angle of the Sun from the line of nodes, degrees, a new or full Moon can bring an eclipse. */
+const ECLIPSE_SEASON_DEG = 18;
+
+/** A line of text in a long and a short form, the short for narrow surfaces. */
+type TwoForms = [long: string, short: string];
+
+function bandLines(latDeg: number, limitDeg: number): TwoForms {
+  const limit = `±${formatNumber(limitDeg, 2)}°`;
+  return [
+    `latitude da Lua ${signedDeg(latDeg)} · faixa de eclipse ${limit}`,
+    `latitude ${signedDeg(latDeg)} · faixa ${limit}`,
+  ];
+}
+
+/** The Sun's angle from the line of nodes, and whether that makes an eclipse season. */
+function nodesLines(sunFromNodesDeg: number): TwoForms {
+  const deg = `${formatNumber(sunFromNodesDeg, 0)}°`;
+  const season = sunFromNodesDeg < ECLIPSE_SEASON_DEG ? ': época de eclipses' : '';
+  return [`Sol a ${deg} da linha dos nodos${season}`, `Sol a ${deg} dos nodos${season}`];
 }
 
 /** What the city sees of a lunar eclipse right now. */
-function lunarNowLine(instant: Date, city: ReferenceCity): string {
+function lunarNowLines(instant: Date, city: ReferenceCity): TwoForms {
   const alt = moonAltitudeAtCity(instant, city);
-  return alt > 0
-    ? `${city.name}: Lua acima do horizonte agora (${formatNumber(alt, 0)}°)`
-    : `${city.name}: Lua abaixo do horizonte agora`;
+  if (alt <= 0)
+    return [`${city.name}: Lua abaixo do horizonte agora`, `${city.name}: Lua abaixo do horizonte`];
+  const deg = `(${formatNumber(alt, 0)}°)`;
+  return [`${city.name}: Lua acima do horizonte agora ${deg}`, `${city.name}: Lua acima do horizonte ${deg}`];
 }
 
 function computeState(instant: Date, city: ReferenceCity, modelDeg: number | null): EclipseViewState {
@@ -121,9 +141,9 @@ function computeState(instant: Date, city: ReferenceCity, modelDeg: number | nul
   const latGrowing = Math.cos((g.argumentOfLatitudeDeg * Math.PI) / 180) > 0;
   let solarStatus = 'Sem eclipse solar no momento';
   let solarColour: string | null = null;
-  let solarLine = bandText(latDeg, g.solarLimitDeg);
+  let solarLines = bandLines(latDeg, g.solarLimitDeg);
   let lunar: LunarEclipseState | null = null;
-  let lunarLine = bandText(latDeg, g.lunarLimitDeg);
+  let lunarLines = nodesLines(g.sunFromNodesDeg);
   if (model) {
     if (model.solar) {
       solarStatus = `Sim — Solar ${model.solar}`;
@@ -136,12 +156,12 @@ function computeState(instant: Date, city: ReferenceCity, modelDeg: number | nul
       const report = eclipseReportOf(eclipse);
       solarStatus = `${report[0]} — ${report[1]}`;
       solarColour = report[2];
-      solarLine = localEclipseText(eclipse, city);
+      solarLines = [localEclipseText(eclipse, city), localEclipseText(eclipse, city, true)];
     }
     const stage = eclipse ? lunarEclipseStage(eclipse, instant) : null;
     if (eclipse && stage) {
       lunar = lunarLook(eclipse.type, stage);
-      lunarLine = lunarNowLine(instant, city);
+      lunarLines = lunarNowLines(instant, city);
     }
   }
   const nodeFromSunDeg = normDeg(g.nodeLonDeg - g.sunLonDeg);
@@ -152,18 +172,18 @@ function computeState(instant: Date, city: ReferenceCity, modelDeg: number | nul
     latitudeText: `Latitude da Lua = ${signedDeg(latDeg)}`,
     solarStatus,
     solarColour,
-    solarLine,
+    solarLine: solarLines[0],
+    solarLineShort: solarLines[1],
     lunar,
     lunarCaption: lunar
       ? `${lunar.label} · ${STAGE_TEXTS[lunar.type]}`
       : 'Lua vermelha aparece quando cruza a umbra',
-    lunarLine,
+    lunarLine: lunarLines[0],
+    lunarLineShort: lunarLines[1],
     solarLimitDeg: g.solarLimitDeg,
     lunarLimitDeg: g.lunarLimitDeg,
     nodeFromSunDeg,
     phaseDeg: g.phaseDeg,
-    nodesText: `Sol a ${formatNumber(g.sunFromNodesDeg, 0)}° da linha dos nodos`,
-    nodesShortText: `Sol a ${formatNumber(g.sunFromNodesDeg, 0)}° dos nodos`,
   };
 }
 

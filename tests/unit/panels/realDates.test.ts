@@ -156,6 +156,9 @@ describe('the reference city choosers', () => {
     setReferenceCity('manaus');
     expect(dash.value).toBe('manaus');
     updatePanel();
-    expect(document.querySelector('#dashEclipseList .eclipse-item__vis')?.textContent).toMatch(/em Manaus$/);
+    // a solar eclipse names the city with its covered share ("parcial em Manaus, 8 % …"), a lunar one at the end
+    expect(document.querySelector('#dashEclipseList .eclipse-item__vis')?.textContent).toMatch(
+      / em Manaus(,|$)/,
+    );
   });
 });
