@@ -166,7 +166,7 @@ export function drawNodesInset(
   if (r === 0) return;
   const cx = 22 + r;
   const cy = 12 + r;
-  // a longitude λ stands at the math angle π + (λ − λ☉): counter-clockwise on the surface, the Sun to the left
+  // a longitude stands at the math angle π + (it less the Sun's): counter-clockwise on the surface, the Sun left
   const at = (fromSunDeg: number, radius: number) => {
     const a = Math.PI + fromSunDeg * DEG;
     return { x: cx + radius * Math.cos(a), y: cy - radius * Math.sin(a) };

@@ -38,9 +38,10 @@ export function eclipseModelNote(): string {
   return `Modelo: inclinação ${degreesText(deg)}°`;
 }
 
-/** The inclination of the model orbit, degrees, or null while the view shows the real Moon. */
-function modelInclinationDeg(): number | null {
-  return eclipseModelNote() ? S.inclination : null;
+/** The model the view shows, with its note, or null while it shows the real Moon. */
+function currentModel(): { inclinationDeg: number; note: string } | null {
+  const note = eclipseModelNote();
+  return note ? { inclinationDeg: S.inclination, note } : null;
 }
 
 /** Everything the eclipse view draws and says for one instant. */
@@ -133,9 +134,13 @@ function lunarNowLines(instant: Date, city: ReferenceCity): TwoForms {
   return [`${city.name}: Lua acima do horizonte agora ${deg}`, `${city.name}: Lua acima do horizonte ${deg}`];
 }
 
-function computeState(instant: Date, city: ReferenceCity, modelDeg: number | null): EclipseViewState {
+function computeState(
+  instant: Date,
+  city: ReferenceCity,
+  modelOrbit: ReturnType<typeof currentModel>,
+): EclipseViewState {
   const g = eclipseGeometry(instant);
-  const model = modelDeg === null ? null : modelEclipse(g, modelDeg);
+  const model = modelOrbit ? modelEclipse(g, modelOrbit.inclinationDeg) : null;
   const latDeg = model ? model.moonLatDeg : g.moonLatDeg;
   // the latitude follows sin u: it grows while cos u > 0
   const latGrowing = Math.cos((g.argumentOfLatitudeDeg * Math.PI) / 180) > 0;
@@ -166,7 +171,7 @@ function computeState(instant: Date, city: ReferenceCity, modelDeg: number | nul
   }
   const nodeFromSunDeg = normDeg(g.nodeLonDeg - g.sunLonDeg);
   return {
-    modelNote: model ? `Modelo: inclinação ${degreesText(modelDeg ?? 0)}°` : '',
+    modelNote: modelOrbit?.note ?? '',
     latDeg,
     latGrowing,
     latitudeText: `Latitude da Lua = ${signedDeg(latDeg)}`,
@@ -193,10 +198,10 @@ let kept: EclipseViewState | null = null;
 
 /** The eclipse view's state at an instant for the reference city (the last one is kept). */
 export function eclipseViewState(instant: Date, city: ReferenceCity = getReferenceCity()): EclipseViewState {
-  const modelDeg = modelInclinationDeg();
-  const key = `${instant.getTime()}|${city.id}|${modelDeg ?? '-'}`;
+  const modelOrbit = currentModel();
+  const key = `${instant.getTime()}|${city.id}|${modelOrbit?.inclinationDeg ?? '-'}`;
   if (!kept || key !== keptKey) {
-    kept = computeState(instant, city, modelDeg);
+    kept = computeState(instant, city, modelOrbit);
     keptKey = key;
   }
   return kept;
