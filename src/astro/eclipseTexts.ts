@@ -77,13 +77,8 @@ export function localEclipseText(eclipse: RealEclipse, city: ReferenceCity, shor
   return short ? `${where}, ${covered} do Sol coberto` : `${where}, ${covered} do disco do Sol coberto`;
 }
 
-function withZoneNote(text: string, instant: Date, city: ReferenceCity): string {
-  const note = cityTimeNote(instant, city);
-  return note ? `${text} (${note})` : text;
-}
-
 /**
- * The times that go with `localEclipseText`, in the city's clock: a solar eclipse's local begin, peak and end
+ * The times that go with `localEclipseText`, in the city's clock (the entry's `whenNote` names it): a solar eclipse's local begin, peak and end
  * ("de 11:31 a 14:59, máximo 13:21"); the contacts of a lunar eclipse that happen with the Moon above the city's
  * horizon ("Lua acima do horizonte: máximo 20:12, fim 22:13", or "… do início (22:23) ao fim (04:02)" when it
  * is up for all of them). Empty when the city sees no solar eclipse.
@@ -93,11 +88,7 @@ export function localEclipseTimes(eclipse: RealEclipse, city: ReferenceCity): st
   if (eclipse.kind === 'solar') {
     const local = localSolarEclipse(eclipse, city);
     if (!local?.seen) return '';
-    return withZoneNote(
-      `de ${time(local.begin)} a ${time(local.end)}, máximo ${time(local.peak)}`,
-      local.peak,
-      city,
-    );
+    return `de ${time(local.begin)} a ${time(local.end)}, máximo ${time(local.peak)}`;
   }
   const contacts = lunarContactsSeen(eclipse, city);
   const up = contacts.filter((c) => c.moonUp);
@@ -105,14 +96,10 @@ export function localEclipseTimes(eclipse: RealEclipse, city: ReferenceCity): st
   if (up.length === contacts.length) {
     const first = contacts[0].at;
     const last = contacts[contacts.length - 1].at;
-    return withZoneNote(
-      `Lua acima do horizonte do início (${time(first)}) ao fim (${time(last)})`,
-      eclipse.peak,
-      city,
-    );
+    return `Lua acima do horizonte do início (${time(first)}) ao fim (${time(last)})`;
   }
   const list = up.map((c) => `${CONTACT_WORDS[c.name]} ${time(c.at)}`).join(', ');
-  return withZoneNote(`Lua acima do horizonte: ${list}`, eclipse.peak, city);
+  return `Lua acima do horizonte: ${list}`;
 }
 
 /** One line of the list of coming eclipses. */

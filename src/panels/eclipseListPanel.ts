@@ -36,14 +36,10 @@ export function renderEclipseList(
   const items = entries.map((entry) => {
     const item = document.createElement('li');
     item.className = `eclipse-item eclipse-item--${entry.eclipse.kind}`;
-    const when = span('eclipse-item__when', entry.when);
+    item.append(span('eclipse-item__when', entry.when), span('eclipse-item__kind', entry.kindText));
     // the city's clock, named when it is not this device's
-    if (entry.whenNote) when.append(span('eclipse-item__zone', entry.whenNote));
-    item.append(
-      when,
-      span('eclipse-item__kind', entry.kindText),
-      span(`eclipse-item__vis${entry.visible ? ' is-visible' : ''}`, entry.visibilityText),
-    );
+    if (entry.whenNote) item.append(span('eclipse-item__zone', entry.whenNote));
+    item.append(span(`eclipse-item__vis${entry.visible ? ' is-visible' : ''}`, entry.visibilityText));
     if (details && entry.detail) item.append(span('eclipse-item__detail', entry.detail));
     return item;
   });
