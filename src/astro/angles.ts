@@ -32,3 +32,27 @@ export function angularSepDeg(aDeg: number, bDeg: number): number {
 export function azDirection(azDeg: number): string {
   return COMPASS_PT[Math.floor(normDeg(azDeg) / 45 + 0.5) % 8];
 }
+
+const COMPASS_WORDS_PT = [
+  'norte',
+  'nor-nordeste',
+  'nordeste',
+  'lés-nordeste',
+  'leste',
+  'lés-sudeste',
+  'sudeste',
+  'sul-sudeste',
+  'sul',
+  'sul-sudoeste',
+  'sudoeste',
+  'oés-sudoeste',
+  'oeste',
+  'oés-noroeste',
+  'noroeste',
+  'nor-noroeste',
+] as const;
+
+/** The Portuguese name of the nearest of the 16 compass points to an azimuth from north through east. */
+export function compassWord(azDeg: number): string {
+  return COMPASS_WORDS_PT[Math.floor(normDeg(azDeg) / 22.5 + 0.5) % 16];
+}

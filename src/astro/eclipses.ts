@@ -15,6 +15,17 @@ import {
 /** What kind of real eclipse: Portuguese words as the panels show them. */
 export type RealEclipseType = 'penumbral' | 'parcial' | 'total' | 'anular';
 
+/**
+ * The contacts of a lunar eclipse with the Earth's shadows: P1 and P4 the penumbra's, U1 and U4 the umbra's,
+ * U2 and U3 the totality's, and the greatest eclipse between them.
+ */
+export type LunarContactName = 'P1' | 'U1' | 'U2' | 'max' | 'U3' | 'U4' | 'P4';
+
+export interface LunarContact {
+  name: LunarContactName;
+  at: Date;
+}
+
 /** A real eclipse: the instants it begins, peaks and ends anywhere on Earth. */
 export interface RealEclipse {
   kind: 'solar' | 'lunar';
@@ -22,6 +33,8 @@ export interface RealEclipse {
   start: Date;
   peak: Date;
   end: Date;
+  /** a lunar eclipse's contacts in order, those its kind has; none for a solar eclipse */
+  contacts: readonly LunarContact[];
 }
 
 const MS_PER_MINUTE = 60000;
@@ -35,16 +48,30 @@ const TYPE_WORDS: Readonly<Record<string, RealEclipseType>> = {
   annular: 'anular',
 };
 
-function lunarEclipse(info: LunarEclipseInfo): RealEclipse {
+/** The contacts of a lunar eclipse from its peak and its three semi-durations (minutes; 0 for a stage it lacks). */
+function lunarContacts(info: LunarEclipseInfo): LunarContact[] {
   const peakMs = info.peak.date.getTime();
+  const at = (minutes: number) => new Date(peakMs + minutes * MS_PER_MINUTE);
+  const contacts: LunarContact[] = [{ name: 'P1', at: at(-info.sd_penum) }];
+  if (info.sd_partial > 0) contacts.push({ name: 'U1', at: at(-info.sd_partial) });
+  if (info.sd_total > 0) contacts.push({ name: 'U2', at: at(-info.sd_total) });
+  contacts.push({ name: 'max', at: at(0) });
+  if (info.sd_total > 0) contacts.push({ name: 'U3', at: at(info.sd_total) });
+  if (info.sd_partial > 0) contacts.push({ name: 'U4', at: at(info.sd_partial) });
+  contacts.push({ name: 'P4', at: at(info.sd_penum) });
+  return contacts;
+}
+
+function lunarEclipse(info: LunarEclipseInfo): RealEclipse {
+  const contacts = lunarContacts(info);
   // the penumbral contacts bound the whole eclipse
-  const halfMs = info.sd_penum * MS_PER_MINUTE;
   return {
     kind: 'lunar',
     type: TYPE_WORDS[info.kind] ?? 'penumbral',
-    start: new Date(peakMs - halfMs),
-    peak: new Date(peakMs),
-    end: new Date(peakMs + halfMs),
+    start: contacts[0].at,
+    peak: new Date(info.peak.date.getTime()),
+    end: contacts[contacts.length - 1].at,
+    contacts,
   };
 }
 
@@ -104,6 +131,7 @@ function solarEclipse(info: GlobalSolarEclipseInfo): RealEclipse {
     start: new Date(start),
     peak: new Date(peakMs),
     end: new Date(end),
+    contacts: [],
   };
 }
 
@@ -180,22 +208,67 @@ export function createEclipseCatalogue(): EclipseCatalogue {
   };
 }
 
-// The live read-outs follow the present; the calendar may be years away. Each keeps its own stretch.
+// The live read-outs follow the present; the simulated instant and the calendar may be years away. Each keeps
+// its own stretch, so none of them searches anew because another moved.
 const liveCatalogue = createEclipseCatalogue();
 const calendarCatalogue = createEclipseCatalogue();
+/** The eclipses around the simulated instant, for the eclipse view and its panel. */
+export const SIMULATED_ECLIPSES: EclipseCatalogue = createEclipseCatalogue();
 
 /** The real eclipse in progress anywhere on Earth at an instant, or null. */
-export function eclipseInProgress(instant: Date): RealEclipse | null {
+export function eclipseInProgress(
+  instant: Date,
+  catalogue: EclipseCatalogue = liveCatalogue,
+): RealEclipse | null {
   const ms = instant.getTime();
-  return liveCatalogue.between(ms, ms + 1)[0] ?? null;
+  return catalogue.between(ms, ms + 1)[0] ?? null;
 }
 
 /** The next `count` real eclipses that have not ended at an instant (one in progress comes first). */
-export function upcomingEclipses(instant: Date, count: number): RealEclipse[] {
-  return liveCatalogue.upcoming(instant.getTime(), count);
+export function upcomingEclipses(
+  instant: Date,
+  count: number,
+  catalogue: EclipseCatalogue = liveCatalogue,
+): RealEclipse[] {
+  return catalogue.upcoming(instant.getTime(), count);
 }
 
 /** The real eclipses that overlap a stretch of time, for a calendar of any date. */
 export function eclipsesBetween(start: Date, end: Date): RealEclipse[] {
   return calendarCatalogue.between(start.getTime(), end.getTime());
+}
+
+/** Where the Moon stands in the Earth's shadow during a lunar eclipse, with a depth 0…1 within that stage. */
+export interface LunarEclipseStage {
+  stage: 'penumbral' | 'parcial' | 'total';
+  depth: number;
+}
+
+function contactMsOf(eclipse: RealEclipse, name: LunarContactName): number | null {
+  const found = eclipse.contacts.find((c) => c.name === name);
+  return found ? found.at.getTime() : null;
+}
+
+/**
+ * The stage of a real lunar eclipse at an instant, from its contacts: in the umbra entirely between U2 and U3,
+ * partly between U1 and U4, otherwise in the penumbra; the depth grows towards the peak. Null outside P1…P4.
+ */
+export function lunarEclipseStage(eclipse: RealEclipse, instant: Date): LunarEclipseStage | null {
+  if (eclipse.kind !== 'lunar') return null;
+  const ms = instant.getTime();
+  const peakMs = eclipse.peak.getTime();
+  const fromPeak = Math.abs(ms - peakMs);
+  const half = (name: LunarContactName): number => {
+    const at = contactMsOf(eclipse, name);
+    return at === null ? 0 : Math.abs(at - peakMs);
+  };
+  const totalHalf = half('U3');
+  const partialHalf = half('U4');
+  const penumbralHalf = half('P4');
+  if (fromPeak > penumbralHalf) return null;
+  if (totalHalf > 0 && fromPeak <= totalHalf) return { stage: 'total', depth: 1 - fromPeak / totalHalf };
+  if (partialHalf > 0 && fromPeak <= partialHalf) {
+    return { stage: 'parcial', depth: (partialHalf - fromPeak) / (partialHalf - totalHalf) };
+  }
+  return { stage: 'penumbral', depth: (penumbralHalf - fromPeak) / (penumbralHalf - partialHalf) };
 }

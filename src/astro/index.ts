@@ -1,8 +1,24 @@
 import { registerModule } from '../core';
 
-export { azDirection, normDeg, radToDeg } from './angles';
-export { eclipsesBetween, upcomingEclipses } from './eclipses';
-export { type EclipseListEntry, eclipseColour, eclipseList, nextEclipseLine } from './eclipseTexts';
+export { azDirection, compassWord, normDeg, radToDeg } from './angles';
+export { type EclipseGeometry, eclipseGeometry, type ModelEclipse, modelEclipse } from './eclipseGeometry';
+export {
+  eclipseInProgress,
+  eclipsesBetween,
+  type LunarEclipseStage,
+  lunarEclipseStage,
+  type RealEclipse,
+  SIMULATED_ECLIPSES,
+  upcomingEclipses,
+} from './eclipses';
+export {
+  type EclipseListEntry,
+  eclipseColour,
+  eclipseList,
+  eclipseReportOf,
+  localEclipseText,
+  nextEclipseLine,
+} from './eclipseTexts';
 
 export {
   type DashboardPhaseChoice,
@@ -16,6 +32,7 @@ export {
 } from './liveLunar';
 export { CALENDAR_EVENING_HOUR, type LunarCalendarDay, lunarCalendar } from './lunarCalendar';
 export { getRealMoonPhase, type LunarGeometry } from './lunarGeometry';
+export { type MoonHorizonEvent, type MoonSky, moonAltitudeAtCity, moonSkyAt } from './moonSky';
 export { daysSinceNewMoon } from './newMoon';
 export {
   nextPhaseAngleInstant,

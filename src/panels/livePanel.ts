@@ -22,7 +22,6 @@ import {
   formatThousands,
   getIllumination,
   getLunarEclipseState,
-  getLunarLatitudeRad,
   modelNote,
   now,
   queryAll,
@@ -30,7 +29,7 @@ import {
   S,
   setText,
 } from '../core';
-import { moonMapShown, space3dDrawn } from '../views';
+import { eclipseInfoText, moonMapShown, space3dDrawn } from '../views';
 import { updatePanelEventCountdown } from './countdown';
 import { setDashboardRedraw, updateDashboardHome, updateDashboardPhaseButtons } from './dashboard';
 import { dashboardNextPhase, updateDashboardTonight } from './dashboardTonight';
@@ -92,7 +91,7 @@ export function infoBarText(view: string, sim: SimulatedMoon = simulatedMoon()):
     case 'space3d':
       return space3dInfo(sim);
     case 'eclipse':
-      return `Diagrama de eclipses · Inclinação atual = ${formatNumber((getLunarLatitudeRad(S.t) * 180) / Math.PI, 2)}°`;
+      return eclipseInfoText(simulatedInstant(S.t));
     case 'moonmap':
       return moonMapInfo();
     default:
@@ -155,7 +154,7 @@ export function updatePanel(): void {
   updateDashboardPhaseButtons(instant);
   updateDashboardTonight(dashAt);
   updateUpcomingEvents(instant);
-  updateEclipseLists(instant);
+  updateEclipseLists(instant, simulatedInstant());
   markPhaseStrip(sim.index);
   if (S.view === 'moonmap') updateMoonMapPanel(moonMapShown());
   setText('infoBar', infoBarText(S.view, sim));

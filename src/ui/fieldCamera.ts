@@ -7,7 +7,7 @@
  * a new frame needs "ABRIR CÂMERA" again. A camera that goes away by itself (its track ends, its frames stop)
  * closes the same way, with its own message.
  */
-import { getRealMoonPhase } from '../astro';
+import { getRealMoonPhase, getReferenceCity, moonSkyAt, onReferenceCityChange } from '../astro';
 import { byId, now, setHidden, setText } from '../core';
 import { recordOutcomeInJournal } from '../diary';
 import {
@@ -273,7 +273,8 @@ export function updateFieldAstro(outcome: FieldOutcome | undefined = fieldState.
   const date = getFieldCaptureDate();
   setFieldTime(date);
   const moon = getRealMoonPhase(date);
-  const reading = describeMoonFieldGeometry(date, outcome, moon);
+  const city = getReferenceCity();
+  const reading = describeMoonFieldGeometry(date, outcome, moon, moonSkyAt(date, city), city);
   const readout = buildFieldReadout(date, outcome, moon, reading);
   for (const cell of readout.cells) writeCell(cell);
   writeSummary(readout.summary);
@@ -298,5 +299,7 @@ export function bindFieldScreen(): void {
   document.addEventListener('visibilitychange', () => {
     if (document.hidden) stopFieldCamera();
   });
+  // the reading is for the reference city's sky: another city, another reading
+  onReferenceCityChange(() => updateFieldAstro());
   setLocalDateTimeInput(fieldTimeInput(), fieldState.captureTime ?? now());
 }

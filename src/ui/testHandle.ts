@@ -41,6 +41,8 @@ import {
 } from '../photo';
 import {
   calendarCardFaces,
+  type EclipseDrawn,
+  eclipseDrawn,
   forgetLayers,
   type MoonMapInfo,
   moonMapShown,
@@ -126,6 +128,8 @@ export interface CelmoraTestHandle {
   drawn: {
     space3d(): Readonly<Space3DDrawn> | null;
     moonMap(): Readonly<MoonMapInfo> | null;
+    /** the eclipse view's texts, latitude and body places */
+    eclipse(): Readonly<EclipseDrawn> | null;
   };
   journal: typeof journalTestHandle;
 }
@@ -170,7 +174,7 @@ export function createTestHandle(): CelmoraTestHandle {
     setReferenceCity,
     calendarFaces: () => calendarCardFaces(),
     shadeDashboardMoon,
-    drawn: { space3d: space3dDrawn, moonMap: moonMapShown },
+    drawn: { space3d: space3dDrawn, moonMap: moonMapShown, eclipse: eclipseDrawn },
     journal: journalTestHandle,
   };
 }

@@ -1,18 +1,16 @@
-import {
-  checkEclipse,
-  type EclipseReport,
-  formatNumber,
-  getLunarEclipseState,
-  getLunarLatitudeRad,
-  getMainContext,
-  getSkyHemisphere,
-  getSurfaceSize,
-  type LunarEclipseState,
-  S,
-} from '../core';
+import { simulatedInstant } from '../astro';
+import { formatNumber, getMainContext, getSkyHemisphere, getSurfaceSize, S } from '../core';
 import { type DiscPlace, drawRealisticEarth, drawRealisticSun } from './bodies';
-import { drawEclipseVectors, drawPenumbra, shadowLength } from './eclipseExtras';
+import {
+  drawEclipseBand,
+  drawEclipseVectors,
+  drawModelBadge,
+  drawNodesInset,
+  drawPenumbra,
+  shadowLength,
+} from './eclipseExtras';
 import type { EclipseDiagram, EclipseLayout } from './eclipseLayout';
+import { type EclipseViewState, eclipseViewState } from './eclipseState';
 import { drawKeptMoon, keptMoonLook } from './keptMoon';
 import { drawCachedLayer, layerCache } from './layerCache';
 import { drawPhaseDiagramMoon } from './phaseGlyph';
@@ -27,33 +25,44 @@ const PALE = '#d9e4ff';
 const EARTH_BLUE = '#4ab1ff';
 const VIOLET = '#a98bff';
 const GREY = '#8a94a6';
+const NODES_RED = '#ff9696';
 
 /**
  * Vertical places of one diagram's texts around its line, drawing units below the line (negative above):
- * the title's baseline and the status or caption line's baseline.
+ * the title's baseline, the status or caption line's baseline and that of the diagram's second line of text
+ * (under the title above the line, or under the caption below it).
  */
 export interface DiagramTexts {
   titleDy: number;
   captionDy: number;
+  lineDy?: number;
 }
+
+/** The second line of a diagram's text stands this far below the first, drawing units. */
+const SECOND_LINE_DY = 16;
 
 /** Gap kept between a Moon (with its ring and name) and the texts above and below it, drawing units. */
 const MOON_TEXT_GAP_PX = 6;
 /** Up to this share of its room the Moon moves by the latitude itself; beyond it the offset eases off. */
 const LINEAR_SHARE = 0.6;
 
-/** The upper diagram's texts: title above, status line below; both at least a fifth of H from the line. */
+/**
+ * The upper diagram's texts: title above with its second line under it, status line below; title and status
+ * at least a fifth of H from the line.
+ */
 export function solarTexts(H: number, sunR: number): DiagramTexts {
-  return { titleDy: -Math.max(58, sunR + 18, 0.2 * H), captionDy: Math.max(74, sunR + 38, 0.2 * H) };
+  const titleDy = -Math.max(58, sunR + 18, 0.2 * H);
+  return { titleDy, captionDy: Math.max(74, sunR + 38, 0.2 * H), lineDy: titleDy + SECOND_LINE_DY };
 }
 
-/** The lower diagram's texts: title above, caption below, the caption kept off the surface's bottom edge. */
+/**
+ * The lower diagram's texts: title above, caption below with its second line under it, the caption kept off
+ * the surface's bottom edge.
+ */
 export function lunarTexts(H: number, sunR: number, earthR: number): DiagramTexts {
   const roomBelow = 0.28 * H - 16;
-  return {
-    titleDy: -Math.max(58, sunR + 20, 0.2 * H),
-    captionDy: Math.max(70, earthR + 46, Math.min(0.2 * H, roomBelow)),
-  };
+  const captionDy = Math.max(70, earthR + 46, Math.min(0.2 * H, roomBelow));
+  return { titleDy: -Math.max(58, sunR + 20, 0.2 * H), captionDy, lineDy: captionDy + SECOND_LINE_DY };
 }
 
 /**
@@ -62,7 +71,9 @@ export function lunarTexts(H: number, sunR: number, earthR: number): DiagramText
  */
 export function moonRoomPx(texts: DiagramTexts, moonR: number): number {
   const ring = moonR + 6;
-  const up = -texts.titleDy - ring - MOON_TEXT_GAP_PX;
+  // a second line under the title is the lowest text above the Moon
+  const above = texts.lineDy !== undefined && texts.lineDy < 0 ? texts.lineDy : texts.titleDy;
+  const up = -above - ring - MOON_TEXT_GAP_PX;
   const down = texts.captionDy - 10 - MOON_TEXT_GAP_PX - (moonR + 18);
   return Math.max(0, Math.min(up, down));
 }
@@ -92,6 +103,8 @@ export function eclipseLayout(W: number, H: number, latRad: number): EclipseLayo
   const lowerMoonR = Math.max(12, 0.021 * m);
   const upperRoom = moonRoomPx(solarTexts(H, upperSunR), upperMoonR);
   const lowerRoom = moonRoomPx(lunarTexts(H, lowerSunR, lowerEarthR), lowerMoonR);
+  const upperScale = Math.min(850, 1.1 * H);
+  const lowerScale = Math.min(650, 0.86 * H);
   return {
     upper: {
       y: cy1,
@@ -99,9 +112,11 @@ export function eclipseLayout(W: number, H: number, latRad: number): EclipseLayo
       earth: { x: cx + Math.min(190, 0.23 * W), y: cy1, r: Math.max(18, 0.033 * m) },
       moon: {
         x: cx - Math.min(26, 0.035 * W),
-        y: cy1 + easedOffsetPx(latRad * Math.min(850, 1.1 * H), upperRoom),
+        y: cy1 + easedOffsetPx(latRad * upperScale, upperRoom),
         r: upperMoonR,
       },
+      pxPerRad: upperScale,
+      roomPx: upperRoom,
     },
     lower: {
       y: cy2,
@@ -109,11 +124,18 @@ export function eclipseLayout(W: number, H: number, latRad: number): EclipseLayo
       earth: { x: cx - Math.min(20, 0.02 * W), y: cy2, r: lowerEarthR },
       moon: {
         x: cx + Math.min(150, 0.18 * W),
-        y: cy2 + easedOffsetPx(latRad * Math.min(650, 0.86 * H), lowerRoom),
+        y: cy2 + easedOffsetPx(latRad * lowerScale, lowerRoom),
         r: lowerMoonR,
       },
+      pxPerRad: lowerScale,
+      roomPx: lowerRoom,
     },
   };
+}
+
+/** Half the height of a diagram's eclipse band, drawing units, for a limit of latitude in degrees. */
+export function bandHalfPx(d: EclipseDiagram, limitDeg: number): number {
+  return easedOffsetPx(((limitDeg * Math.PI) / 180) * d.pxPerRad, d.roomPx);
 }
 
 /** True when the upper Moon stands far enough off its line to be marked with its latitude. */
@@ -166,7 +188,7 @@ function drawAlignment(ctx: CanvasRenderingContext2D, d: EclipseDiagram): void {
   ctx.fillRect(from, d.y - beamH / 2, to - from, beamH);
 }
 
-function drawLatitudeMarker(ctx: CanvasRenderingContext2D, d: EclipseDiagram, latRad: number): void {
+function drawLatitudeMarker(ctx: CanvasRenderingContext2D, d: EclipseDiagram, latDeg: number): void {
   const { moon } = d;
   ctx.save();
   ctx.setLineDash([3, 4]);
@@ -183,12 +205,24 @@ function drawLatitudeMarker(ctx: CanvasRenderingContext2D, d: EclipseDiagram, la
   ctx.fillStyle = '#ff6b6b';
   // beside the Moon's ring, half-way between the line and the Moon; shorter where the Earth's name is near
   const x = moon.x + moon.r + 10;
-  const deg = (latRad * 180) / Math.PI;
-  const full = `i = ${formatNumber(deg, 2)}°`;
+  const full = `latitude ${formatNumber(latDeg, 2)}°`;
   const room = d.earth.x - d.earth.r - 6 - x;
-  const text = ctx.measureText(full).width <= room ? full : `i=${formatNumber(deg, 1)}°`;
+  const text = ctx.measureText(full).width <= room ? full : `${formatNumber(latDeg, 1)}°`;
   ctx.fillText(text, x, (d.y + moon.y) / 2);
   ctx.textBaseline = 'alphabetic';
+}
+
+/** The first of the texts that fits `maxWidth` in the 11 px mono face (the last when none does), drawn. */
+function fittedText(
+  ctx: CanvasRenderingContext2D,
+  texts: readonly string[],
+  x: number,
+  y: number,
+  maxWidth: number,
+): void {
+  ctx.font = '11px "IBM Plex Mono", monospace';
+  const text = texts.find((t) => ctx.measureText(t).width <= maxWidth) ?? texts[texts.length - 1];
+  ctx.fillText(text, x, y);
 }
 
 function drawSolarDiagram(
@@ -196,15 +230,16 @@ function drawSolarDiagram(
   W: number,
   H: number,
   d: EclipseDiagram,
-  latRad: number,
-  solar: EclipseReport | null,
+  state: EclipseViewState,
 ): void {
   const cx = W / 2;
+  const band = bandHalfPx(d, state.solarLimitDeg);
+  drawEclipseBand(ctx, d, d.sun.x + d.sun.r, d.earth.x - d.earth.r, band, 'rgba(255,198,92,');
   drawSunAndEarth(ctx, d);
   drawPhaseDiagramMoon(ctx, d.moon.x, d.moon.y, d.moon.r, 0, getSkyHemisphere());
-  if (showsLatitudeMarker(d)) drawLatitudeMarker(ctx, d, latRad);
-  ring(ctx, d.moon, 5, 1.8, solar ? solar[2] : GREY);
-  if (S.vectors) drawEclipseVectors(ctx, d);
+  if (showsLatitudeMarker(d)) drawLatitudeMarker(ctx, d, state.latDeg);
+  ring(ctx, d.moon, 5, 1.8, state.solarColour ?? GREY);
+  if (S.vectors) drawEclipseVectors(ctx, d, state.latGrowing);
   ctx.textAlign = 'center';
   ctx.font = '11px "IBM Plex Mono", monospace';
   if (S.labels) {
@@ -212,9 +247,11 @@ function drawSolarDiagram(
     label(ctx, 'LUA', d.moon.x, d.moon.y + d.moon.r + 16, PALE);
     label(ctx, 'TERRA', d.earth.x, d.y + d.earth.r + 16, EARTH_BLUE);
   }
+  const texts = solarTexts(H, d.sun.r);
+  ctx.fillStyle = GREY;
+  fittedText(ctx, [state.solarLine, state.solarLineShort], cx, d.y + (texts.lineDy ?? 0), W - 16);
   ctx.font = '700 13px "IBM Plex Mono", monospace';
-  const status = solar ? `${solar[0]} — ${solar[1]}` : 'Sem eclipse solar no momento';
-  label(ctx, status, cx, d.y + solarTexts(H, d.sun.r).captionDy, solar ? solar[2] : GREY);
+  label(ctx, state.solarStatus, cx, d.y + texts.captionDy, state.solarColour ?? GREY);
 }
 
 function drawUmbra(ctx: CanvasRenderingContext2D, W: number, d: EclipseDiagram): void {
@@ -239,15 +276,18 @@ function drawLunarDiagram(
   W: number,
   H: number,
   d: EclipseDiagram,
-  lunar: LunarEclipseState | null,
+  state: EclipseViewState,
 ): void {
   const cx = W / 2;
+  const lunar = state.lunar;
   drawSunAndEarth(ctx, d);
   if (S.shadow) drawPenumbra(ctx, W, d);
   drawUmbra(ctx, W, d);
+  const band = bandHalfPx(d, state.lunarLimitDeg);
+  drawEclipseBand(ctx, d, d.earth.x + d.earth.r, d.earth.x + shadowLength(W), band, 'rgba(169,139,255,');
   drawKeptMoon(ctx, lunarMoonSprite, d.moon, keptMoonLook(d.moon.r, Math.PI, lunar, getSkyHemisphere()));
   ring(ctx, d.moon, 5, 1.4, lunar ? 'rgba(255,126,74,0.82)' : VIOLET);
-  if (S.vectors) drawEclipseVectors(ctx, d);
+  if (S.vectors) drawEclipseVectors(ctx, d, state.latGrowing);
   ctx.textAlign = 'center';
   ctx.font = '11px "IBM Plex Mono", monospace';
   if (S.labels) {
@@ -255,8 +295,12 @@ function drawLunarDiagram(
     label(ctx, 'TERRA', d.earth.x, d.y + d.earth.r + 16, EARTH_BLUE);
     label(ctx, 'LUA', d.moon.x, d.moon.y + d.moon.r + 16, lunar ? '#ff9a5c' : VIOLET);
   }
-  const caption = lunar ? `${lunar.label} na umbra terrestre` : 'Lua vermelha aparece quando cruza a umbra';
-  label(ctx, caption, cx, d.y + lunarTexts(H, d.sun.r, d.earth.r).captionDy, GREY);
+  const texts = lunarTexts(H, d.sun.r, d.earth.r);
+  ctx.fillStyle = lunar ? '#ff9a5c' : GREY;
+  fittedText(ctx, [state.lunarCaption], cx, d.y + texts.captionDy, W - 16);
+  // the Sun's angle from the line of nodes, in the colour of that line in the view from above
+  ctx.fillStyle = lunar ? GREY : NODES_RED;
+  fittedText(ctx, [state.lunarLine, state.lunarLineShort], cx, d.y + (texts.lineDy ?? 0), W - 16);
 }
 
 /**
@@ -280,20 +324,46 @@ function paintFixedParts(ctx: CanvasRenderingContext2D, W: number, H: number, L:
 
 const fixedLayer = layerCache('eclipse');
 
-/** The solar and lunar eclipse alignments, the Moon off the Sun–Earth line by its current latitude. */
+/** What the eclipse view drew in its last frame, drawing units: for tests and the information bar. */
+export interface EclipseDrawn {
+  state: EclipseViewState;
+  upper: EclipseDiagram;
+  lower: EclipseDiagram;
+}
+
+let lastDrawn: EclipseDrawn | null = null;
+
+/** The eclipse view's last frame, or null before one. */
+export function eclipseDrawn(): Readonly<EclipseDrawn> | null {
+  return lastDrawn;
+}
+
+/**
+ * The solar and lunar eclipse alignments at the simulated instant: the Moon off the Sun–Earth line by its real
+ * latitude, the band inside which it must pass for an eclipse, the real line of nodes seen from above, and the
+ * real eclipse in progress with what the reference city sees of it.
+ */
 export function drawEclipseView(): void {
   const ctx = getMainContext();
   if (!ctx) return;
   const { W, H } = getSurfaceSize();
-  const latRad = getLunarLatitudeRad(S.t);
-  const report = checkEclipse(S.t);
-  const solar = report && report.kind === 'solar' ? report : null;
-  const L = eclipseLayout(W, H, latRad);
+  const state = eclipseViewState(simulatedInstant());
+  const L = eclipseLayout(W, H, (state.latDeg * Math.PI) / 180);
   ctx.save();
   // the fixed parts do not depend on the latitude: lay them out for 0
   const fixed = eclipseLayout(W, H, 0);
   drawCachedLayer(ctx, fixedLayer, 'fixed', W, H, (c) => paintFixedParts(c, W, H, fixed));
-  drawSolarDiagram(ctx, W, H, L.upper, latRad, solar);
-  drawLunarDiagram(ctx, W, H, L.lower, getLunarEclipseState(S.t));
+  drawSolarDiagram(ctx, W, H, L.upper, state);
+  drawLunarDiagram(ctx, W, H, L.lower, state);
+  const badge = drawModelBadge(ctx, W, state.modelNote);
+  // above the upper title's second line, left of the title
+  const upperTexts = solarTexts(H, L.upper.sun.r);
+  ctx.font = '700 12px "Space Grotesk", sans-serif';
+  const titleLeft = W / 2 - ctx.measureText('ECLIPSE SOLAR').width / 2;
+  drawNodesInset(ctx, W, H, state, {
+    bottom: L.upper.y + (upperTexts.lineDy ?? upperTexts.titleDy) - 14,
+    right: Math.min(titleLeft, badge) - 8,
+  });
   ctx.restore();
+  lastDrawn = { state, upper: L.upper, lower: L.lower };
 }

@@ -6,6 +6,10 @@ export interface EclipseDiagram {
   sun: DiscPlace;
   earth: DiscPlace;
   moon: DiscPlace;
+  /** drawing units per radian of latitude, before the offset eases off near the band's edge */
+  pxPerRad: number;
+  /** how far the Moon may stand off the line, drawing units */
+  roomPx: number;
 }
 
 export interface EclipseLayout {

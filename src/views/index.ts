@@ -2,7 +2,8 @@ import { registerModule } from '../core';
 
 export { calendarCardFaces, drawCalendar } from './calendar';
 
-export { drawEclipseView } from './eclipse';
+export { drawEclipseView, type EclipseDrawn, eclipseDrawn } from './eclipse';
+export { eclipseInfoText } from './eclipseState';
 export { drawFromEarth } from './fromEarth';
 export { forgetLayers } from './layerCache';
 export { drawMoonVisibilityMap, moonMapPanelTexts, moonMapShown } from './moonMap';

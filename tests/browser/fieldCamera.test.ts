@@ -1,6 +1,7 @@
 import { renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Body, Equator, Horizon, Observer, SearchRiseSet } from 'astronomy-engine';
 import { makeSyntheticMoon } from '../fixtures/syntheticMoon';
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { SIMULATOR } from '../support/page';
@@ -296,4 +297,43 @@ test('a camera whose frames stop closes the screen, keeping the last still, and 
   await page.locator('#btnFieldCapture').click();
   await expect(page.locator('#fieldStatus')).toHaveText('Abra a câmera antes de capturar.');
   await expect(page.locator('#fcTime')).toHaveText(readAt ?? '');
+});
+
+/** "02:28": an instant on São Paulo's clock, to the minute. */
+function saoPauloClock(d: Date): string {
+  return new Intl.DateTimeFormat('pt-BR', {
+    timeZone: 'America/Sao_Paulo',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(d);
+}
+
+test('on 03/01/2027 at 20:17 in São Paulo the reading puts the Moon below the horizon, rising at 02:28', async ({
+  page,
+}) => {
+  const at = new Date('2027-01-03T23:17:00Z');
+  const observer = new Observer(-23.55, -46.63, 0);
+  const eq = Equator(Body.Moon, at, observer, true, true);
+  const alt = Horizon(at, observer, eq.ra, eq.dec, 'normal').altitude;
+  const set = SearchRiseSet(Body.Moon, observer, -1, at, -2)?.date;
+  const rise = SearchRiseSet(Body.Moon, observer, +1, at, 2)?.date;
+  if (!set || !rise) throw new Error('the library finds no set or rise');
+  // the library: some 40° below the horizon, set at 15:41 and risen again at 02:28 the next morning
+  expect(alt).toBeLessThan(-35);
+  expect([saoPauloClock(set), saoPauloClock(rise)]).toEqual(['15:41', '02:28']);
+  await page.clock.setFixedTime(at);
+  await openFieldView(page);
+  await expect(page.locator('#fieldTimeInput')).toHaveValue('2027-01-03T20:17');
+  await expect(page.locator('#fcPlace')).toHaveText(
+    new RegExp(`^abaixo do horizonte \\(${Math.round(alt)}°\\), direção `),
+  );
+  await expect(page.locator('#fcPlace')).toHaveClass(/\bwarn\b/);
+  await expect(page.locator('#fcAz')).toHaveText(
+    `pôs-se ${saoPauloClock(set)} · nasce ${saoPauloClock(rise)} (04/01)`,
+  );
+  await expect(page.locator('#fieldSummary')).toContainText('a Lua está abaixo do horizonte');
+  await expect(page.locator('#fieldSummary')).toContainText(`nasce às ${saoPauloClock(rise)} (04/01)`);
+  await expect(page.locator('#fieldSummary')).not.toContainText('se pondo');
+  await expect(page.locator('#fieldSummary')).not.toContainText('deveria estar');
 });

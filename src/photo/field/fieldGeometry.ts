@@ -1,10 +1,20 @@
 /**
- * The field reading without a location: where the Moon stands relative to the Sun, its model hours of rise,
- * transit and set, the sky position nearest to the capture time, the lit side to expect and the verdict on
- * capture and time.
+ * The field reading: where the Moon stands relative to the Sun, where it stands in the reference city's sky at
+ * the reading's time (up or below the horizon, rising or setting, towards which compass point, its last and
+ * next rise or set), the lit side to expect and the verdict on capture and time.
  */
-import { type LunarGeometry, normDeg, radToDeg } from '../../astro';
-import { SYNODIC_MONTH_DAYS } from '../../core';
+import {
+  cityTimeNote,
+  compassWord,
+  formatCityTime,
+  type LunarGeometry,
+  type MoonHorizonEvent,
+  type MoonSky,
+  normDeg,
+  type ReferenceCity,
+  radToDeg,
+} from '../../astro';
+import { formatDayMonth, formatNumber, formatShortDate } from '../../core';
 import {
   flipSideLabel,
   getPhotoHemisphere,
@@ -27,11 +37,8 @@ export type FieldOutcome = PhotoAnalysisResult | PhotoErrorResult | null;
 /** What the reading takes from the lunar geometry record of its instant. */
 export type FieldMoon = Pick<LunarGeometry, 'age' | 'phase' | 'illum' | 'name'>;
 
-/** A sky position with its model hour of the day, 0…24. */
-export interface SkyPosition {
-  label: string;
-  hour: number;
-}
+/** What the reading takes of the Moon in the city's sky at its instant (`moonSkyAt`). */
+export type FieldSky = Pick<MoonSky, 'altDeg' | 'azDeg' | 'up' | 'rising' | 'previous' | 'next' | 'nextRise'>;
 
 /** The field reading. */
 export interface FieldReading {
@@ -39,10 +46,12 @@ export interface FieldReading {
   elongation: number;
   /** where the Sun lies relative to the Moon */
   sunSide: string;
-  /** model rise and set times and the nearest sky position */
+  /** the Moon's last and next rise or set in the city's clock: "pôs-se 15:41 · nasce 02:28 (04/01)" */
   window: string;
-  /** "sem GPS: " and the nearest sky position */
-  origin: string;
+  /** where the Moon stands in the city's sky: "abaixo do horizonte (-40°), direção sul-sudoeste" */
+  position: string;
+  /** the Moon stands above the city's horizon */
+  moonUp: boolean;
   /** the verdict on capture and time */
   coherence: string;
   coherenceClass: 'good' | 'warn';
@@ -51,12 +60,8 @@ export interface FieldReading {
   summary: string;
 }
 
-export const SKY_RISING = 'nascendo / horizonte leste';
-export const SKY_HIGHEST = 'mais alta no céu';
-export const SKY_SETTING = 'se pondo / horizonte oeste';
-
-/** Hour at which the model's new Moon rises. */
-const NEW_MOON_RISE_HOUR = 6;
+/** Below this altitude, degrees, a Moon above the horizon is said to be rising or setting. */
+const NEAR_HORIZON_DEG = 6;
 
 /** Largest phase difference, degrees (exclusive), and illumination difference, percent points, that still fit. */
 export const FIELD_PHASE_TOLERANCE_DEG = 34;
@@ -65,49 +70,6 @@ export const FIELD_ILLUM_TOLERANCE = 22;
 export const COHERENCE_WAITING = 'aguardando foto';
 export const COHERENCE_FITS = 'coerente com o horário';
 export const COHERENCE_OFF = 'fora do esperado';
-
-function wrapHour(hour: number): number {
-  return ((hour % 24) + 24) % 24;
-}
-
-/** An hour of the day as "HH:MM", to the nearest minute; 23:59.97 becomes "00:00". */
-export function formatClockHour(hour: number): string {
-  const h = wrapHour(hour);
-  let whole = Math.floor(h);
-  let minutes = Math.floor((h - whole) * 60 + 0.5);
-  if (minutes === 60) {
-    minutes = 0;
-    whole = (whole + 1) % 24;
-  }
-  return `${String(whole).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
-}
-
-/** Distance of two hours of the day around the 24-hour clock, 0…12. */
-export function circularHourDiff(a: number, b: number): number {
-  return Math.abs(((((a - b) % 24) + 36) % 24) - 12);
-}
-
-/**
- * Model hours of rise, transit and set for a Moon age in days: a new Moon rises at 06:00, and each day of age
- * delays the rise by 24 / 29.53 hours; transit and set follow 6 and 12 hours later.
- */
-export function modelSkyPositions(ageDays: number): SkyPosition[] {
-  const rise = wrapHour(NEW_MOON_RISE_HOUR + (ageDays * 24) / SYNODIC_MONTH_DAYS);
-  return [
-    { label: SKY_RISING, hour: rise },
-    { label: SKY_HIGHEST, hour: wrapHour(rise + 6) },
-    { label: SKY_SETTING, hour: wrapHour(rise + 12) },
-  ];
-}
-
-/** The position whose hour lies nearest to `hour` around the clock; on a tie the earlier in the list. */
-export function nearestSkyPosition(positions: SkyPosition[], hour: number): SkyPosition {
-  let best = positions[0];
-  for (const position of positions) {
-    if (circularHourDiff(position.hour, hour) < circularHourDiff(best.hour, hour)) best = position;
-  }
-  return best;
-}
 
 /** Lit side for a phase angle in degrees 0…360, as seen from the north. */
 export function expectedGeometricSide(phaseDeg: number): SideLabel {
@@ -124,15 +86,15 @@ export function sunSideText(side: string, phaseDeg: number): string {
   return 'Sol quase alinhado com a Lua';
 }
 
-/** The part of the day or night in which a Moon of this phase angle (degrees) is seen. */
+/** When a Moon of this phase angle (degrees) is seen, as it ends "Nesta fase, a Lua aparece …". */
 export function visibilityWindowPhrase(phaseDeg: number): string {
   if (phaseDeg < 30 || phaseDeg > 330)
-    return 'muito perto do Sol; difícil de fotografar fora do amanhecer/entardecer';
-  if (phaseDeg < 90) return 'céu do fim da tarde e começo da noite';
-  if (phaseDeg < 150) return 'tarde/noite, caminhando para o oeste';
-  if (phaseDeg < 210) return 'noite toda, com melhor visão perto da meia-noite';
-  if (phaseDeg < 270) return 'madrugada e manhã';
-  return 'fim da madrugada e manhã, antes do Sol ficar forte';
+    return 'muito perto do Sol: difícil de fotografar fora do amanhecer ou do entardecer';
+  if (phaseDeg < 90) return 'no fim da tarde e no começo da noite';
+  if (phaseDeg < 150) return 'à tarde e à noite, indo para o oeste';
+  if (phaseDeg < 210) return 'a noite toda, melhor perto da meia-noite';
+  if (phaseDeg < 270) return 'de madrugada e de manhã';
+  return 'no fim da madrugada e de manhã, antes de o Sol ficar forte';
 }
 
 /** Circular difference of two phase angles in radians, in degrees 0…180. */
@@ -158,35 +120,83 @@ export function captureFitsTime(
   return phaseDiff < FIELD_PHASE_TOLERANCE_DEG && illumDiff < FIELD_ILLUM_TOLERANCE && sidesAgree;
 }
 
+/** Where the Moon stands in the sky: "acima do horizonte, 23° de altura, direção leste, subindo". */
+export function moonPositionText(sky: FieldSky): string {
+  const direction = `direção ${compassWord(sky.azDeg)}`;
+  if (!sky.up) return `abaixo do horizonte (${formatNumber(sky.altDeg, 0)}°), ${direction}`;
+  const low = sky.altDeg < NEAR_HORIZON_DEG;
+  const motion = sky.rising ? (low ? 'nascendo' : 'subindo') : low ? 'se pondo' : 'descendo';
+  return `acima do horizonte, ${formatNumber(Math.max(0, sky.altDeg), 0)}° de altura, ${direction}, ${motion}`;
+}
+
+/** A rise or set in the city's clock, "02:28", with its day when it is not the reading's ("02:28 (04/01)"). */
+function eventTime(event: MoonHorizonEvent, date: Date, city: ReferenceCity): string {
+  const time = formatCityTime(event.at, city);
+  const sameDay = formatShortDate(event.at, city.timeZone) === formatShortDate(date, city.timeZone);
+  return sameDay ? time : `${time} (${formatDayMonth(event.at, city.timeZone)})`;
+}
+
+const PAST_WORDS = { rise: 'nasceu', set: 'pôs-se' } as const;
+const NEXT_WORDS = { rise: 'nasce', set: 'põe-se' } as const;
+
+/** The last and the next rise or set: "pôs-se 15:41 · nasce 02:28 (04/01)", the zone named when not the device's. */
+export function moonEventsText(sky: FieldSky, date: Date, city: ReferenceCity): string {
+  const parts: string[] = [];
+  if (sky.previous) parts.push(`${PAST_WORDS[sky.previous.kind]} ${eventTime(sky.previous, date, city)}`);
+  if (sky.next) parts.push(`${NEXT_WORDS[sky.next.kind]} ${eventTime(sky.next, date, city)}`);
+  if (parts.length === 0) return 'sem nascer nem ocaso em dois dias';
+  const note = cityTimeNote(date, city);
+  return note ? `${parts.join(' · ')} · ${note}` : parts.join(' · ');
+}
+
+const PAST_SENTENCE_WORDS = { rise: 'Nasceu', set: 'Pôs-se' } as const;
+const NEXT_SENTENCE_WORDS = { rise: 'Nasce', set: 'Põe-se' } as const;
+
 /**
- * The field reading for an instant (its local hour of the day picks the sky position), the outcome of the
- * last capture and the real Moon of that instant. The lit side is expected as seen from `hemisphere`.
+ * The sentence on the Moon's place for the city: where it is, then its last rise or set and the next one with
+ * the compass point where it happens ("Pôs-se às 15:41 e nasce às 02:28 (04/01), na direção lés-sudeste.").
+ */
+function skySentence(sky: FieldSky, date: Date, city: ReferenceCity): string {
+  const note = cityTimeNote(date, city);
+  const clock = `${formatCityTime(date, city)}${note ? ` (${note})` : ''}`;
+  const where = `Em ${city.name}, às ${clock} de ${formatShortDate(date, city.timeZone)}, a Lua está ${moonPositionText(sky)}.`;
+  const { previous, next } = sky;
+  if (!next) return where;
+  const coming = `às ${eventTime(next, date, city)}, na direção ${compassWord(next.azDeg)}`;
+  if (!previous) return `${where} ${NEXT_SENTENCE_WORDS[next.kind]} ${coming}.`;
+  const past = `${PAST_SENTENCE_WORDS[previous.kind]} às ${eventTime(previous, date, city)}`;
+  return `${where} ${past} e ${NEXT_WORDS[next.kind]} ${coming}.`;
+}
+
+/**
+ * The field reading for an instant, the outcome of the last capture, the real Moon of that instant and the
+ * Moon in the reference city's sky then. The lit side is expected as seen from `hemisphere`.
  */
 export function describeMoonFieldGeometry(
   date: Date,
   outcome: FieldOutcome | undefined,
   moon: FieldMoon,
+  sky: FieldSky,
+  city: ReferenceCity,
   hemisphere: Hemisphere = getPhotoHemisphere(),
 ): FieldReading {
   const p = normDeg(radToDeg(moon.phase));
   const elongation = p <= 180 ? p : 360 - p;
-  const positions = modelSkyPositions(moon.age);
-  const position = nearestSkyPosition(positions, date.getHours() + date.getMinutes() / 60).label;
   const geometricSide = expectedGeometricSide(p);
   const expectedSide = hemisphere === 'south' ? flipSideLabel(geometricSide) : geometricSide;
   const result = successfulOutcome(outcome);
   const fits = result ? captureFitsTime(result, moon, expectedSide) : false;
-  const phrase = visibilityWindowPhrase(p);
   return {
     elongation,
     sunSide: sunSideText(result ? result.side : expectedSide, p),
-    window: `${formatClockHour(positions[0].hour)}-${formatClockHour(positions[2].hour)} · ${position}`,
-    origin: `sem GPS: ${position}`,
+    window: moonEventsText(sky, date, city),
+    position: moonPositionText(sky),
+    moonUp: sky.up,
     coherence: result ? (fits ? COHERENCE_FITS : COHERENCE_OFF) : COHERENCE_WAITING,
     coherenceClass: fits ? 'good' : 'warn',
     expectedSide,
     summary:
-      `Pelo horário, a Lua deveria estar ${phrase}. A captura parece feita com a Lua ${position}; ` +
-      'sem usar localização não dá para cravar cidade/coordenadas, mas dá para inferir a direção relativa.',
+      `${skySentence(sky, date, city)} Nesta fase, a Lua aparece ${visibilityWindowPhrase(p)}. ` +
+      `Posição calculada para ${city.name}, a cidade de referência, sem GPS.`,
   };
 }

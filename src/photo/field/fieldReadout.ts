@@ -110,7 +110,8 @@ export function buildFieldReadout(
     { id: 'fcNowIllum', text: `${localizePercentText(formatFixed(moon.illum * 100, 1))}`, grade: 'good' },
     { id: 'fcAlt', text: `${reading.sunSide} · ${roundHalfUp(reading.elongation)}°`, grade: 'good' },
     { id: 'fcAz', text: reading.window, grade: 'good' },
-    { id: 'fcPlace', text: reading.origin, grade: reading.coherenceClass },
+    // a capture of the Moon while it is below the city's horizon is doubtful
+    { id: 'fcPlace', text: reading.position, grade: reading.moonUp ? 'good' : 'warn' },
     { id: 'fcTime', text: formatFieldDateTime(date), grade: 'good' },
     { id: 'fcCoherence', text: reading.coherence, grade: reading.coherenceClass },
     result

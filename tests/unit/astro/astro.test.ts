@@ -13,6 +13,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   angularSepDeg,
   azDirection,
+  compassWord,
   degToRad,
   julianDate,
   normDeg,
@@ -117,6 +118,22 @@ describe('angle helpers', () => {
     [315, 'NO'],
   ])('azDirection(%d) = %s', (az, name) => {
     expect(azDirection(az)).toBe(name);
+  });
+
+  it.each([
+    // sixteen points of 22.5°, each spanning 11.25° either side of its own azimuth; a half rounds up
+    [0, 'norte'],
+    [11.2, 'norte'],
+    [11.25, 'nor-nordeste'],
+    [67.5, 'lés-nordeste'],
+    [90, 'leste'],
+    [194, 'sul-sudoeste'],
+    [247.5, 'oés-sudoeste'],
+    [292.5, 'oés-noroeste'],
+    [348.75, 'norte'],
+    [-90, 'oeste'],
+  ])('compassWord(%d) = %s', (az, word) => {
+    expect(compassWord(az)).toBe(word);
   });
 });
 

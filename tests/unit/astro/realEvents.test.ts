@@ -1,4 +1,12 @@
-import { Body, Equator, Horizon, Observer, SearchRiseSet } from 'astronomy-engine';
+import {
+  Body,
+  Equator,
+  Horizon,
+  Observer,
+  SearchLocalSolarEclipse,
+  SearchLunarEclipse,
+  SearchRiseSet,
+} from 'astronomy-engine';
 import { afterEach, describe, expect, it } from 'vitest';
 import { eclipseInProgress, eclipsesBetween, upcomingEclipses } from '../../../src/astro/eclipses';
 import { eclipseList, nextEclipseLine } from '../../../src/astro/eclipseTexts';
@@ -19,6 +27,11 @@ const DAY = 86400000;
 const SAO_PAULO = REFERENCE_CITIES.find((c) => c.id === 'sao-paulo') as (typeof REFERENCE_CITIES)[number];
 const at = (iso: string) => new Date(iso);
 const utcDay = (d: Date) => d.toISOString().slice(0, 10);
+/** "13:21": an instant on a city's clock, to the minute. */
+const cityClock = (d: Date, timeZone: string) =>
+  new Intl.DateTimeFormat('pt-BR', { timeZone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(
+    d,
+  );
 
 afterEach(() => {
   resetSimulationState();
@@ -110,6 +123,59 @@ describe('the coming eclipses', () => {
     const entry = eclipseList(at(fromIso), SAO_PAULO, 4).find((e) => utcDay(e.eclipse.peak) === day);
     expect(entry?.visible).toBe(visible);
     expect(entry?.visibilityText).toBe(`${visible ? 'visível' : 'não visível'} em São Paulo`);
+  });
+
+  it("gives a solar eclipse its local kind and covered share, with the local times in the city's clock", () => {
+    // 06/02/2027: annular along a path over the South Atlantic; São Paulo, north of it, sees a partial eclipse
+    const local = SearchLocalSolarEclipse(at('2027-02-05T12:00:00Z'), new Observer(-23.55, -46.63, 0));
+    expect(local.kind).toBe('partial');
+    const entry = eclipseList(at('2026-12-24T04:30:00Z'), SAO_PAULO, 4)[0];
+    expect(entry.kindText).toBe('Solar anular');
+    expect(entry.visible).toBe(true);
+    expect(entry.visibilityText).toBe(
+      `parcial em São Paulo, ${Math.round(local.obscuration * 100)} % do disco do Sol coberto`,
+    );
+    const clock = (d: Date) => cityClock(d, 'America/Sao_Paulo');
+    expect(
+      entry.detail.startsWith(
+        `de ${clock(local.partial_begin.time.date)} a ${clock(local.partial_end.time.date)}, máximo ${clock(local.peak.time.date)}`,
+      ),
+    ).toBe(true);
+    // the global peak, 15:59:33 UTC, in São Paulo's clock (UTC−3)
+    expect(entry.when).toBe('06/02/2027 12:59');
+  });
+
+  it('names the contacts of a lunar eclipse that São Paulo sees with the Moon up', () => {
+    // 20/02/2027: a penumbral eclipse, peak 23:13 UTC (20:13 in São Paulo), the Moon rising in the evening
+    const info = SearchLunarEclipse(at('2027-02-15T00:00:00Z'));
+    expect(info.kind).toBe('penumbral');
+    const observer = new Observer(SAO_PAULO.latDeg, SAO_PAULO.lonDeg, 0);
+    const up = (d: Date) => {
+      const eq = Equator(Body.Moon, d, observer, true, true);
+      return Horizon(d, observer, eq.ra, eq.dec, 'normal').altitude > 0;
+    };
+    const peak = info.peak.date.getTime();
+    const contacts: [string, Date][] = [
+      ['início', new Date(peak - info.sd_penum * MIN)],
+      ['máximo', info.peak.date],
+      ['fim', new Date(peak + info.sd_penum * MIN)],
+    ];
+    const seen = contacts.filter(([, d]) => up(d));
+    // the Moon rises after the penumbra's first contact: not every contact is seen
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.length).toBeLessThan(3);
+    const entry = eclipseList(at('2027-02-10T00:00:00Z'), SAO_PAULO, 4).find(
+      (e) => utcDay(e.eclipse.peak) === '2027-02-20',
+    );
+    const list = seen.map(([word, d]) => `${word} ${cityClock(d, 'America/Sao_Paulo')}`).join(', ');
+    expect(entry?.detail.startsWith(`Lua acima do horizonte: ${list}`)).toBe(true);
+    expect(entry?.visibilityText).toBe(`${up(info.peak.date) ? 'visível' : 'não visível'} em São Paulo`);
+  });
+
+  it('writes the times of a city in its own zone: Manaus an hour behind São Paulo', () => {
+    const manaus = REFERENCE_CITIES.find((c) => c.id === 'manaus') as (typeof REFERENCE_CITIES)[number];
+    const [entry] = eclipseList(at('2026-12-24T04:30:00Z'), manaus, 1);
+    expect(entry.when).toBe('06/02/2027 11:59');
   });
 
   it('finds the eclipses of a stretch far from the present without disturbing the live list', () => {

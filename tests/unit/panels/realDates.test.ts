@@ -261,7 +261,10 @@ describe('the reference city choosers', () => {
     expect(dash.value).toBe('manaus');
     expect(settings.value).toBe('manaus');
     updatePanel();
-    expect(document.querySelector('#dashEclipseList .eclipse-item__vis')?.textContent).toMatch(/em Manaus$/);
+    // a solar eclipse names the city with its covered share ("parcial em Manaus, 8 % …"), a lunar one at the end
+    expect(document.querySelector('#dashEclipseList .eclipse-item__vis')?.textContent).toMatch(
+      / em Manaus(,|$)/,
+    );
   });
 
   it("with Manaus chosen, write its Moon's rise and set on its clock (UTC−4), named as Manaus time", () => {

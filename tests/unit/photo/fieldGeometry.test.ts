@@ -1,10 +1,13 @@
+import { Body, Equator, Horizon, Observer, SearchHourAngle, SearchRiseSet } from 'astronomy-engine';
 import { describe, expect, it } from 'vitest';
+import { moonSkyAt } from '../../../src/astro/moonSky';
+import { REFERENCE_CITIES, type ReferenceCity } from '../../../src/astro/referenceCity';
 import type { PhotoAnalysisResult, SideLabel } from '../../../src/photo/common/photoRecords';
 import {
-  circularHourDiff,
   describeMoonFieldGeometry,
   type FieldMoon,
-  formatClockHour,
+  type FieldOutcome,
+  type FieldSky,
   visibilityWindowPhrase,
 } from '../../../src/photo/field/fieldGeometry';
 
@@ -37,68 +40,117 @@ function capture(phaseDeg: number, illumPercent: string, side: SideLabel): Photo
 const AT_12_30 = new Date(2026, 6, 7, 12, 30);
 const AT_23_30 = new Date(2026, 6, 7, 23, 30);
 
-describe('model hours and the nearest sky position', () => {
-  it.each([
-    // age 0: rise 6 + 0 = 06:00, transit 12:00, set 18:00; at 12.5 h the transit is 0.5 h away
-    { age: 0, at: '12:30', date: AT_12_30, window: '06:00-18:00 · mais alta no céu' },
-    // age 14.765: rise 6 + 14.765 × 24 / 29.530588853 = 17.99976 h → "18:00", set 5.99976 h → "06:00";
-    // transit 23.99976 h is 0.4998 h from 23.5, rise 5.5 h, set 6.5 h
-    { age: 14.765, at: '23:30', date: AT_23_30, window: '18:00-06:00 · mais alta no céu' },
-    // age 0 at 09:00: rise and transit both 3 h away; the tie goes to the rise
-    {
-      age: 0,
-      at: '09:00',
-      date: new Date(2026, 6, 7, 9, 0),
-      window: '06:00-18:00 · nascendo / horizonte leste',
-    },
-    // age 0 at 02:00: set 18:00 is 8 h away around the clock, rise 4 h, transit 10 h
-    {
-      age: 0,
-      at: '02:00',
-      date: new Date(2026, 6, 7, 2, 0),
-      window: '06:00-18:00 · nascendo / horizonte leste',
-    },
-    // age 0 at 19:00: set 18:00 is 1 h away
-    {
-      age: 0,
-      at: '19:00',
-      date: new Date(2026, 6, 7, 19, 0),
-      window: '06:00-18:00 · se pondo / horizonte oeste',
-    },
-  ])('age $age at $at: "$window"', ({ age, date, window }) => {
-    const reading = describeMoonFieldGeometry(date, null, moon(0, { age }), 'north');
-    expect(reading.window).toBe(window);
-    expect(reading.origin).toBe(`sem GPS: ${window.split(' · ')[1]}`);
-  });
-});
+const SAO_PAULO = REFERENCE_CITIES.find((c) => c.id === 'sao-paulo') as ReferenceCity;
+const MANAUS = REFERENCE_CITIES.find((c) => c.id === 'manaus') as ReferenceCity;
 
-describe('formatClockHour', () => {
-  it.each([
-    // 0.9995 h = 59.97 min rounds to 60: the hour grows by one
-    [5.9995, '06:00'],
-    // … and 24 becomes 0
-    [23.9995, '00:00'],
-    [6.5, '06:30'],
-    // 0.25 min is less than half a minute
-    [12 + 0.25 / 60, '12:00'],
-    // hours outside the day are brought into 0…24
-    [-1, '23:00'],
-    [25.75, '01:45'],
-  ])('%s h → %s', (hour, text) => {
-    expect(formatClockHour(hour)).toBe(text);
-  });
-});
+/** A Moon high in the sky, for the cases where only the phase and the capture matter. */
+const HIGH_MOON: FieldSky = {
+  altDeg: 60,
+  azDeg: 0,
+  up: true,
+  rising: false,
+  previous: null,
+  next: null,
+  nextRise: null,
+};
 
-describe('circularHourDiff', () => {
+function read(date: Date, outcome: FieldOutcome, fieldMoon: FieldMoon, hemisphere: 'north' | 'south') {
+  return describeMoonFieldGeometry(date, outcome, fieldMoon, HIGH_MOON, SAO_PAULO, hemisphere);
+}
+
+/** "02:28": an instant on a city's clock, to the minute, by the platform's own formatter. */
+function clock(d: Date, timeZone: string): string {
+  return new Intl.DateTimeFormat('pt-BR', {
+    timeZone,
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(d);
+}
+
+/** The library's topocentric altitude (refraction included) and azimuth of the Moon over a city. */
+function libraryHorizon(d: Date, city: ReferenceCity): { alt: number; az: number } {
+  const observer = new Observer(city.latDeg, city.lonDeg, 0);
+  const eq = Equator(Body.Moon, d, observer, true, true);
+  const hor = Horizon(d, observer, eq.ra, eq.dec, 'normal');
+  return { alt: hor.altitude, az: hor.azimuth };
+}
+
+function libraryEvent(d: Date, city: ReferenceCity, direction: 1 | -1, days: number): Date {
+  const found = SearchRiseSet(Body.Moon, new Observer(city.latDeg, city.lonDeg, 0), direction, d, days);
+  if (!found) throw new Error('no rise or set');
+  return found.date;
+}
+
+describe("the Moon in the reference city's sky", () => {
+  it('on 03/01/2027 at 20:17 in São Paulo is below the horizon: it set at 15:41 and rises at 02:28', () => {
+    const at = new Date('2027-01-03T23:17:00Z');
+    const { alt, az } = libraryHorizon(at, SAO_PAULO);
+    const set = libraryEvent(at, SAO_PAULO, -1, -2);
+    const rise = libraryEvent(at, SAO_PAULO, +1, 2);
+    // the library: 40° below the horizon, azimuth 194° (sul-sudoeste spans 191.25°–213.75°), set 18:41 UTC,
+    // rise 05:28 UTC the next day
+    expect(Math.round(alt)).toBe(-40);
+    expect(az).toBeGreaterThan(191.25);
+    expect(az).toBeLessThan(213.75);
+    expect([clock(set, 'America/Sao_Paulo'), clock(rise, 'America/Sao_Paulo')]).toEqual(['15:41', '02:28']);
+    const reading = describeMoonFieldGeometry(
+      at,
+      null,
+      moon(317),
+      moonSkyAt(at, SAO_PAULO),
+      SAO_PAULO,
+      'south',
+    );
+    expect(reading.moonUp).toBe(false);
+    expect(reading.position).toBe('abaixo do horizonte (-40°), direção sul-sudoeste');
+    expect(reading.window).toMatch(/^pôs-se 15:41 · nasce 02:28 \(04\/01\)( · horário de São Paulo)?$/);
+    expect(reading.summary).toContain('a Lua está abaixo do horizonte (-40°), direção sul-sudoeste.');
+    expect(reading.summary).toContain('Pôs-se às 15:41 e nasce às 02:28 (04/01), na direção ');
+    expect(reading.summary).not.toContain('se pondo');
+  });
+
   it.each([
-    [23, 1, 2],
-    [1, 23, 2],
-    [6, 18, 12],
-    [18, 6, 12],
-    [5, 5, 0],
-    [0.5, 23.5, 1],
-  ])('(%s, %s) = %s', (a, b, diff) => {
-    expect(circularHourDiff(a, b)).toBeCloseTo(diff, 12);
+    // 19/05/2026 19:00 in São Paulo: a young crescent low in the west-north-west after sunset, sinking
+    { iso: '2026-05-19T22:00:00Z', motion: 'descendo' },
+    // 24/12/2026 21:30 in São Paulo: the full Moon, risen at dusk, climbing in the east
+    { iso: '2026-12-25T00:30:00Z', motion: 'subindo' },
+  ])('at $iso the Moon is up and $motion', ({ iso, motion }) => {
+    const at = new Date(iso);
+    const { alt } = libraryHorizon(at, SAO_PAULO);
+    // it climbs between its rise and its culmination, sinks between the culmination and its set
+    const observer = new Observer(SAO_PAULO.latDeg, SAO_PAULO.lonDeg, 0);
+    const culmination = SearchHourAngle(Body.Moon, observer, 0, at, +1).time.date;
+    const nextSet = libraryEvent(at, SAO_PAULO, -1, 2);
+    expect(culmination.getTime() < nextSet.getTime()).toBe(motion === 'subindo');
+    expect(alt).toBeGreaterThan(6);
+    const reading = describeMoonFieldGeometry(
+      at,
+      null,
+      moon(90),
+      moonSkyAt(at, SAO_PAULO),
+      SAO_PAULO,
+      'south',
+    );
+    expect(reading.moonUp).toBe(true);
+    expect(reading.position).toMatch(
+      new RegExp(`^acima do horizonte, ${Math.round(alt)}° de altura, direção [a-zé-]+, ${motion}$`),
+    );
+    expect(reading.window).toContain(`põe-se ${clock(nextSet, 'America/Sao_Paulo')}`);
+  });
+
+  it('writes the rise of Manaus on its own clock, an hour behind São Paulo, and names it', () => {
+    const at = new Date('2027-01-03T23:17:00Z');
+    const reading = describeMoonFieldGeometry(at, null, moon(317), moonSkyAt(at, MANAUS), MANAUS, 'south');
+    const rise = libraryEvent(at, MANAUS, +1, 2);
+    const manausClock = clock(rise, 'America/Manaus');
+    expect(reading.window).toContain(`nasce ${manausClock}`);
+    // the same instant on São Paulo's clock (UTC−3) reads an hour later than on Manaus's (UTC−4)
+    const later = `${String((Number(manausClock.slice(0, 2)) + 1) % 24).padStart(2, '0')}${manausClock.slice(2)}`;
+    expect(clock(rise, 'America/Sao_Paulo')).toBe(later);
+    // Manaus's clock is named unless this machine keeps it too
+    if (new Date(at).getTimezoneOffset() !== 240)
+      expect(reading.window.endsWith(' · horário de Manaus')).toBe(true);
   });
 });
 
@@ -106,12 +158,7 @@ describe('expected side and verdict', () => {
   it('phase 179° expects no side, so a capture lit on either side fits', () => {
     // |179 − 180| < 12: full Moon
     for (const side of ['Direito', 'Esquerdo'] as const) {
-      const reading = describeMoonFieldGeometry(
-        AT_23_30,
-        capture(179, '99.9', side),
-        moon(179, { illum: 0.999 }),
-        'north',
-      );
+      const reading = read(AT_23_30, capture(179, '99.9', side), moon(179, { illum: 0.999 }), 'north');
       expect(reading.expectedSide).toBe('Centro (Cheia/Nova)');
       expect(reading.coherence).toBe('coerente com o horário');
       expect(reading.coherenceClass).toBe('good');
@@ -120,16 +167,14 @@ describe('expected side and verdict', () => {
 
   it('phase 60° from the south expects "Esquerdo": a capture read "Direito" is off even with matching phase and light', () => {
     const expected = moon(60, { illum: 0.25 });
-    const south = describeMoonFieldGeometry(AT_12_30, capture(60, '25.0', 'Direito'), expected, 'south');
+    const south = read(AT_12_30, capture(60, '25.0', 'Direito'), expected, 'south');
     expect(south.expectedSide).toBe('Esquerdo');
     expect(south.coherence).toBe('fora do esperado');
     expect(south.coherenceClass).toBe('warn');
-    expect(
-      describeMoonFieldGeometry(AT_12_30, capture(60, '25.0', 'Esquerdo'), expected, 'south').coherence,
-    ).toBe('coerente com o horário');
-    expect(
-      describeMoonFieldGeometry(AT_12_30, capture(60, '25.0', 'Direito'), expected, 'north').expectedSide,
-    ).toBe('Direito');
+    expect(read(AT_12_30, capture(60, '25.0', 'Esquerdo'), expected, 'south').coherence).toBe(
+      'coerente com o horário',
+    );
+    expect(read(AT_12_30, capture(60, '25.0', 'Direito'), expected, 'north').expectedSide).toBe('Direito');
   });
 
   it.each([
@@ -144,30 +189,20 @@ describe('expected side and verdict', () => {
   ])(
     'capture at $phaseDeg° and $illum% against 90° and 50%: $coherence',
     ({ phaseDeg, illum, coherence }) => {
-      const reading = describeMoonFieldGeometry(
-        AT_12_30,
-        capture(phaseDeg, illum, 'Direito'),
-        moon(90),
-        'north',
-      );
+      const reading = read(AT_12_30, capture(phaseDeg, illum, 'Direito'), moon(90), 'north');
       expect(reading.coherence).toBe(coherence);
     },
   );
 
   it('across new Moon the phase difference takes the short way round', () => {
     // 350° against 15°: 25° the short way, so the capture fits (|350 − 15| = 335 would not)
-    const reading = describeMoonFieldGeometry(
-      AT_12_30,
-      capture(350, '5.0', 'Direito'),
-      moon(15, { illum: 0.02 }),
-      'north',
-    );
+    const reading = read(AT_12_30, capture(350, '5.0', 'Direito'), moon(15, { illum: 0.02 }), 'north');
     expect(reading.coherence).toBe('coerente com o horário');
   });
 
   it('without a successful capture the verdict waits, amber, and the expected side names the Sun side', () => {
     for (const outcome of [null, { error: 'Lua não detectada.' }]) {
-      const reading = describeMoonFieldGeometry(AT_12_30, outcome, moon(60), 'south');
+      const reading = read(AT_12_30, outcome, moon(60), 'south');
       expect(reading.coherence).toBe('aguardando foto');
       expect(reading.coherenceClass).toBe('warn');
       // from the south the waxing Moon is lit on the left
@@ -200,12 +235,7 @@ describe('Sun side and elongation', () => {
       elongation: 10,
     },
   ])('phase $phaseDeg° read "$side": $sunSide, $elongation°', ({ phaseDeg, side, sunSide, elongation }) => {
-    const reading = describeMoonFieldGeometry(
-      AT_12_30,
-      capture(phaseDeg, '50.0', side),
-      moon(phaseDeg),
-      'north',
-    );
+    const reading = read(AT_12_30, capture(phaseDeg, '50.0', side), moon(phaseDeg), 'north');
     expect(reading.sunSide).toBe(sunSide);
     expect(reading.elongation).toBeCloseTo(elongation, 9);
   });
@@ -213,24 +243,23 @@ describe('Sun side and elongation', () => {
 
 describe('visibility window phrase', () => {
   it.each([
-    [29.9, 'muito perto do Sol; difícil de fotografar fora do amanhecer/entardecer'],
-    [30, 'céu do fim da tarde e começo da noite'],
-    [90, 'tarde/noite, caminhando para o oeste'],
-    [150, 'noite toda, com melhor visão perto da meia-noite'],
-    [210, 'madrugada e manhã'],
-    [270, 'fim da madrugada e manhã, antes do Sol ficar forte'],
-    [330, 'fim da madrugada e manhã, antes do Sol ficar forte'],
-    [330.1, 'muito perto do Sol; difícil de fotografar fora do amanhecer/entardecer'],
+    [29.9, 'muito perto do Sol: difícil de fotografar fora do amanhecer ou do entardecer'],
+    [30, 'no fim da tarde e no começo da noite'],
+    [90, 'à tarde e à noite, indo para o oeste'],
+    [150, 'a noite toda, melhor perto da meia-noite'],
+    [210, 'de madrugada e de manhã'],
+    [270, 'no fim da madrugada e de manhã, antes de o Sol ficar forte'],
+    [330, 'no fim da madrugada e de manhã, antes de o Sol ficar forte'],
+    [330.1, 'muito perto do Sol: difícil de fotografar fora do amanhecer ou do entardecer'],
   ])('%s° → %s', (phaseDeg, phrase) => {
     expect(visibilityWindowPhrase(phaseDeg)).toBe(phrase);
   });
 
-  it('the summary sets the phrase beside the nearest sky position', () => {
-    const reading = describeMoonFieldGeometry(AT_23_30, null, moon(180, { age: 14.765 }), 'north');
-    expect(reading.summary).toBe(
-      'Pelo horário, a Lua deveria estar noite toda, com melhor visão perto da meia-noite. A captura parece feita ' +
-        'com a Lua mais alta no céu; sem usar localização não dá para cravar cidade/coordenadas, mas dá para ' +
-        'inferir a direção relativa.',
+  it('the summary ends the sky sentence with the phrase of the phase, as a sentence of its own', () => {
+    const reading = read(AT_23_30, null, moon(180, { age: 14.765 }), 'north');
+    expect(reading.summary).toContain(
+      ' Nesta fase, a Lua aparece a noite toda, melhor perto da meia-noite. ',
     );
+    expect(reading.summary).not.toContain('deveria estar');
   });
 });

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { REFERENCE_CITIES, type ReferenceCity } from '../../../src/astro/referenceCity';
 import type { PhotoAnalysisResult } from '../../../src/photo/common/photoRecords';
 import { analyzeFieldCapture } from '../../../src/photo/field/fieldAnalysis';
 import {
   describeMoonFieldGeometry,
   type FieldMoon,
   type FieldOutcome,
+  type FieldSky,
 } from '../../../src/photo/field/fieldGeometry';
 import { buildFieldReadout, type FieldReadout } from '../../../src/photo/field/fieldReadout';
 
@@ -25,8 +27,28 @@ function capture(detectionQuality: number, contrast = 80): PhotoAnalysisResult {
   } as PhotoAnalysisResult;
 }
 
-function readout(outcome: FieldOutcome): FieldReadout {
-  return buildFieldReadout(AT, outcome, QUARTER, describeMoonFieldGeometry(AT, outcome, QUARTER, 'north'));
+const SAO_PAULO = REFERENCE_CITIES.find((c) => c.id === 'sao-paulo') as ReferenceCity;
+/**
+ * The Moon below São Paulo's horizon, towards the west: it set at 18:10 UTC (15:10 in São Paulo) and rises at
+ * 05:28 UTC the next day (02:28 on 08/07), in the east-south-east.
+ */
+const BELOW: FieldSky = {
+  altDeg: -12.4,
+  azDeg: 262,
+  up: false,
+  rising: false,
+  previous: { kind: 'set', at: new Date('2026-07-07T18:10:00Z'), azDeg: 290 },
+  next: { kind: 'rise', at: new Date('2026-07-08T05:28:00Z'), azDeg: 110 },
+  nextRise: { kind: 'rise', at: new Date('2026-07-08T05:28:00Z'), azDeg: 110 },
+};
+
+function readout(outcome: FieldOutcome, sky: FieldSky = BELOW): FieldReadout {
+  return buildFieldReadout(
+    AT,
+    outcome,
+    QUARTER,
+    describeMoonFieldGeometry(AT, outcome, QUARTER, sky, SAO_PAULO, 'north'),
+  );
 }
 
 function cell(view: FieldReadout, id: string): { text: string; grade: string | null } {
@@ -46,7 +68,13 @@ describe('the field screen before any capture', () => {
     expect(cell(view, 'fcPhotoIllum')).toEqual({ text: '—', grade: null });
     expect(cell(view, 'fcQuality')).toEqual({ text: 'aguardando captura', grade: null });
     expect(cell(view, 'fcCoherence')).toEqual({ text: 'aguardando foto', grade: 'warn' });
+    // the Moon is below the city's horizon: a capture of it then is doubtful
     expect(cell(view, 'fcPlace').grade).toBe('warn');
+    const up = readout(null, { ...BELOW, altDeg: 30.4, azDeg: 80, up: true, rising: true });
+    expect(cell(up, 'fcPlace')).toEqual({
+      text: 'acima do horizonte, 30° de altura, direção leste, subindo',
+      grade: 'good',
+    });
     expect(view.guideTitle).toBe('Orientação');
     expect(view.guideText).toBe(
       'Se a fase visual não combina, confira se o horário informado é o mesmo da foto.',
@@ -60,9 +88,17 @@ describe('the field screen before any capture', () => {
     expect(cell(view, 'fcNowIllum')).toEqual({ text: '50,0 %', grade: 'good' });
     // no capture: the side expected from the north at 90° is the right one
     expect(cell(view, 'fcAlt')).toEqual({ text: 'Sol no lado direito da Lua · 90°', grade: 'good' });
-    // age 7.38: rise 6 + 7.38 × 24 / 29.530588853 = 11.998 h → "12:00", set 23.998 h → "00:00";
-    // at 21.08 h the set is 2.9 h away, the transit (17.998 h) 3.1 h
-    expect(cell(view, 'fcAz')).toEqual({ text: '12:00-00:00 · se pondo / horizonte oeste', grade: 'good' });
+    // the last set and the next rise on São Paulo's clock, the rise a day later; São Paulo named on a
+    // machine whose clock is another's
+    expect(cell(view, 'fcAz').text).toMatch(
+      /^pôs-se 15:10 · nasce 02:28 \(08\/07\)( · horário de São Paulo)?$/,
+    );
+    expect(cell(view, 'fcAz').grade).toBe('good');
+    // azimuth 262°: 258.75°–281.25° is "oeste"
+    expect(cell(view, 'fcPlace')).toEqual({
+      text: 'abaixo do horizonte (-12°), direção oeste',
+      grade: 'warn',
+    });
     expect(cell(view, 'fcTime')).toEqual({ text: '07/07/2026 21:05:09', grade: 'good' });
     expect(lineText(view, 2)).toBe(
       'Fase calculada pelo horário da foto: 🌓 Quarto Crescente, idade lunar 7,4 dias. Resultado: aguardando foto.',

@@ -1,9 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { getLunarLatitudeRad } from '../../../src/core/model';
-import { setSimulationTime } from '../../../src/core/store';
+import { EclipticGeoMoon } from 'astronomy-engine';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { simulationTimeAt } from '../../../src/astro/simulationCalendar';
+import { resetSimulationState, setSimulationTime } from '../../../src/core/store';
 import {
   drawEclipseView,
   easedOffsetPx,
+  eclipseDrawn,
   eclipseLayout,
   moonRoomPx,
   showsLatitudeMarker,
@@ -91,18 +93,21 @@ describe('drawEclipseView', () => {
   beforeEach(() => {
     useNodeTextures();
   });
+  afterEach(() => {
+    resetSimulationState();
+  });
 
-  it('draws the lower full Moon off the line by its latitude, bright, and leaves the line there dark', () => {
+  it('draws the lower full Moon off the line by its real latitude, bright, and leaves the line there dark', () => {
     const canvas = useMainCanvas(1200, 800);
-    // a time of large latitude, so the Moon (radius 16.8) clears its line
-    let t = 0;
-    for (let s = 0; s < 30; s += 0.1)
-      if (Math.abs(getLunarLatitudeRad(s)) > Math.abs(getLunarLatitudeRad(t))) t = s;
-    setSimulationTime(t);
-    const offset = getLunarLatitudeRad(t) * 650;
+    // the full Moon of 24/12/2026 01:28 UTC passes far north of the ecliptic, so the Moon (radius 16.8) clears
+    // its line; the lower diagram moves it by the latitude in radians × 650
+    const instant = new Date('2026-12-24T01:28:00Z');
+    setSimulationTime(simulationTimeAt(instant));
+    const offset = ((EclipticGeoMoon(instant).lat * Math.PI) / 180) * 650;
     expect(Math.abs(offset)).toBeGreaterThan(40);
     drawEclipseView();
-    // lower Moon at (600 + 150, 576 + offset)
+    // lower Moon at (600 + 150, 576 + offset); under the knee of the lower room the offset is the latitude's own
+    expect(eclipseDrawn()?.lower.moon.y).toBeCloseTo(576 + offset, 6);
     expect(lumaAt(canvas, 750, 576 + offset)).toBeGreaterThan(150);
     expect(lumaAt(canvas, 750, 576)).toBeLessThan(40);
   });
@@ -112,8 +117,9 @@ describe('drawEclipseView', () => {
     const ctx = canvas.getContext('2d');
     ctx.globalAlpha = 0.7;
     ctx.globalCompositeOperation = 'source-over';
-    for (const t of [0, 7.4, 14.77]) {
-      setSimulationTime(t);
+    // no eclipse, the total solar eclipse of 12/08/2026 and the total lunar eclipse of 03/03/2026
+    for (const iso of ['2026-12-24T01:28:00Z', '2026-08-12T17:46:00Z', '2026-03-03T11:33:00Z']) {
+      setSimulationTime(simulationTimeAt(new Date(iso)));
       drawEclipseView();
     }
     expect(ctx.globalAlpha).toBeCloseTo(0.7, 9);
