@@ -310,8 +310,9 @@ test('the routes view kept while the clock creeps stays within a quarter pixel o
   page,
 }) => {
   await openRoutes(page, 7.4);
-  // 50 frames at speed 1: the fastest helix point moves about 27 px a day, so 2.7 px in all
-  const times = Array.from({ length: 51 }, (_, i) => 7.4 + 0.002 * i);
+  // 50 frames at speed 3: Mercury, the fastest, runs 4.1° a day about the Sun (its real motion), 0.021 rad in the
+  // 0.3 days, which carries its helix point some 2.7 px on this surface
+  const times = Array.from({ length: 51 }, (_, i) => 7.4 + 0.006 * i);
   const diff = await page.evaluate(KEPT_VS_STRAIGHT, times);
   // over black the helix lines and their glows are far brighter than 80 levels: moved by 2.7 px they change
   // pixels by more than that; kept at most a quarter pixel behind, by about a quarter of their contrast
