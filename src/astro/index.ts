@@ -10,6 +10,7 @@ export {
   type LiveLunarRecord,
   syncSimulationToRealDate,
 } from './liveLunar';
+export { getLocalSky, type LocalSky, SKY_STAGE_NAMES, type SkyStage } from './localSky';
 export { getRealMoonPhase, type LunarGeometry } from './lunarGeometry';
 export { daysSinceNewMoon } from './newMoon';
 export {

@@ -1,6 +1,7 @@
 import {
   azDirection,
   getDashboardLunarState,
+  getLocalSky,
   getRealLunarSync,
   getReferenceCity,
   type LiveLunarRecord,
@@ -17,7 +18,6 @@ import {
   formatShortDateTime,
   formatThousands,
   getIllumination,
-  getLunarEclipseState,
   getLunarLatitudeRad,
   getPhaseAngle,
   getPhaseName,
@@ -50,10 +50,14 @@ function simulatedMoon(): SimulatedMoon {
   return { phase, illum, name, index };
 }
 
-function earthInfo(sim: SimulatedMoon): string {
-  const eclipse = getLunarEclipseState(S.t);
+/** The sky the view from the ground draws: the reference city's at the simulated instant. */
+function earthInfo(): string {
+  const sky = getLocalSky(simulatedInstant(), getReferenceCity());
+  const eclipse = sky.eclipse;
   if (eclipse) return `${eclipse.label} · Lua em tom ${eclipse.type === 'total' ? 'vermelho' : 'bronze'}`;
-  return `Vista do observador na Terra · ${sim.name} · ${formatPercent(roundHalfUp(sim.illum * 100))} visível`;
+  const percent = formatPercent(roundHalfUp(sky.litFraction * 100));
+  const seen = sky.moonUp ? `${percent} visível` : `${percent} iluminada · abaixo do horizonte`;
+  return `Vista do observador na Terra · ${sky.phaseName} · ${seen}`;
 }
 
 function space3dInfo(sim: SimulatedMoon): string {
@@ -81,7 +85,7 @@ const STATIC_INFO: Readonly<Record<string, string>> = {
 export function infoBarText(view: string, sim: SimulatedMoon = simulatedMoon()): string {
   switch (view) {
     case 'earth':
-      return earthInfo(sim);
+      return earthInfo();
     case 'space3d':
       return space3dInfo(sim);
     case 'eclipse':

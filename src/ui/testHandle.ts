@@ -46,6 +46,8 @@ import {
 } from '../photo';
 import {
   calendarCardFaces,
+  type EarthSkyDrawn,
+  earthSkyDrawn,
   forgetLayers,
   type MoonMapInfo,
   moonMapShown,
@@ -131,6 +133,8 @@ export interface CelmoraTestHandle {
   drawn: {
     space3d(): Readonly<Space3DDrawn> | null;
     moonMap(): Readonly<MoonMapInfo> | null;
+    /** "Da Terra": where the Moon, the horizon and the rise mark were drawn, and the sentence shown */
+    earthSky(): Readonly<EarthSkyDrawn> | null;
   };
   journal: typeof journalTestHandle;
 }
@@ -175,7 +179,7 @@ export function createTestHandle(): CelmoraTestHandle {
     setReferenceCity,
     calendarFaces: () => calendarCardFaces(S.t, S.lunarPeriod),
     shadeDashboardMoon,
-    drawn: { space3d: space3dDrawn, moonMap: moonMapShown },
+    drawn: { space3d: space3dDrawn, moonMap: moonMapShown, earthSky: earthSkyDrawn },
     journal: journalTestHandle,
   };
 }

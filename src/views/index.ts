@@ -3,7 +3,7 @@ import { registerModule } from '../core';
 export { calendarCardFaces, drawCalendar } from './calendar';
 
 export { drawEclipseView } from './eclipse';
-export { drawFromEarth } from './fromEarth';
+export { drawFromEarth, type EarthSkyDrawn, earthSkyDrawn } from './fromEarth';
 export { forgetLayers } from './layerCache';
 export { drawMoonVisibilityMap, moonMapPanelTexts, moonMapShown } from './moonMap';
 export { drawPhaseDiagramMoon } from './phaseGlyph';
