@@ -25,7 +25,7 @@ import { drawSkyMoon, skyMoonLook } from '../../../src/views/skyMoon';
 import { spriteCache } from '../../../src/views/spriteCache';
 import { ECLIPSE_MORNING, JUNE_DAWN, MAY_EVENING, textbookSky } from '../astro/textbookSky';
 import { lumaAt, rgbAt, useMainCanvas, useNodeTextures } from './nodeMainSurface';
-import { recordingCanvas } from './textBoxes';
+import { layoutFaults, recordingCanvas, smallTexts } from './textBoxes';
 
 describe('the sky laid on the surface', () => {
   // 1000 × 800: the subtitle's baseline is max(64, 76 + 24) = 100; r = max(40, 0.075 × 800) = 60; a body at the
@@ -304,5 +304,41 @@ describe('drawFromEarth', () => {
     expect(resized).toEqual(buildObserverStars(900, 600));
     drawFromEarth();
     expect(observerStars(900, 600)).toBe(resized);
+  });
+});
+
+describe('the texts of the view', () => {
+  /** Drawing surfaces of phones, a zoomed laptop, small and large windows (layout units). */
+  const SURFACES: [number, number][] = [
+    [360, 510],
+    [390, 714],
+    [683, 500],
+    [776, 506],
+    [876, 806],
+    [1356, 986],
+  ];
+  const SCENES: [string, Date][] = [
+    ['sao-paulo', MAY_EVENING],
+    ['porto-alegre', JUNE_DAWN],
+    ['rio-branco', new Date('2026-03-03T10:15:00Z')],
+    // the longest city name, the Moon below the horizon and a zone of its own
+    ['fernando-de-noronha', ECLIPSE_MORNING],
+    ['manaus', new Date('2026-03-03T17:46:00Z')],
+  ];
+
+  beforeEach(() => useNodeTextures());
+
+  it.each(SURFACES)('on %i × %i keep apart, inside the surface and at least 11 units high', (W, H) => {
+    const faults: string[] = [];
+    for (const [cityId, instant] of SCENES) {
+      setReferenceCity(cityId);
+      standAt(instant);
+      const { boxes } = recordingCanvas(W, H);
+      drawFromEarth();
+      expect(boxes.length).toBeGreaterThan(4);
+      faults.push(...[...layoutFaults(boxes, W, H), ...smallTexts(boxes, 11)].map((f) => `${cityId}: ${f}`));
+    }
+    setReferenceCity('sao-paulo');
+    expect(faults).toEqual([]);
   });
 });
