@@ -175,42 +175,53 @@ function drawKeptSky(ctx: CanvasRenderingContext2D, W: number, H: number, sky: L
   });
 }
 
-/** The glow of the Sun near the horizon and, when it is up in the field, its disc (the Moon's size). */
-function drawSun(ctx: CanvasRenderingContext2D, frame: EarthSkyFrame, sky: LocalSky): void {
+/** The Sun's apparent radius, degrees: its upper limb leaves the horizon 0.27° before its centre does. */
+const SUN_RADIUS_DEG = 0.27;
+
+/**
+ * The glow of the Sun near the horizon and, while it is up, its disc (drawn the Moon's size, as both look in
+ * the sky); returns that disc, or null.
+ */
+function drawSun(ctx: CanvasRenderingContext2D, frame: EarthSkyFrame, sky: LocalSky): DiscPlace | null {
   const { altDeg, azDeg } = sky.sun;
-  if (altDeg < -18) return;
+  if (altDeg < -18) return null;
   const p = skyPoint(frame, altDeg, azDeg);
   const { W, H } = frame;
-  if (p.x < -0.6 * W || p.x > 1.6 * W) return;
+  if (p.x < -0.6 * W || p.x > 1.6 * W) return null;
   ctx.save();
   // a warm glow on the horizon under the Sun, strongest as it sets and gone by 12° up or 18° down
   const glow = altDeg < 0 ? ((altDeg + 18) / 18) ** 2 : Math.max(0, 1 - altDeg / 12);
   if (glow > 0) {
-    const gx = p.x;
-    const gy = frame.horizonY;
     const radius = 0.55 * Math.max(W, H);
-    const g = ctx.createRadialGradient(gx, gy, 0, gx, gy, radius);
+    const g = ctx.createRadialGradient(p.x, frame.horizonY, 0, p.x, frame.horizonY, radius);
     g.addColorStop(0, `rgba(255,170,96,${0.42 * glow})`);
     g.addColorStop(1, 'rgba(255,170,96,0)');
     ctx.fillStyle = g;
     ctx.fillRect(0, 0, W, frame.horizonY);
   }
   const r = frame.moonR;
-  if (altDeg * frame.pxPerDeg > -r && p.x > -2 * r && p.x < W + 2 * r) {
-    const low = Math.max(0, Math.min(1, 1 - altDeg / 10));
-    const halo = ctx.createRadialGradient(p.x, p.y, 0.6 * r, p.x, p.y, 2.6 * r);
-    halo.addColorStop(0, 'rgba(255,244,214,0.55)');
-    halo.addColorStop(1, 'rgba(255,244,214,0)');
+  const up = altDeg + SUN_RADIUS_DEG > 0 && p.x > -3 * r && p.x < W + 3 * r;
+  if (up) {
+    const halo = ctx.createRadialGradient(p.x, p.y, 0.9 * r, p.x, p.y, 3 * r);
+    halo.addColorStop(0, 'rgba(255,248,225,0.6)');
+    halo.addColorStop(1, 'rgba(255,248,225,0)');
     ctx.fillStyle = halo;
     ctx.beginPath();
-    ctx.arc(p.x, p.y, 2.6 * r, 0, TWO_PI);
+    ctx.arc(p.x, p.y, 3 * r, 0, TWO_PI);
     ctx.fill();
-    ctx.fillStyle = low > 0.5 ? 'rgb(255,214,150)' : 'rgb(255,250,232)';
+    // white in a high sky, golden as it nears the horizon
+    const low = Math.max(0, Math.min(1, 1 - altDeg / 8));
+    const disc = ctx.createRadialGradient(p.x, p.y, 0, p.x, p.y, r);
+    disc.addColorStop(0, '#ffffff');
+    disc.addColorStop(0.7, low > 0.5 ? '#fff1c9' : '#fffdf4');
+    disc.addColorStop(1, low > 0.5 ? '#ffc46b' : '#ffeeb8');
+    ctx.fillStyle = disc;
     ctx.beginPath();
     ctx.arc(p.x, p.y, r, 0, TWO_PI);
     ctx.fill();
   }
   ctx.restore();
+  return up ? { ...p, r } : null;
 }
 
 function drawHalo(
@@ -489,8 +500,16 @@ export function belowHorizonMessage(sky: LocalSky, city: ReferenceCity): string 
   return `A Lua está abaixo do horizonte — nasce às ${formatCityTime(sky.rise.at, city)}${note ? ` (${note})` : ''}`;
 }
 
-/** The sentence in a dark box in the middle of the sky, on two lines where one is too wide. */
-function drawMessage(ctx: CanvasRenderingContext2D, frame: EarthSkyFrame, message: string): void {
+/**
+ * The sentence in a dark box high in the sky, on two lines where one is too wide; lower down where the Sun
+ * stands there.
+ */
+function drawMessage(
+  ctx: CanvasRenderingContext2D,
+  frame: EarthSkyFrame,
+  message: string,
+  sun: DiscPlace | null,
+): void {
   const { W } = frame;
   ctx.save();
   ctx.font = '600 14px "Inter", sans-serif';
@@ -501,7 +520,11 @@ function drawMessage(ctx: CanvasRenderingContext2D, frame: EarthSkyFrame, messag
   const lineH = 20;
   const width = Math.min(W - 24, Math.max(...lines.map((l) => ctx.measureText(l).width)) + 28);
   const height = lines.length * lineH + 16;
-  const cy = (frame.zenithY + frame.horizonY) / 2;
+  const span = frame.horizonY - frame.zenithY;
+  const clearOfSun = (cy: number) =>
+    !sun || Math.abs(sun.x - W / 2) > width / 2 + sun.r || Math.abs(sun.y - cy) > height / 2 + sun.r;
+  const cy =
+    [0.2, 0.55, 0.35].map((f) => frame.zenithY + f * span).find(clearOfSun) ?? frame.zenithY + 0.2 * span;
   const top = cy - height / 2;
   ctx.fillStyle = 'rgba(4,10,24,0.74)';
   roundRect(ctx, W / 2 - width / 2, top, width, height, 10);
@@ -563,7 +586,7 @@ export function drawFromEarth(): void {
   const moon = sky.moonUp ? { ...skyPoint(frame, sky.moon.altDeg, sky.moon.azDeg), r: frame.moonR } : null;
   ctx.save();
   drawKeptSky(ctx, W, H, sky);
-  drawSun(ctx, frame, sky);
+  const sun = drawSun(ctx, frame, sky);
   const look = moon ? drawMoon(ctx, moon, sky, daylight) : null;
   drawTitles(ctx, W, H, sky, daylight);
   drawKeptGround(ctx, W, H, daylight);
@@ -574,7 +597,7 @@ export function drawFromEarth(): void {
   // the points of the compass stay readable in front of the figure
   drawCompass(ctx, frame);
   const message = moon ? null : belowHorizonMessage(sky, city);
-  if (message) drawMessage(ctx, frame, message);
+  if (message) drawMessage(ctx, frame, message, sun);
   drawFooter(ctx, W, H, sky, city, daylight);
   ctx.restore();
   drawnLast = {
