@@ -20,7 +20,7 @@ export function observerTitles(W: number, H: number): { sizePx: number; titleY: 
   };
 }
 
-/** The drawn Moon's radius: max(40, 0.075 min(W, H)); a Moon 12° up then clears the horizon at every size. */
+/** The drawn Moon's radius: max(40, 0.075 min(W, H)); its disc clears the horizon from 9° to 14° up, as the surface goes. */
 export function skyMoonRadius(W: number, H: number): number {
   return Math.max(40, 0.075 * Math.min(W, H));
 }
