@@ -27,8 +27,8 @@ import {
   starVisibility,
 } from './earthSkyFrame';
 import { drawCachedLayer, layerCache } from './layerCache';
-import { drawSkyMoon, skyMoonLook } from './skyMoon';
-import { spriteCache } from './spriteCache';
+import { drawSkyMoon, skyMoonLook, skyMoonSprites } from './skyMoon';
+import { drawCachedSprite, spriteCache } from './spriteCache';
 
 export { horizonY, observerTitles } from './earthSkyFrame';
 
@@ -46,13 +46,16 @@ const SKY_ILLUM_STEPS = 400;
 /** The Sun's altitude steps of the kept sky, degrees: the colours move by under one level within half a step. */
 const SKY_SUN_STEP_DEG = 0.1;
 const STAR_VISIBILITY_STEPS = 64;
+/** Below −18° and above 15° the sky's colours and the stars' visibility stay as they are. */
+const SKY_SUN_RANGE_DEG: readonly [number, number] = [-18, 15];
 const DAYLIGHT_STEPS = 32;
 /** Cardinal and intercardinal points every 45° from north, as a Brazilian compass writes them. */
 const COMPASS_LABELS = ['N', 'NE', 'L', 'SE', 'S', 'SO', 'O', 'NO'] as const;
 const TICK_STEP_DEG = 15;
 /** Where the observer figure stands across the surface, as a share of its width. */
 const OBSERVER_X = 0.32;
-const moonSprite = spriteCache();
+const moonSprites = skyMoonSprites();
+const sunSprite = spriteCache();
 const skyLayer = layerCache('earth');
 const groundLayer = layerCache('earth');
 
@@ -162,66 +165,80 @@ function drawStars(
   ctx.restore();
 }
 
-/** The sky's colour for the Sun's altitude and, once it is dark enough, the stars, from a kept picture. */
-function drawKeptSky(ctx: CanvasRenderingContext2D, W: number, H: number, sky: LocalSky): void {
-  const sunAltDeg = stepOf(sky.sun.altDeg, SKY_SUN_STEP_DEG);
+/** The Sun's apparent radius, degrees: its upper limb leaves the horizon 0.27° before its centre does. */
+const SUN_RADIUS_DEG = 0.27;
+/** The steps of the kept glow: its centre across, drawing units, and its strength. */
+const GLOW_X_STEP = 6;
+const GLOW_STEPS = 64;
+
+/** How warm the horizon glows under the Sun, 0…1: strongest as it sets, gone by 12° up or 18° down. */
+function sunGlow(sunAltDeg: number): number {
+  if (sunAltDeg < -18) return 0;
+  return sunAltDeg < 0 ? ((sunAltDeg + 18) / 18) ** 2 : Math.max(0, 1 - sunAltDeg / 12);
+}
+
+function drawGlow(ctx: CanvasRenderingContext2D, W: number, H: number, x: number, glow: number): void {
+  const y = horizonY(H);
+  const g = ctx.createRadialGradient(x, y, 0, x, y, 0.55 * Math.max(W, H));
+  g.addColorStop(0, `rgba(255,170,96,${0.42 * glow})`);
+  g.addColorStop(1, 'rgba(255,170,96,0)');
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, W, y);
+}
+
+/**
+ * The sky's colour for the Sun's altitude, the warm glow on the horizon under the Sun and, once it is dark
+ * enough, the stars, from a kept picture.
+ */
+function drawKeptSky(ctx: CanvasRenderingContext2D, frame: EarthSkyFrame, sky: LocalSky): void {
+  const { W, H } = frame;
+  const sunAltDeg = stepOf(
+    Math.max(SKY_SUN_RANGE_DEG[0], Math.min(SKY_SUN_RANGE_DEG[1], sky.sun.altDeg)),
+    SKY_SUN_STEP_DEG,
+  );
   const shown = Math.round(starVisibility(sunAltDeg) * STAR_VISIBILITY_STEPS) / STAR_VISIBILITY_STEPS;
   // only a Moon above the horizon washes the stars out
   const step = skyStep(sky.instantMs / MS_PER_DAY, sky.moonUp ? sky.litFraction : 0);
-  const key = shown > 0 ? `${sunAltDeg}:${shown}:${step.t}:${step.illum}` : `${sunAltDeg}`;
+  const sunX = skyPoint(frame, sky.sun.altDeg, sky.sun.azDeg).x;
+  const near = sunX > -0.6 * W && sunX < 1.6 * W;
+  const glow = near ? Math.round(sunGlow(sky.sun.altDeg) * GLOW_STEPS) / GLOW_STEPS : 0;
+  const glowX = stepOf(sunX, GLOW_X_STEP);
+  const key = `${sunAltDeg}:${shown > 0 ? `${shown}:${step.t}:${step.illum}` : '-'}:${glow > 0 ? `${glow}:${glowX}` : '-'}`;
   drawCachedLayer(ctx, skyLayer, key, W, H, (c) => {
     drawSkyGradient(c, W, H, sunAltDeg);
+    if (glow > 0) drawGlow(c, W, H, glowX, glow);
     if (shown > 0) drawStars(c, W, H, step.illum, step.t, shown);
   });
 }
 
-/** The Sun's apparent radius, degrees: its upper limb leaves the horizon 0.27° before its centre does. */
-const SUN_RADIUS_DEG = 0.27;
+/** The Sun's disc and halo centred on (0, 0), white in a high sky and golden near the horizon. */
+function paintSun(c: CanvasRenderingContext2D, r: number, golden: boolean): void {
+  const halo = c.createRadialGradient(0, 0, 0.9 * r, 0, 0, 3 * r);
+  halo.addColorStop(0, 'rgba(255,248,225,0.6)');
+  halo.addColorStop(1, 'rgba(255,248,225,0)');
+  c.fillStyle = halo;
+  c.beginPath();
+  c.arc(0, 0, 3 * r, 0, TWO_PI);
+  c.fill();
+  const disc = c.createRadialGradient(0, 0, 0, 0, 0, r);
+  disc.addColorStop(0, '#ffffff');
+  disc.addColorStop(0.7, golden ? '#fff1c9' : '#fffdf4');
+  disc.addColorStop(1, golden ? '#ffc46b' : '#ffeeb8');
+  c.fillStyle = disc;
+  c.beginPath();
+  c.arc(0, 0, r, 0, TWO_PI);
+  c.fill();
+}
 
-/**
- * The glow of the Sun near the horizon and, while it is up, its disc (drawn the Moon's size, as both look in
- * the sky); returns that disc, or null.
- */
+/** While it is up, the Sun's disc (drawn the Moon's size, as both look in the sky); returns it, or null. */
 function drawSun(ctx: CanvasRenderingContext2D, frame: EarthSkyFrame, sky: LocalSky): DiscPlace | null {
   const { altDeg, azDeg } = sky.sun;
-  if (altDeg < -18) return null;
-  const p = skyPoint(frame, altDeg, azDeg);
-  const { W, H } = frame;
-  if (p.x < -0.6 * W || p.x > 1.6 * W) return null;
-  ctx.save();
-  // a warm glow on the horizon under the Sun, strongest as it sets and gone by 12° up or 18° down
-  const glow = altDeg < 0 ? ((altDeg + 18) / 18) ** 2 : Math.max(0, 1 - altDeg / 12);
-  if (glow > 0) {
-    const radius = 0.55 * Math.max(W, H);
-    const g = ctx.createRadialGradient(p.x, frame.horizonY, 0, p.x, frame.horizonY, radius);
-    g.addColorStop(0, `rgba(255,170,96,${0.42 * glow})`);
-    g.addColorStop(1, 'rgba(255,170,96,0)');
-    ctx.fillStyle = g;
-    ctx.fillRect(0, 0, W, frame.horizonY);
-  }
   const r = frame.moonR;
-  const up = altDeg + SUN_RADIUS_DEG > 0 && p.x > -3 * r && p.x < W + 3 * r;
-  if (up) {
-    const halo = ctx.createRadialGradient(p.x, p.y, 0.9 * r, p.x, p.y, 3 * r);
-    halo.addColorStop(0, 'rgba(255,248,225,0.6)');
-    halo.addColorStop(1, 'rgba(255,248,225,0)');
-    ctx.fillStyle = halo;
-    ctx.beginPath();
-    ctx.arc(p.x, p.y, 3 * r, 0, TWO_PI);
-    ctx.fill();
-    // white in a high sky, golden as it nears the horizon
-    const low = Math.max(0, Math.min(1, 1 - altDeg / 8));
-    const disc = ctx.createRadialGradient(p.x, p.y, 0, p.x, p.y, r);
-    disc.addColorStop(0, '#ffffff');
-    disc.addColorStop(0.7, low > 0.5 ? '#fff1c9' : '#fffdf4');
-    disc.addColorStop(1, low > 0.5 ? '#ffc46b' : '#ffeeb8');
-    ctx.fillStyle = disc;
-    ctx.beginPath();
-    ctx.arc(p.x, p.y, r, 0, TWO_PI);
-    ctx.fill();
-  }
-  ctx.restore();
-  return up ? { ...p, r } : null;
+  const p = skyPoint(frame, altDeg, azDeg);
+  if (!(altDeg + SUN_RADIUS_DEG > 0) || p.x < -3 * r || p.x > frame.W + 3 * r) return null;
+  const golden = altDeg < 4;
+  drawCachedSprite(ctx, sunSprite, `${r}:${golden}`, p.x, p.y, 3 * r, (c) => paintSun(c, r, golden));
+  return { ...p, r };
 }
 
 function drawHalo(
@@ -268,7 +285,7 @@ function drawMoon(ctx: CanvasRenderingContext2D, moon: DiscPlace, sky: LocalSky,
     daylight,
   );
   const extent = (look.eclipse ? 2.5 : 2.15) * moon.r;
-  drawSkyMoon(ctx, moonSprite, moon, look, extent, (c) =>
+  drawSkyMoon(ctx, moonSprites, moon, look, extent, (c) =>
     drawHalo(c, moon.r, sky.litFraction, look.eclipse, 1 - look.daylight),
   );
   if (sky.eclipse) drawEclipseRing(ctx, moon, sky.eclipse);
@@ -585,7 +602,7 @@ export function drawFromEarth(): void {
   const daylight = daylightOf(sky.sun.altDeg);
   const moon = sky.moonUp ? { ...skyPoint(frame, sky.moon.altDeg, sky.moon.azDeg), r: frame.moonR } : null;
   ctx.save();
-  drawKeptSky(ctx, W, H, sky);
+  drawKeptSky(ctx, frame, sky);
   const sun = drawSun(ctx, frame, sky);
   const look = moon ? drawMoon(ctx, moon, sky, daylight) : null;
   drawTitles(ctx, W, H, sky, daylight);

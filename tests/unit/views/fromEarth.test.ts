@@ -21,8 +21,7 @@ import {
   observerStars,
   starOpacity,
 } from '../../../src/views/fromEarth';
-import { drawSkyMoon, skyMoonLook } from '../../../src/views/skyMoon';
-import { spriteCache } from '../../../src/views/spriteCache';
+import { drawSkyMoon, skyMoonLook, skyMoonSprites } from '../../../src/views/skyMoon';
 import { ECLIPSE_MORNING, JUNE_DAWN, MAY_EVENING, textbookSky } from '../astro/textbookSky';
 import { lumaAt, rgbAt, useMainCanvas, useNodeTextures } from './nodeMainSurface';
 import { layoutFaults, recordingCanvas, smallTexts } from './textBoxes';
@@ -186,7 +185,7 @@ describe('drawFromEarth', () => {
     const look = skyMoonLook(60, 0, 0, 90, null, 0);
     drawSkyMoon(
       getMainContext() as CanvasRenderingContext2D,
-      spriteCache(),
+      skyMoonSprites(),
       { x: 200, y: 200, r: 60 },
       look,
       62,
