@@ -352,16 +352,19 @@ function drawCompass(ctx: CanvasRenderingContext2D, frame: EarthSkyFrame): void 
   ctx.lineWidth = 1;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'alphabetic';
+  const names: { x: number; az: number }[] = [];
+  ctx.beginPath();
   for (let az = 0; az < 360; az += TICK_STEP_DEG) {
     const { x } = skyPoint(frame, 0, az);
     if (x < 0 || x > W) continue;
     const named = az % 45 === 0;
-    const main = az % 90 === 0;
-    ctx.beginPath();
     ctx.moveTo(x, y);
-    ctx.lineTo(x, y + (main ? 9 : named ? 7 : 4));
-    ctx.stroke();
-    if (!named) continue;
+    ctx.lineTo(x, y + (az % 90 === 0 ? 9 : named ? 7 : 4));
+    if (named) names.push({ x, az });
+  }
+  ctx.stroke();
+  for (const { x, az } of names) {
+    const main = az % 90 === 0;
     const label = COMPASS_LABELS[az / 45];
     ctx.font = main ? '700 14px "Space Grotesk", sans-serif' : '600 12px "Space Grotesk", sans-serif';
     const half = ctx.measureText(label).width / 2;
