@@ -1,18 +1,16 @@
-import { Body, Equator, Horizon, Observer, SearchRiseSet } from 'astronomy-engine';
 import { REFERENCE_CITIES, type ReferenceCity } from '../../src/astro/referenceCity';
 import { failureLog, SIMULATOR } from '../support/page';
 import { expect, type Page, test } from '../support/test';
-import { ECLIPSE_MORNING, MAY_EVENING, textbookSky, turnDeg } from '../unit/astro/textbookSky';
+import {
+  ECLIPSE_MORNING,
+  libraryMoon,
+  libraryMoonrise,
+  MAY_EVENING,
+  textbookSky,
+  turnDeg,
+} from '../unit/astro/textbookSky';
 
 const cityOf = (id: string) => REFERENCE_CITIES.find((c) => c.id === id) as ReferenceCity;
-
-/** The library's Moon over a city, refraction included. */
-function libraryMoon(instant: Date, city: ReferenceCity): { altDeg: number; azDeg: number } {
-  const observer = new Observer(city.latDeg, city.lonDeg, 0);
-  const eq = Equator(Body.Moon, instant, observer, true, true);
-  const h = Horizon(instant, observer, eq.ra, eq.dec, 'normal');
-  return { altDeg: h.altitude, azDeg: h.azimuth };
-}
 
 /**
  * Where "Da Terra" must put the Moon on a W × H surface: the view faces its azimuth, so it stands in the
@@ -184,14 +182,7 @@ for (const size of SIZES) {
       const { W, H } = await showSky(page, 'sao-paulo', ECLIPSE_MORNING);
       const city = cityOf('sao-paulo');
       expect(libraryMoon(ECLIPSE_MORNING, city).altDeg).toBeLessThan(-33);
-      const rise = SearchRiseSet(Body.Moon, new Observer(city.latDeg, city.lonDeg, 0), +1, ECLIPSE_MORNING, 2)
-        ?.date as Date;
-      const riseText = new Intl.DateTimeFormat('pt-BR', {
-        hour: '2-digit',
-        minute: '2-digit',
-        hourCycle: 'h23',
-        timeZone: 'America/Sao_Paulo',
-      }).format(rise);
+      const { at: rise, clock: riseText } = libraryMoonrise(ECLIPSE_MORNING, city);
       expect(riseText).toBe('18:43');
       const drawn = await drawnSky(page);
       expect(drawn?.moon).toBeNull();

@@ -1,3 +1,4 @@
+import { Body, Observer, SearchRiseSet } from 'astronomy-engine';
 import { describe, expect, it } from 'vitest';
 import { computeLocalSky, getLocalSky, skyStageFor } from '../../../src/astro/localSky';
 import { REFERENCE_CITIES, type ReferenceCity } from '../../../src/astro/referenceCity';
@@ -148,6 +149,33 @@ describe('the eclipse tint', () => {
     expect(textbookSky(peak, HONOLULU).moonAltDeg).toBeGreaterThan(20);
     expect(computeLocalSky(peak, HONOLULU).eclipse?.intensity).toBeGreaterThan(0.75);
     expect(computeLocalSky(new Date('2026-03-04T11:33:00Z'), HONOLULU).eclipse).toBeNull();
+  });
+});
+
+describe('played on, the Moon rises and sets day by day', () => {
+  it('over three days from 19/05/2026 in São Paulo it comes up and goes down when the library says it rises and sets', () => {
+    const observer = new Observer(SAO_PAULO.latDeg, SAO_PAULO.lonDeg, 0);
+    const STEP_MS = 10 * 60000;
+    const changes: { ms: number; up: boolean }[] = [];
+    let wasUp = computeLocalSky(MAY_EVENING, SAO_PAULO).moonUp;
+    for (
+      let ms = MAY_EVENING.getTime() + STEP_MS;
+      ms <= MAY_EVENING.getTime() + 3 * 86400000;
+      ms += STEP_MS
+    ) {
+      const up = computeLocalSky(new Date(ms), SAO_PAULO).moonUp;
+      if (up !== wasUp) changes.push({ ms, up });
+      wasUp = up;
+    }
+    expect(changes.filter((c) => c.up).length).toBeGreaterThanOrEqual(2);
+    expect(changes.filter((c) => !c.up).length).toBeGreaterThanOrEqual(2);
+    for (const change of changes) {
+      // the library's rise (or set) that came last before the first sample showing the change
+      const event = SearchRiseSet(Body.Moon, observer, change.up ? +1 : -1, new Date(change.ms - STEP_MS), 1);
+      expect(event).not.toBeNull();
+      expect(event?.date.getTime()).toBeGreaterThan(change.ms - STEP_MS - 60000);
+      expect(event?.date.getTime()).toBeLessThanOrEqual(change.ms + 60000);
+    }
   });
 });
 

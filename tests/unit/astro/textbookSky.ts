@@ -1,4 +1,14 @@
-import { Body, Equator, GeoMoon, GeoVector, Observer, Refraction, SiderealTime } from 'astronomy-engine';
+import {
+  Body,
+  Equator,
+  GeoMoon,
+  GeoVector,
+  Horizon,
+  Observer,
+  Refraction,
+  SearchRiseSet,
+  SiderealTime,
+} from 'astronomy-engine';
 import type { ReferenceCity } from '../../../src/astro/referenceCity';
 
 /** The sky over a place worked out in the tests by another route than the program's, from the library's positions. */
@@ -75,4 +85,25 @@ export function litFractionFromVectors(instant: Date): number {
   const dot = toSun[0] * toEarth[0] + toSun[1] * toEarth[1] + toSun[2] * toEarth[2];
   const cosI = dot / (Math.hypot(...toSun) * Math.hypot(...toEarth));
   return (1 + cosI) / 2;
+}
+
+/** The library's Moon over a place, refraction included, by the calls any user of the library makes. */
+export function libraryMoon(instant: Date, place: ReferenceCity): { altDeg: number; azDeg: number } {
+  const observer = new Observer(place.latDeg, place.lonDeg, 0);
+  const eq = Equator(Body.Moon, instant, observer, true, true);
+  const h = Horizon(instant, observer, eq.ra, eq.dec, 'normal');
+  return { altDeg: h.altitude, azDeg: h.azimuth };
+}
+
+/** The library's next moonrise over a place after an instant, and its time on the place's clocks, "18:43". */
+export function libraryMoonrise(instant: Date, place: ReferenceCity): { at: Date; clock: string } {
+  const found = SearchRiseSet(Body.Moon, new Observer(place.latDeg, place.lonDeg, 0), +1, instant, 2);
+  if (!found) throw new Error('no moonrise within two days');
+  const clock = new Intl.DateTimeFormat('pt-BR', {
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+    timeZone: place.timeZone,
+  }).format(found.date);
+  return { at: found.date, clock };
 }

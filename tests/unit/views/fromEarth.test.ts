@@ -1,4 +1,3 @@
-import { Body, Equator, Horizon, Observer, SearchRiseSet } from 'astronomy-engine';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { REFERENCE_CITIES, type ReferenceCity, setReferenceCity } from '../../../src/astro/referenceCity';
 import { simulationTimeAt } from '../../../src/astro/simulationCalendar';
@@ -22,7 +21,14 @@ import {
   starOpacity,
 } from '../../../src/views/fromEarth';
 import { drawSkyMoon, skyMoonLook, skyMoonSprites } from '../../../src/views/skyMoon';
-import { ECLIPSE_MORNING, JUNE_DAWN, MAY_EVENING, textbookSky } from '../astro/textbookSky';
+import {
+  ECLIPSE_MORNING,
+  JUNE_DAWN,
+  libraryMoon,
+  libraryMoonrise,
+  MAY_EVENING,
+  textbookSky,
+} from '../astro/textbookSky';
 import { lumaAt, rgbAt, useMainCanvas, useNodeTextures } from './nodeMainSurface';
 import { layoutFaults, recordingCanvas, smallTexts } from './textBoxes';
 
@@ -137,14 +143,6 @@ function standAt(instant: Date): void {
   setSimulationTime(simulationTimeAt(instant));
 }
 
-/** The library's Moon over a city, refraction included, by the same calls any user of the library makes. */
-function libraryMoon(instant: Date, city: ReferenceCity): { altDeg: number; azDeg: number } {
-  const observer = new Observer(city.latDeg, city.lonDeg, 0);
-  const eq = Equator(Body.Moon, instant, observer, true, true);
-  const h = Horizon(instant, observer, eq.ra, eq.dec, 'normal');
-  return { altDeg: h.altitude, azDeg: h.azimuth };
-}
-
 const cityOf = (id: string) => REFERENCE_CITIES.find((c) => c.id === id) as ReferenceCity;
 
 /** The Moon's centre on a W × H surface: the view faces it, so it stands in the middle at its altitude. */
@@ -229,14 +227,7 @@ describe('drawFromEarth', () => {
     standAt(ECLIPSE_MORNING);
     drawFromEarth();
     const city = cityOf('sao-paulo');
-    const observer = new Observer(city.latDeg, city.lonDeg, 0);
-    const rise = SearchRiseSet(Body.Moon, observer, +1, ECLIPSE_MORNING, 2)?.date as Date;
-    const time = new Intl.DateTimeFormat('pt-BR', {
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-      timeZone: 'America/Sao_Paulo',
-    }).format(rise);
+    const { at: rise, clock: time } = libraryMoonrise(ECLIPSE_MORNING, city);
     expect(time).toBe('18:43');
     // the zone is named when this machine's clock is not São Paulo's (UTC−3 in March 2026)
     const note = rise.getTimezoneOffset() === 180 ? '' : ' (horário de São Paulo)';
