@@ -30,6 +30,7 @@ export {
   type LiveLunarRecord,
   syncSimulationToRealDate,
 } from './liveLunar';
+export { getLocalSky, type LocalSky, SKY_STAGE_NAMES, type SkyStage } from './localSky';
 export { CALENDAR_EVENING_HOUR, type LunarCalendarDay, lunarCalendar } from './lunarCalendar';
 export { getRealMoonPhase, type LunarGeometry } from './lunarGeometry';
 export { type MoonHorizonEvent, type MoonSky, moonAltitudeAtCity, moonSkyAt } from './moonSky';

@@ -4,6 +4,7 @@ import {
   formatCityDateTime,
   getDashboardLunarState,
   getDashboardPhaseChoice,
+  getLocalSky,
   getRealLunarSync,
   getRealMoonPhase,
   getReferenceCity,
@@ -21,7 +22,6 @@ import {
   formatPercent,
   formatThousands,
   getIllumination,
-  getLunarEclipseState,
   modelNote,
   now,
   queryAll,
@@ -53,10 +53,14 @@ function simulatedMoon(): SimulatedMoon {
   return { phase: moon.phase, illum: moon.illum, name: moon.name, index: moon.phaseIndex };
 }
 
-function earthInfo(sim: SimulatedMoon): string {
-  const eclipse = getLunarEclipseState(S.t);
+/** The sky the view from the ground draws: the reference city's at the simulated instant. */
+function earthInfo(): string {
+  const sky = getLocalSky(simulatedInstant(), getReferenceCity());
+  const eclipse = sky.eclipse;
   if (eclipse) return `${eclipse.label} · Lua em tom ${eclipse.type === 'total' ? 'vermelho' : 'bronze'}`;
-  return `Vista do observador na Terra · ${sim.name} · ${formatPercent(roundHalfUp(sim.illum * 100))} visível`;
+  const percent = formatPercent(roundHalfUp(sky.litFraction * 100));
+  const seen = sky.moonUp ? `${percent} visível` : `${percent} iluminada · abaixo do horizonte`;
+  return `Vista do observador na Terra · ${sky.phaseName} · ${seen}`;
 }
 
 function space3dInfo(sim: SimulatedMoon): string {
@@ -87,7 +91,7 @@ const STATIC_INFO: Readonly<Record<string, string>> = {
 export function infoBarText(view: string, sim: SimulatedMoon = simulatedMoon()): string {
   switch (view) {
     case 'earth':
-      return earthInfo(sim);
+      return earthInfo();
     case 'space3d':
       return space3dInfo(sim);
     case 'eclipse':

@@ -41,7 +41,9 @@ import {
 } from '../photo';
 import {
   calendarCardFaces,
+  type EarthSkyDrawn,
   type EclipseDrawn,
+  earthSkyDrawn,
   eclipseDrawn,
   forgetLayers,
   type MoonMapInfo,
@@ -130,6 +132,8 @@ export interface CelmoraTestHandle {
     moonMap(): Readonly<MoonMapInfo> | null;
     /** the eclipse view's texts, latitude and body places */
     eclipse(): Readonly<EclipseDrawn> | null;
+    /** "Da Terra": where the Moon, the horizon and the rise mark were drawn, and the sentence shown */
+    earthSky(): Readonly<EarthSkyDrawn> | null;
   };
   journal: typeof journalTestHandle;
 }
@@ -174,7 +178,7 @@ export function createTestHandle(): CelmoraTestHandle {
     setReferenceCity,
     calendarFaces: () => calendarCardFaces(),
     shadeDashboardMoon,
-    drawn: { space3d: space3dDrawn, moonMap: moonMapShown, eclipse: eclipseDrawn },
+    drawn: { space3d: space3dDrawn, moonMap: moonMapShown, eclipse: eclipseDrawn, earthSky: earthSkyDrawn },
     journal: journalTestHandle,
   };
 }

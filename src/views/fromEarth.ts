@@ -1,27 +1,40 @@
 import {
-  formatNumber,
-  formatPercent,
-  getIllumination,
-  getLunarEclipseState,
-  getMainContext,
-  getPhaseAngle,
-  getPhaseName,
-  getSkyHemisphere,
-  getSurfaceSize,
-  type LunarEclipseState,
-  S,
-  type SkyHemisphere,
-} from '../core';
+  azDirection,
+  cityTimeNote,
+  formatCityDateTime,
+  formatCityTime,
+  getLocalSky,
+  getReferenceCity,
+  type LocalSky,
+  type ReferenceCity,
+  SKY_STAGE_NAMES,
+  simulatedInstant,
+} from '../astro';
+import { formatNumber, formatPercent, getMainContext, getSurfaceSize, type LunarEclipseState } from '../core';
 import { nrand } from '../textures';
-import type { DiscPlace } from './bodies';
+import { type DiscPlace, roundRect } from './bodies';
 import type { ObserverStar } from './cacheTypes';
-import { cycleFraction } from './cycle';
-import { drawKeptMoon, keptMoonLook } from './keptMoon';
+import {
+  daylightOf,
+  type EarthSkyFrame,
+  earthSkyFrame,
+  horizonY,
+  observerTitles,
+  type Rgb,
+  rgbText,
+  skyColours,
+  skyPoint,
+  starVisibility,
+} from './earthSkyFrame';
 import { drawCachedLayer, layerCache } from './layerCache';
-import { spriteCache } from './spriteCache';
+import { drawSkyMoon, skyMoonLook, skyMoonSprites } from './skyMoon';
+import { drawCachedSprite, spriteCache } from './spriteCache';
+
+export { horizonY, observerTitles } from './earthSkyFrame';
 
 const STAR_COUNT = 230;
 const TWO_PI = 2 * Math.PI;
+const MS_PER_DAY = 86400000;
 /**
  * The sky with its stars is kept as one picture for a step of simulated time and of illumination. A star's
  * opacity changes by at most 0.78 × (0.52 × 0.106 + 0.18 × 0.25) ≈ 0.078 per day (the illumination moves by at
@@ -30,51 +43,47 @@ const TWO_PI = 2 * Math.PI;
  */
 export const SKY_TIME_STEP_DAYS = 0.05;
 const SKY_ILLUM_STEPS = 400;
-/** The hills reach at most 18 + 9 + 4 units above the horizon line. */
-const HILL_RISE = 31;
-const moonSprite = spriteCache();
+/** The Sun's altitude steps of the kept sky, degrees: the colours move by under one level within half a step. */
+const SKY_SUN_STEP_DEG = 0.1;
+const STAR_VISIBILITY_STEPS = 64;
+/** Below −18° and above 15° the sky's colours and the stars' visibility stay as they are. */
+const SKY_SUN_RANGE_DEG: readonly [number, number] = [-18, 15];
+const DAYLIGHT_STEPS = 32;
+/** Cardinal and intercardinal points every 45° from north, as a Brazilian compass writes them. */
+const COMPASS_LABELS = ['N', 'NE', 'L', 'SE', 'S', 'SO', 'O', 'NO'] as const;
+const TICK_STEP_DEG = 15;
+/** Where the observer figure stands across the surface, as a share of its width. */
+const OBSERVER_X = 0.32;
+const moonSprites = skyMoonSprites();
+const sunSprite = spriteCache();
 const skyLayer = layerCache('earth');
 const groundLayer = layerCache('earth');
 
-/** The horizon's height, drawing units from the top. */
-export function horizonY(H: number): number {
-  return 0.76 * H;
+/** What "Da Terra" drew in its last frame, drawing units of the main surface. */
+export interface EarthSkyDrawn {
+  instantMs: number;
+  cityId: string;
+  /** the azimuth on the surface's middle, degrees */
+  facingAzDeg: number;
+  pxPerDeg: number;
+  horizonY: number;
+  /** the Moon's disc, or null while it is below the horizon */
+  moon: DiscPlace | null;
+  /** surface angle from the Moon's centre towards its bright limb, radians clockwise from +x */
+  lightFrom: number | null;
+  /** the mark on the horizon where the Moon will rise, while it is down */
+  riseMark: { x: number; y: number } | null;
+  /** the sentence shown while the Moon is down, or null */
+  message: string | null;
+  /** the sky's stage name, "crepúsculo náutico" */
+  stageName: string;
 }
 
-/** The title's type size and the baselines of the title and its subtitle line, drawing units. */
-export function observerTitles(W: number, H: number): { sizePx: number; titleY: number; subtitleY: number } {
-  return {
-    sizePx: Math.min(32, Math.max(19, 0.028 * W)),
-    titleY: Math.max(44, 0.095 * H),
-    subtitleY: Math.max(64, 0.095 * H + 24),
-  };
-}
+let drawnLast: EarthSkyDrawn | null = null;
 
-/**
- * Where the Moon hangs in the sky at time t (days): a closed loop over the cycle between 0.24 W and 0.76 W
- * across, radius max(52, 0.105 min(W, H)). Down, it swings between a highest place whose disc stays 10 units
- * below the titles (and at least 0.08 H down) and a lowest place 0.2 H lower (at least 0.28 H down), kept
- * r + 0.06 H above the horizon. From the south the observer faces the northern sky, where east and west swap
- * sides, so the loop runs mirrored left to right.
- */
-export function observerMoonPlace(
-  W: number,
-  H: number,
-  t: number,
-  periodDays: number,
-  hemisphere: SkyHemisphere = 'north',
-): DiscPlace {
-  const m = cycleFraction(t, periodDays);
-  const across = 0.24 + (0.52 * (Math.sin(TWO_PI * m - 0.7) + 1)) / 2;
-  const r = Math.max(52, 0.105 * Math.min(W, H));
-  const titlesBottom = observerTitles(W, H).subtitleY + 4;
-  const high = Math.max(0.08 * H, titlesBottom + r + 10);
-  const low = Math.max(high, Math.min(Math.max(0.28 * H, high + 0.2 * H), horizonY(H) - r - 0.06 * H));
-  return {
-    x: W * (hemisphere === 'south' ? 1 - across : across),
-    y: (high + low) / 2 + ((low - high) / 2) * Math.cos(TWO_PI * m + 0.45),
-    r,
-  };
+/** What the view from the ground drew last, or null before its first frame. */
+export function earthSkyDrawn(): Readonly<EarthSkyDrawn> | null {
+  return drawnLast;
 }
 
 /** The observer figure's scale: min(W, H) / 640, clamped to 0.78…1.35. */
@@ -114,20 +123,39 @@ export function observerStars(W: number, H: number): ObserverStar[] {
   return observerStarField.stars;
 }
 
-function drawSky(ctx: CanvasRenderingContext2D, W: number, H: number): void {
-  const sky = ctx.createLinearGradient(0, 0, 0, H);
-  sky.addColorStop(0, '#00020a');
-  sky.addColorStop(0.56, '#020814');
-  sky.addColorStop(0.82, '#06101b');
-  sky.addColorStop(1, '#02040a');
+/** The step of simulated time and of illumination whose sky picture stands for time t (days). */
+export function skyStep(t: number, illum: number): { t: number; illum: number } {
+  return {
+    t: Math.round(t / SKY_TIME_STEP_DAYS) * SKY_TIME_STEP_DAYS,
+    illum: Math.round(illum * SKY_ILLUM_STEPS) / SKY_ILLUM_STEPS,
+  };
+}
+
+function stepOf(value: number, size: number): number {
+  return Math.round(value / size) * size;
+}
+
+function drawSkyGradient(ctx: CanvasRenderingContext2D, W: number, H: number, sunAltDeg: number): void {
+  const { zenith, horizon } = skyColours(sunAltDeg);
+  const sky = ctx.createLinearGradient(0, 0, 0, horizonY(H));
+  sky.addColorStop(0, rgbText(zenith));
+  sky.addColorStop(0.7, rgbText(zenith.map((z, i) => (z + horizon[i]) / 2) as Rgb));
+  sky.addColorStop(1, rgbText(horizon));
   ctx.fillStyle = sky;
   ctx.fillRect(0, 0, W, H);
 }
 
-function drawStars(ctx: CanvasRenderingContext2D, W: number, H: number, illum: number, t: number): void {
+function drawStars(
+  ctx: CanvasRenderingContext2D,
+  W: number,
+  H: number,
+  illum: number,
+  t: number,
+  shown: number,
+): void {
   ctx.save();
   for (const star of observerStars(W, H)) {
-    const alpha = starOpacity(star, illum, t);
+    const alpha = shown * starOpacity(star, illum, t);
     ctx.globalAlpha = star.warm ? 0.82 * alpha : alpha;
     ctx.fillStyle = star.warm ? '#ffe6b0' : '#dce8ff';
     ctx.beginPath();
@@ -137,57 +165,102 @@ function drawStars(ctx: CanvasRenderingContext2D, W: number, H: number, illum: n
   ctx.restore();
 }
 
-/** The step of simulated time and of illumination whose sky picture stands for time t (days). */
-export function skyStep(t: number, illum: number): { t: number; illum: number } {
-  return {
-    t: Math.round(t / SKY_TIME_STEP_DAYS) * SKY_TIME_STEP_DAYS,
-    illum: Math.round(illum * SKY_ILLUM_STEPS) / SKY_ILLUM_STEPS,
-  };
+/** The Sun's apparent radius, degrees: its upper limb leaves the horizon 0.27° before its centre does. */
+const SUN_RADIUS_DEG = 0.27;
+/** The steps of the kept glow: its centre across, drawing units, and its strength. */
+const GLOW_X_STEP = 6;
+const GLOW_STEPS = 64;
+
+/** How warm the horizon glows under the Sun, 0…1: strongest as it sets, gone by 12° up or 18° down. */
+function sunGlow(sunAltDeg: number): number {
+  if (sunAltDeg < -18) return 0;
+  return sunAltDeg < 0 ? ((sunAltDeg + 18) / 18) ** 2 : Math.max(0, 1 - sunAltDeg / 12);
 }
 
-/** Sky gradient and stars, from the picture of the current time step. */
-function drawStarrySky(ctx: CanvasRenderingContext2D, W: number, H: number, illum: number): void {
-  const step = skyStep(S.t, illum);
-  drawCachedLayer(ctx, skyLayer, `${step.t}:${step.illum}`, W, H, (c) => {
-    drawSky(c, W, H);
-    drawStars(c, W, H, step.illum, step.t);
+function drawGlow(ctx: CanvasRenderingContext2D, W: number, H: number, x: number, glow: number): void {
+  const y = horizonY(H);
+  const g = ctx.createRadialGradient(x, y, 0, x, y, 0.55 * Math.max(W, H));
+  g.addColorStop(0, `rgba(255,170,96,${0.42 * glow})`);
+  g.addColorStop(1, 'rgba(255,170,96,0)');
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, W, y);
+}
+
+/**
+ * The sky's colour for the Sun's altitude, the warm glow on the horizon under the Sun and, once it is dark
+ * enough, the stars, from a kept picture.
+ */
+function drawKeptSky(ctx: CanvasRenderingContext2D, frame: EarthSkyFrame, sky: LocalSky): void {
+  const { W, H } = frame;
+  const sunAltDeg = stepOf(
+    Math.max(SKY_SUN_RANGE_DEG[0], Math.min(SKY_SUN_RANGE_DEG[1], sky.sun.altDeg)),
+    SKY_SUN_STEP_DEG,
+  );
+  const shown = Math.round(starVisibility(sunAltDeg) * STAR_VISIBILITY_STEPS) / STAR_VISIBILITY_STEPS;
+  // only a Moon above the horizon washes the stars out
+  const step = skyStep(sky.instantMs / MS_PER_DAY, sky.moonUp ? sky.litFraction : 0);
+  const sunX = skyPoint(frame, sky.sun.altDeg, sky.sun.azDeg).x;
+  const near = sunX > -0.6 * W && sunX < 1.6 * W;
+  const glow = near ? Math.round(sunGlow(sky.sun.altDeg) * GLOW_STEPS) / GLOW_STEPS : 0;
+  const glowX = stepOf(sunX, GLOW_X_STEP);
+  const key = `${sunAltDeg}:${shown > 0 ? `${shown}:${step.t}:${step.illum}` : '-'}:${glow > 0 ? `${glow}:${glowX}` : '-'}`;
+  drawCachedLayer(ctx, skyLayer, key, W, H, (c) => {
+    drawSkyGradient(c, W, H, sunAltDeg);
+    if (glow > 0) drawGlow(c, W, H, glowX, glow);
+    if (shown > 0) drawStars(c, W, H, step.illum, step.t, shown);
   });
+}
+
+/** The Sun's disc and halo centred on (0, 0), white in a high sky and golden near the horizon. */
+function paintSun(c: CanvasRenderingContext2D, r: number, golden: boolean): void {
+  const halo = c.createRadialGradient(0, 0, 0.9 * r, 0, 0, 3 * r);
+  halo.addColorStop(0, 'rgba(255,248,225,0.6)');
+  halo.addColorStop(1, 'rgba(255,248,225,0)');
+  c.fillStyle = halo;
+  c.beginPath();
+  c.arc(0, 0, 3 * r, 0, TWO_PI);
+  c.fill();
+  const disc = c.createRadialGradient(0, 0, 0, 0, 0, r);
+  disc.addColorStop(0, '#ffffff');
+  disc.addColorStop(0.7, golden ? '#fff1c9' : '#fffdf4');
+  disc.addColorStop(1, golden ? '#ffc46b' : '#ffeeb8');
+  c.fillStyle = disc;
+  c.beginPath();
+  c.arc(0, 0, r, 0, TWO_PI);
+  c.fill();
+}
+
+/** While it is up, the Sun's disc (drawn the Moon's size, as both look in the sky); returns it, or null. */
+function drawSun(ctx: CanvasRenderingContext2D, frame: EarthSkyFrame, sky: LocalSky): DiscPlace | null {
+  const { altDeg, azDeg } = sky.sun;
+  const r = frame.moonR;
+  const p = skyPoint(frame, altDeg, azDeg);
+  if (!(altDeg + SUN_RADIUS_DEG > 0) || p.x < -3 * r || p.x > frame.W + 3 * r) return null;
+  const golden = altDeg < 4;
+  drawCachedSprite(ctx, sunSprite, `${r}:${golden}`, p.x, p.y, 3 * r, (c) => paintSun(c, r, golden));
+  return { ...p, r };
 }
 
 function drawHalo(
   ctx: CanvasRenderingContext2D,
-  moon: DiscPlace,
+  r: number,
   illum: number,
   E: LunarEclipseState | null,
+  night: number,
 ): void {
-  const haloR = (E ? 2.5 : 2.15) * moon.r;
-  const halo = ctx.createRadialGradient(moon.x, moon.y, 0.82 * moon.r, moon.x, moon.y, haloR);
+  const haloR = (E ? 2.5 : 2.15) * r;
+  const halo = ctx.createRadialGradient(0, 0, 0.82 * r, 0, 0, haloR);
   if (E) {
-    halo.addColorStop(0, `rgba(255,106,54,${0.22 + 0.28 * E.intensity})`);
+    halo.addColorStop(0, `rgba(255,106,54,${(0.22 + 0.28 * E.intensity) * night})`);
     halo.addColorStop(1, 'rgba(255,106,54,0)');
   } else {
-    halo.addColorStop(0, `rgba(214,228,255,${0.1 + 0.16 * illum})`);
+    halo.addColorStop(0, `rgba(214,228,255,${(0.1 + 0.16 * illum) * night})`);
     halo.addColorStop(1, 'rgba(214,228,255,0)');
   }
   ctx.fillStyle = halo;
   ctx.beginPath();
-  ctx.arc(moon.x, moon.y, haloR, 0, TWO_PI);
+  ctx.arc(0, 0, haloR, 0, TWO_PI);
   ctx.fill();
-}
-
-/** The halo and the Moon in its phase, from the picture of the current phase step. */
-function drawMoonWithHalo(
-  ctx: CanvasRenderingContext2D,
-  moon: DiscPlace,
-  phase: number,
-  E: LunarEclipseState | null,
-  hemisphere: SkyHemisphere,
-): void {
-  const look = keptMoonLook(moon.r, phase, E, hemisphere);
-  const extent = (E ? 2.5 : 2.15) * moon.r;
-  drawKeptMoon(ctx, moonSprite, moon, look, extent, (c) =>
-    drawHalo(c, { x: 0, y: 0, r: moon.r }, getIllumination(look.phase), look.eclipse),
-  );
 }
 
 function drawEclipseRing(ctx: CanvasRenderingContext2D, moon: DiscPlace, E: LunarEclipseState): void {
@@ -201,50 +274,132 @@ function drawEclipseRing(ctx: CanvasRenderingContext2D, moon: DiscPlace, E: Luna
   ctx.stroke();
 }
 
+/** The Moon at its place in the sky with its real lit fraction, bright limb and face, and its halo. */
+function drawMoon(ctx: CanvasRenderingContext2D, moon: DiscPlace, sky: LocalSky, daylight: number) {
+  const look = skyMoonLook(
+    moon.r,
+    sky.litFraction,
+    sky.brightLimbDeg,
+    sky.moonNorthDeg,
+    sky.eclipse,
+    daylight,
+  );
+  const extent = (look.eclipse ? 2.5 : 2.15) * moon.r;
+  drawSkyMoon(ctx, moonSprites, moon, look, extent, (c) =>
+    drawHalo(c, moon.r, sky.litFraction, look.eclipse, 1 - look.daylight),
+  );
+  if (sky.eclipse) drawEclipseRing(ctx, moon, sky.eclipse);
+  return look;
+}
+
 function drawTitles(
   ctx: CanvasRenderingContext2D,
   W: number,
   H: number,
-  phase: number,
-  illum: number,
-  E: LunarEclipseState | null,
+  sky: LocalSky,
+  daylight: number,
 ): void {
   const T = observerTitles(W, H);
+  const E = sky.eclipse;
   ctx.textAlign = 'center';
   // the phase name's Moon symbol from the laboratory's symbol face where the system has none
   ctx.font = `700 ${T.sizePx}px "Space Grotesk", sans-serif, "Celmora Symbols"`;
   ctx.fillStyle = E ? '#ff9a5c' : '#eef3ff';
-  ctx.fillText(E ? E.label : getPhaseName(illum, phase)[0], W / 2, T.titleY);
+  ctx.fillText(E ? E.label : sky.phaseName, W / 2, T.titleY);
   ctx.font = '12px "IBM Plex Mono", monospace';
-  ctx.fillStyle = '#8ea3c4';
-  const subtitle = `${formatPercent(100 * illum, 1)} iluminado  ·  φ = ${formatNumber((phase * 180) / Math.PI, 1)}°`;
-  ctx.fillText(subtitle, W / 2, T.subtitleY);
+  // over a day sky the grey-blue of the night would not stand out
+  ctx.fillStyle = daylight > 0.5 ? '#e6eefb' : '#8ea3c4';
+  const { altDeg, azDeg } = sky.moon;
+  const place = `altura ${formatNumber(altDeg, 1)}°  ·  ${azDirection(azDeg)} ${formatNumber(azDeg, 0)}°`;
+  ctx.fillText(`${formatPercent(100 * sky.litFraction, 1)} iluminado  ·  ${place}`, W / 2, T.subtitleY);
 }
 
-/** The hill line's height at x, drawing units. */
-export function groundHeightAt(x: number, H: number): number {
-  return horizonY(H) + 18 * Math.sin(0.017 * x + 1.2) + 9 * Math.sin(0.049 * x) + 4 * Math.sin(0.101 * x);
+const NIGHT_GROUND: readonly [string, string, string] = ['#071020', '#030811', '#000000'];
+const DAY_GROUND: readonly [string, string, string] = ['#3b4b33', '#222c1e', '#0d120b'];
+
+function groundColour(k: number, daylight: number): string {
+  const a = NIGHT_GROUND[k];
+  const b = DAY_GROUND[k];
+  const channel = (s: string, i: number) => Number.parseInt(s.slice(1 + 2 * i, 3 + 2 * i), 16);
+  const rgb = [0, 1, 2].map((i) => Math.round(channel(a, i) + (channel(b, i) - channel(a, i)) * daylight));
+  return rgbText(rgb as Rgb);
 }
 
-function drawGround(ctx: CanvasRenderingContext2D, W: number, H: number): void {
-  ctx.beginPath();
-  ctx.moveTo(0, horizonY(H));
-  for (let x = 0; x <= W; x += 18) ctx.lineTo(x, groundHeightAt(x, H));
-  ctx.lineTo(W, H);
-  ctx.lineTo(0, H);
-  ctx.closePath();
-  const ground = ctx.createLinearGradient(0, horizonY(H) - 0.12 * H, 0, H);
-  ground.addColorStop(0, '#071020');
-  ground.addColorStop(0.55, '#030811');
-  ground.addColorStop(1, '#000000');
+/** The ground below the true horizon, flat so that altitude 0 is one line, lit as the sky is. */
+function drawGround(ctx: CanvasRenderingContext2D, W: number, H: number, daylight: number): void {
+  const top = horizonY(H);
+  const ground = ctx.createLinearGradient(0, top, 0, H);
+  ground.addColorStop(0, groundColour(0, daylight));
+  ground.addColorStop(0.55, groundColour(1, daylight));
+  ground.addColorStop(1, groundColour(2, daylight));
   ctx.fillStyle = ground;
-  ctx.fill();
+  ctx.fillRect(0, top, W, H - top);
+  ctx.fillStyle = `rgba(190,210,240,${0.22 + 0.2 * daylight})`;
+  ctx.fillRect(0, top - 0.5, W, 1);
 }
 
-/** The hills, from their picture for this surface size. */
-function drawCachedGround(ctx: CanvasRenderingContext2D, W: number, H: number): void {
-  const rows = { top: horizonY(H) - HILL_RISE - 1, bottom: H };
-  drawCachedLayer(ctx, groundLayer, 'ground', W, H, (c) => drawGround(c, W, H), rows);
+function drawKeptGround(ctx: CanvasRenderingContext2D, W: number, H: number, daylight: number): void {
+  const day = Math.round(daylight * DAYLIGHT_STEPS) / DAYLIGHT_STEPS;
+  const rows = { top: horizonY(H) - 1, bottom: H };
+  drawCachedLayer(ctx, groundLayer, `ground:${day}`, W, H, (c) => drawGround(c, W, H, day), rows);
+}
+
+/** Ticks every 15° along the horizon and the names of the eight points of the compass under them. */
+function drawCompass(ctx: CanvasRenderingContext2D, frame: EarthSkyFrame): void {
+  const { W, horizonY: y } = frame;
+  ctx.save();
+  ctx.strokeStyle = 'rgba(200,216,240,0.55)';
+  ctx.lineWidth = 1;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'alphabetic';
+  const names: { x: number; az: number }[] = [];
+  ctx.beginPath();
+  for (let az = 0; az < 360; az += TICK_STEP_DEG) {
+    const { x } = skyPoint(frame, 0, az);
+    if (x < 0 || x > W) continue;
+    const named = az % 45 === 0;
+    ctx.moveTo(x, y);
+    ctx.lineTo(x, y + (az % 90 === 0 ? 9 : named ? 7 : 4));
+    if (named) names.push({ x, az });
+  }
+  ctx.stroke();
+  for (const { x, az } of names) {
+    const main = az % 90 === 0;
+    const label = COMPASS_LABELS[az / 45];
+    ctx.font = main ? '700 14px "Space Grotesk", sans-serif' : '600 12px "Space Grotesk", sans-serif';
+    const half = ctx.measureText(label).width / 2;
+    if (x - half < 2 || x + half > W - 2) continue;
+    ctx.fillStyle = main ? '#dbe6f7' : '#9fb2cf';
+    ctx.fillText(label, x, y + 26);
+  }
+  ctx.restore();
+}
+
+/** A dashed half Moon standing on the horizon where the Moon will come up, and a word over it. */
+function drawRiseMark(
+  ctx: CanvasRenderingContext2D,
+  frame: EarthSkyFrame,
+  azDeg: number,
+): { x: number; y: number } {
+  const { x } = skyPoint(frame, 0, azDeg);
+  const y = frame.horizonY;
+  const r = 0.5 * frame.moonR;
+  ctx.save();
+  ctx.strokeStyle = 'rgba(236,242,255,0.9)';
+  ctx.fillStyle = 'rgba(236,242,255,0.16)';
+  ctx.lineWidth = 2;
+  ctx.setLineDash([5, 4]);
+  ctx.beginPath();
+  ctx.arc(x, y, r, Math.PI, TWO_PI);
+  ctx.fill();
+  ctx.stroke();
+  ctx.setLineDash([]);
+  ctx.font = '600 12px "Inter", sans-serif';
+  ctx.textAlign = 'center';
+  ctx.fillStyle = '#eef3ff';
+  ctx.fillText('a Lua nasce aqui', x, y - r - 10);
+  ctx.restore();
+  return { x, y };
 }
 
 function drawMoonlight(
@@ -253,15 +408,17 @@ function drawMoonlight(
   moon: DiscPlace,
   illum: number,
   E: LunarEclipseState | null,
+  night: number,
 ): void {
+  if (night <= 0) return;
   const top = horizonY(H);
   const depth = H - top;
   const light = ctx.createLinearGradient(0, top, 0, H);
   if (E) {
-    light.addColorStop(0, `rgba(255,103,52,${0.1 + 0.08 * E.intensity})`);
+    light.addColorStop(0, `rgba(255,103,52,${(0.1 + 0.08 * E.intensity) * night})`);
     light.addColorStop(1, 'rgba(255,103,52,0)');
   } else {
-    light.addColorStop(0, `rgba(180,205,255,${0.055 + 0.05 * illum})`);
+    light.addColorStop(0, `rgba(180,205,255,${(0.055 + 0.05 * illum) * night})`);
     light.addColorStop(1, 'rgba(180,205,255,0)');
   }
   ctx.fillStyle = light;
@@ -305,13 +462,22 @@ function drawFigure(ctx: CanvasRenderingContext2D): void {
   strokeLine(ctx, 5, 16, 39, 37, 39);
 }
 
-function drawObserver(ctx: CanvasRenderingContext2D, W: number, H: number, moon: DiscPlace): void {
+/** The observer's feet, drawing units. */
+function observerBase(W: number, H: number): { x: number; y: number } {
+  return { x: OBSERVER_X * W, y: 0.87 * H };
+}
+
+function drawObserver(
+  ctx: CanvasRenderingContext2D,
+  W: number,
+  H: number,
+  target: { x: number; y: number },
+): void {
   const s = observerScale(W, H);
-  const baseX = 0.5 * W;
-  const baseY = 0.87 * H;
-  const aim = Math.atan2((moon.y - baseY) / s, moon.x - baseX);
+  const base = observerBase(W, H);
+  const aim = Math.atan2((target.y - base.y) / s, target.x - base.x);
   ctx.save();
-  ctx.translate(baseX, baseY);
+  ctx.translate(base.x, base.y);
   ctx.scale(s, s);
   ctx.globalAlpha = 0.96;
   ctx.fillStyle = '#010205';
@@ -335,18 +501,86 @@ function drawLineOfSight(
   E: LunarEclipseState | null,
 ): void {
   const s = observerScale(W, H);
+  const base = observerBase(W, H);
+  const x0 = base.x + 40 * s;
+  const y0 = base.y - 45 * s;
+  // to the point of the limb that faces the observer
+  const d = Math.hypot(moon.x - x0, moon.y - y0) || 1;
   ctx.save();
   ctx.setLineDash([4, 10]);
   ctx.strokeStyle = E ? 'rgba(255,140,90,0.32)' : 'rgba(200,220,255,0.28)';
-  strokeLine(ctx, 1, 0.5 * W + 40 * s, 0.87 * H - 45 * s, moon.x - 0.82 * moon.r, moon.y + 0.62 * moon.r);
+  strokeLine(ctx, 1, x0, y0, moon.x - (moon.r * (moon.x - x0)) / d, moon.y - (moon.r * (moon.y - y0)) / d);
   ctx.restore();
 }
 
-function drawFooter(ctx: CanvasRenderingContext2D, W: number, H: number, eclipse: boolean): void {
+/** "A Lua está abaixo do horizonte — nasce às 02:28", with the city's zone named when it is not the device's. */
+export function belowHorizonMessage(sky: LocalSky, city: ReferenceCity): string {
+  if (!sky.rise) return 'A Lua está abaixo do horizonte';
+  const note = cityTimeNote(sky.rise.at, city);
+  return `A Lua está abaixo do horizonte — nasce às ${formatCityTime(sky.rise.at, city)}${note ? ` (${note})` : ''}`;
+}
+
+/**
+ * The sentence in a dark box high in the sky, on two lines where one is too wide; lower down where the Sun
+ * stands there.
+ */
+function drawMessage(
+  ctx: CanvasRenderingContext2D,
+  frame: EarthSkyFrame,
+  message: string,
+  sun: DiscPlace | null,
+): void {
+  const { W } = frame;
+  ctx.save();
+  ctx.font = '600 14px "Inter", sans-serif';
+  ctx.textAlign = 'center';
+  const one = ctx.measureText(message).width <= W - 56;
+  const parts = message.split(' — ');
+  const lines = one || parts.length < 2 ? [message] : [parts[0], parts.slice(1).join(' — ')];
+  const lineH = 20;
+  const width = Math.min(W - 24, Math.max(...lines.map((l) => ctx.measureText(l).width)) + 28);
+  const height = lines.length * lineH + 16;
+  const span = frame.horizonY - frame.zenithY;
+  const clearOfSun = (cy: number) =>
+    !sun || Math.abs(sun.x - W / 2) > width / 2 + sun.r || Math.abs(sun.y - cy) > height / 2 + sun.r;
+  const cy =
+    [0.2, 0.55, 0.35].map((f) => frame.zenithY + f * span).find(clearOfSun) ?? frame.zenithY + 0.2 * span;
+  const top = cy - height / 2;
+  ctx.fillStyle = 'rgba(4,10,24,0.74)';
+  roundRect(ctx, W / 2 - width / 2, top, width, height, 10);
+  ctx.fill();
+  ctx.fillStyle = '#eef3ff';
+  lines.forEach((line, i) => {
+    ctx.fillText(line, W / 2, top + 8 + 15 + i * lineH, W - 40);
+  });
+  ctx.restore();
+}
+
+/** The city, the simulated date and time there and the sky's stage, shortened until it fits `room`. */
+function placeLine(ctx: CanvasRenderingContext2D, sky: LocalSky, city: ReferenceCity, room: number): string {
+  const instant = new Date(sky.instantMs);
+  const stage = SKY_STAGE_NAMES[sky.stage];
+  const time = formatCityTime(instant, city);
+  const choices = [
+    `${city.name} · ${formatCityDateTime(instant, city)} · ${stage}`,
+    `${city.name} · ${time} · ${stage}`,
+    `${time} · ${stage}`,
+  ];
+  return choices.find((c) => ctx.measureText(c).width <= room) ?? choices[choices.length - 1];
+}
+
+function drawFooter(
+  ctx: CanvasRenderingContext2D,
+  W: number,
+  H: number,
+  sky: LocalSky,
+  city: ReferenceCity,
+  daylight: number,
+): void {
   ctx.font = '11px "IBM Plex Mono", monospace';
-  ctx.fillStyle = '#6f7f99';
+  ctx.fillStyle = daylight > 0.5 ? '#a9b8cc' : '#6f7f99';
   const left = 'Vista do observador na Terra';
-  const right = eclipse ? 'Lua avermelhada pela sombra da Terra' : 'A fase vista depende da iluminação solar';
+  const right = placeLine(ctx, sky, city, W - 48);
   // side by side where both fit with a gap, else the left one a line higher
   const fits = ctx.measureText(left).width + ctx.measureText(right).width + 24 <= W - 48;
   ctx.textAlign = 'left';
@@ -355,25 +589,47 @@ function drawFooter(ctx: CanvasRenderingContext2D, W: number, H: number, eclipse
   ctx.fillText(right, W - 24, H - 28);
 }
 
-/** The Moon as a person on the ground sees it tonight, with its phase, stars, hills and an observer. */
+/**
+ * The sky of the reference city at the simulated instant: its colour from the Sun's altitude, the stars once
+ * it is dark, the Moon at its altitude and azimuth with its real lit fraction and the tilt of its bright limb,
+ * the horizon with the points of the compass, and where the Moon will rise while it is down.
+ */
 export function drawFromEarth(): void {
   const ctx = getMainContext();
   if (!ctx) return;
   const { W, H } = getSurfaceSize();
-  const phase = getPhaseAngle(S.t);
-  const illum = getIllumination(phase);
-  const E = getLunarEclipseState(S.t);
-  const hemisphere = getSkyHemisphere();
-  const moon = observerMoonPlace(W, H, S.t, S.lunarPeriod, hemisphere);
+  const city = getReferenceCity();
+  const sky = getLocalSky(simulatedInstant(), city);
+  const facingAzDeg = sky.moonUp || !sky.rise ? sky.moon.azDeg : sky.rise.azDeg;
+  const frame = earthSkyFrame(W, H, facingAzDeg);
+  const daylight = daylightOf(sky.sun.altDeg);
+  const moon = sky.moonUp ? { ...skyPoint(frame, sky.moon.altDeg, sky.moon.azDeg), r: frame.moonR } : null;
   ctx.save();
-  drawStarrySky(ctx, W, H, illum);
-  drawMoonWithHalo(ctx, moon, phase, E, hemisphere);
-  if (E) drawEclipseRing(ctx, moon, E);
-  drawTitles(ctx, W, H, phase, illum, E);
-  drawCachedGround(ctx, W, H);
-  drawMoonlight(ctx, H, moon, illum, E);
-  drawObserver(ctx, W, H, moon);
-  drawLineOfSight(ctx, W, H, moon, E);
-  drawFooter(ctx, W, H, E !== null);
+  drawKeptSky(ctx, frame, sky);
+  const sun = drawSun(ctx, frame, sky);
+  const look = moon ? drawMoon(ctx, moon, sky, daylight) : null;
+  drawTitles(ctx, W, H, sky, daylight);
+  drawKeptGround(ctx, W, H, daylight);
+  const riseMark = !moon && sky.rise ? drawRiseMark(ctx, frame, sky.rise.azDeg) : null;
+  if (moon) drawMoonlight(ctx, H, moon, sky.litFraction, sky.eclipse, 1 - daylight);
+  drawObserver(ctx, W, H, moon ?? riseMark ?? { x: W / 2, y: frame.horizonY });
+  if (moon) drawLineOfSight(ctx, W, H, moon, sky.eclipse);
+  // the points of the compass stay readable in front of the figure
+  drawCompass(ctx, frame);
+  const message = moon ? null : belowHorizonMessage(sky, city);
+  if (message) drawMessage(ctx, frame, message, sun);
+  drawFooter(ctx, W, H, sky, city, daylight);
   ctx.restore();
+  drawnLast = {
+    instantMs: sky.instantMs,
+    cityId: city.id,
+    facingAzDeg,
+    pxPerDeg: frame.pxPerDeg,
+    horizonY: frame.horizonY,
+    moon,
+    lightFrom: look ? look.lightFrom : null,
+    riseMark,
+    message,
+    stageName: SKY_STAGE_NAMES[sky.stage],
+  };
 }

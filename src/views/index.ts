@@ -4,7 +4,7 @@ export { calendarCardFaces, drawCalendar } from './calendar';
 
 export { drawEclipseView, type EclipseDrawn, eclipseDrawn } from './eclipse';
 export { eclipseInfoText } from './eclipseState';
-export { drawFromEarth } from './fromEarth';
+export { drawFromEarth, type EarthSkyDrawn, earthSkyDrawn } from './fromEarth';
 export { forgetLayers } from './layerCache';
 export { drawMoonVisibilityMap, moonMapPanelTexts, moonMapShown } from './moonMap';
 export { drawPhaseDiagramMoon } from './phaseGlyph';

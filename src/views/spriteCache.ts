@@ -40,8 +40,9 @@ function repaintSprite(sprite: SpriteCache, m: DOMMatrix, halfPx: number, paint:
 
 /**
  * Draws `paint` centred at (x, y), drawing units, through the sprite: the picture, `extent` drawing units
- * from the centre to its edge, is repainted when `key` or the drawing scale changes. Without offscreen
- * surfaces, or under a turned transform, it paints straight onto the surface at (x, y).
+ * from the centre to its edge, is repainted when `key` or the drawing scale changes, and copied turned by
+ * `turn` radians (clockwise on the surface) about its centre. Without offscreen surfaces, or under a turned
+ * transform, it paints straight onto the surface at (x, y).
  */
 export function drawCachedSprite(
   ctx: CanvasRenderingContext2D,
@@ -51,11 +52,13 @@ export function drawCachedSprite(
   y: number,
   extent: number,
   paint: SpritePainter,
+  turn = 0,
 ): void {
   const m = ctx.getTransform();
   const straight = () => {
     ctx.save();
     ctx.translate(x, y);
+    if (turn) ctx.rotate(turn);
     paint(ctx);
     ctx.restore();
   };
@@ -75,10 +78,17 @@ export function drawCachedSprite(
   if (!picture) return;
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.drawImage(
-    picture,
-    Math.round(m.a * x + m.e) - sprite.halfPx,
-    Math.round(m.d * y + m.f) - sprite.halfPx,
-  );
+  if (turn) {
+    // a turned copy is resampled anyway: its centre goes where it belongs, not to a whole pixel
+    ctx.translate(m.a * x + m.e, m.d * y + m.f);
+    ctx.rotate(turn);
+    ctx.drawImage(picture, -sprite.halfPx, -sprite.halfPx);
+  } else {
+    ctx.drawImage(
+      picture,
+      Math.round(m.a * x + m.e) - sprite.halfPx,
+      Math.round(m.d * y + m.f) - sprite.halfPx,
+    );
+  }
   ctx.restore();
 }

@@ -145,8 +145,11 @@ function surfaceSize(page: Page): Promise<{ W: number; H: number }> {
   });
 }
 
-/** Which half of the Moon is lit in "Da Terra", the live phase glyph and the calendar's current day. */
-async function litSides(page: Page): Promise<string[]> {
+/**
+ * Which half of the Moon is lit in the live phase glyph and the calendar's current day, and a digest of the
+ * "Da Terra" surface at the same instant (that view draws the reference city's own sky, whatever the setting).
+ */
+async function litSides(page: Page): Promise<{ sides: string[]; earthSky: string }> {
   const sides: string[] = [];
   const side = (h: { left: number; right: number }) =>
     h.left > h.right + 8 ? 'left' : h.right > h.left + 8 ? 'right' : 'neither';
@@ -156,21 +159,22 @@ async function litSides(page: Page): Promise<string[]> {
     window.__celmora.pause();
   });
   await page.waitForTimeout(150);
-  {
-    const { W, H } = await surfaceSize(page);
-    // the Moon's place at m = 1/8 of the cycle: x = W (0.24 + 0.26 (sin(π/4 − 0.7) + 1)), mirrored from the
-    // south; radius max(52, 0.105 min(W, H)); down, between a highest place 10 units below the titles (whose
-    // subtitle stands at max(64, 0.095 H + 24), 4 units deep), at least 0.08 H, and a lowest place 0.2 H lower,
-    // at least 0.28 H, kept r + 0.06 H above the horizon at 0.76 H
-    const hemisphere = await page.locator('#skyHemisphere').inputValue();
-    const across = 0.24 + 0.26 * (Math.sin(Math.PI / 4 - 0.7) + 1);
-    const x = W * (hemisphere === 'south' ? 1 - across : across);
-    const r = Math.max(52, 0.105 * Math.min(W, H));
-    const high = Math.max(0.08 * H, Math.max(64, 0.095 * H + 24) + 4 + r + 10);
-    const low = Math.max(high, Math.min(Math.max(0.28 * H, high + 0.2 * H), 0.76 * H - r - 0.06 * H));
-    const y = (high + low) / 2 + ((low - high) / 2) * Math.cos(Math.PI / 4 + 0.45);
-    sides.push(side(await canvasHalves(page, 'c', x, y, 0.9 * r)));
-  }
+  const earthSky = await page.evaluate(() => {
+    const h = window.__celmora;
+    // 01/04/2025 19:00 in São Paulo: the young crescent low in the west after sunset
+    h.setInstant('2025-04-01T22:00:00Z');
+    h.drawView('earth');
+    const canvas = document.getElementById('c') as HTMLCanvasElement;
+    const data = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(
+      0,
+      0,
+      canvas.width,
+      canvas.height,
+    ).data;
+    let sum = 0;
+    for (let i = 0; i < data.length; i++) sum = (sum * 31 + data[i] * (1 + (i % 7))) % 1000000007;
+    return `${h.simulatedInstant().toISOString()}:${sum}`;
+  });
   // the live glyph: the Moon of radius 18 at (24, 24) of its 48-unit design, drawn at twice that
   sides.push(side(await canvasHalves(page, 'gPhase', 24, 24, 15)));
   await page.locator('.nav-item[data-view-target="calendar"]').click();
@@ -195,10 +199,10 @@ async function litSides(page: Page): Promise<string[]> {
     const y = 58 + (Math.floor(k / 7) + 0.5) * cellH - 0.06 * cellH;
     sides.push(side(await canvasHalves(page, 'c', x, y, 0.25 * Math.min(cellW, cellH) - 1)));
   }
-  return sides;
+  return { sides, earthSky };
 }
 
-test('from "Sul (Brasil)" a waxing crescent is lit on the left in every view of the sky, from "Norte" on the right; the choice is kept', async ({
+test('from "Sul (Brasil)" a waxing crescent is lit on the left in the phase glyph and the calendar, from "Norte" on the right; the choice is kept; "Da Terra" keeps the city\'s own sky', async ({
   page,
 }) => {
   // four days after the new Moon of 29 March 2025, 10:58 UTC: the real Moon is a waxing crescent
@@ -206,15 +210,19 @@ test('from "Sul (Brasil)" a waxing crescent is lit on the left in every view of 
   await page.setViewportSize({ width: 1366, height: 768 });
   await page.goto(SIMULATOR);
   await expect(page.locator('#skyHemisphere')).toHaveValue('south');
-  expect(await litSides(page)).toEqual(['left', 'left', 'left']);
+  const south = await litSides(page);
+  expect(south.sides).toEqual(['left', 'left']);
 
   await page.locator('#skyHemisphere').selectOption('north');
-  expect(await litSides(page)).toEqual(['right', 'right', 'right']);
+  const north = await litSides(page);
+  expect(north.sides).toEqual(['right', 'right']);
+  // the same instant, the same picture: São Paulo's sky does not turn with the setting for photos
+  expect(north.earthSky).toBe(south.earthSky);
 
   await page.reload();
   await expect(page.locator('#skyHemisphere')).toHaveValue('north');
   await expect(page.locator('#photoHemisphere')).toHaveValue('north');
-  expect(await litSides(page)).toEqual(['right', 'right', 'right']);
+  expect((await litSides(page)).sides).toEqual(['right', 'right']);
   expect(await failureLog(page)).toEqual([]);
 });
 

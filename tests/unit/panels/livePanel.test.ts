@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import {
   Body,
   GeoMoon,
@@ -7,7 +8,6 @@ import {
   SearchMoonPhase,
   SearchMoonQuarter,
 } from 'astronomy-engine';
-// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getRealLunarSync } from '../../../src/astro/liveLunar';
 import { reloadReferenceCity, setReferenceCity } from '../../../src/astro/referenceCity';
@@ -306,12 +306,46 @@ describe('live panel', () => {
     const quarter = SearchMoonQuarter(new Date('2026-01-20T00:00:00Z'));
     expect(quarter.quarter).toBe(1);
     setSimulatedInstant(quarter.time.date.getTime());
+    // at 01:47 in São Paulo the first-quarter Moon has set: the view says so with its real lit share
     const lit = Math.round(Illumination(Body.Moon, quarter.time.date).phase_fraction * 100);
     expect(infoBarText('photo')).toBe('');
     expect(infoBarText('nada')).toBe('');
     expect(infoBarText('earth')).toBe(
-      `Vista do observador na Terra · 🌓 Quarto Crescente · ${lit} % visível`,
+      `Vista do observador na Terra · 🌓 Quarto Crescente · ${lit} % iluminada · abaixo do horizonte`,
     );
+  });
+
+  describe('"Da Terra" tells the real Moon of the simulated instant over the reference city', () => {
+    afterEach(() => setReferenceCity('sao-paulo'));
+    const percentOf = (instant: Date) =>
+      `${Math.round(100 * Illumination(Body.Moon, instant).phase_fraction)} %`;
+
+    it.each([
+      // 23/05/2026 20:00 in São Paulo, half a day after the first quarter: the Moon high in the north
+      ['sao-paulo', '2026-05-23T23:00:00Z', 'up', '🌓 Quarto Crescente'],
+      // the morning of the total eclipse of 03/03/2026: full, and below São Paulo's horizon
+      ['sao-paulo', '2026-03-03T11:33:00Z', 'down', '🌕 Lua Cheia'],
+    ] as const)('%s at %s: the Moon %s, %s', (cityId, iso, where, name) => {
+      setReferenceCity(cityId);
+      const instant = new Date(iso);
+      setSimulatedInstant(instant.getTime());
+      const phaseDeg = MoonPhase(instant);
+      // the name's bin: 67.5°…112.5° is the first quarter, 157.5°…202.5° the full Moon
+      expect(Math.abs(phaseDeg - (name.includes('Cheia') ? 180 : 90))).toBeLessThan(22.5);
+      const seen =
+        where === 'up'
+          ? `${percentOf(instant)} visível`
+          : `${percentOf(instant)} iluminada · abaixo do horizonte`;
+      expect(infoBarText('earth')).toBe(`Vista do observador na Terra · ${name} · ${seen}`);
+    });
+
+    it('names the eclipse only where the eclipsed Moon is up: Rio Branco at 10:15 UTC on 03/03/2026', () => {
+      setReferenceCity('rio-branco');
+      setSimulatedInstant(Date.parse('2026-03-03T10:15:00Z'));
+      expect(infoBarText('earth')).toBe('Eclipse lunar total · Lua em tom vermelho');
+      setReferenceCity('sao-paulo');
+      expect(infoBarText('earth')).toMatch(/^Vista do observador na Terra · 🌕 Lua Cheia · /);
+    });
   });
 
   describe('after a frame of the Moon map', () => {
