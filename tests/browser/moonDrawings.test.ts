@@ -159,22 +159,6 @@ async function litSides(page: Page): Promise<{ sides: string[]; earthSky: string
     window.__celmora.pause();
   });
   await page.waitForTimeout(150);
-  const earthSky = await page.evaluate(() => {
-    const h = window.__celmora;
-    // 01/04/2025 19:00 in São Paulo: the young crescent low in the west after sunset
-    h.setInstant('2025-04-01T22:00:00Z');
-    h.drawView('earth');
-    const canvas = document.getElementById('c') as HTMLCanvasElement;
-    const data = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(
-      0,
-      0,
-      canvas.width,
-      canvas.height,
-    ).data;
-    let sum = 0;
-    for (let i = 0; i < data.length; i++) sum = (sum * 31 + data[i] * (1 + (i % 7))) % 1000000007;
-    return `${h.simulatedInstant().toISOString()}:${sum}`;
-  });
   // the live glyph: the Moon of radius 18 at (24, 24) of its 48-unit design, drawn at twice that
   sides.push(side(await canvasHalves(page, 'gPhase', 24, 24, 15)));
   await page.locator('.nav-item[data-view-target="calendar"]').click();
@@ -199,6 +183,30 @@ async function litSides(page: Page): Promise<{ sides: string[]; earthSky: string
     const y = 58 + (Math.floor(k / 7) + 0.5) * cellH - 0.06 * cellH;
     sides.push(side(await canvasHalves(page, 'c', x, y, 0.25 * Math.min(cellW, cellH) - 1)));
   }
+  // a first drawing at that instant asks for the Moon's picture at its size, which arrives a moment later
+  await page.evaluate(() => {
+    window.__celmora.setInstant('2025-04-01T22:00:00Z');
+    window.__celmora.drawView('earth');
+  });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(200);
+  // last, once every picture the views ask for is kept (a texture only grows: the same history both times)
+  const earthSky = await page.evaluate(() => {
+    const h = window.__celmora;
+    // 01/04/2025 19:00 in São Paulo: the young crescent low in the west after sunset
+    h.setInstant('2025-04-01T22:00:00Z');
+    h.drawView('earth');
+    const canvas = document.getElementById('c') as HTMLCanvasElement;
+    const data = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(
+      0,
+      0,
+      canvas.width,
+      canvas.height,
+    ).data;
+    let sum = 0;
+    for (let i = 0; i < data.length; i++) sum = (sum * 31 + data[i] * (1 + (i % 7))) % 1000000007;
+    return `${h.simulatedInstant().toISOString()}:${sum}`;
+  });
   return { sides, earthSky };
 }
 
@@ -210,6 +218,8 @@ test('from "Sul (Brasil)" a waxing crescent is lit on the left in the phase glyp
   await page.setViewportSize({ width: 1366, height: 768 });
   await page.goto(SIMULATOR);
   await expect(page.locator('#skyHemisphere')).toHaveValue('south');
+  // the Moon's picture maps arrive after the first frames: both pictures of "Da Terra" are drawn with them
+  await page.waitForLoadState('networkidle');
   const south = await litSides(page);
   expect(south.sides).toEqual(['left', 'left']);
 
