@@ -31,22 +31,9 @@ const text = (id: string) => document.getElementById(id)?.textContent;
 // 20/12/2026 15:00 UTC: a waxing gibbous Moon; the full Moon falls on 24/12/2026 01:28:45 UTC (published 01:28)
 const DEC_20 = new Date('2026-12-20T15:00:00Z');
 
-/**
- * Day, month, year, hour and minute of an instant on São Paulo's clocks (the default reference city), written
- * independently of the app.
- */
+/** An instant's date and time on São Paulo's clocks (the default reference city), written by `Intl` alone. */
 function cityText(iso: string): string {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'America/Sao_Paulo',
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(new Date(iso));
-  const get = (type: string) => parts.find((p) => p.type === type)?.value;
-  return `${get('day')}/${get('month')}/${get('year')} ${get('hour')}:${get('minute')}`;
+  return zoneParts(new Date(iso), 'America/Sao_Paulo').dateTime;
 }
 
 /**
