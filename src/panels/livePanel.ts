@@ -121,6 +121,8 @@ function writeLiveCards(live: LiveLunarRecord, instant: Date): void {
   const simulated = simulatedInstant(S.t);
   // the simulated instant on the reference city's clock
   setText('simCalendarDate', `Simulação: ${withCityTimeNote(formatCityDateTime(simulated), simulated)}`);
+  // the phone's top bar: day, month and time on the city's clock
+  setText('simCalendarShort', formatCityDateTime(simulated).replace(/^(\d\d\/\d\d)\/\d{4}/, '$1'));
 }
 
 /** Marks the cell of the simulated phase, for the eye and as the current one for assistive technology. */

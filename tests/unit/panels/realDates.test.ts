@@ -152,6 +152,8 @@ describe('the dashboard on the real calendar', () => {
     expect(text('simCalendarDate')).toBe(
       `Simulação: ${cityText('2026-12-20T15:00:00Z')}${cityNote('2026-12-20T15:00:00Z')}`,
     );
+    // the phone's top bar keeps day, month and time: 12:00 in São Paulo
+    expect(text('simCalendarShort')).toBe('20/12 12:00');
     advanceSimulationTime(1.25);
     updatePanel();
     // a day and six hours later
