@@ -51,7 +51,20 @@ export function drawOrbitPlanet(
   ctx.globalAlpha = behind ? BEHIND_ALPHA : 1;
   drawPlanetDisk(point, radius, planet.color, planet.ring, planet.name, planet.tex);
   ctx.restore();
-  if (!spot) return;
+  if (spot) drawOrbitName(ctx, planet, behind, spot, names);
+}
+
+/**
+ * A planet's name at its spot, in the shade for its side of the Sun. The views draw the names of the planets
+ * behind the Sun after the Sun, so the Sun's disc never covers a name.
+ */
+export function drawOrbitName(
+  ctx: CanvasRenderingContext2D,
+  planet: SolarPlanet,
+  behind: boolean,
+  spot: LabelSpot,
+  names: OrbitNameStyle,
+): void {
   ctx.save();
   ctx.font = names.font;
   ctx.textAlign = spot.align;

@@ -4,7 +4,7 @@ import { makeSunTexture } from '../textures';
 import { drawStrokeGlows, type GlowStroke, strokeLine } from './glowStroke';
 import { chooseLabelSpot, type LabelSpot, placeNames, spotsAround } from './labelPlacement';
 import { drawCachedLayer, layerCache } from './layerCache';
-import { drawOrbitPlanet, type OrbitNameStyle, strokeOrbitEllipses } from './orbitDrawing';
+import { drawOrbitName, drawOrbitPlanet, type OrbitNameStyle, strokeOrbitEllipses } from './orbitDrawing';
 import { type RoutePlanet, type RoutePoint, type RoutesLayout, routesLayout } from './routesLayout';
 import { chooseBackdrop } from './routesMotion';
 import { drawSolarBackground } from './solarBackground';
@@ -253,8 +253,12 @@ export function drawRoutesView(): void {
   const { sun, sunR } = layout;
   const names = placeRouteNames(ctx, layout);
   drawBackdrop(ctx, layout, S.t);
-  for (const route of layout.back) drawRoutePlanet(ctx, route, names.planets.get(route));
+  for (const route of layout.back) drawRoutePlanet(ctx, route, undefined);
   ctx.drawImage(makeSunTexture(Math.round(2.4 * sunR)), sun.x - sunR, sun.y - sunR, 2 * sunR, 2 * sunR);
+  for (const route of layout.back) {
+    const spot = names.planets.get(route);
+    if (spot) drawOrbitName(ctx, route.planet, true, spot, PLANET_NAMES);
+  }
   for (const route of layout.front) drawRoutePlanet(ctx, route, names.planets.get(route));
   ctx.save();
   ctx.font = SUN_FONT;

@@ -2,7 +2,7 @@ import { planetLongitudesAt, simulatedInstant } from '../astro';
 import { getMainContext, getSurfaceSize, S } from '../core';
 import { drawRotatingSunSphere } from '../textures';
 import { chooseLabelSpot, type LabelSpot, placeNames, spotsAround } from './labelPlacement';
-import { drawOrbitPlanet, type OrbitNameStyle, strokeOrbitEllipses } from './orbitDrawing';
+import { drawOrbitName, drawOrbitPlanet, type OrbitNameStyle, strokeOrbitEllipses } from './orbitDrawing';
 import { drawSolarBackground } from './solarBackground';
 import { SOLAR_PLANETS } from './solarPlanets';
 import {
@@ -83,8 +83,13 @@ export function drawSolarSystemView(): void {
   const layout = solarSystemLayout(W, H, S.t, planetLongitudesAt(simulatedInstant()));
   const names = placeSolarNames(ctx, layout, W, H);
   if (S.orbits) drawOrbits(ctx, W, H, layout.scale);
-  for (const placed of layout.back) drawPlanet(ctx, placed, names.planets.get(placed));
+  for (const placed of layout.back) drawPlanet(ctx, placed, undefined);
   drawRotatingSunSphere(ctx, layout.sun.x, layout.sun.y, layout.sunR, 0.018 * S.t);
+  // the names of the planets behind the Sun come after it, so its disc covers none
+  for (const placed of layout.back) {
+    const spot = names.planets.get(placed);
+    if (spot) drawOrbitName(ctx, placed.planet, placed.behind, spot, PLANET_NAMES);
+  }
   for (const placed of layout.front) drawPlanet(ctx, placed, names.planets.get(placed));
   ctx.save();
   ctx.font = SUN_FONT;

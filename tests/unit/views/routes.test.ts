@@ -2,7 +2,7 @@ import { Canvas } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { simulatedInstant } from '../../../src/astro/simulationCalendar';
 import { planetLongitudesAt } from '../../../src/astro/spaceGeometry';
-import { S, setDisplaySwitch, setSimulationTime } from '../../../src/core/store';
+import { S, setDisplaySwitch, setSimulatedInstant, setSimulationTime } from '../../../src/core/store';
 import { getMainContext } from '../../../src/core/surface';
 import { drawRoutesView } from '../../../src/views/routes';
 import { routesLayout } from '../../../src/views/routesLayout';
@@ -152,4 +152,36 @@ describe('routes background', () => {
     expect(ctx.globalCompositeOperation).toBe('screen');
     expect(ctx.getTransform().a).toBe(1);
   });
+});
+
+describe('names over the Sun', () => {
+  it.each(['2027-01-04T02:39:00Z', '2026-09-23T00:05:00Z', '2026-03-03T11:33:00Z'])(
+    'at %s every planet name is written after the Sun is drawn, so its disc covers none',
+    (iso) => {
+      const canvas = useMainCanvas(390, 700);
+      setSimulatedInstant(Date.parse(iso));
+      const ctx = canvas.getContext('2d');
+      const calls: string[] = [];
+      const fillText = ctx.fillText.bind(ctx);
+      const drawImage = ctx.drawImage.bind(ctx) as (...args: unknown[]) => void;
+      const layout = routesLayout(390, 700, S.t, planetLongitudesAt(simulatedInstant()));
+      ctx.fillText = ((text: string, x: number, y: number) => {
+        calls.push(`text:${text}`);
+        fillText(text, x, y);
+      }) as typeof ctx.fillText;
+      (ctx as unknown as { drawImage: (...args: unknown[]) => void }).drawImage = (...args: unknown[]) => {
+        // the Sun's picture lands on its disc's square
+        if (Math.abs((args[1] as number) - (layout.sun.x - layout.sunR)) < 0.5 && args.length === 5)
+          calls.push('sun');
+        drawImage(...args);
+      };
+      drawRoutesView();
+      const sunAt = calls.indexOf('sun');
+      expect(sunAt).toBeGreaterThanOrEqual(0);
+      for (const name of ['Marte', 'Júpiter', 'Saturno', 'Urano', 'Netuno']) {
+        const at = calls.indexOf(`text:${name}`);
+        if (at >= 0) expect(at, name).toBeGreaterThan(sunAt);
+      }
+    },
+  );
 });
