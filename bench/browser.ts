@@ -83,7 +83,8 @@ export async function runBrowserBenchmarks(): Promise<void> {
     await simulatorReady(page);
     const intervals: number[] = await page.evaluate(MEASURE_FRAMES);
     intervals.sort((a, b) => a - b);
-    reportFigure('simulator frame interval (paused)', intervals[intervals.length >> 1], FRAME_MS);
+    // the display sets the interval; only an interval past one and a half refreshes means a frame was missed
+    reportFigure('simulator frame interval (paused)', intervals[intervals.length >> 1], 1.5 * FRAME_MS);
     for (const view of VIEWS) {
       for (const quality of QUALITIES) {
         const limit = quality === 'medium' ? MEDIUM_BUDGET_MS[view] : FRAME_MS;

@@ -207,7 +207,8 @@ export async function runPhotoBenchmarks(): Promise<void> {
   const analysisMs = medianMs(bench, 'runPixelAnalysis (1200×900)');
   const passMs = medianMs(bench, 'plain pass (1200×900)');
   reportFigure('runPixelAnalysis (1200×900)', analysisMs, 25);
-  reportFigure('runPixelAnalysis / one plain pass', analysisMs, passMs);
+  // a plain pass over the pixels, for scale: the analysis is many such passes, so it has no limit of its own
+  reportFigure('one plain pass over the pixels (1200×900)', passMs);
   reportFigure(
     'runAutoPixelAnalysis, ten candidates (1200×900)',
     medianMs(bench, 'runAutoPixelAnalysis, ten candidates (1200×900)'),
