@@ -366,7 +366,11 @@ export function mergeJournal(
   const changed: JournalEntry[] = [];
   let duplicates = 0;
   for (const entry of incoming) {
-    const index = entries.findIndex((e) => sameObservation(e, entry));
+    // within what comes in, a pupil's entry and an unnamed one of the same minute are two entries (a
+    // gathered journal exported holds both); only the same pupil's entry twice is a duplicate there
+    const index = entries.findIndex(
+      (e, i) => sameObservation(e, entry) && (i < existing.length || e.pupil === entry.pupil),
+    );
     if (index >= 0) {
       duplicates++;
       const kept = entries[index];

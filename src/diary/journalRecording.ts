@@ -10,6 +10,7 @@ import {
   type AnalysedMoon,
   analysisEntry,
   type ExpectedMoon,
+  expectedFields,
   handEntry,
   JOURNAL_PHOTO_DATE_NOTE,
   type JournalEntry,
@@ -47,7 +48,10 @@ export function analysisJournalEntry(
   const time = 'time' in checked ? checked.time : now();
   const picture = discPictureOf(image, { cx: result.cx, cy: result.cy, radius: result.radius }, original);
   const entry = analysisEntry(result, source, time, result.hemisphere, picture, daysSinceNewMoon(time));
-  return 'time' in checked ? entry : { ...entry, note: JOURNAL_PHOTO_DATE_NOTE };
+  if ('time' in checked) return entry;
+  // the analysis compared the photo with the sky of its own (impossible) date; the entry's expectations are
+  // those of the time it now carries
+  return { ...entry, ...expectedFields(expectedMoonAt(time)), note: JOURNAL_PHOTO_DATE_NOTE };
 }
 
 /** Adds a successful analysis to the journal. */

@@ -136,7 +136,8 @@ function withId(entry: Omit<JournalEntry, 'id'>): JournalEntry {
   return { id: journalEntryId(entry), ...entry };
 }
 
-function expectedFields(expected: ExpectedMoon) {
+/** The expectation fields of an entry, as the journal rounds them. */
+export function expectedFields(expected: ExpectedMoon) {
   return {
     cycleDays: roundTo(Math.max(0, expected.cycleDays), 3),
     phaseExpected: expected.name,
