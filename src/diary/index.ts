@@ -8,6 +8,12 @@ import { registerModule } from '../core';
 registerModule('celmora_diary');
 
 export {
+  checkJournalDateText,
+  checkJournalInstant,
+  JOURNAL_FIRST_YEAR,
+  type JournalDateProblem,
+} from './journalDate';
+export {
   buildJournalCsv,
   buildJournalJson,
   cleanPupilName,
@@ -28,6 +34,7 @@ export {
   isOutlier,
   JOURNAL_CLOUDY_LABEL,
   JOURNAL_GLYPH_COUNT,
+  JOURNAL_PHOTO_DATE_NOTE,
   JOURNAL_SOURCE_NAMES,
   JOURNAL_TITLE,
   type JournalEntry,
@@ -51,6 +58,7 @@ export {
   entryWhenText,
   JOURNAL_OUTLIER_TEXT,
   journalCountText,
+  journalSetAsideText,
   lunationChartLabel,
 } from './journalTexts';
 export { drawCloud, drawLunation, drawSeenGlyph } from './lunationDraw';

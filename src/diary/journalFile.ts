@@ -4,10 +4,12 @@
  * file is data, never markup: texts are checked against fixed lists or cleaned, numbers against their ranges,
  * pictures against the data: address form. Pure: no page, no storage.
  */
-import { cleanPhaseName, pad2 } from '../core';
+import { cleanPhaseName, now, pad2 } from '../core';
+import { checkJournalDateText } from './journalDate';
 import {
   type ExpectedMoon,
   isOutlier,
+  JOURNAL_NOTES,
   JOURNAL_PHASE_NAMES,
   JOURNAL_SOURCE_NAMES,
   type JournalEntry,
@@ -29,9 +31,8 @@ export const PUPIL_NAME_MAX_CHARS = 60;
 const SOURCES: readonly JournalSource[] = ['photo', 'field', 'hand'];
 const HEMISPHERES: readonly JournalHemisphere[] = ['north', 'south'];
 const PICTURE_ADDRESS = /^data:image\/(?:jpeg|png|webp);base64,[A-Za-z0-9+/]+={0,2}$/;
-/** Observations are dated between these years. */
-const FIRST_YEAR = 1900;
-const LAST_YEAR = 2200;
+/** A stored entry's key is short text; anything else is not one of the journal's records. */
+const ID_MAX_CHARS = 200;
 
 /** The journal document as written. */
 export interface JournalFile {
@@ -42,6 +43,11 @@ export interface JournalFile {
   /** the pupil's name, "" when none was given */
   pupil: string;
   entries: Omit<JournalEntry, 'id'>[];
+  /**
+   * stored records the journal could not read, exactly as they were found, so that an export loses nothing;
+   * written only when there are some, and never imported
+   */
+  setAside?: unknown[];
 }
 
 /**
@@ -57,8 +63,16 @@ export function cleanPupilName(value: unknown): string {
   return Array.from(cleaned).slice(0, PUPIL_NAME_MAX_CHARS).join('').trim();
 }
 
-/** The JSON document of the journal; `pupil` names every entry that has no name of its own. */
-export function buildJournalJson(entries: readonly JournalEntry[], pupil: string, exportedAt: Date): string {
+/**
+ * The JSON document of the journal; `pupil` names every entry that has no name of its own. `setAside` are
+ * the stored records that did not pass the checks, written as they are.
+ */
+export function buildJournalJson(
+  entries: readonly JournalEntry[],
+  pupil: string,
+  exportedAt: Date,
+  setAside: readonly unknown[] = [],
+): string {
   const name = cleanPupilName(pupil);
   const file: JournalFile = {
     format: JOURNAL_FILE_FORMAT,
@@ -67,6 +81,7 @@ export function buildJournalJson(entries: readonly JournalEntry[], pupil: string
     pupil: name,
     entries: entries.map(({ id: _id, ...entry }) => ({ ...entry, pupil: entry.pupil || name })),
   };
+  if (setAside.length > 0) file.setAside = setAside.slice();
   return JSON.stringify(file, null, 1);
 }
 
@@ -139,27 +154,37 @@ function finiteIn(value: unknown, low: number, high: number): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value >= low && value <= high;
 }
 
-function validTime(value: unknown): string | null {
-  if (typeof value !== 'string' || value.length > 40) return null;
-  const ms = Date.parse(value);
-  if (!Number.isFinite(ms)) return null;
-  const year = new Date(ms).getUTCFullYear();
-  return year >= FIRST_YEAR && year <= LAST_YEAR ? new Date(ms).toISOString() : null;
+/** The expectations a stored record carries, each within its range; null when one is missing or off. */
+function ownExpectation(raw: Record<string, unknown>): ExpectedMoon | null {
+  if (typeof raw.phaseExpected !== 'string' || !JOURNAL_PHASE_NAMES.includes(raw.phaseExpected)) return null;
+  if (!finiteIn(raw.phaseExpectedDeg, 0, 360)) return null;
+  if (!finiteIn(raw.illumExpectedPercent, 0, 100)) return null;
+  if (!finiteIn(raw.cycleDays, 0, 31)) return null;
+  return {
+    name: raw.phaseExpected,
+    phaseDeg: raw.phaseExpectedDeg,
+    illum: raw.illumExpectedPercent / 100,
+    cycleDays: raw.cycleDays,
+  };
 }
 
 /**
- * Checks one entry of a file: every field must have its type and range, or the entry is refused. The
- * expectations for its time are recomputed by `expectAt`, never taken from the file. The pupil's name is
- * cleaned (`cleaned` tells whether that changed it); `filePupil` names entries that carry no name.
+ * Checks one entry of a file: every field must have its type and range, or the entry is refused. The time
+ * must pass the journal's date rule. The expectations for its time are recomputed by `expectAt`, never
+ * taken from a file; a record read back from the journal's own store (`expectAt` null) keeps its own, once
+ * checked. The pupil's name is cleaned (`cleaned` tells whether that changed it); `filePupil` names entries
+ * that carry no name.
  */
 export function checkJournalEntry(
   raw: unknown,
   filePupil: string,
-  expectAt: (time: Date) => ExpectedMoon,
+  expectAt: ((time: Date) => ExpectedMoon) | null,
+  nowDate: Date = now(),
 ): EntryCheck {
   if (!isPlainObject(raw)) return { refused: 'registro que não é um objeto' };
-  const time = validTime(raw.time);
-  if (!time) return { refused: 'data e hora inválidas' };
+  const checkedTime = checkJournalDateText(raw.time, nowDate);
+  if (!('time' in checkedTime)) return { refused: 'data e hora inválidas' };
+  const time = checkedTime.time.toISOString();
   const source = raw.source as JournalSource;
   if (!SOURCES.includes(source)) return { refused: 'origem desconhecida' };
   const hemisphere = raw.hemisphere as JournalHemisphere;
@@ -205,7 +230,14 @@ export function checkJournalEntry(
   const givenName = ownName.trim() ? ownName : filePupil;
   const pupil = cleanPupilName(givenName);
   const cleaned = pupil !== givenName.replace(/\s+/g, ' ').trim();
-  const expected = expectAt(new Date(time));
+  let note: string | undefined;
+  if (raw.note != null) {
+    if (typeof raw.note !== 'string' || !JOURNAL_NOTES.includes(raw.note))
+      return { refused: 'nota desconhecida' };
+    note = raw.note;
+  }
+  const expected = expectAt ? expectAt(new Date(time)) : ownExpectation(raw);
+  if (!expected) return { refused: 'valores esperados inválidos' };
   return {
     cleaned,
     entry: {
@@ -223,8 +255,20 @@ export function checkJournalEntry(
       picture,
       cloudy,
       pupil,
+      ...(note ? { note } : {}),
     },
   };
+}
+
+/**
+ * A record read from the journal's own store, through the same checks as a file's entry (its expectations
+ * kept, its key required); null when it is not a journal entry the page can show.
+ */
+export function checkStoredEntry(raw: unknown, nowDate: Date = now()): JournalEntry | null {
+  if (!isPlainObject(raw)) return null;
+  if (typeof raw.id !== 'string' || raw.id === '' || raw.id.length > ID_MAX_CHARS) return null;
+  const check = checkJournalEntry(raw, '', null, nowDate);
+  return 'refused' in check ? null : { id: raw.id, ...check.entry };
 }
 
 /** What one file gave: its accepted entries, how many were refused (and why), or why the file was refused. */
@@ -235,16 +279,22 @@ export interface JournalFileReading {
   reasons: string[];
   /** names cleaned of characters the journal does not keep */
   cleaned: number;
+  /** records the exporting journal had set aside, carried in the file but not imported */
+  setAside: number;
   /** set when the whole file was refused */
   fileError: string | null;
 }
 
 function refusedFile(reason: string): JournalFileReading {
-  return { entries: [], refused: 0, reasons: [], cleaned: 0, fileError: reason };
+  return { entries: [], refused: 0, reasons: [], cleaned: 0, setAside: 0, fileError: reason };
 }
 
 /** Reads a journal file's text; the whole file is refused only when it is not a journal at all. */
-export function readJournalFile(text: string, expectAt: (time: Date) => ExpectedMoon): JournalFileReading {
+export function readJournalFile(
+  text: string,
+  expectAt: (time: Date) => ExpectedMoon,
+  nowDate: Date = now(),
+): JournalFileReading {
   let doc: unknown;
   try {
     doc = JSON.parse(text);
@@ -262,9 +312,16 @@ export function readJournalFile(text: string, expectAt: (time: Date) => Expected
     return refusedFile(`mais de ${JOURNAL_FILE_MAX_ENTRIES} registros`);
   }
   const filePupil = typeof doc.pupil === 'string' ? doc.pupil : '';
-  const reading: JournalFileReading = { entries: [], refused: 0, reasons: [], cleaned: 0, fileError: null };
+  const reading: JournalFileReading = {
+    entries: [],
+    refused: 0,
+    reasons: [],
+    cleaned: 0,
+    setAside: Array.isArray(doc.setAside) ? doc.setAside.length : 0,
+    fileError: null,
+  };
   for (const raw of doc.entries) {
-    const check = checkJournalEntry(raw, filePupil, expectAt);
+    const check = checkJournalEntry(raw, filePupil, expectAt, nowDate);
     if ('refused' in check) {
       reading.refused++;
       if (!reading.reasons.includes(check.refused) && reading.reasons.length < 5)
@@ -309,7 +366,11 @@ export function mergeJournal(
   const changed: JournalEntry[] = [];
   let duplicates = 0;
   for (const entry of incoming) {
-    const index = entries.findIndex((e) => sameObservation(e, entry));
+    // within what comes in, a pupil's entry and an unnamed one of the same minute are two entries (a
+    // gathered journal exported holds both); only the same pupil's entry twice is a duplicate there
+    const index = entries.findIndex(
+      (e, i) => sameObservation(e, entry) && (i < existing.length || e.pupil === entry.pupil),
+    );
     if (index >= 0) {
       duplicates++;
       const kept = entries[index];

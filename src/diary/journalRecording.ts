@@ -5,11 +5,14 @@
 import { daysSinceNewMoon, getRealMoonPhase } from '../astro';
 import { logError, now, type RegionSource, type RgbaPicture } from '../core';
 import { discPictureOf } from './discPicture';
+import { checkJournalInstant, type JournalDateProblem } from './journalDate';
 import {
   type AnalysedMoon,
   analysisEntry,
   type ExpectedMoon,
+  expectedFields,
   handEntry,
+  JOURNAL_PHOTO_DATE_NOTE,
   type JournalEntry,
   type JournalHemisphere,
 } from './journalRecords';
@@ -39,10 +42,16 @@ export function analysisJournalEntry(
   source: 'photo' | 'field',
   original: RegionSource | null = null,
 ): JournalEntry {
-  const parsed = new Date(result.observationTime);
-  const time = Number.isFinite(parsed.getTime()) ? parsed : now();
+  // a camera clock set to 2300 or left at its factory date must not date the entry: it gets the hour it was
+  // made, and says so
+  const checked = checkJournalInstant(new Date(result.observationTime));
+  const time = 'time' in checked ? checked.time : now();
   const picture = discPictureOf(image, { cx: result.cx, cy: result.cy, radius: result.radius }, original);
-  return analysisEntry(result, source, time, result.hemisphere, picture, daysSinceNewMoon(time));
+  const entry = analysisEntry(result, source, time, result.hemisphere, picture, daysSinceNewMoon(time));
+  if ('time' in checked) return entry;
+  // the analysis compared the photo with the sky of its own (impossible) date; the entry's expectations are
+  // those of the time it now carries
+  return { ...entry, ...expectedFields(expectedMoonAt(time)), note: JOURNAL_PHOTO_DATE_NOTE };
 }
 
 /** Adds a successful analysis to the journal. */
@@ -63,13 +72,19 @@ export function recordAnalysisInJournal(
   }
 }
 
-/** Adds a pupil's note: glyph 0…7 as seen ("Vi a Lua assim"), or null ("Não vi: nublado"). */
-export function recordHandEntry(
+/**
+ * Adds a pupil's note: glyph 0…7 as seen ("Vi a Lua assim"), or null ("Não vi: nublado"). A time the date
+ * rule refuses adds nothing; the problem is returned (null once added).
+ */
+export async function recordHandEntry(
   glyph: number | null,
   time: Date,
   hemisphere: JournalHemisphere,
-): Promise<void> {
-  return addJournalEntries([handEntry(glyph, time, hemisphere, expectedMoonAt(time))]);
+): Promise<JournalDateProblem | null> {
+  const checked = checkJournalInstant(time);
+  if (!('time' in checked)) return checked.problem;
+  await addJournalEntries([handEntry(glyph, checked.time, hemisphere, expectedMoonAt(checked.time))]);
+  return null;
 }
 
 /** Adds an analysis outcome when it succeeded; a failed analysis (an error text) adds nothing. */

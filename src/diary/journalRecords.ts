@@ -44,7 +44,14 @@ export interface JournalEntry {
   cloudy: boolean;
   /** the pupil's name given at export, "" for the journal's own entries */
   pupil: string;
+  /** a note the journal itself adds (one of `JOURNAL_NOTES`); absent on most entries */
+  note?: string;
 }
+
+/** A photo's own date lay outside the journal's range: the entry was dated when it was made. */
+export const JOURNAL_PHOTO_DATE_NOTE = 'data da foto fora do intervalo; usada a hora do registro';
+/** Every note the journal writes, and so the only ones it reads back. */
+export const JOURNAL_NOTES: readonly string[] = [JOURNAL_PHOTO_DATE_NOTE];
 
 /** What the astronomy expects at an instant (the astro module's lunar geometry has these fields). */
 export interface ExpectedMoon {
@@ -129,7 +136,8 @@ function withId(entry: Omit<JournalEntry, 'id'>): JournalEntry {
   return { id: journalEntryId(entry), ...entry };
 }
 
-function expectedFields(expected: ExpectedMoon) {
+/** The expectation fields of an entry, as the journal rounds them. */
+export function expectedFields(expected: ExpectedMoon) {
   return {
     cycleDays: roundTo(Math.max(0, expected.cycleDays), 3),
     phaseExpected: expected.name,

@@ -4,8 +4,8 @@
  * opened or refuses a write (private mode, quota) is announced once; the journal then goes on in memory, and
  * entries not yet written are tried again with the next write.
  */
-import { openRecordStore, type RecordStore } from '../core';
-import { mergeJournal } from './journalFile';
+import { logError, openRecordStore, type RecordStore } from '../core';
+import { checkStoredEntry, mergeJournal } from './journalFile';
 import { byTime, type JournalEntry } from './journalRecords';
 
 export const JOURNAL_DATABASE = 'celmora_journal_v1';
@@ -25,6 +25,11 @@ export interface JournalState {
   notice: string | null;
   /** ids of entries in memory that no write has stored yet */
   pending: Set<string>;
+  /**
+   * stored records that are not journal entries the page can show (damaged, or written by something else):
+   * never drawn, left in the store as they are, and carried by the JSON export
+   */
+  setAside: unknown[];
 }
 
 export const journalState: JournalState = {
@@ -33,6 +38,7 @@ export const journalState: JournalState = {
   persistent: false,
   notice: null,
   pending: new Set(),
+  setAside: [],
 };
 
 let store: RecordStore<JournalEntry> | null = null;
@@ -78,10 +84,19 @@ export function loadJournal(): Promise<void> {
     } catch {
       store = null;
     }
-    let stored: JournalEntry[] = [];
+    const stored: JournalEntry[] = [];
     if (store) {
       try {
-        stored = await store.getAll();
+        const records: unknown[] = await store.getAll();
+        // a stored record passes the same checks as an imported one; one that fails is set aside, so it
+        // can never break the drawing of the others
+        const setAside: unknown[] = [];
+        for (const record of records) {
+          const entry = checkStoredEntry(record);
+          if (entry) stored.push(entry);
+          else setAside.push(record);
+        }
+        journalState.setAside = setAside;
         journalState.persistent = true;
       } catch {
         // a store that cannot be read is not written either: what it holds stays as it is
@@ -105,7 +120,11 @@ function mergeById(base: readonly JournalEntry[], extra: readonly JournalEntry[]
 }
 
 /** Adds entries (an entry with the id of one already there replaces it), stores and announces them. */
-export async function addJournalEntries(entries: readonly JournalEntry[]): Promise<void> {
+export async function addJournalEntries(given: readonly JournalEntry[]): Promise<void> {
+  // only what would be read back is stored: an entry the checks refuse would be lost on the next load
+  const entries = given.filter((e) => checkStoredEntry(e) !== null);
+  if (entries.length < given.length)
+    logError(`Celmora: ${given.length - entries.length} registro(s) inválido(s) não entraram no diário.`);
   if (entries.length === 0) return;
   journalState.entries = mergeById(journalState.entries, entries);
   changed();
@@ -155,6 +174,7 @@ export function resetJournalForTests(): void {
   journalState.persistent = false;
   journalState.notice = null;
   journalState.pending = new Set();
+  journalState.setAside = [];
   store = null;
   loading = null;
 }

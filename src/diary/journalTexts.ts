@@ -15,6 +15,13 @@ export function journalCountText(count: number, persistent: boolean): string {
   return `${n} · ${persistent ? 'guardados neste aparelho' : 'só nesta sessão'}`;
 }
 
+/** How many stored records the journal could not read and keeps aside (they still go into the JSON export). */
+export function journalSetAsideText(count: number): string {
+  if (count === 0) return '';
+  const n = count === 1 ? '1 registro danificado posto' : `${count} registros danificados postos`;
+  return `${n} de lado (vai junto no arquivo JSON exportado)`;
+}
+
 /** The entry's day of the cycle, one decimal: "dia 7.4". */
 export function cycleDayText(entry: JournalEntry): string {
   return `dia ${formatNumber(entry.cycleDays, 1)}`;
@@ -43,9 +50,10 @@ export function entryExpectationText(entry: JournalEntry): string {
 export function entryDescription(entry: JournalEntry): string {
   const who = entry.pupil ? ` · ${entry.pupil}` : '';
   const off = isOutlier(entry) ? ` · ${JOURNAL_OUTLIER_TEXT}` : '';
+  const note = entry.note ? ` · ${entry.note}` : '';
   return (
     `${entrySeenText(entry)} · ${entryWhenText(entry)} · ${cycleDayText(entry)} do ciclo · ` +
-    `${JOURNAL_SOURCE_NAMES[entry.source]}${who} · ${entryExpectationText(entry)}${off}`
+    `${JOURNAL_SOURCE_NAMES[entry.source]}${who} · ${entryExpectationText(entry)}${off}${note}`
   );
 }
 

@@ -3,13 +3,22 @@
  * hemisphere) or "Não vi: nublado", at a date and time that has come.
  */
 import { getSkyHemisphere, now } from '../../core';
-import { glyphPhaseName, JOURNAL_CLOUDY_LABEL, JOURNAL_GLYPH_COUNT, recordHandEntry } from '../../diary';
-import { formatLocalDateTime, parseLocalDateTime } from '../../photo';
+import {
+  checkJournalDateText,
+  glyphPhaseName,
+  JOURNAL_CLOUDY_LABEL,
+  JOURNAL_GLYPH_COUNT,
+  type JournalDateProblem,
+  recordHandEntry,
+} from '../../diary';
+import { formatLocalDateTime } from '../../photo';
 import { type JournalHost, part, textSpan } from './diaryHost';
 import { glyphPicture } from './diaryPictures';
 
 export const HAND_TIME_MISSING = 'Informe a data e a hora da observação.';
 export const HAND_TIME_FUTURE = 'Essa data ainda não chegou: confira o dia e a hora.';
+export const HAND_TIME_NOT_A_DATE = 'Essa data não existe no calendário: confira o dia, o mês e o ano.';
+export const HAND_TIME_TOO_EARLY = 'Use uma data a partir de 01/01/1900, com o ano em quatro algarismos.';
 export const HAND_CHOICE_MISSING = 'Escolha a fase que você viu ou "Não vi: nublado".';
 export const HAND_ADDED = 'Registro adicionado ao diário.';
 /** A hand entry may lie a little ahead of the clock (a device clock that runs late), never more. */
@@ -70,22 +79,36 @@ async function submitHandEntry(host: JournalHost): Promise<void> {
     setHandStatus(host, HAND_CHOICE_MISSING, true);
     return;
   }
-  const time = parseLocalDateTime(input?.value);
-  if (!time) {
-    setHandStatus(host, HAND_TIME_MISSING, true);
+  const text = input?.value.trim() ?? '';
+  const checked = checkJournalDateText(text);
+  const refuse = (message: string) => {
+    setHandStatus(host, message, true);
     input?.focus();
+  };
+  if (!('time' in checked)) {
+    refuse(text === '' ? HAND_TIME_MISSING : HAND_TIME_MESSAGES[checked.problem]);
     return;
   }
-  if (time.getTime() > now().getTime() + FUTURE_TOLERANCE_MS) {
-    setHandStatus(host, HAND_TIME_FUTURE, true);
-    input?.focus();
+  // the journal's range ends tomorrow; a pupil's own note is of a night that has come
+  if (checked.time.getTime() > now().getTime() + FUTURE_TOLERANCE_MS) {
+    refuse(HAND_TIME_FUTURE);
     return;
   }
   const glyph = choice.value === 'cloudy' ? null : Number(choice.value);
-  await recordHandEntry(glyph, time, getSkyHemisphere());
+  const problem = await recordHandEntry(glyph, checked.time, getSkyHemisphere());
+  if (problem) {
+    refuse(HAND_TIME_MESSAGES[problem]);
+    return;
+  }
   choice.checked = false;
   setHandStatus(host, HAND_ADDED, false);
 }
+
+const HAND_TIME_MESSAGES: Readonly<Record<JournalDateProblem, string>> = {
+  'not-a-date': HAND_TIME_NOT_A_DATE,
+  'too-early': HAND_TIME_TOO_EARLY,
+  'too-late': HAND_TIME_FUTURE,
+};
 
 export function bindHandForm(host: JournalHost): void {
   const form = part<HTMLFormElement>(host, 'hand');

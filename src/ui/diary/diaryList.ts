@@ -50,6 +50,7 @@ function listRow(host: JournalHost, entry: JournalEntry): HTMLLIElement {
   );
   main.append(textSpan('journal__row-expected', entryExpectationText(entry)));
   if (isOutlier(entry)) main.append(textSpan('journal__row-off', `⚠ ${JOURNAL_OUTLIER_TEXT}`));
+  if (entry.note) main.append(textSpan('journal__row-note', entry.note));
   row.append(main);
   const remove = document.createElement('button');
   remove.type = 'button';

@@ -6,7 +6,13 @@
  * This file puts the copies in place, wires their parts and draws them again whenever the journal changes.
  */
 import { byId, onSkyHemisphereChange } from '../../core';
-import { journalCountText, journalState, loadJournal, onJournalChange } from '../../diary';
+import {
+  journalCountText,
+  journalSetAsideText,
+  journalState,
+  loadJournal,
+  onJournalChange,
+} from '../../diary';
 import { bindChart, drawHostChart, renderDetail } from './diaryChart';
 import { bindFilter, renderFilter, shownEntries } from './diaryFilter';
 import { bindHandForm, renderGlyphChoices } from './diaryForm';
@@ -22,7 +28,11 @@ const JOURNAL_HOSTS = ['photoJournal', 'fieldJournal'] as const;
 
 function renderHost(host: JournalHost): void {
   const count = part(host, 'count');
-  if (count) count.textContent = journalCountText(journalState.entries.length, journalState.persistent);
+  if (count) {
+    const aside = journalSetAsideText(journalState.setAside.length);
+    const shown = journalCountText(journalState.entries.length, journalState.persistent);
+    count.textContent = aside ? `${shown} · ${aside}` : shown;
+  }
   const notice = part(host, 'notice');
   if (notice) {
     notice.textContent = journalState.notice ?? '';

@@ -76,14 +76,15 @@ function download(text: string, fileName: string, type: string): void {
 
 function exportFile(host: JournalHost, kind: 'json' | 'csv'): void {
   const entries = journalState.entries;
-  if (entries.length === 0) {
+  if (entries.length === 0 && (kind === 'csv' || journalState.setAside.length === 0)) {
     setShareStatus(host, JOURNAL_EXPORT_EMPTY, true);
     return;
   }
   const pupil = pupilName();
   const who = fileNamePart(pupil);
   const fileName = `diario-da-lua-${who ? `${who}-` : ''}${fileDate()}.${kind}`;
-  if (kind === 'json') download(buildJournalJson(entries, pupil, now()), fileName, 'application/json');
+  if (kind === 'json')
+    download(buildJournalJson(entries, pupil, now(), journalState.setAside), fileName, 'application/json');
   else download(buildJournalCsv(entries, pupil), fileName, 'text/csv;charset=utf-8');
   const n = entries.length === 1 ? '1 registro' : `${entries.length} registros`;
   setShareStatus(host, `Arquivo ${fileName} gerado com ${n}.`);
@@ -102,6 +103,7 @@ export async function importJournalFiles(host: JournalHost, files: readonly File
   let refused = 0;
   let cleaned = 0;
   let readFiles = 0;
+  let setAside = 0;
   for (const file of files) {
     const name = `"${shownName(file.name)}"`;
     if (file.size > JOURNAL_FILE_MAX_BYTES) {
@@ -125,6 +127,7 @@ export async function importJournalFiles(host: JournalHost, files: readonly File
       continue;
     }
     readFiles++;
+    setAside += reading.setAside;
     incoming.push(...reading.entries);
     refused += reading.refused;
     cleaned += reading.cleaned;
@@ -140,6 +143,7 @@ export async function importJournalFiles(host: JournalHost, files: readonly File
     );
     if (duplicates > 0) parts.push(`${duplicates} já estava(m) no diário`);
     if (cleaned > 0) parts.push(`${cleaned} nome(s) limpo(s) de caracteres não permitidos`);
+    if (setAside > 0) parts.push(`${setAside} registro(s) danificado(s) do arquivo não importado(s)`);
   }
   parts.push(...problems);
   setShareStatus(host, `${parts.join('. ')}.`, problems.length > 0 || refused > 0);

@@ -126,6 +126,8 @@ describe('journal in IndexedDB', () => {
       id: 'with-picture',
       picture: 'data:image/jpeg;base64,AAAA',
       source: 'photo' as const,
+      // a photo entry always carries its analysis score
+      score: 80,
     };
     await addJournalEntries([night(13), picture]);
     resetJournalForTests();
