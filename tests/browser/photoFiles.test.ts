@@ -113,3 +113,26 @@ test('a HEIC-named file that is not HEIC gets the message too', async ({ page })
     },
   );
 });
+
+test('the same file chosen again, after a refusal too, is read again', async ({ page }) => {
+  await page.goto(`${SIMULATOR}?view=photo`);
+  const broken = { name: 'quebrada.png', mimeType: 'image/png', buffer: Buffer.from('não é uma imagem') };
+  await page.locator('#fileInput').setInputFiles(broken);
+  await expect(page.locator('#photoOpenError')).toBeVisible();
+  // the chooser is emptied once it has handed its file over: a browser then reports the same file chosen again
+  await expect(page.locator('#fileInput')).toHaveValue('');
+  await page.evaluate(() => {
+    const error = document.getElementById('photoOpenError');
+    if (error) error.textContent = '';
+  });
+  await page.locator('#fileInput').setInputFiles(broken);
+  await expect(page.locator('#photoOpenError')).not.toHaveText('');
+  const photo = {
+    name: 'lua.jpg',
+    mimeType: 'image/jpeg',
+    buffer: jpegWithCaptureTime('2026:12:24 21:40:00', '-03:00', 320, 240),
+  };
+  await page.locator('#fileInput').setInputFiles(photo);
+  await expect(page.locator('#photoPreviewWrap')).toBeVisible();
+  await expect(page.locator('#fileInput')).toHaveValue('');
+});

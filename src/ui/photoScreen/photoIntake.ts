@@ -209,8 +209,12 @@ export async function loadPhotoFile(file: Blob): Promise<boolean> {
 
 /** File chooser change: the first chosen file, if any. */
 export function loadPhoto(event: Event): void {
-  const file = (event.target as HTMLInputElement | null)?.files?.[0];
-  if (file) void loadPhotoFile(file);
+  const input = event.target as HTMLInputElement | null;
+  const file = input?.files?.[0];
+  if (!file) return;
+  // the chooser reports a change only when its value changes: emptied, it reads the same file when chosen again
+  if (input) input.value = '';
+  void loadPhotoFile(file);
 }
 
 /** Drag over the drop zone: allow the drop and turn its border green. */
