@@ -8,7 +8,7 @@
  * closes the same way, with its own message.
  */
 import { getRealMoonPhase, getReferenceCity, moonSkyAt, onReferenceCityChange } from '../astro';
-import { byId, now, setHidden, setText } from '../core';
+import { byId, formatHourMinute, now, setHidden, setText } from '../core';
 import { recordOutcomeInJournal } from '../diary';
 import {
   analyzeFieldCapture,
@@ -37,6 +37,11 @@ export const CAMERA_FAILED = 'Não consegui abrir a câmera. Verifique a permiss
 export const CAMERA_NO_FRAME = 'Abra a câmera antes de capturar.';
 export const CAMERA_STOPPED = 'Câmera desligada para poupar bateria. Abra a câmera de novo para capturar.';
 export const CAMERA_LOST = 'A câmera parou de enviar imagens. Abra a câmera de novo para capturar.';
+
+/** The status after a good capture: "Imagem capturada às 20:17. Capture de novo quando quiser." */
+export function captureDoneText(capturedAt: Date): string {
+  return `Imagem capturada às ${formatHourMinute(capturedAt)}. Capture de novo quando quiser.`;
+}
 
 /** Video only, the rear camera preferred (a preference: a device without one still opens), ideally 1280 × 720. */
 export const FIELD_CAMERA_CONSTRAINTS: MediaStreamConstraints = {
@@ -209,6 +214,8 @@ export async function captureFieldMoon(): Promise<void> {
   const capturedAt = now();
   setLocalDateTimeInput(fieldTimeInput(), capturedAt);
   showStill(image);
+  // a good capture replaces whatever the status said before (an early "open the camera first", say)
+  setFieldStatus(captureDoneText(capturedAt), 'good');
   const outcome = analyzeFieldCapture(image, capturedAt);
   recordFieldCapture(image, capturedAt, outcome);
   updateFieldAstro(outcome);

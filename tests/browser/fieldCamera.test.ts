@@ -127,6 +127,11 @@ test.describe('with the fake camera', () => {
     await page.locator('#btnFieldCapture').click();
     await expect(page.locator('#fieldPreview')).toBeVisible();
     await expect(page.locator('#fieldVideo')).toBeHidden();
+    // the status says the capture was taken, at the page's clock time (16:31 UTC is 13:31 in São Paulo)
+    await expect(page.locator('#fieldStatus')).toHaveText(
+      'Imagem capturada às 13:31. Capture de novo quando quiser.',
+    );
+    await expect(page.locator('#fieldStatus')).toHaveClass(/\bgood\b/);
     await expect(page.locator('#fieldEmpty')).toBeHidden();
     // the fake camera sends 320 × 240: below 1200 pixels, the still keeps that size
     expect(
@@ -145,8 +150,10 @@ test.describe('with the fake camera', () => {
     await expect(page.locator('#fcTime')).toHaveText('06/03/2025 13:31:00');
     await expect(page.locator('#fieldTimeInput')).toHaveValue('2025-03-06T13:31');
     await expect(page.locator('#fieldGuide .field-guide__title')).toHaveText('Orientação');
-    // a capture leaves the status line alone
-    await expect(page.locator('#fieldStatus')).toHaveText('Câmera aberta. Aponte para a Lua e capture.');
+    // the status line tells of the capture (an earlier message does not outlive it)
+    await expect(page.locator('#fieldStatus')).toHaveText(
+      'Imagem capturada às 13:31. Capture de novo quando quiser.',
+    );
     // the stream stays open in the field view for a further capture
     expect(await trackStates(page)).toEqual(['live']);
   });
