@@ -46,7 +46,7 @@ export type { DiscCircle, RegionSource, RgbaPicture } from './pictureRegion';
 export { PICTURE_VARIANTS } from './pictureVariants';
 export { openRecordStore, type RecordStore } from './recordStore';
 export { type Camera3D, isQuality, QUALITY_STORAGE_KEY, type Quality, SYNODIC_MONTH_DAYS } from './state';
-export { storageGet, storageSet } from './storage';
+export { onStorageRefused, storageGet, storageSet } from './storage';
 export {
   advanceSimulationTime,
   DISPLAY_SWITCHES,

@@ -32,14 +32,40 @@ export function storageGet(key: string): string | null {
   }
 }
 
-/** Returns whether the value was stored. */
+const refusalListeners = new Set<() => void>();
+let refusalSaid = false;
+
+/**
+ * Calls `listener` the first time a write is refused (no storage, quota, privacy mode), once for the page's life,
+ * so the page can say once that its choices will not be kept; returns the function that stops it.
+ */
+export function onStorageRefused(listener: () => void): () => void {
+  refusalListeners.add(listener);
+  if (refusalSaid) listener();
+  return () => refusalListeners.delete(listener);
+}
+
+function refused(): false {
+  if (!refusalSaid) {
+    refusalSaid = true;
+    for (const listener of refusalListeners) listener();
+  }
+  return false;
+}
+
+/** Forgets that a write was refused (tests start from there). */
+export function forgetStorageRefusal(): void {
+  refusalSaid = false;
+}
+
+/** Returns whether the value was stored; the first refusal is told to `onStorageRefused`'s listeners. */
 export function storageSet(key: string, value: string): boolean {
   try {
     const store = activeStore();
-    if (!store) return false;
+    if (!store) return refused();
     store.setItem(key, value);
     return true;
   } catch {
-    return false;
+    return refused();
   }
 }

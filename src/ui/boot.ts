@@ -5,6 +5,7 @@ import { bindPage } from './bindings';
 import { initJournal } from './diary/diaryMount';
 import { prefersReducedMotion } from './motionPreference';
 import { loadPhotoHistory } from './photoScreen/historyList';
+import { bindStorageNotice } from './storageNotice';
 import { type CelmoraTestHandle, createTestHandle } from './testHandle';
 import { describeView } from './viewDescription';
 import { setView } from './viewSwitch';
@@ -49,6 +50,7 @@ function startPausedWhenMotionIsReduced(): void {
 
 export function boot(): void {
   bindPage();
+  bindStorageNotice();
   exposeTestHandle();
   watchSurfaceSize();
   loadCanvasFonts();

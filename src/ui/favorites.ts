@@ -9,8 +9,12 @@ export const FAVORITES_KEY = 'celmora_favorites';
 
 let openView: (view: string) => void = () => {};
 
+/** The list as last changed, while storage refuses to keep it: the star still works for this visit. */
+let unsaved: string[] | null = null;
+
 /** The pinned views, in the order they were pinned. */
 export function getFavorites(): string[] {
+  if (unsaved) return [...unsaved];
   let stored: unknown;
   try {
     stored = JSON.parse(storageGet(FAVORITES_KEY) ?? '[]');
@@ -23,7 +27,7 @@ export function getFavorites(): string[] {
 }
 
 function saveFavorites(views: string[]): void {
-  storageSet(FAVORITES_KEY, JSON.stringify(views));
+  unsaved = storageSet(FAVORITES_KEY, JSON.stringify(views)) ? null : [...views];
 }
 
 /** Pins a view, or takes it off when it is pinned already. */

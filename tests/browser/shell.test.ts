@@ -93,7 +93,7 @@ test('the quality choice survives a reload', async ({ page }) => {
   expect(await stateField(page, 'quality')).toBe('low');
 });
 
-test('storage that throws changes nothing visible', async ({ page }) => {
+test('storage that throws is said once, and the choices still work for the visit', async ({ page }) => {
   await page.addInitScript(() => {
     Object.defineProperty(window, 'localStorage', {
       get() {
@@ -108,6 +108,18 @@ test('storage that throws changes nothing visible', async ({ page }) => {
   await page.locator('#qualitySelect').selectOption('high');
   expect(await stateField(page, 'quality')).toBe('high');
   await expect(page.locator('#infoBar')).toContainText('Vista do observador na Terra');
+  // the refusal is named once, and closes
+  await expect(page.locator('#storageNotice')).toBeVisible();
+  await expect(page.locator('#storageNoticeText')).toHaveText(
+    'Não foi possível salvar neste navegador: as escolhas e o histórico valem só até fechar a página.',
+  );
+  await page.locator('#btnStorageNoticeClose').click();
+  await expect(page.locator('#storageNotice')).toBeHidden();
+  await page.locator('#qualitySelect').selectOption('low');
+  await expect(page.locator('#storageNotice')).toBeHidden();
+  // the favourites star still pins the view for this visit
+  await page.locator('#btnFavorite').click();
+  await expect(page.locator('#favoritesList')).toContainText('Da Terra');
   expect(await failureLog(page)).toEqual([]);
   expect(errors).toEqual([]);
 });

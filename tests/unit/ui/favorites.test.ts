@@ -46,8 +46,12 @@ describe('favourites', () => {
     expect(store.data.has(FAVORITES_KEY)).toBe(false);
   });
 
-  it('still shows the star and an empty list when storage refuses', () => {
+  it('still pins and unpins for this visit when storage refuses to keep the list', () => {
     setStorage(throwingStore);
+    toggleFavorite('earth');
+    renderFavorites();
+    expect(getFavorites()).toEqual(['earth']);
+    expect((document.getElementById('favoritesEmpty') as HTMLElement).hidden).toBe(true);
     toggleFavorite('earth');
     renderFavorites();
     expect(getFavorites()).toEqual([]);
