@@ -136,3 +136,18 @@ test('the same file chosen again, after a refusal too, is read again', async ({ 
   await expect(page.locator('#photoPreviewWrap')).toBeVisible();
   await expect(page.locator('#fileInput')).toHaveValue('');
 });
+
+test('a HEIC photo while its decoder cannot be fetched says the decoder needs the internet once', async ({
+  page,
+}) => {
+  // the decoder file, fetched on a HEIC photo's first arrival, does not come (offline before any use)
+  await page.route(/celmora_heic\.js$/, (route) => route.abort('internetdisconnected'));
+  await page.goto(`${SIMULATOR}?view=photo`);
+  await page
+    .locator('#fileInput')
+    .setInputFiles({ name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: HALF_HEIC });
+  await expect(page.locator('#photoOpenError')).toHaveText(
+    'O leitor de HEIC precisa de internet na primeira vez. Conecte-se e tente de novo, ou use JPG ou PNG.',
+  );
+  await expect(page.locator('#photoPreviewWrap')).toBeHidden();
+});

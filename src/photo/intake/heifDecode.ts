@@ -29,6 +29,16 @@ function loadLibrary(): Promise<LibHeif> {
   return library;
 }
 
+/** Whether the HEIC decoder can be had: it is fetched the first time a HEIC photo comes, so offline before that it cannot. */
+export async function heifDecoderLoads(): Promise<boolean> {
+  try {
+    await loadLibrary();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The first picture of a HEIF file as RGBA pixels; null when it does not decode. Never throws. */
 export async function decodeHeifPixels(bytes: Uint8Array): Promise<WorkingCopy | null> {
   try {

@@ -19,6 +19,9 @@ const MAX_GAP_SHARE = 0.001;
 
 /** Said when a file does not open as a picture, or its pixels cannot be read. */
 export const UNDECODABLE_PHOTO_TEXT = 'Não consegui abrir esta imagem. Use JPG ou PNG.';
+/** A HEIC photo while its decoder, fetched on first use, cannot be fetched (offline before that first use). */
+export const HEIC_DECODER_MISSING_TEXT =
+  'O leitor de HEIC precisa de internet na primeira vez. Conecte-se e tente de novo, ou use JPG ou PNG.';
 export const PHOTO_TRUNCATED =
   'Esta imagem está incompleta: o arquivo termina antes do fim da foto. Envie o arquivo inteiro.';
 

@@ -7,9 +7,10 @@
 
 import { createPageCanvas, hasPage } from '../../core';
 import type { OriginalPicture, WorkingCopy } from '../common';
-import { decodeHeifPixels, looksLikeHeif } from './heifDecode';
+import { decodeHeifPixels, heifDecoderLoads, looksLikeHeif } from './heifDecode';
 import {
   fitWithin,
+  HEIC_DECODER_MISSING_TEXT,
   hasDecodingGap,
   ORIGINAL_MAX_SIDE,
   PHOTO_TRUNCATED,
@@ -120,7 +121,11 @@ export async function decodePhotoFile(file: Blob): Promise<DecodedPhoto | Refuse
     (bitmap && bitmapPhoto(bitmap, header)) ??
     (await decodeAsElement(file, header)) ??
     (await decodeAsHeif(file, header));
-  if (!decoded) return { ok: false, message: UNDECODABLE_PHOTO_TEXT };
+  if (!decoded) {
+    // a HEIC photo that did not decode because its decoder could not be fetched says so
+    const heicWithoutDecoder = looksLikeHeif(await bytesOf(file)) && !(await heifDecoderLoads());
+    return { ok: false, message: heicWithoutDecoder ? HEIC_DECODER_MISSING_TEXT : UNDECODABLE_PHOTO_TEXT };
+  }
   // a format not read here is judged once decoded
   const problem = pictureSizeProblem(decoded.width, decoded.height);
   if (problem) {
