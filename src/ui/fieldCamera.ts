@@ -33,6 +33,7 @@ import { setLocalDateTimeInput } from './photoScreen/photoIntake';
 
 export const CAMERA_UNAVAILABLE = 'Este navegador não liberou acesso à câmera.';
 export const CAMERA_OPENED = 'Câmera aberta. Aponte para a Lua e capture.';
+export const CAMERA_OPENING = 'Abrindo a câmera… Se o navegador pedir, permita o uso da câmera.';
 export const CAMERA_FAILED = 'Não consegui abrir a câmera. Verifique a permissão do navegador.';
 export const CAMERA_NO_FRAME = 'Abra a câmera antes de capturar.';
 export const CAMERA_STOPPED = 'Câmera desligada para poupar bateria. Abra a câmera de novo para capturar.';
@@ -107,6 +108,8 @@ export async function startFieldCamera(): Promise<void> {
   cameraWatch?.stop();
   cameraWatch = null;
   const session = ++cameraSession;
+  // the browser may be asking the pupil for permission: say that the camera is on its way
+  setFieldStatus(CAMERA_OPENING, null);
   let stream: MediaStream;
   try {
     stream = await access.getUserMedia(FIELD_CAMERA_CONSTRAINTS);
@@ -157,8 +160,16 @@ export function stopFieldCamera(): void {
  * The live picture when an open camera has delivered a frame, else null. A camera whose frames stopped is
  * closed here, so its last frame is never read as a fresh one.
  */
+/** Whether every video track of the stream still sends: an ended track leaves only its last frame behind. */
+function tracksLive(stream: MediaStream): boolean {
+  const tracks = stream.getVideoTracks?.() ?? [];
+  return tracks.length === 0 || tracks.every((track) => track.readyState !== 'ended');
+}
+
 function liveFrame(): HTMLVideoElement | null {
   if (fieldState.stream && cameraWatch && !cameraWatch.isFresh()) closeFieldCamera(CAMERA_LOST, 'bad');
+  // a track that ended just now is lost, whatever the watch has seen yet: its frozen frame is not read
+  if (fieldState.stream && !tracksLive(fieldState.stream)) closeFieldCamera(CAMERA_LOST, 'bad');
   const video = fieldVideo();
   return fieldState.stream && video && video.videoWidth > 0 && video.videoHeight > 0 ? video : null;
 }

@@ -344,3 +344,34 @@ test('on 03/01/2027 at 20:17 in São Paulo the reading puts the Moon below the h
   await expect(page.locator('#fieldSummary')).not.toContainText('se pondo');
   await expect(page.locator('#fieldSummary')).not.toContainText('deveria estar');
 });
+
+test('while the browser asks for the camera, the screen says it is opening', async ({ page }) => {
+  // a permission prompt the pupil has not answered yet: the request stays pending
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () => new Promise<MediaStream>(() => {});
+  });
+  await openFieldView(page);
+  await expect(page.locator('#fieldStatus')).toHaveText('Pronto para iniciar.');
+  await page.locator('#btnFieldCamera').click();
+  await expect(page.locator('#fieldStatus')).toHaveText(
+    'Abrindo a câmera… Se o navegador pedir, permita o uso da câmera.',
+  );
+});
+
+test('"CAPTURAR" at once after the track ends reads no frozen frame', async ({ page }) => {
+  await generatedCamera(page);
+  await openFieldView(page);
+  await openCamera(page);
+  // the track ends and the capture comes in the same moment, before the camera watch has noticed
+  await page.evaluate(() => {
+    (window as unknown as GeneratedCamera).__camera.end();
+    (document.getElementById('btnFieldCapture') as HTMLButtonElement).click();
+  });
+  // refused, with the camera's loss or the plea to open it (as the ending reaches the video first or the track)
+  await expect(page.locator('#fieldStatus')).toHaveClass(/\bbad\b/);
+  await expect(page.locator('#fieldStatus')).toHaveText(
+    new RegExp(`^(${CAMERA_LOST}|Abra a câmera antes de capturar\\.)$`),
+  );
+  await expect(page.locator('#fcPhase')).toHaveText('—');
+  await expect(page.locator('#fieldPreview')).toBeHidden();
+});
