@@ -19,18 +19,54 @@ export type RecordStoreOpener = <T extends { id: string }>(
   storeName: string,
 ) => Promise<RecordStore<T> | null>;
 
+/**
+ * How long an opening may take before the caller goes on without the store, ms: a browser that never answers (a
+ * stuck profile, an upgrade blocked by another tab) must not leave the page waiting in silence.
+ */
+export const RECORD_STORE_OPEN_TIMEOUT_MS = 4000;
+
+/** The promise's value, or null once `ms` have passed first; a late value is handed to `late`. */
+export function withinTime<T>(promise: Promise<T>, ms: number, late: (value: T) => void): Promise<T | null> {
+  return new Promise((resolve, reject) => {
+    let done = false;
+    const timer = setTimeout(() => {
+      done = true;
+      resolve(null);
+    }, ms);
+    promise.then(
+      (value) => {
+        if (done) late(value);
+        else {
+          done = true;
+          clearTimeout(timer);
+          resolve(value);
+        }
+      },
+      (failure) => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        reject(failure);
+      },
+    );
+  });
+}
+
 async function openIndexedStore<T extends { id: string }>(
   databaseName: string,
   storeName: string,
 ): Promise<RecordStore<T> | null> {
   if (typeof indexedDB === 'undefined') return null;
   try {
-    const db = await openDB(databaseName, 1, {
+    const opening = openDB(databaseName, 1, {
       upgrade(database) {
         if (!database.objectStoreNames.contains(storeName))
           database.createObjectStore(storeName, { keyPath: 'id' });
       },
     });
+    // an opening that answers too late is closed: the page has gone on in memory meanwhile
+    const db = await withinTime(opening, RECORD_STORE_OPEN_TIMEOUT_MS, (late) => late.close());
+    if (!db) return null;
     return {
       getAll: () => db.getAll(storeName) as Promise<T[]>,
       async putMany(records) {
