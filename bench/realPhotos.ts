@@ -251,10 +251,20 @@ export async function assessRealPhotos(): Promise<{
   const photos = manifest.photos ?? [];
   const negativeEntries = manifest.negatives ?? [];
   const outcomes: RealOutcome[] = [];
+  const shiftedNames: string[] = [];
   for (const [index, entry] of photos.entries()) {
     const photo = await decodeRealPhoto(join(folder, entry.file));
-    outcomes.push(assessRealPhoto(entry, photo, trueTimeOf(entry, index)));
+    const at = trueTimeOf(entry, index);
+    const outcome = assessRealPhoto(entry, photo, at);
+    outcomes.push(outcome);
+    // the same picture with the clock half a lunation off: a reading taken from the picture keeps its name
+    const shifted = assessRealPhoto(entry, photo, new Date(at.getTime() + HALF_LUNATION_MS));
+    if (shifted.photoName !== outcome.photoName)
+      shiftedNames.push(
+        `${entry.id}: ${outcome.photoName ?? 'recusada'} → ${shifted.photoName ?? 'recusada'}`,
+      );
   }
+  lastShiftedNames = { changed: shiftedNames, of: photos.length };
   const negativesNamed: string[] = [];
   for (const entry of negativeEntries) {
     const photo = await decodeRealPhoto(join(folder, entry.file));
@@ -264,6 +274,12 @@ export async function assessRealPhotos(): Promise<{
   storePhotoSensitivity(0);
   return { outcomes, negativesNamed, negatives: negativeEntries.length };
 }
+
+/** Half a synodic month, ms: the clock moved this far names the opposite phase if it decides the name. */
+const HALF_LUNATION_MS = (29.530588853 / 2) * 86_400_000;
+
+/** The names that changed when the same photos were read with the clock half a lunation off. */
+let lastShiftedNames: { changed: string[]; of: number } = { changed: [], of: 0 };
 
 /** Prints the real-photo report, or says the photos are absent. */
 export async function runRealPhotoReport(): Promise<void> {
@@ -275,4 +291,7 @@ export async function runRealPhotoReport(): Promise<void> {
   for (const line of realPhotoLines(assessed.outcomes, assessed.negativesNamed, assessed.negatives)) {
     console.log(line);
   }
+  const { changed, of } = lastShiftedNames;
+  console.log(`real photos with the clock half a lunation off: names changed ${percent(changed.length, of)}`);
+  if (changed.length > 0) console.log(`  changed: ${changed.join('; ')}`);
 }

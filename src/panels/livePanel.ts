@@ -118,11 +118,11 @@ function writeLiveCards(live: LiveLunarRecord, instant: Date): void {
   byId('eclipseCard')?.classList.toggle('active', live.eclipse !== null);
   setText('simTime', `Agora: dia lunar ${formatNumber(live.age, 2)} · ${live.name}`);
   setText('simDate', clock);
-  const simulated = simulatedInstant(S.t);
-  // the simulated instant on the reference city's clock
-  setText('simCalendarDate', `Simulação: ${withCityTimeNote(formatCityDateTime(simulated), simulated)}`);
-  // the phone's top bar: day, month and time on the city's clock
-  setText('simCalendarShort', formatCityDateTime(simulated).replace(/^(\d\d\/\d\d)\/\d{4}/, '$1'));
+  const simulated = simulatedInstant();
+  // the simulated instant on the reference city's clock; the phone's top bar keeps day, month and time
+  const cityDateTime = formatCityDateTime(simulated);
+  setText('simCalendarDate', `Simulação: ${withCityTimeNote(cityDateTime, simulated)}`);
+  setText('simCalendarShort', cityDateTime.replace(/^(\d\d\/\d\d)\/\d{4}/, '$1'));
 }
 
 /** Marks the cell of the simulated phase, for the eye and as the current one for assistive technology. */

@@ -1,9 +1,8 @@
-import { byId, queryAll, S, setHidden, setOn, setText } from '../core';
+import { byId, DISPLAY_SWITCHES, type DisplaySwitch, queryAll, S, setHidden, setOn, setText } from '../core';
 import { showSkyHemisphereControl } from './skyHemisphereControl';
 
 export type ParamKey = 'speed' | 'inclination' | 'eccentricity' | 'distance';
-export type ControlKey =
-  'play' | 'reset' | 'orbits' | 'vectors' | 'labels' | 'ecliptic' | 'shadow' | 'trace' | 'quality' | 'jumps';
+export type ControlKey = 'play' | 'reset' | DisplaySwitch | 'quality' | 'jumps';
 
 /** What the left panel shows for one view. */
 export interface PanelContext {
@@ -18,17 +17,7 @@ export interface PanelContext {
 }
 
 const ALL_PARAMS: ParamKey[] = ['speed', 'inclination', 'eccentricity', 'distance'];
-const ALL_CONTROLS: ControlKey[] = [
-  'play',
-  'reset',
-  'orbits',
-  'vectors',
-  'labels',
-  'ecliptic',
-  'shadow',
-  'trace',
-  'quality',
-];
+const ALL_CONTROLS: ControlKey[] = ['play', 'reset', ...DISPLAY_SWITCHES, 'quality'];
 /** The views that draw planets' orbits and names. */
 const PERSPECTIVE_CONTROLS: ControlKey[] = ['play', 'reset', 'orbits', 'labels', 'quality'];
 /** The flat views read none of the display switches, so none is offered there. */

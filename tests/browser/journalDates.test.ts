@@ -1,43 +1,24 @@
-import { readFileSync } from 'node:fs';
 import { makeSyntheticMoon } from '../fixtures/syntheticMoon';
+import {
+  expectRecordsKept,
+  exportedFile,
+  freshJournalPage,
+  journalEntries,
+  journalPart,
+  openJournal,
+} from '../support/journalPage';
 import { seedJournal } from '../support/journalSeed';
-import { collectErrors, SIMULATOR } from '../support/page';
+import { collectErrors } from '../support/page';
 import { pngOf } from '../support/pictureFiles';
-import { type Browser, expect, type Locator, type Page, test } from '../support/test';
+import { expect, type Locator, type Page, test } from '../support/test';
 
 // Brasília time has no daylight saving: local = UTC − 3 h
 test.use({ timezoneId: 'America/Sao_Paulo', viewport: { width: 1440, height: 900 } });
 
 const PHOTO_DATE_NOTE = 'data da foto fora do intervalo; usada a hora do registro';
 
-async function openJournal(page: Page): Promise<void> {
-  await page.goto(`${SIMULATOR}?view=photo`);
-  await page.waitForFunction(() => window.__celmora?.journalState.loaded);
-}
-
 function journal(page: Page): Locator {
   return page.locator('#photoJournal');
-}
-
-function part(page: Page, name: string): Locator {
-  return page.locator(`#photoJournal [data-j="${name}"]`);
-}
-
-function entries(page: Page): Promise<Record<string, unknown>[]> {
-  return page.evaluate(() => window.__celmora.journalState.entries as unknown as Record<string, unknown>[]);
-}
-
-async function exportJson(page: Page): Promise<string> {
-  const download = page.waitForEvent('download');
-  await part(page, 'export-json').click();
-  return readFileSync(await (await download).path(), 'utf8');
-}
-
-async function freshPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ timezoneId: 'America/Sao_Paulo', acceptDownloads: true });
-  const page = await context.newPage();
-  await openJournal(page);
-  return page;
 }
 
 /** Analyses a drawn Moon with the photo screen's time field set to `localTime`. */
@@ -54,9 +35,9 @@ async function analysePhotoAt(page: Page, localTime: string, phaseDeg: number): 
 
 async function handNote(page: Page, choice: string, localTime: string, status: string): Promise<void> {
   await journal(page).getByRole('radio', { name: choice, exact: true }).check();
-  await part(page, 'hand-time').fill(localTime);
+  await journalPart(page, 'hand-time').fill(localTime);
   await journal(page).getByRole('button', { name: 'Registrar no diário' }).click();
-  await expect(part(page, 'hand-status')).toHaveText(status);
+  await expect(journalPart(page, 'hand-status')).toHaveText(status);
 }
 
 test('entries of every kind come back unchanged from export, a cleared browser and import', async ({
@@ -78,7 +59,7 @@ test('entries of every kind come back unchanged from export, a cleared browser a
   await handNote(page, 'Lua Cheia', '1899-12-31T23:59', early);
   await handNote(page, 'Lua Cheia', '0026-12-24T21:40', early);
   await handNote(page, 'Lua Cheia', '1850-06-01T21:00', early);
-  const before = await entries(page);
+  const before = await journalEntries(page);
   expect(before).toHaveLength(16);
   const noted = before.filter((e) => e.note === PHOTO_DATE_NOTE);
   expect(noted).toHaveLength(2);
@@ -89,22 +70,21 @@ test('entries of every kind come back unchanged from export, a cleared browser a
   }
   // 1 January 1900, 00:00 in Brasília (UTC − 3 h then, by its local mean time of −3:06:28)
   expect(before.filter((e) => String(e.time).startsWith('1900-01-01T03:'))).toHaveLength(2);
-  await part(page, 'tab-list').click();
-  await expect(part(page, 'list').locator('.journal__row', { hasText: PHOTO_DATE_NOTE })).toHaveCount(2);
+  await journalPart(page, 'tab-list').click();
+  await expect(journalPart(page, 'list').locator('.journal__row', { hasText: PHOTO_DATE_NOTE })).toHaveCount(
+    2,
+  );
 
-  const text = await exportJson(page);
-  const cleared = await freshPage(browser);
-  expect(await entries(cleared)).toEqual([]);
+  const text = (await exportedFile(page, 'export-json')).text;
+  const cleared = await freshJournalPage(browser);
+  expect(await journalEntries(cleared)).toEqual([]);
   await cleared
     .locator('#photoJournal [data-j="import-file"]')
     .setInputFiles({ name: 'diario.json', mimeType: 'application/json', buffer: Buffer.from(text) });
   await expect(cleared.locator('#photoJournal [data-j="share-status"]')).toHaveText(
     '16 registro(s) importado(s) de 1 arquivo.',
   );
-  expect(await entries(cleared)).toEqual(before);
-  await cleared.reload();
-  await cleared.waitForFunction(() => window.__celmora?.journalState.loaded);
-  expect(await entries(cleared)).toEqual(before);
+  await expectRecordsKept(cleared, before);
   await cleared.context().close();
   expect(errors).toEqual([]);
 });
@@ -140,10 +120,10 @@ test('a stored record that is not an entry is set aside and counted; the good on
   });
   await page.reload();
   await page.waitForFunction(() => window.__celmora?.journalState.loaded);
-  await expect(part(page, 'count')).toHaveText(
+  await expect(journalPart(page, 'count')).toHaveText(
     '2 registros · guardados neste aparelho · 2 registros danificados postos de lado (vai junto no arquivo JSON exportado)',
   );
-  const shown = await entries(page);
+  const shown = await journalEntries(page);
   expect(shown.map((e) => e.id).sort()).toEqual([expect.any(String), 'nome'].sort());
   // both entries are drawn at finite places
   const points = await page.evaluate(
@@ -151,12 +131,12 @@ test('a stored record that is not an entry is set aside and counted; the good on
   );
   expect(points).toHaveLength(2);
   for (const p of points) expect(Number.isFinite(p.x) && Number.isFinite(p.y)).toBe(true);
-  await part(page, 'tab-list').click();
-  await expect(part(page, 'list').locator('.journal__row')).toHaveCount(2);
-  await expect(part(page, 'list')).not.toContainText('NaN');
-  await expect(part(page, 'list')).not.toContainText('undefined');
+  await journalPart(page, 'tab-list').click();
+  await expect(journalPart(page, 'list').locator('.journal__row')).toHaveCount(2);
+  await expect(journalPart(page, 'list')).not.toContainText('NaN');
+  await expect(journalPart(page, 'list')).not.toContainText('undefined');
   // the records set aside leave with the export as they were
-  const file = JSON.parse(await exportJson(page));
+  const file = JSON.parse((await exportedFile(page, 'export-json')).text);
   expect(file.entries).toHaveLength(2);
   expect(file.setAside).toHaveLength(2);
   expect(file.setAside).toContainEqual({ id: 'x' });
