@@ -13,9 +13,8 @@ import {
   SiderealTime,
   Vector,
 } from 'astronomy-engine';
-import { degToRad, julianDate, normDeg } from './angles';
+import { degToRad, normDeg } from './angles';
 
-const J2000 = 2451545.0;
 const RAD_PER_HOUR = Math.PI / 12;
 
 export interface EquatorialPosition {
@@ -30,12 +29,6 @@ export interface HorizontalPosition {
   alt: number;
   /** azimuth from north through east, degrees, [0, 360) */
   az: number;
-}
-
-/** Greenwich mean sidereal time, degrees, [0, 360). */
-export function gmstDeg(instant: Date): number {
-  const d = julianDate(instant) - J2000;
-  return normDeg(280.46061837 + 360.98564736629 * d);
 }
 
 /** Greenwich apparent sidereal time, degrees, [0, 360): the frame of `moonRaDec`. */

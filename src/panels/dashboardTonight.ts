@@ -5,31 +5,12 @@ import {
   getTonightMoon,
   nextPrincipalPhase,
   PRINCIPAL_PHASE_NAMES,
-  type PrincipalPhase,
-  principalPhaseOfLunation,
   type ReferenceCity,
   type TonightMoon,
   type VisibilityLevel,
   withCityTimeNote,
 } from '../astro';
-import { byId, formatDayMonth, roundHalfUp, S, setText } from '../core';
-
-const MS_PER_DAY = 86400000;
-
-/**
- * The real instant the dashboard speaks of: now plus the chosen range, or, under a phase shortcut, the real
- * instant of that principal phase in the present lunation.
- */
-export function dashboardInstant(instant: Date): Date {
-  const override = S.dashboardPhaseOverride;
-  if (override) {
-    const quarter = ((((Math.trunc(Number(override.idx)) || 0) % 4) + 4) % 4) as PrincipalPhase;
-    const phase = principalPhaseOfLunation(instant, quarter);
-    if (phase) return phase.instant;
-  }
-  const days = Number(S.dashboardRangeDays);
-  return new Date(instant.getTime() + (Number.isFinite(days) ? days : 0) * MS_PER_DAY);
-}
+import { byId, formatDayMonth, roundHalfUp, setText } from '../core';
 
 /**
  * The next principal phase after an instant, named, with its real date and time on the reference city's clock

@@ -95,7 +95,7 @@ export function infoBarText(view: string, sim: SimulatedMoon = simulatedMoon()):
     case 'space3d':
       return space3dInfo(sim);
     case 'eclipse':
-      return eclipseInfoText(simulatedInstant(S.t));
+      return eclipseInfoText(simulatedInstant());
     case 'moonmap':
       return moonMapInfo();
     default:

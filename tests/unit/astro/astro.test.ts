@@ -27,7 +27,7 @@ import {
   syncSimulationToRealDate,
 } from '../../../src/astro/liveLunar';
 import { getAstronomicalMoonGeometry, getRealMoonPhase } from '../../../src/astro/lunarGeometry';
-import { gmstDeg, moonAltAz, moonRaDec, siderealDeg } from '../../../src/astro/sky';
+import { moonAltAz, moonRaDec, siderealDeg } from '../../../src/astro/sky';
 import { setClock } from '../../../src/core/clock';
 import { getIllumination, getPhaseAngle, getPhaseName } from '../../../src/core/model';
 import { resetSimulationState, S, setDashboardChoice, setSimulationTime } from '../../../src/core/store';
@@ -278,10 +278,11 @@ describe('dashboard lunar state', () => {
 });
 
 describe('Moon in the sky', () => {
-  it('gives GMST at J2000.0', () => {
-    expect(gmstDeg(new Date('2000-01-01T12:00:00Z'))).toBeCloseTo(280.46061837, 6);
-    // one sidereal day later less 0.98565°·... : 24 h later GMST grows by 360.98564736629 → +0.98564736629
-    expect(gmstDeg(new Date('2000-01-02T12:00:00Z'))).toBeCloseTo(281.44626573629, 5);
+  it('gives the sidereal time at J2000.0', () => {
+    // GMST at J2000.0 is 280.46061837°; the apparent time differs by the equation of the equinoxes, −0.0039° then
+    expect(siderealDeg(new Date('2000-01-01T12:00:00Z'))).toBeCloseTo(280.46061837 - 0.0039, 3);
+    // 24 h later the sidereal time has grown by 360.98564736629°, so by 0.98565° on the dial
+    expect(siderealDeg(new Date('2000-01-02T12:00:00Z'))).toBeCloseTo(281.44626573629 - 0.0039, 2);
   });
 
   it.each([INSTANTS[2], '2026-05-19T22:00:00Z', '2027-01-03T23:17:00Z'])(

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { reloadReferenceCity, setReferenceCity } from '../../../src/astro/referenceCity';
-import { gmstDeg, moonAltAz } from '../../../src/astro/sky';
+import { moonAltAz, siderealDeg } from '../../../src/astro/sky';
 import { setClock } from '../../../src/core/clock';
 import { setStorage } from '../../../src/core/storage';
 import { setSimulationTime } from '../../../src/core/store';
@@ -23,8 +23,8 @@ const MS_PER_DAY = 86400000;
 const J2000 = new Date((2451545.0 - 2440587.5) * MS_PER_DAY);
 
 describe('sidereal time and the sublunar point', () => {
-  it('GMST at J2000.0 is 280,46061837°', () => {
-    expect(gmstDeg(J2000)).toBeCloseTo(280.46061837, 8);
+  it('the sidereal time at J2000.0 is GMST 280,46061837° less the equation of the equinoxes (0,0039°)', () => {
+    expect(siderealDeg(J2000)).toBeCloseTo(280.46061837 - 0.0039, 3);
   });
 
   it.each([
