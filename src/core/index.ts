@@ -73,4 +73,4 @@ export {
 } from './store';
 export { getMainContext, getSurfaceSize, prepareMainContext, resize } from './surface';
 export { getSpaceTexture, type TexturePicture } from './textureStore';
-export { modelNote, orbitSlidersChanged, REAL_ORBIT, whatIfChanges } from './whatIf';
+export { inclinationChange, modelNote, orbitSlidersChanged, REAL_ORBIT, whatIfChanges } from './whatIf';

@@ -6,7 +6,15 @@ export const REAL_ORBIT = { inclinationDeg: 5.1, eccentricity: 0.055, distFactor
 const OFFSET_EPSILON_RAD = 1e-6;
 
 function degreesText(deg: number): string {
-  return Number.isInteger(deg) ? `${deg}°` : `${formatNumber(deg, 1)}°`;
+  const tenths = Math.round(deg * 10) / 10;
+  return `${formatNumber(tenths, Number.isInteger(tenths) ? 0 : 1)}°`;
+}
+
+/** "inclinação 0°" while the inclination slider stands off the real orbit's, else null. */
+export function inclinationChange(): string | null {
+  return Math.abs(S.inclination - REAL_ORBIT.inclinationDeg) > 1e-9
+    ? `inclinação ${degreesText(S.inclination)}`
+    : null;
 }
 
 /** Whether an orbit slider (inclination, eccentricity, Earth–Sun distance) has left the real value. */
@@ -24,8 +32,8 @@ export function orbitSlidersChanged(): boolean {
  */
 export function whatIfChanges(): string[] {
   const changes: string[] = [];
-  if (Math.abs(S.inclination - REAL_ORBIT.inclinationDeg) > 1e-9)
-    changes.push(`inclinação ${degreesText(S.inclination)}`);
+  const inclination = inclinationChange();
+  if (inclination) changes.push(inclination);
   if (Math.abs(S.eccentricity - REAL_ORBIT.eccentricity) > 1e-9)
     changes.push(`excentricidade ${formatNumber(S.eccentricity, 3)}`);
   if (Math.abs(S.distFactor - REAL_ORBIT.distFactor) > 1e-9)

@@ -18,24 +18,15 @@ import {
   type ReferenceCity,
   SIMULATED_ECLIPSES,
 } from '../astro';
-import { formatNumber, type LunarEclipseState, REAL_ORBIT, S, SOLAR_ECLIPSE_COLOUR } from '../core';
-
-/** The inclination slider's starting value, degrees: the real tilt of the Moon's orbit. */
-const REAL_INCLINATION_SETTING_DEG = REAL_ORBIT.inclinationDeg;
-
-function degreesText(value: number): string {
-  const tenths = Math.round(value * 10) / 10;
-  return formatNumber(tenths, Number.isInteger(tenths) ? 0 : 1);
-}
+import { formatNumber, inclinationChange, type LunarEclipseState, S, SOLAR_ECLIPSE_COLOUR } from '../core';
 
 /**
  * "Modelo: inclinação 0°" while the inclination slider stands off its real value, "" otherwise: the eclipse
  * view then draws that orbit's Moon instead of the real one.
  */
 export function eclipseModelNote(): string {
-  const deg = S.inclination;
-  if (Math.abs(deg - REAL_INCLINATION_SETTING_DEG) < 1e-9) return '';
-  return `Modelo: inclinação ${degreesText(deg)}°`;
+  const change = inclinationChange();
+  return change ? `Modelo: ${change}` : '';
 }
 
 /** The model the view shows, with its note, or null while it shows the real Moon. */
