@@ -1,6 +1,6 @@
-import { Body, Equator, Horizon, type Observer, SearchRiseSet } from 'astronomy-engine';
+import { Body, type Observer, SearchRiseSet } from 'astronomy-engine';
 import type { ReferenceCity } from './referenceCity';
-import { observerOf } from './tonightMoon';
+import { moonHorizontal, observerOf } from './tonightMoon';
 
 /** A moonrise or a moonset: when, and the azimuth at which it happens (degrees from north through east). */
 export interface MoonHorizonEvent {
@@ -30,12 +30,6 @@ const SEARCH_DAYS = 2;
 /** A few minutes tell whether the altitude grows. */
 const TREND_MS = 5 * 60000;
 
-function horizonAt(instant: Date, observer: Observer): { altDeg: number; azDeg: number } {
-  const eq = Equator(Body.Moon, instant, observer, true, true);
-  const hor = Horizon(instant, observer, eq.ra, eq.dec, 'normal');
-  return { altDeg: hor.altitude, azDeg: hor.azimuth };
-}
-
 function horizonEvent(
   kind: 'rise' | 'set',
   from: Date,
@@ -43,7 +37,7 @@ function horizonEvent(
   observer: Observer,
 ): MoonHorizonEvent | null {
   const found = SearchRiseSet(Body.Moon, observer, kind === 'rise' ? +1 : -1, from, days);
-  return found ? { kind, at: found.date, azDeg: horizonAt(found.date, observer).azDeg } : null;
+  return found ? { kind, at: found.date, azDeg: moonHorizontal(found.date, observer).azDeg } : null;
 }
 
 function latest(a: MoonHorizonEvent | null, b: MoonHorizonEvent | null): MoonHorizonEvent | null {
@@ -59,8 +53,8 @@ function earliest(a: MoonHorizonEvent | null, b: MoonHorizonEvent | null): MoonH
 /** The Moon in a city's sky at an instant: topocentric altitude and azimuth, and the rises and sets about it. */
 export function moonSkyAt(instant: Date, city: ReferenceCity): MoonSky {
   const observer = observerOf(city);
-  const here = horizonAt(instant, observer);
-  const later = horizonAt(new Date(instant.getTime() + TREND_MS), observer);
+  const here = moonHorizontal(instant, observer);
+  const later = moonHorizontal(new Date(instant.getTime() + TREND_MS), observer);
   const previous = latest(
     horizonEvent('rise', instant, -SEARCH_DAYS, observer),
     horizonEvent('set', instant, -SEARCH_DAYS, observer),
@@ -74,5 +68,5 @@ export function moonSkyAt(instant: Date, city: ReferenceCity): MoonSky {
 
 /** The Moon's altitude over a city at an instant, degrees, refraction included (cheap: no searches). */
 export function moonAltitudeAtCity(instant: Date, city: ReferenceCity): number {
-  return horizonAt(instant, observerOf(city)).altDeg;
+  return moonHorizontal(instant, observerOf(city)).altDeg;
 }

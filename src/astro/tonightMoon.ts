@@ -44,10 +44,16 @@ export function observerOf(city: ReferenceCity): Observer {
   return new Observer(city.latDeg, city.lonDeg, 0);
 }
 
+/** The Moon's topocentric altitude and azimuth at a place, degrees, with the atmosphere's refraction. */
+export function moonHorizontal(instant: Date, observer: Observer): { altDeg: number; azDeg: number } {
+  const eq = Equator(Body.Moon, instant, observer, true, true);
+  const hor = Horizon(instant, observer, eq.ra, eq.dec, 'normal');
+  return { altDeg: hor.altitude, azDeg: hor.azimuth };
+}
+
 /** The Moon's altitude at a place, degrees, with the atmosphere's refraction. */
 export function moonAltitudeDeg(instant: Date, observer: Observer): number {
-  const eq = Equator(Body.Moon, instant, observer, true, true);
-  return Horizon(instant, observer, eq.ra, eq.dec, 'normal').altitude;
+  return moonHorizontal(instant, observer).altDeg;
 }
 
 interface Highest {
