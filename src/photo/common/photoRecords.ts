@@ -14,6 +14,12 @@ export type WorkingCopy = RgbaPicture;
  */
 export type OriginalPicture = RegionSource;
 
+/** What chose waxing or waning in a reading. */
+export type WaxingSource = 'picture' | 'clock' | 'none';
+
+/** Where an analysis' observation time came from: the photo's own record, the pupil's typing, or now. */
+export type TimeSource = 'capture' | 'typed' | 'now';
+
 /** The observer's hemisphere. */
 export type Hemisphere = 'north' | 'south';
 
@@ -89,6 +95,12 @@ export interface PhotoAnalysisResult {
   modelFitScore: number;
   moonGate: MoonGateRecord;
   sideCorrect: boolean;
+  /** whether the lit-side check speaks for the photo: not when the clock chose waxing or waning */
+  sideCheckCounts: boolean;
+  /** what chose waxing or waning: the picture, the observation time, or nothing (near new and full Moon) */
+  waxingFrom: WaxingSource;
+  /** where the observation time came from */
+  timeSource: TimeSource;
   /** true for a geometric side "Direito", false for "Esquerdo", null for "Centro (Cheia/Nova)" */
   isGrowing: boolean | null;
   /** final disc centre, pixels */

@@ -22,6 +22,8 @@ import {
   SIDE_LEFT,
   SIDE_RIGHT,
   type SideLabel,
+  type TimeSource,
+  type WaxingSource,
   type WorkingCopy,
 } from '../common';
 import {
@@ -52,7 +54,7 @@ import {
 import { componentInView, type DiscView, fromView, originalDiscView, toView, workingView } from './discView';
 import { comparePhotoToPhaseModels, type PhaseModelFit } from './phaseModel';
 import { readSaturatedDisc } from './saturatedDisc';
-import { readingForSidewaysLight } from './sidewaysLight';
+import { readingWithWaxingSource } from './sidewaysLight';
 import { decideVisualPhase, isDiscCentreLit, readOverexposedPhase, type VisualPhase } from './visualPhase';
 
 export const NO_MOON_ERROR = 'Lua não detectada. Use uma foto com a Lua maior e fundo mais escuro.';
@@ -82,6 +84,16 @@ export interface PixelAnalysisOptions {
   observationDate?: Date;
   /** the decoded original the working copy was reduced from; without it the disc is read on the working copy */
   original?: OriginalPicture | null;
+  /** where the observation time came from; otherwise 'now' when no time was given, 'typed' when one was */
+  timeSource?: TimeSource;
+  /** a place the pupil pointed at as the Moon, working-copy pixels: the reading looks for the Moon there */
+  pointedAt?: PhotoPoint | null;
+}
+
+/** A point in working-copy pixels. */
+export interface PhotoPoint {
+  x: number;
+  y: number;
 }
 
 /** A disc: centre and radius in working-copy pixels. */
@@ -97,6 +109,9 @@ export interface PixelReading extends VisualPhase {
   /** true for the southern hemisphere: the picture is read mirrored */
   mirrored: boolean;
   observationDate: Date;
+  timeSource: TimeSource;
+  /** what chose waxing or waning */
+  waxingFrom: WaxingSource;
   component: ChosenMoonComponent;
   moonGate: MoonGateRecord;
   /** final disc centre and working radius */
@@ -139,7 +154,10 @@ interface ResolvedOptions {
   sensitivity: number;
   hemisphere: Hemisphere;
   observationDate: Date;
+  timeSource: TimeSource;
 }
+
+const TIME_SOURCES: readonly TimeSource[] = ['capture', 'typed', 'now'];
 
 function resolveOptions(options: PixelAnalysisOptions | undefined): ResolvedOptions {
   const s = options?.sensitivity;
@@ -149,7 +167,14 @@ function resolveOptions(options: PixelAnalysisOptions | undefined): ResolvedOpti
     sensitivity: typeof s === 'number' && Number.isFinite(s) ? s : stateSensitivity,
     hemisphere: h === 'north' || h === 'south' ? h : getPhotoHemisphere(),
     observationDate: isValidDate(options?.observationDate) ? options.observationDate : now(),
+    timeSource: timeSourceOf(options),
   };
+}
+
+function timeSourceOf(options: PixelAnalysisOptions | undefined): TimeSource {
+  if (!isValidDate(options?.observationDate)) return 'now';
+  const given = options?.timeSource;
+  return given && TIME_SOURCES.includes(given) ? given : 'typed';
 }
 
 /** max(a, min(b, v)): when b < a the result is a. */
@@ -259,7 +284,15 @@ function readDisc(
   mirrored: boolean,
 ): Omit<
   PixelReading,
-  'sensitivity' | 'hemisphere' | 'observationDate' | 'component' | 'moonGate' | 'bbox' | 'areaRatio'
+  | 'sensitivity'
+  | 'hemisphere'
+  | 'observationDate'
+  | 'timeSource'
+  | 'waxingFrom'
+  | 'component'
+  | 'moonGate'
+  | 'bbox'
+  | 'areaRatio'
 > {
   const bg = c.p50;
   const measured = discWithRadius(disc, disc.radius);
@@ -469,7 +502,7 @@ export function readPreparedPixelReading(
   }
   const mirrored = opts.hemisphere === 'south';
   // with the light from above or below, the frame's left and right do not tell waxing from waning
-  const disc = readingForSidewaysLight(
+  const disc = readingWithWaxingSource(
     discReadingOf(picture, component, first, mirrored, options?.original),
     () => discReadingOf(picture, component, first, !mirrored, options?.original),
     opts.observationDate,
@@ -479,6 +512,7 @@ export function readPreparedPixelReading(
     sensitivity: opts.sensitivity,
     hemisphere: opts.hemisphere,
     observationDate: opts.observationDate,
+    timeSource: opts.timeSource,
     component,
     moonGate,
     bbox,

@@ -6,9 +6,14 @@
  * the half of the lunation the observation time gives decides.
  */
 import { getRealMoonPhase } from '../../astro';
+import type { SideLabel, WaxingSource } from '../common';
+import { flipSideLabel } from '../common';
 
-/** Beyond this turn from the frame's horizontal (radians) the light is taken as falling from above or below. */
-export const SIDEWAYS_AXIS_TURN_RAD = Math.PI / 4;
+/**
+ * Beyond this turn from the frame's horizontal (radians) the light is taken as falling from above or below:
+ * within 30° of the vertical. A crescent lit 30°–45° off the vertical still shows which side the light is on.
+ */
+export const SIDEWAYS_AXIS_TURN_RAD = Math.PI / 3;
 
 /** Within this many degrees of new or full Moon the half of the lunation is not in question. */
 const HALF_MARGIN_DEG = 10;
@@ -31,19 +36,34 @@ export function lunationHalf(phaseRad: number): number {
   return deg < 180 ? 1 : -1;
 }
 
+/** What the waxing decision reads of a reading besides its axis. */
+interface WaxingReadable extends ReadingAxis {
+  phaseAngle: number;
+  illumSide: SideLabel;
+  apparentSide: SideLabel;
+  mirrored: boolean;
+}
+
 /**
- * Of a reading and its mirror-image reading (made only when asked for), the one to keep: the mirror when the
- * light falls from above or below and only the mirror agrees with the half of the lunation at `at`.
+ * Of a reading and its mirror-image reading (made only when asked for), the one to keep, and what chose
+ * waxing or waning. The picture chooses when its light comes clearly from one side of the frame; when the
+ * light falls from above or below, or `orientationUnknown` (a telescope's view, a disc filling the frame),
+ * the half of the lunation at `at` chooses. The kept reading always stays in the observer's hemisphere: a
+ * mirror reading is relabelled so that its apparent side is the side seen in this hemisphere.
  */
-export function readingForSidewaysLight<R extends ReadingAxis & { phaseAngle: number }>(
+export function readingWithWaxingSource<R extends WaxingReadable>(
   reading: R,
   mirrorReading: () => R,
   at: Date,
-): R {
-  if (!isSidewaysAxis(reading)) return reading;
-  const expected = lunationHalf(getRealMoonPhase(at).phase);
+  orientationUnknown = false,
+): R & { waxingFrom: WaxingSource } {
   const read = lunationHalf(reading.phaseAngle);
-  if (expected === 0 || read === 0 || read === expected) return reading;
+  if (read === 0 || reading.illumSide === 'Centro (Cheia/Nova)') return { ...reading, waxingFrom: 'none' };
+  if (!orientationUnknown && !isSidewaysAxis(reading)) return { ...reading, waxingFrom: 'picture' };
+  const expected = lunationHalf(getRealMoonPhase(at).phase);
+  if (expected === 0 || read === expected) return { ...reading, waxingFrom: 'clock' };
   const other = mirrorReading();
-  return lunationHalf(other.phaseAngle) === expected ? other : reading;
+  if (lunationHalf(other.phaseAngle) !== expected) return { ...reading, waxingFrom: 'clock' };
+  const apparentSide = reading.mirrored ? flipSideLabel(other.illumSide) : other.illumSide;
+  return { ...other, mirrored: reading.mirrored, apparentSide, waxingFrom: 'clock' };
 }

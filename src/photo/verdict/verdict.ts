@@ -124,6 +124,10 @@ export function completeVerdict(reading: PixelReading): PhotoAnalysisResult {
     modelFitScore: roundScore(modelFitScore),
     moonGate,
     sideCorrect: checkSideCorrect(reading.illumSide, realPhase),
+    // a side the clock chose agrees with the clock by construction: it says nothing of the photo
+    sideCheckCounts: reading.waxingFrom === 'picture',
+    waxingFrom: reading.waxingFrom,
+    timeSource: reading.timeSource,
     isGrowing: reading.isGrowing,
     cx: reading.cx,
     cy: reading.cy,

@@ -69,9 +69,12 @@ describe('waxing or waning when the light falls from above or below', () => {
     for (const [deg, half] of cases) expect(lunationHalf(deg * DEG), `${deg}°`).toBe(half);
   });
 
-  it('takes an axis as sideways only beyond 45° from the horizontal and with a clear side', () => {
-    expect(isSidewaysAxis({ lightAxisAngle: 50 * DEG, lightAxisStrength: 0.3 })).toBe(true);
+  it('takes an axis as sideways only within 30° of the vertical and with a clear side', () => {
+    expect(isSidewaysAxis({ lightAxisAngle: 65 * DEG, lightAxisStrength: 0.3 })).toBe(true);
     expect(isSidewaysAxis({ lightAxisAngle: -80 * DEG, lightAxisStrength: 0.3 })).toBe(true);
+    // a crescent lit 35°–45° off the vertical: the picture shows its side
+    expect(isSidewaysAxis({ lightAxisAngle: 50 * DEG, lightAxisStrength: 0.3 })).toBe(false);
+    expect(isSidewaysAxis({ lightAxisAngle: -55 * DEG, lightAxisStrength: 0.3 })).toBe(false);
     expect(isSidewaysAxis({ lightAxisAngle: 40 * DEG, lightAxisStrength: 0.3 })).toBe(false);
     expect(isSidewaysAxis({ lightAxisAngle: 80 * DEG, lightAxisStrength: 0 })).toBe(false);
   });
