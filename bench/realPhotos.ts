@@ -108,6 +108,10 @@ export interface RealOutcome {
   /** the measured disc's centre lies on the Moon and its radius is within half to twice the Moon's */
   discOnMoon: boolean;
   readPhaseDeg: number | null;
+  /** the lit share read, percent */
+  illumPercent: number | null;
+  /** the clock, not the picture, chose waxing or waning */
+  clockChose: boolean;
   truePhaseDeg: number;
   /** the measured disc in original pixels */
   disc: { cx: number; cy: number; radius: number } | null;
@@ -169,6 +173,8 @@ export function assessRealPhoto(entry: RealPhotoEntry, photo: DecodedRealPhoto, 
       sideRight: false,
       discOnMoon: false,
       readPhaseDeg: null,
+      illumPercent: null,
+      clockChose: false,
       disc: null,
     };
   }
@@ -187,6 +193,8 @@ export function assessRealPhoto(entry: RealPhotoEntry, photo: DecodedRealPhoto, 
       (1 - Math.cos(phaseRad)) / 2 < 0.5,
     ),
     readPhaseDeg: result.phaseAngle / DEG,
+    illumPercent: Number(result.illumPercent),
+    clockChose: result.waxingFrom === 'clock',
     disc,
   };
 }
@@ -218,6 +226,11 @@ export function realPhotoLines(
       `within one bin ${percent(nearby, outcomes.length)}, lit side right ${percent(sideRight, sided.length)}, ` +
       `refused ${refused}, disc on the Moon ${percent(onMoon.length, outcomes.length)}; ` +
       `non-Moon photos given a phase ${negativesNamed.length}/${negatives}`,
+    // a side the clock chose agrees with the clock by construction: the picture's own record excludes it
+    `  lit side chosen by the picture: right ${percent(
+      sided.filter((o) => o.sideRight && !o.clockChose).length,
+      sided.filter((o) => !o.refused && !o.clockChose).length,
+    )}; the clock chose waxing or waning on ${outcomes.filter((o) => o.clockChose).length}`,
     `  of the discs on the Moon: name right ${percent(
       onMoon.filter((o) => o.readIndex === o.expectedIndex).length,
       onMoon.length,
@@ -252,6 +265,7 @@ export async function assessRealPhotos(): Promise<{
   const negativeEntries = manifest.negatives ?? [];
   const outcomes: RealOutcome[] = [];
   const shiftedNames: string[] = [];
+  const shiftedShares: string[] = [];
   for (const [index, entry] of photos.entries()) {
     const photo = await decodeRealPhoto(join(folder, entry.file));
     const at = trueTimeOf(entry, index);
@@ -263,8 +277,12 @@ export async function assessRealPhotos(): Promise<{
       shiftedNames.push(
         `${entry.id}: ${outcome.photoName ?? 'recusada'} → ${shifted.photoName ?? 'recusada'}`,
       );
+    // how much is lit is the picture's alone: the clock may not move it
+    const moved = litShareMoved(outcome, shifted);
+    if (moved !== null && moved > LIT_SHARE_MOVE_POINTS)
+      shiftedShares.push(`${entry.id}: ${outcome.illumPercent} % → ${shifted.illumPercent} %`);
   }
-  lastShiftedNames = { changed: shiftedNames, of: photos.length };
+  lastShiftedNames = { changed: shiftedNames, sharesMoved: shiftedShares, of: photos.length };
   const negativesNamed: string[] = [];
   for (const entry of negativeEntries) {
     const photo = await decodeRealPhoto(join(folder, entry.file));
@@ -278,8 +296,21 @@ export async function assessRealPhotos(): Promise<{
 /** Half a synodic month, ms: the clock moved this far names the opposite phase if it decides the name. */
 const HALF_LUNATION_MS = (29.530588853 / 2) * 86_400_000;
 
-/** The names that changed when the same photos were read with the clock half a lunation off. */
-let lastShiftedNames: { changed: string[]; of: number } = { changed: [], of: 0 };
+/** Points of lit share beyond which a reading moved by the clock is counted. */
+const LIT_SHARE_MOVE_POINTS = 5;
+
+/** How far the lit share moved between two readings of one picture, points; null when either was refused. */
+function litShareMoved(a: RealOutcome, b: RealOutcome): number | null {
+  if (a.illumPercent === null || b.illumPercent === null) return null;
+  return Math.abs(a.illumPercent - b.illumPercent);
+}
+
+/** What changed when the same photos were read with the clock half a lunation off. */
+let lastShiftedNames: { changed: string[]; sharesMoved: string[]; of: number } = {
+  changed: [],
+  sharesMoved: [],
+  of: 0,
+};
 
 /** Prints the real-photo report, or says the photos are absent. */
 export async function runRealPhotoReport(): Promise<void> {
@@ -291,7 +322,11 @@ export async function runRealPhotoReport(): Promise<void> {
   for (const line of realPhotoLines(assessed.outcomes, assessed.negativesNamed, assessed.negatives)) {
     console.log(line);
   }
-  const { changed, of } = lastShiftedNames;
-  console.log(`real photos with the clock half a lunation off: names changed ${percent(changed.length, of)}`);
+  const { changed, sharesMoved, of } = lastShiftedNames;
+  console.log(
+    `real photos with the clock half a lunation off: names changed ${percent(changed.length, of)}, ` +
+      `lit share moved > ${LIT_SHARE_MOVE_POINTS} points ${percent(sharesMoved.length, of)}`,
+  );
   if (changed.length > 0) console.log(`  changed: ${changed.join('; ')}`);
+  if (sharesMoved.length > 0) console.log(`  lit share moved: ${sharesMoved.join('; ')}`);
 }

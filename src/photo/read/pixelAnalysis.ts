@@ -476,6 +476,18 @@ function readDiscInView(
   };
 }
 
+/**
+ * Share of the frame's short side from which the Moon's diameter is taken as filling the frame: a
+ * telescope's or a long lens' view with no horizon, often turned or mirrored, so the frame's sides say
+ * nothing of the sky's.
+ */
+export const FILLING_FRAME_SHARE = 0.75;
+
+/** Whether a disc of this radius fills a frame of this size (working-copy pixels). */
+export function fillsFrame(radius: number, width: number, height: number): boolean {
+  return 2 * radius >= FILLING_FRAME_SHARE * Math.min(width, height);
+}
+
 /** `readPixelReading` on a picture whose luminance is already prepared, so sensitivities can share it. */
 export function readPreparedPixelReading(
   picture: LuminancePicture,
@@ -502,10 +514,12 @@ export function readPreparedPixelReading(
   }
   const mirrored = opts.hemisphere === 'south';
   // with the light from above or below, the frame's left and right do not tell waxing from waning
+  const reading = discReadingOf(picture, component, first, mirrored, options?.original);
   const disc = readingWithWaxingSource(
-    discReadingOf(picture, component, first, mirrored, options?.original),
+    reading,
     () => discReadingOf(picture, component, first, !mirrored, options?.original),
     opts.observationDate,
+    fillsFrame(reading.rGeomTrue, width, height),
   );
   return {
     ...disc,

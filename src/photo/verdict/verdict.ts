@@ -32,7 +32,7 @@ export function phaseDatasetSide(side: SideLabel | string): DatasetSignatureSide
 }
 
 /** The reading's signature in the bank's form, with the expected phase (degrees) as the prior. */
-export function datasetSignatureOf(reading: PixelReading, expectedPhaseDeg: number): DatasetSignature {
+export function datasetSignatureOf(reading: PixelReading, expectedPhaseDeg: number | null): DatasetSignature {
   const profiles = extractDatasetProfiles(reading.profileGrid, PROFILE_GRID_COLUMNS, PROFILE_GRID_ROWS);
   return {
     illumination: reading.illumFrac,
@@ -66,7 +66,7 @@ function datasetFields(match: DatasetMatch | null) {
 /** Turns a pixel reading into the analysis result record, with the loaded bank's vote when there is one. */
 export function completeVerdict(reading: PixelReading): PhotoAnalysisResult {
   const expected = getRealMoonPhase(reading.observationDate);
-  const match = matchMoonPhaseDataset(datasetSignatureOf(reading, expected.phaseDeg));
+  const match = matchMoonPhaseDataset(datasetSignatureOf(reading, null));
   const blend = blendWithDataset(reading.phaseAngle, reading.illumFrac, match);
   const photoName = getPhaseName(blend.illumFrac, blend.phaseAngle)[0];
   const realPhase = expected.phase;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isPhotoError, type WorkingCopy } from '../../../src/photo/common/photoRecords';
-import { type PixelReading, readPixelReading } from '../../../src/photo/read/pixelAnalysis';
+import { fillsFrame, type PixelReading, readPixelReading } from '../../../src/photo/read/pixelAnalysis';
 import { isSidewaysAxis, lunationHalf } from '../../../src/photo/read/sidewaysLight';
 import { makeSyntheticMoon } from '../../fixtures/syntheticMoon';
 
@@ -52,6 +52,39 @@ describe('waxing or waning when the light falls from above or below', () => {
     expect(atWaxing.phaseAngle / DEG).toBeLessThan(95);
     expect(atWaning.phaseAngle / DEG).toBeGreaterThan(265);
     expect(atWaning.phaseAngle / DEG).toBeLessThan(335);
+  });
+
+  it('says what chose waxing or waning, and a reading the clock turned stays in the observer’s hemisphere', () => {
+    const turned = turnedClockwise(crescent);
+    const cases: [string, WorkingCopy, 'north' | 'south', Date, string, boolean][] = [
+      ['lit from the right, read at a waning time', crescent, 'north', WANING_TIME, 'picture', true],
+      ['lit from above, read at a waning time', turned, 'north', WANING_TIME, 'clock', false],
+      ['lit from above, southern, read at a waning time', turned, 'south', WANING_TIME, 'clock', false],
+      ['lit from above, read at a waxing time', turned, 'north', WAXING_TIME, 'clock', true],
+    ];
+    for (const [label, image, hemisphere, at, source, isWaxing] of cases) {
+      const r = readPixelReading(image, { sensitivity: 0, hemisphere, observationDate: at });
+      if (isPhotoError(r)) throw new Error(r.error);
+      expect(r.waxingFrom, label).toBe(source);
+      expect(waxing(r), label).toBe(isWaxing);
+      expect(r.mirrored, label).toBe(hemisphere === 'south');
+      expect(r.hemisphere, label).toBe(hemisphere);
+    }
+  });
+
+  it('lets the clock choose for a Moon filling the frame, whichever side the light comes from', () => {
+    // a telescope's view: the disc's diameter 90 % of the frame's short side, lit from the right
+    const filling = makeSyntheticMoon({ width: 400, height: 400, radius: 180, phaseDeg: 60, seed: 5 });
+    const r = readAt(filling, WANING_TIME);
+    expect(r.waxingFrom).toBe('clock');
+    expect(waxing(r)).toBe(false);
+    expect(fillsFrame(180, 400, 400)).toBe(true);
+    expect(fillsFrame(90, 480, 360)).toBe(false);
+  });
+
+  it('leaves a full Moon to nothing but the picture', () => {
+    const full = makeSyntheticMoon({ width: 480, height: 360, radius: 90, phaseDeg: 180, seed: 6 });
+    expect(readAt(full, WAXING_TIME).waxingFrom).toBe('none');
   });
 
   it('tells the halves of the lunation, leaving new and full Moon out', () => {

@@ -226,6 +226,34 @@ describe('result record', () => {
     expect(wrong.sideCorrect).toBe(false);
   });
 
+  it('takes the lit share and the name from the picture, not the clock, with the shipped bank', async () => {
+    const publicFolder = new URL('../../../public/', import.meta.url);
+    setDataFileReader(async (path) => JSON.parse(readFileSync(new URL(path, publicFolder), 'utf8')));
+    expect(await loadMoonPhaseDataset()).not.toBeNull();
+    for (const phaseDeg of [60, 130, 230, 300]) {
+      const right = analysed(phaseDeg, 'north', instantAtPhase(phaseDeg));
+      const opposite = analysed(phaseDeg, 'north', instantAtPhase((phaseDeg + 180) % 360));
+      expect(opposite.illumPercent, `${phaseDeg}°`).toBe(right.illumPercent);
+      expect(opposite.photoName, `${phaseDeg}°`).toBe(right.photoName);
+      expect(right).toMatchObject({ waxingFrom: 'picture', sideCheckCounts: true });
+    }
+  });
+
+  it('writes where the time came from: now when none was given', () => {
+    const photo = makeSyntheticMoon({ phaseDeg: 90, radius: 80, seed: 21 });
+    const cases: [Date | undefined, 'capture' | 'typed' | undefined, string][] = [
+      [undefined, undefined, 'now'],
+      [undefined, 'capture', 'now'],
+      [instantAtPhase(90), 'capture', 'capture'],
+      [instantAtPhase(90), undefined, 'typed'],
+    ];
+    for (const [observationDate, timeSource, expected] of cases) {
+      const r = runPixelAnalysis(photo, { sensitivity: 0, hemisphere: 'north', observationDate, timeSource });
+      if (isPhotoError(r)) throw new Error(r.error);
+      expect(r.timeSource, `${timeSource} at ${observationDate?.toISOString()}`).toBe(expected);
+    }
+  });
+
   it('reports a southern waxing photo lit on its left with the apparent side', () => {
     const r = analysed(100, 'south', instantAtPhase(100));
     expect(r).toMatchObject({ side: 'Esquerdo', sideGeo: 'Direito', mirrored: true, hemisphere: 'south' });
