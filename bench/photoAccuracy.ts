@@ -98,6 +98,8 @@ export interface AccuracyOutcome {
   /** illuminated share of the rendered disc */
   litShare: number;
   readPhaseDeg: number | null;
+  /** the lit share read, percent */
+  illumPercent: number | null;
   terminatorUsed: boolean;
 }
 
@@ -130,6 +132,7 @@ export function assessRender(photo: RealisticMoonPhoto, observationDate: Date): 
       sideRight: false,
       litShare,
       readPhaseDeg: null,
+      illumPercent: null,
       terminatorUsed: false,
     };
   }
@@ -144,6 +147,7 @@ export function assessRender(photo: RealisticMoonPhoto, observationDate: Date): 
     sideRight: checkSideCorrect(result.sideGeo, phaseRad),
     litShare,
     readPhaseDeg: result.phaseAngle / DEG,
+    illumPercent: Number(result.illumPercent),
     terminatorUsed: result.terminatorUsed,
   };
 }
@@ -225,20 +229,46 @@ export async function loadShippedBank(): Promise<void> {
   setDataFileReader(undefined);
 }
 
-/** Prints the accuracy report: at the matching time, then with the clock a week off. */
+/** Half a synodic month, ms. */
+const HALF_LUNATION_MS = (29.530588853 / 2) * DAY_MS;
+
+/** Points of lit share beyond which a reading moved by the clock is counted. */
+const LIT_SHARE_MOVE_POINTS = 5;
+
+/** What moving the clock did to the same readings: names changed and lit shares moved beyond 5 points. */
+export function clockShiftLine(label: string, before: AccuracyOutcome[], after: AccuracyOutcome[]): string {
+  let changed = 0;
+  let moved = 0;
+  for (const [i, a] of before.entries()) {
+    const b = after[i];
+    if (a.photoName !== b.photoName) changed++;
+    if (a.illumPercent !== null && b.illumPercent !== null) {
+      if (Math.abs(a.illumPercent - b.illumPercent) > LIT_SHARE_MOVE_POINTS) moved++;
+    }
+  }
+  return (
+    `${label}: names changed ${percent(changed, before.length)}, ` +
+    `lit share moved > ${LIT_SHARE_MOVE_POINTS} points ${percent(moved, before.length)}`
+  );
+}
+
+/** Prints the accuracy report: at the matching time, with the clock a week off and half a lunation off. */
 export async function runPhotoAccuracyReport(): Promise<void> {
   await loadShippedBank();
   const matching: AccuracyOutcome[] = [];
   const weekOff: AccuracyOutcome[] = [];
+  const halfOff: AccuracyOutcome[] = [];
   for (const scene of accuracyScenes()) {
     const photo = await renderRealisticMoon(scene);
     const at = instantAtPhase(scene.phaseDeg, scene.seed);
     matching.push(assessRender(photo, at));
     const week = (scene.seed % 2 === 0 ? 7 : -7) * DAY_MS;
     weekOff.push(assessRender(photo, new Date(at.getTime() + week)));
+    halfOff.push(assessRender(photo, new Date(at.getTime() + HALF_LUNATION_MS)));
   }
   storePhotoSensitivity(0);
   const title = `photo accuracy, ${ACCURACY_RENDERS} realistic renders`;
   for (const line of accuracyLines(`${title}, matching time`, matching)) console.log(line);
   for (const line of accuracyLines(`${title}, clock a week off`, weekOff)) console.log(line);
+  console.log(clockShiftLine(`${title}, clock half a lunation off`, matching, halfOff));
 }
