@@ -6,7 +6,9 @@ import {
   discPicture,
   foreignObjectSvg,
   gifHeader,
+  gifWithLargeFrame,
   jpegDeclaring,
+  jpegDeclaringBehind,
   plainSvg,
 } from '../fixtures/hostilePictures';
 import { makeSyntheticMoon } from '../fixtures/syntheticMoon';
@@ -233,20 +235,36 @@ async function rendererPeaksMb(browser: Browser): Promise<Map<number, number>> {
   return peaks;
 }
 
-test('the 20000 × 20000 PNG is refused with the renderers growing by less than 300 MB', async ({
-  page,
-  browser,
-}) => {
-  await page.goto(`${SIMULATOR}?view=photo`);
-  await expect(page.locator('#dropZone')).toBeVisible();
-  const before = await rendererPeaksMb(browser);
-  await page
-    .locator('#fileInput')
-    .setInputFiles({ name: 'bomba.png', mimeType: 'image/png', buffer: blackPng(20000, 20000) });
-  await expect(page.locator('#photoOpenError')).toHaveText(tooLarge('20.000', '20.000', 400));
-  // the peak since each renderer began, against its peak before the picture
-  const after = await rendererPeaksMb(browser);
-  const growth = [...before].map(([id, peak]) => (after.get(id) ?? peak) - peak);
-  expect(growth.length).toBeGreaterThan(0);
-  expect(Math.max(...growth)).toBeLessThan(300);
-});
+/** Pictures whose decoding would take gigabytes, and the size each is refused with. */
+const PIXEL_BOMBS: [string, string, string, () => Buffer, [string, string, number]][] = [
+  ['a 20000 × 20000 PNG', 'bomba.png', 'image/png', () => blackPng(20000, 20000), ['20.000', '20.000', 400]],
+  [
+    'a GIF whose first frame is 23000 × 23000 behind a small screen',
+    'bomba.gif',
+    'image/gif',
+    () => gifWithLargeFrame(23000, 23000),
+    ['23.000', '23.000', 529],
+  ],
+  [
+    'a 15000 × 15000 JPEG with junk before its frame header, behind 600 KB of metadata',
+    'bomba.jpg',
+    'image/jpeg',
+    () => jpegDeclaringBehind(15000, 15000, 600_000, 4),
+    ['15.000', '15.000', 225],
+  ],
+];
+
+for (const [name, fileName, mimeType, make, [width, height, megapixels]] of PIXEL_BOMBS) {
+  test(`${name} is refused with the renderers growing by less than 300 MB`, async ({ page, browser }) => {
+    await page.goto(`${SIMULATOR}?view=photo`);
+    await expect(page.locator('#dropZone')).toBeVisible();
+    const before = await rendererPeaksMb(browser);
+    await page.locator('#fileInput').setInputFiles({ name: fileName, mimeType, buffer: make() });
+    await expect(page.locator('#photoOpenError')).toHaveText(tooLarge(width, height, megapixels));
+    // the peak since each renderer began, against its peak before the picture
+    const after = await rendererPeaksMb(browser);
+    const growth = [...before].map(([id, peak]) => (after.get(id) ?? peak) - peak);
+    expect(growth.length).toBeGreaterThan(0);
+    expect(Math.max(...growth)).toBeLessThan(300);
+  });
+}

@@ -7,6 +7,7 @@
 
 import { createPageCanvas, hasPage } from '../../core';
 import type { OriginalPicture, WorkingCopy } from '../common';
+import { readFileHeader } from './fileHeader';
 import { decodeHeifPixels, heifDecoderLoads, looksLikeHeif } from './heifDecode';
 import {
   fitWithin,
@@ -18,12 +19,7 @@ import {
   pictureSizeProblem,
   UNDECODABLE_PHOTO_TEXT,
 } from './photoBounds';
-import {
-  PICTURE_HEADER_BYTES,
-  type PictureHeader,
-  pictureEndsWhole,
-  readPictureHeader,
-} from './pictureHeader';
+import { type PictureHeader, pictureEndsWhole } from './pictureHeader';
 import { workingCopySize } from './workingCopy';
 
 /** A decoded picture, ready to be drawn; `release` frees its pixels. */
@@ -108,7 +104,7 @@ async function decodeAsHeif(file: Blob, header: PictureHeader | null): Promise<D
  */
 export async function decodePhotoFile(file: Blob): Promise<DecodedPhoto | RefusedPhoto> {
   if (!hasPage()) return { ok: false, message: UNDECODABLE_PHOTO_TEXT };
-  const header = readPictureHeader(await bytesOf(file.slice(0, PICTURE_HEADER_BYTES)));
+  const header = await readFileHeader(file);
   if (header) {
     const problem = pictureSizeProblem(header.width, header.height);
     if (problem) return { ok: false, message: problem };

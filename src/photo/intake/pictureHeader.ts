@@ -49,32 +49,100 @@ function isFrameMarker(marker: number): boolean {
   return marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
 }
 
-/** JPEG: walks the marker segments up to the first frame header. */
-function readJpeg(b: Uint8Array): PictureHeader | null {
-  let i = 2;
-  while (i + 9 < b.length) {
-    if (b[i] !== 0xff) return null;
+/** Where a walk of a JPEG's segments ended: at its size, past the bytes at hand, or nowhere. */
+export type JpegWalk =
+  { kind: 'size'; header: PictureHeader } | { kind: 'beyond'; offset: number } | { kind: 'none' };
+
+/** The hierarchical-mode marker, whose segment declares the whole picture's size like a frame header. */
+const JPEG_DHP = 0xde;
+
+/**
+ * JPEG: walks the marker segments from `start` (an offset into `b`, whose first byte is the file's
+ * `base`-th) up to the first scan, taking the largest size any frame header declares. Bytes that are no
+ * marker are skipped up to the next one, as decoders do, so junk before a frame header does not hide it.
+ * When a segment's header lies past the bytes at hand, the walk says where to go on reading.
+ */
+export function walkJpeg(b: Uint8Array, start = 2, base = 0): JpegWalk {
+  let i = start;
+  let best: PictureHeader | null = null;
+  while (i < b.length) {
+    if (b[i] !== 0xff) {
+      i++; // not a marker: skipped like a decoder's resynchronisation
+      continue;
+    }
+    if (i + 1 >= b.length) break;
     const marker = b[i + 1];
-    if (marker === 0xff) {
-      i++; // fill byte
+    if (marker === 0xff || marker === 0x00) {
+      i++; // fill byte, or a stuffed zero outside a scan
       continue;
     }
     if (marker === 0xd8 || (marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) {
       i += 2; // markers without a length
       continue;
     }
-    if (marker === 0xd9 || marker === 0xda) return null; // end of picture or scan data before any frame
-    if (isFrameMarker(marker)) {
-      return { format: 'jpeg', width: u16be(b, i + 7), height: u16be(b, i + 5), mayBeTransparent: false };
+    if (marker === 0xd9 || marker === 0xda) {
+      // end of picture or the first scan: the frame headers that count are behind
+      return best ? { kind: 'size', header: best } : { kind: 'none' };
+    }
+    if (i + 9 > b.length) break;
+    if (isFrameMarker(marker) || marker === JPEG_DHP) {
+      const width = u16be(b, i + 7);
+      const height = u16be(b, i + 5);
+      if (!best || width * height > best.width * best.height) {
+        best = { format: 'jpeg', width, height, mayBeTransparent: false };
+      }
     }
     i += 2 + u16be(b, i + 2);
   }
-  return null;
+  if (best) return { kind: 'size', header: best };
+  return { kind: 'beyond', offset: base + i };
 }
 
+/** JPEG: the largest frame size declared before the first scan, within the bytes at hand. */
+function readJpeg(b: Uint8Array): PictureHeader | null {
+  const walk = walkJpeg(b);
+  return walk.kind === 'size' ? walk.header : null;
+}
+
+/** Whether the bytes begin a JPEG file. */
+export function isJpegStart(b: Uint8Array): boolean {
+  return b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
+}
+
+/** Skips a GIF's data sub-blocks from `i` (a size byte, that many bytes, … up to a zero); the offset after. */
+function skipGifSubBlocks(b: Uint8Array, i: number): number {
+  let at = i;
+  while (at < b.length && b[at] !== 0) at += 1 + b[at];
+  return at + 1;
+}
+
+/**
+ * GIF: the logical screen, grown to hold every frame found in the bytes at hand. A decoder allocates for a
+ * frame as large as the frame declares, whatever the screen says, so a small screen cannot hide a huge frame.
+ */
 function readGif(b: Uint8Array): PictureHeader | null {
   if (b.length < 10) return null;
-  return { format: 'gif', width: u16le(b, 6), height: u16le(b, 8), mayBeTransparent: true };
+  let width = u16le(b, 6);
+  let height = u16le(b, 8);
+  let i = 13;
+  if (b.length > 10 && b[10] & 0x80) i += 3 * 2 ** ((b[10] & 0x07) + 1);
+  while (i < b.length) {
+    const block = b[i];
+    if (block === 0x21) {
+      i = skipGifSubBlocks(b, i + 2); // an extension: its label, then its sub-blocks
+    } else if (block === 0x2c) {
+      if (i + 10 > b.length) break;
+      width = Math.max(width, u16le(b, i + 1) + u16le(b, i + 5));
+      height = Math.max(height, u16le(b, i + 3) + u16le(b, i + 7));
+      const packed = b[i + 9];
+      i += 10;
+      if (packed & 0x80) i += 3 * 2 ** ((packed & 0x07) + 1);
+      i = skipGifSubBlocks(b, i + 1); // the LZW code size, then the frame's data
+    } else {
+      break; // the trailer, or bytes that are no block
+    }
+  }
+  return { format: 'gif', width, height, mayBeTransparent: true };
 }
 
 /** WebP: lossy (VP8), lossless (VP8L) or extended (VP8X) first chunk. */
@@ -133,7 +201,7 @@ function readHeif(b: Uint8Array): PictureHeader | null {
 /** The header of a picture from its first bytes; null for a format not known here or a damaged header. */
 export function readPictureHeader(b: Uint8Array): PictureHeader | null {
   if (b.length >= 8 && u32be(b, 0) === 0x89504e47 && u32be(b, 4) === 0x0d0a1a0a) return readPng(b);
-  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return readJpeg(b);
+  if (isJpegStart(b)) return readJpeg(b);
   if (b.length >= 6 && (ascii(b, 0, 6) === 'GIF87a' || ascii(b, 0, 6) === 'GIF89a')) return readGif(b);
   if (b.length >= 12 && ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 4) === 'WEBP') return readWebp(b);
   if (b.length >= 2 && ascii(b, 0, 2) === 'BM') return readBmp(b);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readFileHeader } from '../../../src/photo/intake/fileHeader';
 import {
   fitWithin,
   hasDecodingGap,
@@ -7,15 +8,21 @@ import {
   pictureSizeProblem,
   UNDECODABLE_PHOTO_TEXT,
 } from '../../../src/photo/intake/photoBounds';
-import { pictureEndsWhole, readPictureHeader } from '../../../src/photo/intake/pictureHeader';
+import {
+  PICTURE_HEADER_BYTES,
+  pictureEndsWhole,
+  readPictureHeader,
+} from '../../../src/photo/intake/pictureHeader';
 import {
   blackPng,
   bmpHeader,
   cutShort,
   discPicture,
   gifHeader,
+  gifWithLargeFrame,
   heifHeader,
   jpegDeclaring,
+  jpegDeclaringBehind,
   jpegWithLargeMetadata,
 } from '../../fixtures/hostilePictures';
 
@@ -33,6 +40,22 @@ describe('declared picture size', () => {
       'jpeg',
       321,
       123,
+      false,
+    ],
+    [
+      'a GIF whose first frame outgrows its screen',
+      () => gifWithLargeFrame(23000, 23000),
+      'gif',
+      23000,
+      23000,
+      true,
+    ],
+    [
+      'a JPEG with bytes that are no marker before its frame header',
+      () => jpegDeclaringBehind(15000, 15000, 0, 4),
+      'jpeg',
+      15000,
+      15000,
       false,
     ],
     [
@@ -69,6 +92,30 @@ describe('declared picture size', () => {
     ['a JPEG cut before its frame header', jpegWithLargeMetadata(10, 10, 1000).subarray(0, 600)],
   ])('none for %s', (_name, file) => {
     expect(readPictureHeader(bytes(file))).toBeNull();
+  });
+});
+
+describe('declared size of a file read in windows', () => {
+  it.each([
+    ['600 KB of metadata, more than one window', 600_000, 0],
+    ['600 KB of metadata and junk before the frame header', 600_000, 4],
+    ['a little metadata', 1000, 0],
+  ])('finds the frame header behind %s', async (_name, metadataBytes, junkBytes) => {
+    const file = new Blob([new Uint8Array(jpegDeclaringBehind(15000, 15000, metadataBytes, junkBytes))]);
+    // behind more than one window the first window alone does not tell the size
+    const firstWindow = new Uint8Array(await file.slice(0, PICTURE_HEADER_BYTES).arrayBuffer());
+    if (metadataBytes > PICTURE_HEADER_BYTES) expect(readPictureHeader(firstWindow)).toBeNull();
+    expect(await readFileHeader(file)).toEqual({
+      format: 'jpeg',
+      width: 15000,
+      height: 15000,
+      mayBeTransparent: false,
+    });
+  });
+
+  it('gives up on a JPEG whose frame header never comes', async () => {
+    const cut = jpegWithLargeMetadata(10, 10, 1000).subarray(0, 600);
+    expect(await readFileHeader(new Blob([new Uint8Array(cut)]))).toBeNull();
   });
 });
 
