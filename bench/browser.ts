@@ -4,6 +4,7 @@ import { simulatorReady } from '../tests/support/page';
 import { runJournalBenchmark } from './journal';
 import { startPreview, waitForServer } from './preview';
 import { reportFigure } from './report';
+import { runRestBenchmark } from './restCpu';
 
 const PORT = Number(process.env.BENCH_PORT) || 4175;
 const FRAME_MS = 16.67;
@@ -101,6 +102,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
       await measureView(page, 'routes', 'medium', ROUTES_FAST_SPEED),
       FRAME_MS,
     );
+    await runRestBenchmark(browser, url);
     await runJournalBenchmark(browser, url);
   } finally {
     await browser.close();

@@ -53,6 +53,7 @@ export {
   type DisplaySwitch,
   instantAtModelAge,
   modelAgeAt,
+  onStateChange,
   resetCamera3D,
   S,
   type SimulationReadout,
@@ -72,5 +73,5 @@ export {
   updateCamera3D,
 } from './store';
 export { getMainContext, getSurfaceSize, prepareMainContext, resize } from './surface';
-export { getSpaceTexture, type TexturePicture } from './textureStore';
+export { getSpaceTexture, type TexturePicture, textureArrivals } from './textureStore';
 export { inclinationChange, modelNote, orbitSlidersChanged, REAL_ORBIT, whatIfChanges } from './whatIf';

@@ -58,6 +58,13 @@ interface PictureSource {
 
 let loader: PictureLoader = browserLoader;
 const slots = new Map<string, TextureSlot>();
+/** Counts the pictures that arrived: a drawing made before an arrival is out of date. */
+let arrivals = 0;
+
+/** Changes whenever a picture arrives. */
+export function textureArrivals(): number {
+  return arrivals;
+}
 
 /** Replaces the picture loader (tests) and forgets every picture; `undefined` restores the browser's. */
 export function setPictureLoader(next: PictureLoader | undefined): void {
@@ -83,6 +90,7 @@ function startLoading(source: PictureSource): TextureSlot {
       if (picture && picture.width > 0 && picture.height > 0) {
         slot.picture = picture;
         slot.settled = true;
+        arrivals += 1;
       } else if (index + 1 < source.urls.length) {
         tryFrom(index + 1);
       } else {

@@ -10,8 +10,9 @@ export { shadeDashboardMoon } from './dashboardMoon';
 
 export { forgetLiveGraphics } from './liveGlyphs';
 export { infoBarText, updatePanel } from './livePanel';
-export { type FrameLoopState, frameLoop, loop, runFrame, VIEW_DRAWERS } from './loop';
+export { type FrameLoopState, frameLoop, loop, runFrame, VIEW_DRAWERS, wakeLoop } from './loop';
 export { applyContextualPanel, isViewId, refreshToggleButtons } from './panelContexts';
+export { noteInput } from './restFrames';
 
 export { refreshSkyHemisphereControl } from './skyHemisphereControl';
 

@@ -2,6 +2,7 @@ import {
   advanceSimulationTime,
   getPageView,
   logError,
+  now,
   prepareMainContext,
   requestFrame,
   S,
@@ -19,6 +20,7 @@ import {
   drawSpace3D,
 } from '../views';
 import { updatePanel } from './livePanel';
+import { forgetDrawnFrame, frameWork, resetRestFrames } from './restFrames';
 
 /** A normal frame at 60 frames a second, milliseconds. */
 export const FRAME_MS = 16.67;
@@ -54,9 +56,24 @@ export interface FrameLoopState {
 
 export const frameLoop: FrameLoopState = { last: null, frameCounter: 0 };
 
+/** Frames in a row with nothing moving after which the loop sleeps. */
+export const FRAMES_BEFORE_SLEEP = 30;
+
+/** The loop's sleep: a timer instead of frames, and how many resting frames ran in a row. */
+const sleep: { timer: ReturnType<typeof setTimeout> | null; restingFrames: number; byTimer: boolean } = {
+  timer: null,
+  restingFrames: 0,
+  byTimer: false,
+};
+
 export function resetFrameLoop(): void {
   frameLoop.last = null;
   frameLoop.frameCounter = 0;
+  resetRestFrames();
+  if (sleep.timer !== null) clearTimeout(sleep.timer);
+  sleep.timer = null;
+  sleep.restingFrames = 0;
+  sleep.byTimer = false;
 }
 
 function failureText(err: unknown): string {
@@ -88,23 +105,69 @@ export function runFrame(timestampMs: number): void {
     const view = getPageView() || S.view;
     setCurrentView(view);
     const skip = S.quality === 'low' && frameLoop.frameCounter % 2 === 1 && PERSPECTIVE_VIEWS.has(view);
+    if (skip) {
+      sleep.restingFrames = 0;
+      updatePanel();
+      return;
+    }
+    // a paused page where nothing changed draws nothing
+    const work = frameWork(view, timestampMs);
+    sleep.restingFrames = work.resting && !work.changed ? sleep.restingFrames + 1 : 0;
     const draw = VIEW_DRAWERS[view];
-    if (!skip && draw) {
+    if (work.drawView && draw) {
       prepareMainContext();
       draw();
     }
-    updatePanel();
+    if (work.updatePanels) updatePanel();
   } catch (err) {
+    // a frame that failed is drawn again at the next, not taken as drawn
+    forgetDrawnFrame();
+    sleep.restingFrames = 0;
     logError('Celmora render error:', err);
     setText('infoBar', `Erro de renderização: ${failureText(err)}`);
   }
 }
 
-/** The frame callback: one frame, then ask for the next whatever happened. */
+/**
+ * Wakes a sleeping loop at once: a change of the state, input, or the resting redraw's timer. An awake
+ * loop is left alone.
+ */
+export function wakeLoop(): void {
+  if (sleep.timer === null) return;
+  clearTimeout(sleep.timer);
+  sleep.timer = null;
+  sleep.byTimer = false;
+  requestFrame(loop);
+}
+
+function wakeByTimer(): void {
+  sleep.timer = null;
+  sleep.byTimer = true;
+  requestFrame(loop);
+}
+
+/** Ms to the next second of the wall clock, a little after it, so a shown clock never skips a second. */
+function msToNextSecond(): number {
+  return 1000 - (now().getTime() % 1000) + 8;
+}
+
+/**
+ * The frame callback: one frame, then ask for the next whatever happened. After a run of frames with nothing
+ * to do, the loop sleeps instead: it asks for no frame until the state changes, input comes, or the resting
+ * redraw is due (the panels' clock ticks within that second as well).
+ */
 export function loop(timestampMs: number): void {
   try {
     runFrame(timestampMs);
   } finally {
-    requestFrame(loop);
+    // a resting redraw goes back to sleep at once when it found nothing moving
+    const backToSleep = sleep.byTimer && sleep.restingFrames > 0;
+    sleep.byTimer = false;
+    if (backToSleep || sleep.restingFrames >= FRAMES_BEFORE_SLEEP) {
+      sleep.restingFrames = 0;
+      sleep.timer = setTimeout(wakeByTimer, msToNextSecond());
+    } else {
+      requestFrame(loop);
+    }
   }
 }

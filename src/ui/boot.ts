@@ -1,6 +1,22 @@
-import { syncSimulationToRealDate } from '../astro';
-import { requestFrame, resize, S, setPageView, setPlaying } from '../core';
-import { applyContextualPanel, isViewId, loop, refreshToggleButtons, setQuality } from '../panels';
+import { onReferenceCityChange, syncSimulationToRealDate } from '../astro';
+import {
+  onSkyHemisphereChange,
+  onStateChange,
+  requestFrame,
+  resize,
+  S,
+  setPageView,
+  setPlaying,
+} from '../core';
+import {
+  applyContextualPanel,
+  isViewId,
+  loop,
+  noteInput,
+  refreshToggleButtons,
+  setQuality,
+  wakeLoop,
+} from '../panels';
 import { bindPage } from './bindings';
 import { initJournal } from './diary/diaryMount';
 import { prefersReducedMotion } from './motionPreference';
@@ -64,5 +80,21 @@ export function boot(): void {
   void initJournal();
   const view = requestedView();
   if (view) setView(view);
+  watchInput();
   requestFrame(loop);
+}
+
+/** Input the page may answer with drawing: frames run in full for a while after each. */
+const INPUT_EVENTS = ['pointerdown', 'pointermove', 'wheel', 'keydown', 'touchstart', 'resize'] as const;
+
+/** What wakes a resting page to draw: input, a change of the state, of the sky setting or of the city. */
+function watchInput(): void {
+  const woken = (): void => {
+    noteInput();
+    wakeLoop();
+  };
+  for (const type of INPUT_EVENTS) window.addEventListener(type, woken, { passive: true });
+  onStateChange(wakeLoop);
+  onSkyHemisphereChange(wakeLoop);
+  onReferenceCityChange(wakeLoop);
 }
