@@ -8,6 +8,7 @@ import {
   reportPolicy,
   withPolicy,
 } from './scripts/contentPolicy.ts';
+import { downloadLinks } from './scripts/downloadLinks.ts';
 import { DEFAULT_RELEASE, SHELL_PLACEHOLDER, shellRecord } from './scripts/offlineShell.ts';
 
 /** The shipped modules, lowest layer first. Each folder of src/ becomes one chunk with a fixed name. */
@@ -306,6 +307,7 @@ export default defineConfig({
     modulesAfterFirstScreen(),
     contentPolicy(['index.html', 'celmora_simulador-3.html']),
     moduleGuard(),
+    downloadLinks(resolve(import.meta.dirname, 'public')),
   ],
   define: { ...ASSET_HOST_SETTING, ...policyDefines() },
   build: {
