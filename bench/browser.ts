@@ -5,6 +5,7 @@ import { runJournalBenchmark } from './journal';
 import { startPreview, waitForServer } from './preview';
 import { reportFigure } from './report';
 import { runRestBenchmark } from './restCpu';
+import { runStartAndFrameBenchmarks } from './startAndFrames';
 
 const PORT = Number(process.env.BENCH_PORT) || 4175;
 const FRAME_MS = 16.67;
@@ -103,6 +104,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
       FRAME_MS,
     );
     await runRestBenchmark(browser, url);
+    await runStartAndFrameBenchmarks(browser, url);
     await runJournalBenchmark(browser, url);
   } finally {
     await browser.close();

@@ -8,10 +8,27 @@ const PORT = Number(process.env.BENCH_PORT) || 4175;
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS) || 3;
 const TARGET_SCORE = 95;
 const TARGET_LCP_MS = 2500;
+/** Every view a shared link can open. */
+export const VIEW_ADDRESSES = [
+  'orrery',
+  'earth',
+  'space3d',
+  'solar',
+  'routes',
+  'phases',
+  'calendar',
+  'eclipse',
+  'moonmap',
+  'photo',
+  'fieldcam',
+] as const;
+/** The home page and every view's address. */
 const PAGES = [
   { name: 'home', path: '/' },
-  { name: 'simulator', path: '/celmora_simulador-3.html' },
-  { name: 'simulator ?view=photo', path: '/celmora_simulador-3.html?view=photo' },
+  ...VIEW_ADDRESSES.map((view) => ({
+    name: `?view=${view}`,
+    path: `/celmora_simulador-3.html?view=${view}`,
+  })),
 ];
 
 /** One page's figures from one Lighthouse run (mobile preset, simulated throttling). */

@@ -98,6 +98,17 @@ function advanceClock(timestampMs: number): void {
   if (S.playing) advanceSimulationTime(S.speed * DAYS_PER_FRAME * (dt / FRAME_MS));
 }
 
+/** The mark the first whole frame leaves on the page's timeline, for measuring how soon a view shows. */
+export const FIRST_FRAME_MARK = 'celmora-first-frame';
+let firstFrameMarked = false;
+
+function markFirstFrame(): void {
+  if (firstFrameMarked || typeof performance === 'undefined' || typeof performance.mark !== 'function')
+    return;
+  firstFrameMarked = true;
+  performance.mark(FIRST_FRAME_MARK);
+}
+
 /** Runs one frame: advance, draw the active view, refresh the panels. A failure ends the frame early. */
 export function runFrame(timestampMs: number): void {
   try {
@@ -119,6 +130,7 @@ export function runFrame(timestampMs: number): void {
       draw();
     }
     if (work.updatePanels) updatePanel();
+    markFirstFrame();
   } catch (err) {
     // a frame that failed is drawn again at the next, not taken as drawn
     forgetDrawnFrame();
