@@ -1,9 +1,9 @@
 /**
  * What both pages share about the offline copy: registering its worker and the notice of a newer build.
- * The notice of a newer build. The offline worker serves this page and its modules from one build; a newer
- * build installs beside it and waits. The notice offers it; its button activates it, and every page the old
- * build served reloads, so no page ever runs with the modules of another build.
- * Both pages show it from this one file (celmora_notice.js), which imports nothing: the home page loads it
+ * The offline worker serves a page and its modules from one build; a newer build installs beside it and
+ * waits. The notice offers it; its button activates it, and every page the old build served reloads, so no
+ * page ever runs with the modules of another build.
+ * Both pages run this one file (celmora_notice-<hash>.js), which imports nothing: the home page loads it
  * without anything of the simulator.
  */
 

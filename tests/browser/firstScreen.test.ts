@@ -75,13 +75,13 @@ test('the modules are asked for only once the first screen is painted, and run i
   page,
 }) => {
   await page.goto(SIMULATOR);
-  const timing = await page.evaluate(() => ({
+  const loaded = await page.evaluate(() => ({
     paintedMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-    modules: performance
+    files: performance
       .getEntriesByType('resource')
-      .filter((entry) => MODULE_FILE.test(new URL(entry.name).pathname))
       .map((entry) => ({ path: new URL(entry.name).pathname, startMs: entry.startTime })),
   }));
+  const timing = { ...loaded, modules: loaded.files.filter((file) => MODULE_FILE.test(file.path)) };
   expect(timing.modules.map((m) => m.path).sort()).toEqual([...FETCHED].sort());
   for (const module of timing.modules)
     expect(module.startMs, module.path).toBeGreaterThanOrEqual(timing.paintedMs);

@@ -144,7 +144,7 @@ test('a HEIC photo while its decoder cannot be fetched says the decoder needs th
   page,
 }) => {
   // the decoder file, fetched on a HEIC photo's first arrival, does not come (offline before any use)
-  await page.route(/celmora_heic\.js$/, (route) => route.abort('internetdisconnected'));
+  await page.route(DECODER, (route) => route.abort('internetdisconnected'));
   await page.goto(`${SIMULATOR}?view=photo`);
   await page
     .locator('#fileInput')
