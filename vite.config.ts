@@ -23,8 +23,8 @@ import {
  */
 const MODULES = ['core', 'astro', 'textures', 'views', 'panels', 'diary', 'photo', 'ui'] as const;
 /**
- * Code both pages run, each folder of src/ its own file importing nothing: the update notice. The home page
- * loads it and nothing of the simulator.
+ * Code both pages run, each folder of src/ its own file importing nothing: the offline worker's registration
+ * and the update notice. The home page loads it and nothing of the simulator.
  */
 const SHARED_CHUNKS = ['notice'] as const;
 const SHARED_JS = SHARED_CHUNKS.map((c) => `celmora_${c}.js`);
