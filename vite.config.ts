@@ -116,7 +116,7 @@ function fontFile(name: string): string {
 
 /**
  * The pages' heads in the build: the release they belong to (so the page a browser runs can be told apart
- * from another build's) and the preloads of their first screen's fonts; the release in the modules' names.
+ * from another build's) and the preloads of their first screen's fonts.
  */
 function pageHeads(): Plugin {
   return {
@@ -139,11 +139,6 @@ function pageHeads(): Plugin {
         { tag: 'meta', attrs: { name: 'celmora-release', content: RELEASE }, injectTo: 'head' },
         ...fonts,
       ];
-    },
-    // every module names its release in its banner, which is written after the names are hashed: the release
-    // goes into each hash too, so the next build's files never take this build's names
-    augmentChunkHash() {
-      return RELEASE;
     },
     generateBundle(_options, bundle) {
       const wanted = [...new Set(Object.values(FIRST_SCREEN_FONTS).flat())].map(fontFile);

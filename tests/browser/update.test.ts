@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -302,4 +302,17 @@ test('a page whose host moves to the next build while its modules wait never run
   expect(releases).toHaveLength(9);
   expect(releases).toEqual(releases.map(() => RELEASE_B));
   await context.close();
+});
+
+test('the next build gives every script a name of its own; a stylesheet keeps its name only with its bytes', () => {
+  const files = (folder: string, ending: string): string[] =>
+    readdirSync(folder).filter((file) => file.endsWith(ending) && file !== 'sw.js');
+  const [scriptsA, scriptsB] = [files(DIST, '.js'), files(buildB, '.js')];
+  // eight modules, the shared code, the home page's logic and the HEIC decoder
+  expect(scriptsA).toHaveLength(11);
+  expect(scriptsB).toHaveLength(11);
+  expect(scriptsA.filter((file) => scriptsB.includes(file))).toEqual([]);
+  const stylesB = files(buildB, '.css');
+  for (const style of files(DIST, '.css').filter((file) => stylesB.includes(file)))
+    expect(readFileSync(join(buildB, style)).equals(readFileSync(join(DIST, style))), style).toBe(true);
 });
