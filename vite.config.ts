@@ -9,13 +9,23 @@ import {
   withPolicy,
 } from './scripts/contentPolicy.ts';
 import { downloadLinks } from './scripts/downloadLinks.ts';
-import { DEFAULT_RELEASE, SHELL_PLACEHOLDER, shellRecord } from './scripts/offlineShell.ts';
+import {
+  DEFAULT_RELEASE,
+  NAME_HASH_LENGTH,
+  SHELL_PLACEHOLDER,
+  shellRecord,
+  unhashedName,
+} from './scripts/offlineShell.ts';
 
-/** The shipped modules, lowest layer first. Each folder of src/ becomes one chunk with a fixed name. */
+/**
+ * The shipped modules, lowest layer first. Each folder of src/ becomes one chunk, named after it with its
+ * content hash (`celmora_core-<hash>.js`): a page names the files of its own build, so it never runs a mixture
+ * of two builds, whether a worker serves it or the host has moved on to the next build since it arrived.
+ */
 const MODULES = ['core', 'astro', 'textures', 'views', 'panels', 'diary', 'photo', 'ui'] as const;
 /**
- * Code both pages run, each folder of src/ its own file importing nothing: the update notice. The home page
- * loads it and nothing of the simulator.
+ * Code both pages run, each folder of src/ its own file importing nothing: the offline worker's registration
+ * and the update notice. The home page loads it and nothing of the simulator.
  */
 const SHARED_CHUNKS = ['notice'] as const;
 const SHARED_JS = SHARED_CHUNKS.map((c) => `celmora_${c}.js`);
@@ -28,6 +38,7 @@ const CHUNK_LIMIT_KB = 500;
  */
 const LAZY_CHUNKS = [{ name: 'heic', test: /[\\/]node_modules[\\/]libheif-js[\\/]/, limitKb: 2100 }] as const;
 const LAZY_JS = LAZY_CHUNKS.map((c) => `celmora_${c.name}.js`);
+/** The shipped scripts, named without their content hash; only the worker keeps one fixed name. */
 const EXPECTED_JS = [
   ...MODULES.map((m) => `celmora_${m}.js`),
   ...SHARED_JS,
@@ -35,6 +46,14 @@ const EXPECTED_JS = [
   'home.js',
   'sw.js',
 ].sort();
+
+/** The content hash in a built name; `unhashedName` reads names of this form back. */
+const NAME_HASH = `[hash:${NAME_HASH_LENGTH}]`;
+
+/** A built script's name without its content hash (the worker's has none), or null when a hash is missing. */
+function scriptName(fileName: string): string | null {
+  return fileName === 'sw.js' ? fileName : unhashedName(fileName);
+}
 
 /** Matches the TypeScript files of one folder of src/. */
 function folderTest(folder: string): RegExp {
@@ -46,10 +65,14 @@ function moduleOf(id: string): string | null {
   return match ? match[1] : null;
 }
 
-/** Fixed names for the pages' styles and the font files, so the offline cache can list them. */
+/**
+ * The pages' styles carry their content hash like the modules, so a page never takes another build's styles;
+ * the font files keep their names (the pages preload them by name, and their bytes follow the font package).
+ */
 function assetFileName(asset: { names: string[]; originalFileNames: string[] }): string {
   const name = asset.names[0] ?? 'asset';
-  if (name.endsWith('.css')) return name === 'home.css' ? 'home.css' : 'celmora_styles.css';
+  if (name.endsWith('.css'))
+    return name === 'home.css' ? `home-${NAME_HASH}.css` : `celmora_styles-${NAME_HASH}.css`;
   if (name.endsWith('.woff2')) return 'fonts/[name][extname]';
   // pictures carry their content hash, so a changed picture gets a new address and a year of caching is safe
   return 'assets/[name]-[hash][extname]';
@@ -173,32 +196,33 @@ function moduleGuard(): Plugin {
     },
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
-      const names = chunks.map((c) => c.fileName).sort();
+      const unhashed = chunks.filter((c) => scriptName(c.fileName) === null).map((c) => c.fileName);
+      if (unhashed.length > 0) this.error(`JS files without a content hash: ${unhashed.join(', ')}`);
+      const nameOf = (fileName: string): string => scriptName(fileName) ?? fileName;
+      const names = chunks.map((c) => nameOf(c.fileName)).sort();
       if (JSON.stringify(names) !== JSON.stringify(EXPECTED_JS)) {
-        this.error(`JS files must be exactly ${EXPECTED_JS.join(', ')}; got ${names.join(', ')}`);
+        this.error(
+          `JS files must be exactly ${EXPECTED_JS.join(', ')} (with hashes); got ${names.join(', ')}`,
+        );
       }
       for (const chunk of chunks) {
-        const expected =
-          chunk.fileName === 'home.js'
-            ? 'home'
-            : chunk.fileName === 'sw.js'
-              ? 'sw'
-              : chunk.fileName.slice(8, -3);
-        const lazy = LAZY_CHUNKS.find((c) => `celmora_${c.name}.js` === chunk.fileName);
+        const name = nameOf(chunk.fileName);
+        const expected = name === 'home.js' ? 'home' : name === 'sw.js' ? 'sw' : name.slice(8, -3);
+        const lazy = LAZY_CHUNKS.find((c) => `celmora_${c.name}.js` === name);
         for (const id of Object.keys(chunk.modules)) {
           const owner = moduleOf(id);
           if (owner && owner !== expected) this.error(`${chunk.fileName} holds ${id} of module ${owner}`);
           if (lazy && !id.startsWith('\0') && !lazy.test.test(id))
             this.error(`${chunk.fileName} holds ${id}, not of its library`);
         }
-        if (chunk.fileName === 'sw.js' && (chunk.imports.length > 0 || chunk.dynamicImports.length > 0)) {
+        if (name === 'sw.js' && (chunk.imports.length > 0 || chunk.dynamicImports.length > 0)) {
           this.error('sw.js must not import anything');
         }
         const imported = [...chunk.imports, ...chunk.dynamicImports];
-        if (SHARED_JS.includes(chunk.fileName) && imported.length > 0)
+        if (SHARED_JS.includes(name) && imported.length > 0)
           this.error(`${chunk.fileName} is shared by both pages and must not import anything`);
-        const ofSimulator = imported.filter((file) => !SHARED_JS.includes(file));
-        if (chunk.fileName === 'home.js' && ofSimulator.length > 0)
+        const ofSimulator = imported.filter((file) => !SHARED_JS.includes(nameOf(file)));
+        if (name === 'home.js' && ofSimulator.length > 0)
           this.error(`home.js must import nothing of the simulator; it imports ${ofSimulator.join(', ')}`);
         // Vite's own size warning takes one limit for every chunk, the largest lazy library's; this holds the rest
         const sizeKb = Buffer.byteLength(chunk.code) / 1000;
@@ -272,7 +296,9 @@ function contentPolicy(pages: readonly string[]): Plugin {
       } catch (error) {
         this.error((error as Error).message);
       }
-      const ui = bundle['celmora_ui.js'];
+      const ui = Object.values(bundle).find(
+        (item) => item.type === 'chunk' && unhashedName(item.fileName) === 'celmora_ui.js',
+      );
       if (ui?.type === 'chunk' && !ui.code.includes(reportPolicy()))
         this.error('celmora_ui.js does not carry the report window policy');
     },
@@ -326,9 +352,14 @@ export default defineConfig({
         sw: resolve(import.meta.dirname, 'src/sw/index.ts'),
       },
       output: {
+        // the worker keeps its one address: the pages register it, and a browser looks for new builds there
         entryFileNames: (chunk) =>
-          chunk.name === 'home' || chunk.name === 'sw' ? `${chunk.name}.js` : 'celmora_[name].js',
-        chunkFileNames: 'celmora_[name].js',
+          chunk.name === 'sw'
+            ? 'sw.js'
+            : chunk.name === 'home'
+              ? `home-${NAME_HASH}.js`
+              : `celmora_[name]-${NAME_HASH}.js`,
+        chunkFileNames: `celmora_[name]-${NAME_HASH}.js`,
         postBanner: `/*! Celmora ${RELEASE} */`,
         assetFileNames: assetFileName,
         codeSplitting: {

@@ -1,7 +1,9 @@
 /**
- * The offline worker's shell, worked out at build time: which files it stores, each with a revision (the start
- * of the file's SHA-256), and the cache name that changes whenever any stored file changes. vite.config.ts
- * writes the result into sw.js; the worker checks every file it stores against its revision.
+ * The offline worker's shell, worked out at build time from the files the build wrote: which files it stores,
+ * each with a revision (the start of the file's SHA-256), and the cache name that changes whenever any stored
+ * file changes. vite.config.ts writes the result into sw.js; the worker checks every file it stores against
+ * its revision. Scripts and styles carry their content hash in their names, so a page only ever asks for the
+ * files of its own build: an old page gets old files from the old cache, or nothing from a host that moved on.
  */
 import { createHash } from 'node:crypto';
 
@@ -12,9 +14,25 @@ export const CACHE_PREFIX = 'celmora-app-';
 /** The release tag and build number, unless CELMORA_RELEASE names another. */
 export const DEFAULT_RELEASE = '20261005-3';
 
+/** How many characters of content hash the build writes into a script's or a stylesheet's name. */
+export const NAME_HASH_LENGTH = 8;
+const HASHED_NAME = new RegExp(`^(.+)-[\\w-]{${NAME_HASH_LENGTH}}\\.(js|css)$`);
+
+/**
+ * The name a built script or stylesheet has without its content hash (`celmora_core-AbC_12-x.js` is
+ * `celmora_core.js`), or null for a name without one.
+ */
+export function unhashedName(file: string): string | null {
+  const match = HASHED_NAME.exec(file);
+  return match ? `${match[1]}.${match[2]}` : null;
+}
+
 /** The simulator page's modules in the order it loads them. */
 const LOAD_ORDER = ['core', 'textures', 'views', 'panels', 'diary', 'photo', 'astro', 'ui'] as const;
-/** Shell files that must ship, in the order the worker stores them; a missing one fails the build. */
+/**
+ * Shell files that must ship, in the order the worker stores them; a missing one fails the build. Scripts and
+ * styles are named here without the content hash their built names carry.
+ */
 export const SHELL_REQUIRED = [
   'index.html',
   'home.css',
@@ -87,11 +105,37 @@ function datasetFiles(readPublished: (file: string) => Uint8Array | null): strin
   return [DATASET_INDEX, ...files.map((file) => `celmora_assets/${file}`)];
 }
 
+/** The built file of a name given without its content hash: the emitted one that carries the hash, else itself. */
+function builtFile(names: readonly string[], file: string): string {
+  return names.find((name) => unhashedName(name) === file) ?? file;
+}
+
+/** The pages of the build whose references the shell must hold. */
+const PAGES = ['index.html', 'celmora_simulador-3.html'];
+
+/**
+ * The files of the build a page runs or styles itself with: its scripts (held ones too), stylesheets,
+ * preloads, icon and manifest, as addresses relative to the page (`./` dropped). Pictures are left out: a
+ * JPEG copy beside a WebP one is named by the page but never stored.
+ */
+export function pageReferences(html: string): string[] {
+  const found: string[] = [];
+  for (const tag of html.match(/<(?:script|link)\b[^>]*>/g) ?? []) {
+    if (tag.startsWith('<link') && !/\brel="(?:stylesheet|preload|modulepreload|icon|manifest)"/.test(tag))
+      continue;
+    const address = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
+    if (!address || /^[a-z][a-z0-9+.-]*:|^\/\//i.test(address)) continue;
+    found.push(address.replace(/^\.\//, '').replace(/[?#].*$/, ''));
+  }
+  return found;
+}
+
 /**
  * The shell: the root, the required files, every other emitted file (fonts and pictures the pages and styles
  * pull in, but not JPEG copies beside WebP ones), the main pictures that ship and the phase bank. `emitted`
  * gives the build's own files with their bytes, `readPublished` a file of the public folder (null when absent),
- * `onDemand` the emitted libraries that are stored only once used. Throws naming missing files.
+ * `onDemand` the libraries (named without their content hash) stored only once used. Throws naming missing
+ * files, and naming any script or style a page refers to that the shell would not hold.
  */
 export function shellRecord(
   emitted: ReadonlyMap<string, string | Uint8Array>,
@@ -101,19 +145,30 @@ export function shellRecord(
 ): ShellRecord {
   const names = [...emitted.keys()];
   const bytesOf = (file: string): string | Uint8Array | null => emitted.get(file) ?? readPublished(file);
-  const missing = SHELL_REQUIRED.filter((file) => bytesOf(file) === null);
+  const requiredFiles = SHELL_REQUIRED.map((file) => builtFile(names, file));
+  const missing = SHELL_REQUIRED.filter((_file, i) => bytesOf(requiredFiles[i]) === null);
   if (missing.length > 0) throw new Error(`the offline shell misses ${missing.join(', ')}`);
-  const required = new Set(SHELL_REQUIRED);
+  const lazyFiles = onDemand.map((file) => builtFile(names, file)).filter((file) => emitted.has(file));
+  const required = new Set(requiredFiles);
   const others = names
     .filter((file) => !required.has(file) && !SHELL_EXCLUDED.has(file) && !file.endsWith('.map'))
-    .filter((file) => !onDemand.includes(file))
+    .filter((file) => !lazyFiles.includes(file))
     .filter((file) => !isJpegFallback(file, names))
     .sort();
   const pictures = SHELL_PICTURES.filter((file) => bytesOf(file) !== null);
   const dataset = datasetFiles(readPublished);
   const missingData = dataset.filter((file) => bytesOf(file) === null);
   if (missingData.length > 0) throw new Error(`the phase bank misses ${missingData.join(', ')}`);
-  const stored = [...SHELL_REQUIRED, ...others, ...pictures, ...dataset];
+  const stored = [...requiredFiles, ...others, ...pictures, ...dataset];
+  const held = new Set(stored);
+  for (const page of PAGES) {
+    const html = emitted.get(page);
+    if (html === undefined) continue;
+    const text = typeof html === 'string' ? html : new TextDecoder().decode(html);
+    const absent = pageReferences(text).filter((file) => !held.has(file));
+    if (absent.length > 0)
+      throw new Error(`${page} names ${absent.join(', ')}, which the offline shell does not hold`);
+  }
   const files: ShellFile[] = [
     // the root address answers with the home page
     { url: './', revision: revisionOf(bytesOf('index.html') as string | Uint8Array) },
@@ -122,9 +177,10 @@ export function shellRecord(
       revision: revisionOf(bytesOf(file) as string | Uint8Array),
     })),
   ];
-  const lazy = onDemand
-    .filter((file) => emitted.has(file))
-    .map((file) => ({ url: `./${file}`, revision: revisionOf(emitted.get(file) as string | Uint8Array) }));
+  const lazy = lazyFiles.map((file) => ({
+    url: `./${file}`,
+    revision: revisionOf(emitted.get(file) as string | Uint8Array),
+  }));
   const build = revisionOf([...files, ...lazy].map((f) => `${f.url} ${f.revision}`).join('\n')).slice(0, 10);
   return { cacheName: `${CACHE_PREFIX}${release}-${build}`, files, onDemand: lazy };
 }

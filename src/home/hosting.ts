@@ -1,64 +1,12 @@
 /** Where the home page runs: web host, local preview, or inside the packaged app. */
 
-declare const __CELMORA_ASSET_HOST__: string | undefined;
+import { APP_ASSET_HOST, type HostContext } from '../notice';
 
-/**
- * Host name under which the packaged Windows and Android apps serve their own files (the WebView2 virtual
- * host mapping and the Android asset loader both use it). A packaged build sets it at build time with
- * `CELMORA_ASSET_HOST=<host name> npx vite build`; vite.config.ts passes the value in.
- */
-export const APP_ASSET_HOST: string =
-  typeof __CELMORA_ASSET_HOST__ === 'string' ? __CELMORA_ASSET_HOST__ : 'appassets.androidplatform.net';
-
-/** Host names of a developer's own machine, where no offline worker is registered. */
-const LOCAL_HOSTS = ['localhost', '127.0.0.1'];
-
-/** The page's place, read once at load. */
-export interface HostContext {
-  protocol: string;
-  hostname: string;
-  insideAppWrapper: boolean;
-}
-
-interface WrapperWindow {
-  chrome?: { webview?: unknown };
-}
-
-/** True inside the native wrapper: WebView2 on Windows exposes `chrome.webview`; Android's WebView says `wv`. */
-export function isInsideAppWrapper(win: Window): boolean {
-  const webView2 = (win as unknown as WrapperWindow).chrome?.webview !== undefined;
-  return webView2 || /;\s*wv\)/.test(win.navigator.userAgent);
-}
-
-export function readHostContext(win: Window): HostContext {
-  return {
-    protocol: win.location.protocol,
-    hostname: win.location.hostname,
-    insideAppWrapper: isInsideAppWrapper(win),
-  };
-}
+// the page's place is read by the code both pages share; the home page adds what it shows for installing
+export { APP_ASSET_HOST, type HostContext, readHostContext } from '../notice';
 
 /** Installing makes no sense inside the packaged app, on its asset host, or on https://localhost. */
 export function hidesInstallSection(host: HostContext): boolean {
   if (host.insideAppWrapper || host.hostname === APP_ASSET_HOST) return true;
   return host.protocol === 'https:' && host.hostname === 'localhost';
-}
-
-/** The offline worker runs only on a real web host. */
-export function registersOfflineWorker(host: HostContext): boolean {
-  if (host.insideAppWrapper) return false;
-  return !LOCAL_HOSTS.includes(host.hostname) && host.hostname !== APP_ASSET_HOST;
-}
-
-/** Registers the offline cache worker from the page's own folder; a failure leaves the page online only. */
-export function registerOfflineWorker(): void {
-  if (!('serviceWorker' in navigator)) return;
-  const register = (): void => {
-    navigator.serviceWorker.register('./sw.js').catch(() => {
-      // nothing to show: the page keeps working from the network
-    });
-  };
-  // once the page has loaded, so storing the shell never competes with what the first screen needs
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
 }

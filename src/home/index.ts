@@ -1,12 +1,7 @@
 /** Home page logic: the install offer, where the install section shows, and the offline worker. */
 
-import { watchForUpdates } from '../notice';
-import {
-  hidesInstallSection,
-  readHostContext,
-  registerOfflineWorker,
-  registersOfflineWorker,
-} from './hosting';
+import { keepOfflineCopy } from '../notice';
+import { hidesInstallSection, readHostContext } from './hosting';
 import { wireInstall } from './install';
 import { fallBackWithoutWebp } from './pictureFallback';
 
@@ -22,8 +17,7 @@ export function initHome(win: Window): void {
   const host = readHostContext(win);
   wireInstall(win);
   if (hidesInstallSection(host)) hideInstallSection();
-  if (registersOfflineWorker(host)) registerOfflineWorker();
-  watchForUpdates();
+  keepOfflineCopy(win);
   fallBackWithoutWebp(win.document);
 }
 

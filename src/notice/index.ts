@@ -1,10 +1,20 @@
 /**
- * The notice of a newer build. The offline worker serves this page and its modules from one build; a newer
- * build installs beside it and waits. The notice offers it; its button activates it, and every page the old
- * build served reloads, so no page ever runs with the modules of another build.
- * Both pages show it from this one file (celmora_notice.js), which imports nothing: the home page loads it
+ * What both pages share about the offline copy: registering its worker and the notice of a newer build.
+ * The offline worker serves a page and its modules from one build; a newer build installs beside it and
+ * waits. The notice offers it; its button activates it, and every page the old build served reloads, so no
+ * page ever runs with the modules of another build.
+ * Both pages run this one file (celmora_notice-<hash>.js), which imports nothing: the home page loads it
  * without anything of the simulator.
  */
+
+import { readHostContext, registerOfflineWorker, registersOfflineWorker } from './worker';
+
+export {
+  APP_ASSET_HOST,
+  type HostContext,
+  readHostContext,
+  registersOfflineWorker,
+} from './worker';
 
 const NOTICE_ID = 'updateNotice';
 /** What the waiting worker takes as the request to take over. */
@@ -71,4 +81,10 @@ export function watchForUpdates(): void {
     .getRegistration()
     .then((registration) => registration && watchRegistration(registration))
     .catch(() => undefined);
+}
+
+/** What each page does at start: on a web host it registers the offline worker, and it offers newer builds. */
+export function keepOfflineCopy(win: Window): void {
+  if (registersOfflineWorker(readHostContext(win))) registerOfflineWorker(win);
+  watchForUpdates();
 }

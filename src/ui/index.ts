@@ -5,7 +5,7 @@ import '../views';
 import '../panels';
 import '../diary';
 import '../photo';
-import { watchForUpdates } from '../notice';
+import { keepOfflineCopy } from '../notice';
 import { boot } from './boot';
 
 registerModule('celmora_ui');
@@ -15,5 +15,6 @@ if (typeof document !== 'undefined') {
   else boot();
 }
 
-// a newer build of the offline copy is offered, never mixed into this page
-watchForUpdates();
+// on a web host this page keeps the offline copy itself (a class may never open the home page); a newer
+// build is offered, never mixed into this page
+if (typeof window !== 'undefined') keepOfflineCopy(window);

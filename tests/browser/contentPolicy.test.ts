@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import { REPORT_STYLE } from '../../src/ui/reportStyle';
 import { makeSyntheticMoon } from '../fixtures/syntheticMoon';
+import { builtFile } from '../support/builtFiles';
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import {
   hostHeadersFor,
@@ -117,7 +118,9 @@ test('the build writes one policy into both pages and the host’s headers, nami
   expect(directives(policy).get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", sha256(scripts[0])]);
   expect(directives(policy).get('style-src')).toEqual(["'self'", sha256(REPORT_STYLE)]);
   // the report window's own policy travels in the ui module
-  expect(built('celmora_ui.js')).toContain(`default-src 'none'; style-src ${sha256(REPORT_STYLE)}`);
+  expect(built(builtFile('celmora_ui.js'))).toContain(
+    `default-src 'none'; style-src ${sha256(REPORT_STYLE)}`,
+  );
 });
 
 test('with the pages’ own policy, every page and view runs without a policy violation', async ({

@@ -1,3 +1,4 @@
+import { builtFile } from '../support/builtFiles';
 import { failureLog, loadedModules, SIMULATOR } from '../support/page';
 import { expect, type Page, test } from '../support/test';
 
@@ -28,11 +29,14 @@ async function loadPriorities(page: Page, path: string): Promise<Map<string, str
   return new Map([...requests].map(([p, r]) => [p, r.priority]));
 }
 
+/** The modules in page order, as each names itself when it runs. */
 const MODULES = ['core', 'astro', 'textures', 'views', 'panels', 'diary', 'photo', 'ui'].map(
-  (m) => `/celmora_${m}.js`,
+  (m) => `celmora_${m}`,
 );
-/** Every module file the simulator page fetches: the seven and the update notice it shares with the home page. */
-const FETCHED = [...MODULES, '/celmora_notice.js'];
+/** Every module file the simulator page fetches: the seven and the code it shares with the home page, hashed. */
+const FETCHED = [...MODULES, 'celmora_notice'].map((m) => `/${builtFile(`${m}.js`)}`);
+/** The address path of any built module. */
+const MODULE_FILE = /\/celmora_[a-z]+-[\w-]{8}\.js$/;
 
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
@@ -45,7 +49,7 @@ test.describe('on a phone', () => {
     // the picture the dashboard shows at once, asked for with the page, not after layout
     expect(moon.some(([, priority]) => priority === 'High' || priority === 'VeryHigh')).toBe(true);
     for (const module of FETCHED) expect(priorities.get(module), module).toBe('Low');
-    expect(priorities.get('/celmora_styles.css')).toBe('VeryHigh');
+    expect(priorities.get(`/${builtFile('celmora_styles.css')}`)).toBe('VeryHigh');
     // late as they are fetched, the modules still all run and the page works
     await expect(page.locator('#simTime')).toContainText('Agora: dia lunar');
     await expect(page.locator('.dash-moon-img')).toHaveJSProperty('complete', true);
@@ -71,24 +75,24 @@ test('the modules are asked for only once the first screen is painted, and run i
   page,
 }) => {
   await page.goto(SIMULATOR);
-  const timing = await page.evaluate(() => ({
+  const loaded = await page.evaluate(() => ({
     paintedMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-    modules: performance
+    files: performance
       .getEntriesByType('resource')
-      .filter((entry) => /\/celmora_[a-z]+\.js$/.test(new URL(entry.name).pathname))
       .map((entry) => ({ path: new URL(entry.name).pathname, startMs: entry.startTime })),
   }));
+  const timing = { ...loaded, modules: loaded.files.filter((file) => MODULE_FILE.test(file.path)) };
   expect(timing.modules.map((m) => m.path).sort()).toEqual([...FETCHED].sort());
   for (const module of timing.modules)
     expect(module.startMs, module.path).toBeGreaterThanOrEqual(timing.paintedMs);
   // each module names itself as it runs: the order of the page's script list
-  expect(await loadedModules(page)).toEqual(MODULES.map((m) => m.slice(1, -3)));
+  expect(await loadedModules(page)).toEqual(MODULES);
   expect(await failureLog(page)).toEqual([]);
 });
 
 test.describe('before any module has run', () => {
   test.beforeEach(async ({ page }) => {
-    await page.route(/\/celmora_[a-z]+\.js$/, (route) => route.abort());
+    await page.route(MODULE_FILE, (route) => route.abort());
   });
 
   for (const [query, shown, hidden] of [

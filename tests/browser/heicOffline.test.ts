@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { hashedPattern } from '../support/builtFiles';
 import { findChromium } from '../support/chromium';
 import { MAPPED_HOST_ARGS, WEB_ORIGIN } from '../support/mappedHost';
 import { expect, type Page, test } from '../support/test';
@@ -8,6 +9,7 @@ test.use({ launchOptions: { executablePath: findChromium() ?? undefined, args: M
 /** Each build's cache is named after the release and a digest of its files. */
 const CACHE_OF_RELEASE = 'celmora-app-20261005-3-';
 const SIMULATOR = `${WEB_ORIGIN}/celmora_simulador-3.html`;
+const DECODER = hashedPattern('celmora_heic.js');
 const HALF_HEIC = readFileSync(new URL('../fixtures/files/half.heic', import.meta.url));
 
 function cachedPaths(page: Page): Promise<string[]> {
@@ -32,13 +34,13 @@ test('the HEIC decoder is not in the installed shell, is stored once used and th
 }) => {
   await page.goto(`${WEB_ORIGIN}/`);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  expect((await cachedPaths(page)).some((p) => p.endsWith('/celmora_heic.js'))).toBe(false);
+  // the shell is installed: the pages are stored, the decoder not
+  expect(await cachedPaths(page)).toContain('/celmora_simulador-3.html');
+  expect((await cachedPaths(page)).some((p) => DECODER.test(p))).toBe(false);
 
   await page.goto(`${SIMULATOR}?view=photo`);
   await chooseHeic(page);
-  await expect
-    .poll(async () => (await cachedPaths(page)).some((p) => p.endsWith('/celmora_heic.js')))
-    .toBe(true);
+  await expect.poll(async () => (await cachedPaths(page)).some((p) => DECODER.test(p))).toBe(true);
 
   await context.setOffline(true);
   await page.goto(`${SIMULATOR}?view=photo`);

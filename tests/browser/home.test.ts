@@ -103,6 +103,32 @@ test('on a web host the install section shows and the worker registers from the 
   expect(scope).toBe(`${WEB_ORIGIN}/`);
 });
 
+/** Marks the page as running inside the Windows app wrapper, which exposes `chrome.webview`. */
+function insideWrapper(): void {
+  (window as unknown as { chrome: { webview: object } }).chrome = { webview: {} };
+}
+
+for (const [where, origin, wrapped, expected] of [
+  ['on a web host', WEB_ORIGIN, false, ['./sw.js']],
+  ['on 127.0.0.1', '', false, []],
+  ['inside the app wrapper', WEB_ORIGIN, true, []],
+] as const) {
+  test(`the simulator page ${where} registers ${expected.length > 0 ? 'the worker itself' : 'no worker'}`, async ({
+    page,
+  }) => {
+    if (wrapped) await page.addInitScript(insideWrapper);
+    await page.addInitScript(recordRegistrations);
+    await page.goto(`${origin}${SIMULATOR}?view=photo`);
+    // the modules have run and the page has loaded: a registration would have been made by now
+    await page.waitForFunction(() => document.readyState === 'complete' && window.__celmora !== undefined);
+    expect(await registrations(page)).toEqual(expected);
+    if (expected.length > 0) {
+      const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+      expect(scope).toBe(`${WEB_ORIGIN}/`);
+    } else expect(await workerCount(page)).toBe(0);
+  });
+}
+
 test("on the packaged app's asset host the install section is hidden and no worker registers", async ({
   page,
   context,

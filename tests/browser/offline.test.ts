@@ -1,11 +1,13 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makeSyntheticMoon } from '../fixtures/syntheticMoon';
+import { builtFile } from '../support/builtFiles';
 import { findChromium } from '../support/chromium';
 import { DIST, MAPPED_HOST_ARGS, WEB_ORIGIN } from '../support/mappedHost';
 import { failureLog, loadedModules } from '../support/page';
 import { pngOf } from '../support/pictureFiles';
-import { expect, type Page, test } from '../support/test';
+import { chromium, expect, type Page, test } from '../support/test';
 
 test.use({ launchOptions: { executablePath: findChromium() ?? undefined, args: MAPPED_HOST_ARGS } });
 
@@ -15,8 +17,11 @@ const HOME_TITLE = 'Celmora — Explore a Lua e seus movimentos';
 const SIMULATOR_TITLE = 'Celmora — Simulador Sol, Terra e Lua';
 const SIMULATOR = `${WEB_ORIGIN}/celmora_simulador-3.html`;
 
-/** What the shell must hold: both pages with their styles and logic, the update notice they share, the modules, icons and manifest. */
-const SHELL_FILES = [
+/**
+ * What the shell must hold: both pages with their styles and logic, the code they share, the modules, icons
+ * and manifest. Scripts and styles are named here without the content hash their built names carry.
+ */
+const SHELL_NAMES = [
   'index.html',
   'home.css',
   'home.js',
@@ -36,6 +41,7 @@ const SHELL_FILES = [
   'celmora_astro.js',
   'celmora_ui.js',
 ];
+const SHELL_FILES = SHELL_NAMES.map((file) => (/\.(js|css)$/.test(file) ? builtFile(file) : file));
 const MAIN_PICTURES = [
   'celmora_assets/moon_lroc_color_2k.jpg',
   'celmora_assets/moon_lola_height_1k.jpg',
@@ -227,8 +233,9 @@ test('a navigation answered 404 is returned and stores nothing', async ({ page }
 });
 
 test('activation deletes the cache of build 2 and leaves caches of other names', async ({ page }) => {
-  // the simulator page registers no worker, so the old caches exist before the first installation
-  await page.goto(SIMULATOR);
+  // a file of the site that is no page registers no worker, so the old caches exist before the first installation
+  await page.goto(`${WEB_ORIGIN}/_headers`);
+  expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toEqual([]);
   await page.evaluate(async () => {
     await (await caches.open('celmora-app-20261005-2')).put('index.html', new Response('versão anterior'));
     await caches.open('notas-da-turma');
@@ -260,9 +267,12 @@ test('other files come from the cache first, with the query ignored, even online
   await visitOnline(page);
   await page.evaluate(
     async ([name, url]) => (await caches.open(name)).put(url, new Response('/* cópia guardada */')),
-    [await currentCache(page), `${WEB_ORIGIN}/home.css`],
+    [await currentCache(page), `${WEB_ORIGIN}/${builtFile('home.css')}`],
   );
-  const body = await page.evaluate(() => fetch('home.css?v=outra').then((r) => r.text()));
+  const body = await page.evaluate(
+    (file) => fetch(`${file}?v=outra`).then((r) => r.text()),
+    builtFile('home.css'),
+  );
   expect(body).toBe('/* cópia guardada */');
 });
 
@@ -290,7 +300,7 @@ test('offline after one online visit, an analysis uses the phase bank and gives 
 }) => {
   // a waxing Moon at 100°, lit on its right as seen from the north
   const png = pngOf(makeSyntheticMoon({ width: 640, height: 480, radius: 120, phaseDeg: 100, seed: 9 }));
-  // online and before any worker (the simulator page registers none): the bank comes from the host
+  // online, on the first visit, while the worker the page registers is still storing: the bank comes from the host
   const online = await analyseOnPhotoScreen(page, png);
   // the bank took part: its vote fields are filled
   expect(typeof online.datasetScore).toBe('number');
@@ -300,4 +310,81 @@ test('offline after one online visit, an analysis uses the phase bank and gives 
   const offline = await analyseOnPhotoScreen(page, png);
   expect(offline).toEqual(online);
   expect(await failureLog(page)).toEqual([]);
+});
+
+/** What a built page runs and styles itself with: its script sources and its stylesheets' addresses. */
+function scriptsAndStyles(html: string): string[] {
+  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  const styles = [...html.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*>/g)].map(
+    (m) => /\bhref="([^"]+)"/.exec(m[0])?.[1] ?? '',
+  );
+  return [...scripts, ...styles];
+}
+
+test('the built pages name only hashed scripts and styles, and the worker stores every one of them', async ({
+  page,
+}) => {
+  const home = scriptsAndStyles(readFileSync(join(DIST, 'index.html'), 'utf8'));
+  const simulator = scriptsAndStyles(readFileSync(join(DIST, 'celmora_simulador-3.html'), 'utf8'));
+  // the home page: its logic and styles; the simulator: eight modules, the shared code and its styles
+  expect(home).toHaveLength(2);
+  expect(simulator).toHaveLength(10);
+  for (const address of [...home, ...simulator])
+    expect(address).toMatch(/^\.\/(?:celmora_[a-z]+|home)-[\w-]{8}\.(?:js|css)$/);
+  // every script the build writes carries a hash, except the worker, which both pages register by one address
+  const scripts = readdirSync(DIST).filter((file) => file.endsWith('.js'));
+  expect(scripts.filter((file) => !/-[\w-]{8}\.js$/.test(file))).toEqual(['sw.js']);
+  await visitOnline(page);
+  const stored = await cachedUrls(page);
+  for (const address of [...home, ...simulator])
+    expect(stored).toContain(`${WEB_ORIGIN}/${address.slice(2)}`);
+});
+
+test('a fresh profile that only opened a shared ?view=photo address works offline, in that view and others', async () => {
+  // the first visit installs some sixty files; on a busy machine that takes a while
+  test.setTimeout(120_000);
+  const profile = mkdtempSync(join(tmpdir(), 'celmora-offline-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium() ?? undefined,
+    args: MAPPED_HOST_ARGS,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const opened: string[] = [];
+    page.on('request', (request) => {
+      if (request.isNavigationRequest()) opened.push(new URL(request.url()).pathname);
+    });
+    await page.goto(`${SIMULATOR}?view=photo&turma=5B`);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 100_000 });
+
+    await context.setOffline(true);
+    const reload = await page.reload();
+    expect(reload?.fromServiceWorker()).toBe(true);
+    await expect(page).toHaveTitle(SIMULATOR_TITLE);
+    await page.waitForFunction(() => window.__celmora?.modules.length === 8);
+    expect(await shownView(page)).toBe('photo');
+    await expect(page.locator('#photoScreen')).toBeVisible();
+
+    // another view, chosen in the page: it draws, with its own line under the canvas
+    await page.locator('.nav-item[data-view-target="phases"]').click();
+    expect(await shownView(page)).toBe('phases');
+    await expect(page.locator('#c')).toBeVisible();
+    await expect(page.locator('#infoBar')).toHaveText(
+      'Sol acima · Hachura = face oculta · Dourado = fase atual',
+    );
+    // and one more by an address never opened online
+    await page.goto(`${SIMULATOR}?view=earth`);
+    await page.waitForFunction(() => window.__celmora?.modules.length === 8);
+    expect(await shownView(page)).toBe('earth');
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await expect(page.locator('#infoBar')).not.toContainText('Erro de renderização');
+    expect(await failureLog(page)).toEqual([]);
+    // the home page was never opened
+    expect(opened.filter((path) => path !== '/celmora_simulador-3.html')).toEqual([]);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 });

@@ -1,9 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { jpegWithCaptureTime } from '../fixtures/exifJpeg';
+import { hashedPattern } from '../support/builtFiles';
 import { SIMULATOR } from '../support/page';
 import { expect, test } from '../support/test';
 
 /** 64 × 48, the left half white and the right half black (scripts/heicFixture.sh). */
+/** The HEIC decoder's file, by its name with the content hash. */
+const DECODER = hashedPattern('celmora_heic.js');
 const HALF_HEIC = readFileSync(new URL('../fixtures/files/half.heic', import.meta.url));
 
 // the pupil's computer keeps Brazilian time, like the photo's camera
@@ -56,13 +59,13 @@ test('a HEIC photo is decoded by the decoder fetched for it, into its own pixels
   const fetched: string[] = [];
   page.on('request', (req) => fetched.push(new URL(req.url()).pathname));
   await page.goto(`${SIMULATOR}?view=photo`);
-  expect(fetched.some((p) => p.endsWith('celmora_heic.js'))).toBe(false);
+  expect(fetched.some((p) => DECODER.test(p))).toBe(false);
   await page
     .locator('#fileInput')
     .setInputFiles({ name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: HALF_HEIC });
   await expect(page.locator('#photoPreviewWrap')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('#photoOpenError')).toBeHidden();
-  expect(fetched.filter((p) => p.endsWith('celmora_heic.js'))).toHaveLength(1);
+  expect(fetched.filter((p) => DECODER.test(p))).toHaveLength(1);
   const pixels = await page.evaluate(() => {
     const copy = window.__celmora.photoState.imageData;
     if (!copy) return null;
@@ -141,7 +144,7 @@ test('a HEIC photo while its decoder cannot be fetched says the decoder needs th
   page,
 }) => {
   // the decoder file, fetched on a HEIC photo's first arrival, does not come (offline before any use)
-  await page.route(/celmora_heic\.js$/, (route) => route.abort('internetdisconnected'));
+  await page.route(DECODER, (route) => route.abort('internetdisconnected'));
   await page.goto(`${SIMULATOR}?view=photo`);
   await page
     .locator('#fileInput')

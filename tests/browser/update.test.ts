@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -254,4 +254,65 @@ test('a new worker whose files the host no longer serves is not installed; the o
   expect(names.every((name) => !name.startsWith(`celmora-app-${RELEASE_B}-`))).toBe(true);
   expect(await checkNoMixing(loads)).toEqual(loads.map(() => RELEASE_A));
   await context.close();
+});
+
+test('a page whose host moves to the next build while its modules wait never runs a module of the new build', async () => {
+  test.setTimeout(120_000);
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const scripts: { path: string; status: number; release: Promise<string | null> }[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    scripts.push({
+      path: new URL(response.url()).pathname,
+      status: response.status(),
+      release: response.text().then(
+        (text) => /^\/\*! Celmora (\S+) \*\//.exec(text)?.[1] ?? null,
+        () => null,
+      ),
+    });
+  });
+  // the deploy lands after the page arrived and before its first module is asked for (the page holds its
+  // modules back until its first screen is painted)
+  await page.route(/\/celmora_[a-z]+-[\w-]{8}\.js$/, async (route) => {
+    deployment.folder = buildB;
+    await route.continue();
+  });
+  await page.goto(`${origin}/celmora_simulador-3.html?view=phases`);
+  expect(await pageRelease(page)).toBe(RELEASE_A);
+  // all nine of the page's modules are refused: the new build has none of the old build's names
+  await page.waitForFunction(
+    () => (window as unknown as { __celmoraErrors: unknown[] }).__celmoraErrors.length >= 9,
+  );
+  const modules = scripts.filter((s) => s.path.startsWith('/celmora_'));
+  expect(modules).toHaveLength(9);
+  expect(modules.map((s) => s.status)).toEqual(modules.map(() => 404));
+  expect(await Promise.all(modules.map((s) => s.release))).not.toContain(RELEASE_B);
+  expect(await page.evaluate(() => window.__celmora)).toBeUndefined();
+
+  // loaded again, the page is the new build's, whole
+  await page.unrouteAll();
+  scripts.length = 0;
+  await page.reload();
+  await simulatorReady(page);
+  expect(await pageRelease(page)).toBe(RELEASE_B);
+  const releases = await Promise.all(
+    scripts.filter((s) => s.path.startsWith('/celmora_')).map((s) => s.release),
+  );
+  expect(releases).toHaveLength(9);
+  expect(releases).toEqual(releases.map(() => RELEASE_B));
+  await context.close();
+});
+
+test('the next build gives every script a name of its own; a stylesheet keeps its name only with its bytes', () => {
+  const files = (folder: string, ending: string): string[] =>
+    readdirSync(folder).filter((file) => file.endsWith(ending) && file !== 'sw.js');
+  const [scriptsA, scriptsB] = [files(DIST, '.js'), files(buildB, '.js')];
+  // eight modules, the shared code, the home page's logic and the HEIC decoder
+  expect(scriptsA).toHaveLength(11);
+  expect(scriptsB).toHaveLength(11);
+  expect(scriptsA.filter((file) => scriptsB.includes(file))).toEqual([]);
+  const stylesB = files(buildB, '.css');
+  for (const style of files(DIST, '.css').filter((file) => stylesB.includes(file)))
+    expect(readFileSync(join(buildB, style)).equals(readFileSync(join(DIST, style))), style).toBe(true);
 });

@@ -1,7 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { HEADERS_TEMPLATE } from '../../../scripts/contentPolicy';
-import { revisionOf, SHELL_REQUIRED, shellRecord } from '../../../scripts/offlineShell';
+import {
+  pageReferences,
+  revisionOf,
+  SHELL_REQUIRED,
+  shellRecord,
+  unhashedName,
+} from '../../../scripts/offlineShell';
 
 /** A build's own files: the required ones with small distinct bodies, plus the given extras. */
 function emitted(extra: Record<string, string> = {}): Map<string, string> {
@@ -115,6 +121,94 @@ describe('shellRecord', () => {
     expect(() => shellRecord(emitted(), published(bank))).toThrow(
       'the phase bank misses celmora_assets/moon_phase_full_moon.json',
     );
+  });
+});
+
+describe('hashed names', () => {
+  it.each([
+    ['celmora_core-AbC_12-x.js', 'celmora_core.js'],
+    ['home-D2-s3yNJ.js', 'home.js'],
+    ['celmora_styles-BpTpV1Ka.css', 'celmora_styles.css'],
+    ['home-a-b-c-d-.css', 'home.css'],
+    // no hash, a hash one character short, or not a script or a stylesheet
+    ['sw.js', null],
+    ['celmora_core.js', null],
+    ['celmora_core-AbC_12x.js', null],
+    ['assets/moon-512-BLRauLGO.webp', null],
+  ])('%s is %s without its hash', (file, name) => {
+    expect(unhashedName(file)).toBe(name);
+  });
+
+  /** The build's files as the build names them: every script and stylesheet with a hash of its own. */
+  function hashedBuild(extra: Record<string, string> = {}): Map<string, string> {
+    const files = new Map<string, string>();
+    for (const [file, body] of emitted(extra)) {
+      const hashed =
+        /\.(js|css)$/.test(file) && file !== 'sw.js' ? file.replace(/\.(js|css)$/, '-Zq0_x-9Y.$1') : file;
+      files.set(hashed, body);
+    }
+    return files;
+  }
+
+  it('stores the hashed files in the order of the names without hashes, and no name twice', () => {
+    const urls = shellRecord(hashedBuild(), published(BANK)).files.map((f) => f.url);
+    const named = SHELL_REQUIRED.map((f) => `./${f.replace(/\.(js|css)$/, '-Zq0_x-9Y.$1')}`);
+    expect(urls.slice(1, SHELL_REQUIRED.length + 1)).toEqual(named);
+    expect(urls).toContain('./celmora_ui-Zq0_x-9Y.js');
+    expect(urls).not.toContain('./celmora_ui.js');
+    expect(new Set(urls).size).toBe(urls.length);
+  });
+
+  it('finds a library loaded only when needed under its hashed name', () => {
+    const files = hashedBuild({ 'celmora_heic.js': 'decodificador' });
+    const record = shellRecord(files, published(BANK), '20261005-3', ['celmora_heic.js']);
+    expect(record.onDemand).toEqual([
+      { url: './celmora_heic-Zq0_x-9Y.js', revision: revisionOf('decodificador') },
+    ]);
+    expect(record.files.map((f) => f.url)).not.toContain('./celmora_heic-Zq0_x-9Y.js');
+  });
+
+  it('fails when a page names a script or a style the shell does not hold', () => {
+    const page = (script: string): Map<string, string> =>
+      hashedBuild({
+        'celmora_simulador-3.html': `<link rel="stylesheet" href="./celmora_styles-Zq0_x-9Y.css"><script type="text/x-celmora-module" src="./${script}"></script>`,
+      });
+    expect(() => shellRecord(page('celmora_ui-Zq0_x-9Y.js'), published(BANK))).not.toThrow();
+    // a name of another build, or a file left for later, would fail offline: the build refuses it
+    expect(() => shellRecord(page('celmora_ui-Old_1234.js'), published(BANK))).toThrow(
+      'celmora_simulador-3.html names celmora_ui-Old_1234.js, which the offline shell does not hold',
+    );
+    const lazy = hashedBuild({
+      'celmora_heic.js': 'decodificador',
+      'index.html': '<script type="module" src="./celmora_heic-Zq0_x-9Y.js"></script>',
+    });
+    expect(() => shellRecord(lazy, published(BANK), '20261005-3', ['celmora_heic.js'])).toThrow(
+      'index.html names celmora_heic-Zq0_x-9Y.js',
+    );
+  });
+
+  it('reads what a page runs and styles itself with, not its pictures, links or other hosts', () => {
+    const html = [
+      '<link rel="icon" href="./icons/celmora.svg" type="image/svg+xml" />',
+      '<link rel="manifest" href="./manifest.webmanifest" />',
+      '<link rel="preload" as="font" href="./fonts/inter-latin-400-normal.woff2" crossorigin>',
+      '<script>inline()</script>',
+      '<script type="module" crossorigin src="./home-D2-s3yNJ.js"></script>',
+      '<script type="text/x-celmora-module" src="./celmora_core-C3Ueh0bj.js?v=3"></script>',
+      '<link rel="stylesheet" crossorigin href="./home-Bm6EZagB.css">',
+      '<link rel="canonical" href="https://celmora.example/">',
+      '<a href="./celmora_simulador-3.html?view=photo">Foto</a>',
+      '<img src="./assets/moon-512-BjrD2mqA.jpg">',
+      '<script src="https://outro.example/x.js"></script>',
+    ].join('\n');
+    expect(pageReferences(html)).toEqual([
+      'icons/celmora.svg',
+      'manifest.webmanifest',
+      'fonts/inter-latin-400-normal.woff2',
+      'home-D2-s3yNJ.js',
+      'celmora_core-C3Ueh0bj.js',
+      'home-Bm6EZagB.css',
+    ]);
   });
 });
 
