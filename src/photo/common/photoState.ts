@@ -1,8 +1,8 @@
 import {
+  getSkyHemisphere,
   onSkyHemisphereChange,
   restoreSkyHemisphere,
   SKY_HEMISPHERE_KEY,
-  setSkyHemisphere,
 } from '../../core';
 import type {
   Hemisphere,
@@ -13,7 +13,10 @@ import type {
   WorkingCopy,
 } from './photoRecords';
 
-/** Persistent key of the hemisphere choice. */
+/**
+ * Persistent key of the program's sky setting, which a photo's hemisphere starts from. The photo screen only
+ * reads it: the hemisphere of a photo belongs to that photo's analysis.
+ */
 export const PHOTO_HEMISPHERE_KEY = SKY_HEMISPHERE_KEY;
 
 /** Limits of the detection sensitivity. */
@@ -36,6 +39,7 @@ export interface PhotoState {
   autoTuned: boolean;
   /** when the photo was taken, as last entered or defaulted */
   observationTime: Date | null;
+  /** the hemisphere the photo is read in: the sky setting when the picture came, unless chosen for it */
   hemisphere: Hemisphere;
 }
 
@@ -63,9 +67,15 @@ export function hemisphereFromValue(value: unknown): Hemisphere {
   return value === 'north' ? 'north' : 'south';
 }
 
-/** Start-up: sets the hemisphere from persistent storage. */
+/** Start-up: the photo's hemisphere starts as the stored sky setting. */
 export function restorePhotoHemisphere(): Hemisphere {
   state.hemisphere = restoreSkyHemisphere();
+  return state.hemisphere;
+}
+
+/** The photo's hemisphere back to the program's sky setting (the screen opened, a picture came). */
+export function followSkyHemisphere(): Hemisphere {
+  state.hemisphere = getSkyHemisphere();
   return state.hemisphere;
 }
 
@@ -73,15 +83,19 @@ export function getPhotoHemisphere(): Hemisphere {
   return hemisphereFromValue(photoState.hemisphere);
 }
 
-/** Stores "north" for "north" and "south" for anything else, in the state and in storage (failures ignored). */
+/**
+ * The hemisphere this photo is read in: "north" for "north", "south" for anything else. Only the photo's
+ * analysis changes; the program's sky setting and storage stay as they are (a pupil in Brazil reading a
+ * northern friend's photo keeps southern drawings everywhere else).
+ */
 export function setPhotoHemisphere(value: unknown): Hemisphere {
-  state.hemisphere = setSkyHemisphere(value);
+  state.hemisphere = hemisphereFromValue(value);
   return state.hemisphere;
 }
 
-// one setting for the whole program: a choice made elsewhere (the side panel) is the photo screen's too
+// while no picture is loaded the photo's hemisphere is the sky setting; a loaded picture keeps its own
 onSkyHemisphereChange((hemisphere) => {
-  state.hemisphere = hemisphere;
+  if (state.imageData === null) state.hemisphere = hemisphere;
 });
 
 /** The value read as a number (0 when it is not one), rounded halves up, limited to −30…30. */
@@ -137,7 +151,8 @@ export function replaceWorkingCopy(copy: WorkingCopy): void {
 
 /**
  * A picture was taken: its working copy and bounded original are read from now on, its earlier result and
- * automatic adjustment are gone, and the observation time is the one given (the capture time, else now).
+ * automatic adjustment are gone, the observation time is the one given (the capture time, else now) and its
+ * hemisphere starts as the program's sky setting.
  */
 export function takePicture(
   copy: WorkingCopy,
@@ -148,6 +163,7 @@ export function takePicture(
   state.imageData = copy;
   state.original = original;
   state.observationTime = observationTime;
+  state.hemisphere = getSkyHemisphere();
 }
 
 /** No picture any more: neither working copy nor original. */

@@ -30,7 +30,7 @@ function showMetricCells(r: PhotoAnalysisResult): void {
     if (!el) continue;
     el.textContent = cell.text;
     el.classList.remove(...CELL_MARKS);
-    el.classList.add(cell.mark);
+    if (cell.mark) el.classList.add(cell.mark);
   }
 }
 
