@@ -10,6 +10,7 @@ import type {
   PhotoAnalysisResult,
   PhotoErrorResult,
   SideLabel,
+  TimeSource,
   WorkingCopy,
 } from './photoRecords';
 
@@ -39,6 +40,10 @@ export interface PhotoState {
   autoTuned: boolean;
   /** when the photo was taken, as last entered or defaulted */
   observationTime: Date | null;
+  /** where the observation time came from: the picture's own record, the pupil, or now */
+  timeSource: TimeSource;
+  /** where the pupil pointed at the Moon on the picture, working-copy pixels; null to let the finder choose */
+  pointedAt: { x: number; y: number } | null;
   /** the hemisphere the photo is read in: the sky setting when the picture came, unless chosen for it */
   hemisphere: Hemisphere;
 }
@@ -56,6 +61,8 @@ const state: PhotoState = {
   sensitivity: 0,
   autoTuned: false,
   observationTime: null,
+  timeSource: 'now',
+  pointedAt: null,
   hemisphere: 'south',
 };
 
@@ -147,6 +154,7 @@ export function replaceWorkingCopy(copy: WorkingCopy): void {
   state.imageData = copy;
   state.original = null;
   state.lastResult = null;
+  state.pointedAt = null;
 }
 
 /**
@@ -158,11 +166,14 @@ export function takePicture(
   copy: WorkingCopy,
   original: OriginalPicture | null,
   observationTime: Date,
+  timeSource: TimeSource = 'now',
 ): void {
   clearLastResult();
   state.imageData = copy;
   state.original = original;
   state.observationTime = observationTime;
+  state.timeSource = timeSource;
+  state.pointedAt = null;
   state.hemisphere = getSkyHemisphere();
 }
 
@@ -170,11 +181,21 @@ export function takePicture(
 export function dropPicture(): void {
   state.imageData = null;
   state.original = null;
+  state.pointedAt = null;
 }
 
-/** When the photo was taken; null forgets it, so the next reading defaults it again. */
-export function setObservationTime(time: Date | null): void {
+/**
+ * When the photo was taken and where that came from (typed by the pupil unless said); null forgets it, so the
+ * next reading defaults it again.
+ */
+export function setObservationTime(time: Date | null, source: TimeSource = 'typed'): void {
   state.observationTime = time;
+  state.timeSource = time === null ? 'now' : source;
+}
+
+/** Where the pupil pointed at the Moon (working-copy pixels), or null to let the finder choose again. */
+export function setPointedAt(point: { x: number; y: number } | null): void {
+  state.pointedAt = point ? { x: point.x, y: point.y } : null;
 }
 
 /** The outcome of the analysis just run. */
