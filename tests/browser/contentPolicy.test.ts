@@ -117,7 +117,9 @@ test('the build writes one policy into both pages and the host’s headers, nami
   expect(directives(policy).get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", sha256(scripts[0])]);
   expect(directives(policy).get('style-src')).toEqual(["'self'", sha256(REPORT_STYLE)]);
   // the report window's own policy travels in the ui module
-  expect(built('celmora_ui.js')).toContain(`default-src 'none'; style-src ${sha256(REPORT_STYLE)}`);
+  expect(built('celmora_ui.js')).toContain(
+    `default-src 'none'; img-src data:; style-src ${sha256(REPORT_STYLE)}`,
+  );
 });
 
 test('with the pages’ own policy, every page and view runs without a policy violation', async ({
