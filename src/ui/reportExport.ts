@@ -70,7 +70,7 @@ export function buildPhotoReportHtml(r: PhotoAnalysisResult, moment: Date, photo
     .join('');
   // only a picture made here, as a data address, is placed (the window loads nothing else)
   const photo =
-    photoUrl && photoUrl.startsWith('data:image/')
+    photoUrl?.startsWith('data:image/')
       ? `<figure class="photo"><img src="${escapeHtml(photoUrl)}" alt="Foto analisada, com o disco da Lua marcado"></figure>`
       : '';
   return (

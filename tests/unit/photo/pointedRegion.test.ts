@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { isPhotoError, type PhotoAnalysisResult } from '../../../src/photo/common/photoRecords';
+import { prepareLuminancePicture } from '../../../src/photo/detect/pictureLuminance';
+import {
+  POINTED_NOTHING_ERROR,
+  pointedGate,
+  pointedMoonComponent,
+} from '../../../src/photo/detect/pointedRegion';
+import { runAutoPixelAnalysis } from '../../../src/photo/verdict/autoAdjust';
+import { LAMP_SCENE, makeLampAndMoon } from '../../fixtures/lampAndMoon';
+import { SAMPLE_GATE } from '../../fixtures/photoResult';
+import { makeDiscsPicture } from '../../fixtures/syntheticMoon';
+
+const options = { hemisphere: 'north', observationDate: new Date('2026-01-25T22:00:00Z') } as const;
+const { moon, lamp } = LAMP_SCENE;
+
+describe('the Moon the pupil points at', () => {
+  const scene = makeLampAndMoon();
+
+  it('is needed here: left alone, the finder reads the lamp', () => {
+    const r = runAutoPixelAnalysis(scene, options) as PhotoAnalysisResult;
+    expect(isPhotoError(r)).toBe(false);
+    expect(Math.hypot(r.cx - lamp.cx, r.cy - lamp.cy)).toBeLessThan(10);
+  });
+
+  it.each([
+    ['on its lit part', { x: moon.cx + 20, y: moon.cy }],
+    ['beside it, on the sky', { x: moon.cx + 60, y: moon.cy + 10 }],
+  ])('is read when pointed %s', (_where, pointedAt) => {
+    const r = runAutoPixelAnalysis(scene, { ...options, pointedAt });
+    expect(isPhotoError(r)).toBe(false);
+    const read = r as PhotoAnalysisResult;
+    // the drawn Moon: centre (200, 330), radius 45
+    expect(Math.hypot(read.cx - moon.cx, read.cy - moon.cy)).toBeLessThan(0.15 * moon.radius);
+    expect(Math.abs(read.radius - moon.radius)).toBeLessThan(0.15 * moon.radius);
+    // lit on the right as seen from the north, at 70° a crescent short of the quarter
+    expect(read.sideGeo).toBe('Direito');
+  });
+
+  it('refuses a dark patch with a clear message', () => {
+    const r = runAutoPixelAnalysis(scene, { ...options, pointedAt: { x: 400, y: 520 } });
+    expect(r).toEqual({ error: POINTED_NOTHING_ERROR });
+  });
+
+  it('takes the region at the point, not a brighter one elsewhere', () => {
+    const picture = makeDiscsPicture(
+      300,
+      200,
+      [8, 8, 10],
+      [
+        { cx: 60, cy: 100, radius: 20, rgb: [150, 150, 150] },
+        { cx: 220, cy: 100, radius: 40, rgb: [255, 255, 255] },
+      ],
+    );
+    const c = pointedMoonComponent(prepareLuminancePicture(picture), { x: 62, y: 98 });
+    expect(c).not.toBeNull();
+    // a disc of radius 20 about (60, 100): its box is about 40 pixels wide around x = 60
+    expect(Math.abs((c?.minX ?? 0) + (c?.maxX ?? 0) - 120)).toBeLessThanOrEqual(2);
+    expect(c && c.bw).toBeGreaterThan(36);
+    expect(c && c.bw).toBeLessThan(44);
+  });
+});
+
+describe('the gate on a pointed region', () => {
+  it.each([
+    ['a refused but Moon-like region passes', { passed: false, score: 50 }, true],
+    ['a region with no mass stays refused', { passed: false, density: 10 }, false],
+    ['a region of saturated colours stays refused', { passed: false, badColor: 60 }, false],
+    ['a region that is not round stays refused', { passed: false, circularity: 20 }, false],
+  ])('%s', (_case, fields, passed) => {
+    expect(pointedGate({ ...SAMPLE_GATE, ...fields }).passed).toBe(passed);
+  });
+});
