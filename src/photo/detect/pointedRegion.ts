@@ -149,7 +149,10 @@ export function pointedMoonComponent(
   const py = Math.max(0, Math.min(height - 1, Math.round(at.y)));
   return memoOnPicture(pointedRegionsOf, picture, `${px} ${py}`, () => {
     const reach = Math.max(POINT_REACH_MIN, POINT_REACH_SHARE * Math.max(width, height));
-    const { sky, peak } = levelsAround(picture, px, py, reach);
+    const around = levelsAround(picture, px, py, reach);
+    const peak = around.peak;
+    // a large Moon fills the square around the point: the sky is then the picture's own median
+    const sky = Math.min(around.sky, sampleQuantile(picture, 0.5));
     if (peak - sky < POINT_MIN_RISE) return null;
     const threshold = sky + POINT_LEVEL_SHARE * (peak - sky);
     const region = regionAt(picture, px, py, reach, threshold);

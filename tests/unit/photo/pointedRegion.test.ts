@@ -9,7 +9,7 @@ import {
 import { runAutoPixelAnalysis } from '../../../src/photo/verdict/autoAdjust';
 import { LAMP_SCENE, makeLampAndMoon } from '../../fixtures/lampAndMoon';
 import { SAMPLE_GATE } from '../../fixtures/photoResult';
-import { makeDiscsPicture } from '../../fixtures/syntheticMoon';
+import { makeDiscsPicture, makeSyntheticMoon } from '../../fixtures/syntheticMoon';
 
 const options = { hemisphere: 'north', observationDate: new Date('2026-01-25T22:00:00Z') } as const;
 const { moon, lamp } = LAMP_SCENE;
@@ -56,8 +56,17 @@ describe('the Moon the pupil points at', () => {
     expect(c).not.toBeNull();
     // a disc of radius 20 about (60, 100): its box is about 40 pixels wide around x = 60
     expect(Math.abs((c?.minX ?? 0) + (c?.maxX ?? 0) - 120)).toBeLessThanOrEqual(2);
-    expect(c && c.bw).toBeGreaterThan(36);
-    expect(c && c.bw).toBeLessThan(44);
+    expect(c?.bw ?? 0).toBeGreaterThan(36);
+    expect(c?.bw ?? 0).toBeLessThan(44);
+  });
+
+  it('finds a Moon that fills the place around the point', () => {
+    // a full Moon of radius 140 in 400 × 300: everything within reach of its centre (40 px) is the Moon
+    const big = makeSyntheticMoon({ width: 400, height: 300, radius: 140, phaseDeg: 180, seed: 4 });
+    const c = pointedMoonComponent(prepareLuminancePicture(big), { x: 200, y: 150 });
+    expect(c).not.toBeNull();
+    expect(c?.bw ?? 0).toBeGreaterThan(0.85 * 280);
+    expect(c?.bw ?? 0).toBeLessThan(1.1 * 280);
   });
 });
 
