@@ -141,3 +141,43 @@ test('a photo without a time says it was compared with now and asks for the time
   await expect(page.locator('#feedbackText')).not.toContainText('céu de agora');
   await expect(page.locator('#scoreLabel')).not.toContainText('horário de agora');
 });
+
+test.describe('at phone width', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the report shows the photo, its time, the hemisphere, the reading and the score', async ({
+    page,
+    context,
+  }) => {
+    await context.addInitScript(() => {
+      window.print = () => {};
+    });
+    await page.goto(`${SIMULATOR}?view=photo`);
+    await choosePhoto(
+      page,
+      'lua.png',
+      pngOf(makeSyntheticMoon({ width: 640, height: 480, radius: 110, phaseDeg: 100, seed: 9 })),
+    );
+    await page.locator('#photoTimeInput').fill('2026-01-26T20:00');
+    await analyse(page);
+    const score = (await page.locator('#scoreValue').textContent()) ?? '';
+    const phase = (await page.locator('#mv-phase').textContent()) ?? '';
+    const popupEvent = context.waitForEvent('page');
+    await page.locator('#btnExportReport').click();
+    const report = await popupEvent;
+    await expect(report).toHaveTitle('Relatório Celmora');
+    const photo = report.locator('.photo img');
+    await expect(photo).toBeVisible();
+    expect(await photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(100);
+    // 20:00 in Brasília, typed by the pupil
+    await expect(report.locator('.facts')).toContainText('Horário da foto: 26/01/2026, 20:00');
+    await expect(report.locator('.facts')).toContainText('informado');
+    await expect(report.locator('.facts')).toContainText('Hemisfério: Sul');
+    await expect(report.locator('.facts')).toContainText(`Precisão da observação: ${score}`);
+    await expect(report.locator('.box').first()).toContainText(phase);
+    // nothing runs off the side of a phone's screen
+    const overflow = await report.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+    await report.close();
+  });
+});
