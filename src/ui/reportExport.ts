@@ -108,7 +108,8 @@ export function reportPhotoUrl(image: WorkingCopy | null, r: PhotoAnalysisResult
   const y0 = Math.max(0, Math.min(image.height - side, r.cy - side / 2));
   const w = Math.min(side, image.width);
   const h = Math.min(side, image.height);
-  const scale = Math.min(1, REPORT_PHOTO_SIZE / Math.max(w, h));
+  // a small Moon is enlarged up to three times, so the report shows its shape
+  const scale = Math.min(3, REPORT_PHOTO_SIZE / Math.max(w, h));
   const out = createPageCanvas(Math.max(1, Math.round(w * scale)), Math.max(1, Math.round(h * scale)));
   const ctx = out?.getContext('2d');
   if (!out || !ctx) return null;

@@ -50,7 +50,7 @@ function openingBlock(r: PhotoAnalysisResult): string {
 /** Which time the photo was compared with: said plainly when it was only now. */
 function timeBlock(r: PhotoAnalysisResult): string {
   if (r.timeSource === 'now')
-    return `⏰ ${boldHtml(COMPARED_WITH_NOW_TEXT)} ${escapeHtml(ASK_FOR_TIME_TEXT)} `;
+    return `${boldHtml(COMPARED_WITH_NOW_TEXT)} ${escapeHtml(ASK_FOR_TIME_TEXT)} `;
   if (r.timeSource === 'capture') return 'Usamos o horário gravado na própria foto. ';
   return '';
 }
@@ -121,10 +121,10 @@ function splitVoteBlock(r: PhotoAnalysisResult): string {
 /** A remark on a photo taken by day, when the Moon is pale on a bright sky. */
 export function daylightText(sign: DaylightSign | null | undefined): string {
   if (sign === 'sun') {
-    return '☀️ Nesse horário o Sol estava acima do horizonte: a foto é de dia. De dia o céu claro tira o contraste da Lua, e a leitura fica mais difícil. ';
+    return 'Nesse horário o Sol estava acima do horizonte: a foto é de dia. De dia o céu claro tira o contraste da Lua, e a leitura fica mais difícil. ';
   }
   if (sign === 'blueSky') {
-    return '☀️ O céu em volta da Lua está azul e claro: a foto parece ser de dia. De dia o céu claro tira o contraste da Lua, e a leitura fica mais difícil. ';
+    return 'O céu em volta da Lua está azul e claro: a foto parece ser de dia. De dia o céu claro tira o contraste da Lua, e a leitura fica mais difícil. ';
   }
   return '';
 }
