@@ -65,6 +65,7 @@ export {
   drawAnalysisOverlay,
   drawMoonFaceOnCanvas,
   drawPhotoThumb,
+  errorLabelText,
   formatBrazilianDateTime,
   generateFeedback,
   generateNextMission,

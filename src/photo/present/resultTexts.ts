@@ -4,7 +4,7 @@
  * photos) stay in the diagnostic cards.
  */
 import { localizePercentText } from '../../core';
-import type { PhotoAnalysisResult, TimeSource } from '../common';
+import type { PhotoAnalysisResult, PhotoErrorResult, TimeSource } from '../common';
 import { type CellMark, verdictWord } from './resultMarks';
 
 /** One metric cell: its id, text and mark; null leaves the cell unmarked (nothing to judge). */
@@ -90,4 +90,15 @@ export function metricCells(r: PhotoAnalysisResult): MetricCell[] {
       mark: r.detectionQuality >= 55 ? 'good' : 'warn',
     },
   ];
+}
+
+/**
+ * The line under the score for a failed analysis: a refusal by the gate in words (the gate and its score stay
+ * in the diagnostic cards), any other failure as it is.
+ */
+export function errorLabelText(e: PhotoErrorResult): string {
+  if ('moonGate' in e && e.error.includes('Moon Gate')) {
+    return `Não tenho certeza de que isto é a Lua: ${e.moonGate.reason}.`;
+  }
+  return e.error;
 }

@@ -9,6 +9,7 @@ import {
   addToHistory,
   type CellMark,
   daylightSignOf,
+  errorLabelText,
   generateFeedback,
   generateNextMission,
   isPhotoError,
@@ -64,7 +65,7 @@ function daylightOf(r: PhotoAnalysisResult) {
 export function displayResults(result: PhotoAnalysisResult | PhotoErrorResult): void {
   showPointOffer();
   if (isPhotoError(result)) {
-    setText('scoreLabel', result.error);
+    setText('scoreLabel', errorLabelText(result));
     updatePhotoDiagnostics(result);
     return;
   }

@@ -143,9 +143,9 @@ describe('showing a result', () => {
       areaRatio: 0.005,
       sensitivityUsed: -8,
     });
-    expect(text('scoreLabel')).toBe(
-      'Lua não detectada com confiança. Moon Gate 31 %: formato pouco circular.',
-    );
+    // the refusal in words; the gate and its score are left to the diagnostic cards
+    expect(text('scoreLabel')).toBe('Não tenho certeza de que isto é a Lua: formato pouco circular.');
+    expect(text('pd-contrast')).toBe('gate 31 %');
     expect(text('scoreValue')).toBe('88 %');
     expect(text('mv-phase')).toBe('🌔 Gibosa Crescente');
     expect(cell('feedbackBox').hidden).toBe(false);
