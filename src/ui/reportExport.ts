@@ -69,10 +69,9 @@ export function buildPhotoReportHtml(r: PhotoAnalysisResult, moment: Date, photo
     .map(([caption, value]) => `<li><b>${escapeHtml(caption)}:</b> ${escapeHtml(value)}</li>`)
     .join('');
   // only a picture made here, as a data address, is placed (the window loads nothing else)
-  const photo =
-    photoUrl?.startsWith('data:image/')
-      ? `<figure class="photo"><img src="${escapeHtml(photoUrl)}" alt="Foto analisada, com o disco da Lua marcado"></figure>`
-      : '';
+  const photo = photoUrl?.startsWith('data:image/')
+    ? `<figure class="photo"><img src="${escapeHtml(photoUrl)}" alt="Foto analisada, com o disco da Lua marcado"></figure>`
+    : '';
   return (
     '<!DOCTYPE html><html lang="pt-BR"><head><meta charset="UTF-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +

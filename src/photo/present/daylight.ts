@@ -3,7 +3,7 @@
  * blue sky around the Moon. By day the sky's light takes the Moon's contrast, which the pupil should know.
  */
 import { getLocalSky, getReferenceCity, type ReferenceCity } from '../../astro';
-import type { PhotoAnalysisResult, WorkingCopy } from '../common';
+import type { PhotoAnalysisResult, TimeSource, WorkingCopy } from '../common';
 import type { DaylightSign } from './feedback';
 
 /** The sky ring looked at: from this many disc radii from the centre… */
@@ -56,13 +56,15 @@ export function isBlueDaySky(c: { r: number; g: number; b: number }): boolean {
 }
 
 /**
- * The Sun's altitude at the photo's time over the program's city, degrees; null when the photo was read in
- * the other hemisphere than the city's (it was taken elsewhere) or the time does not read.
+ * The Sun's altitude at the photo's time over the program's city, degrees; null when that time is only the
+ * moment of the analysis (the photo's own is unknown), when the photo was read in the other hemisphere than
+ * the city's (it was taken elsewhere) or when the time does not read.
  */
 export function sunAltitudeForPhoto(
-  r: Pick<PhotoAnalysisResult, 'observationTime' | 'hemisphere'>,
+  r: Pick<PhotoAnalysisResult, 'observationTime' | 'hemisphere'> & { timeSource?: TimeSource },
   city: ReferenceCity = getReferenceCity(),
 ): number | null {
+  if (r.timeSource === 'now') return null;
   const at = new Date(r.observationTime);
   if (Number.isNaN(at.getTime())) return null;
   const citySouth = city.latDeg < 0;

@@ -49,8 +49,7 @@ function openingBlock(r: PhotoAnalysisResult): string {
 
 /** Which time the photo was compared with: said plainly when it was only now. */
 function timeBlock(r: PhotoAnalysisResult): string {
-  if (r.timeSource === 'now')
-    return `${boldHtml(COMPARED_WITH_NOW_TEXT)} ${escapeHtml(ASK_FOR_TIME_TEXT)} `;
+  if (r.timeSource === 'now') return `${boldHtml(COMPARED_WITH_NOW_TEXT)} ${escapeHtml(ASK_FOR_TIME_TEXT)} `;
   if (r.timeSource === 'capture') return 'Usamos o horário gravado na própria foto. ';
   return '';
 }

@@ -22,6 +22,15 @@ describe('a photo taken by day', () => {
     expect(holds(sunAltitudeForPhoto({ observationTime: time, hemisphere }, saoPaulo))).toBe(true);
   });
 
+  it('does not judge by the Sun when the time is only the moment of the analysis', () => {
+    const r = {
+      observationTime: '2026-01-15T15:00:00.000Z',
+      hemisphere: 'south',
+      timeSource: 'now',
+    } as const;
+    expect(sunAltitudeForPhoto(r, saoPaulo)).toBeNull();
+  });
+
   it.each([
     [[125, 165, 230], true], // a clear day sky
     [[10, 10, 14], false], // night
