@@ -488,7 +488,9 @@ export function readPreparedPixelReading(
   const opts = resolveOptions(options);
   const { width, height } = picture;
   // where the pupil pointed at the Moon, that region is read instead of the finder's choice
-  const pointed = options?.pointedAt ? pointedMoonComponent(picture, options.pointedAt) : undefined;
+  const pointed = options?.pointedAt
+    ? pointedMoonComponent(picture, options.pointedAt, opts.sensitivity)
+    : undefined;
   if (pointed === null) return { error: POINTED_NOTHING_ERROR };
   const component = pointed ?? detectMoonComponent(picture, opts.sensitivity);
   if (!component) return { error: NO_MOON_ERROR };

@@ -74,7 +74,8 @@ describe('the gate on a pointed region', () => {
   it.each([
     ['a refused but Moon-like region passes', { passed: false, score: 50 }, true],
     ['a region with no mass stays refused', { passed: false, density: 10 }, false],
-    ['a region of saturated colours stays refused', { passed: false, badColor: 60 }, false],
+    // a rising Moon is orange or red: colours alone do not refuse what the pupil pointed at
+    ['a region of saturated colours passes', { passed: false, badColor: 60, colorNatural: 20 }, true],
     ['a region that is not round stays refused', { passed: false, circularity: 20 }, false],
   ])('%s', (_case, fields, passed) => {
     expect(pointedGate({ ...SAMPLE_GATE, ...fields }).passed).toBe(passed);
