@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isPhotoError, type PhotoAnalysisResult } from '../../../src/photo/common/photoRecords';
+import { detectMoonComponent } from '../../../src/photo/detect/moonDetection';
 import { prepareLuminancePicture } from '../../../src/photo/detect/pictureLuminance';
 import {
   POINTED_NOTHING_ERROR,
@@ -67,6 +68,18 @@ describe('the Moon the pupil points at', () => {
     expect(c).not.toBeNull();
     expect(c?.bw ?? 0).toBeGreaterThan(0.85 * 280);
     expect(c?.bw ?? 0).toBeLessThan(1.1 * 280);
+  });
+});
+
+describe('a tap on the finder’s own choice', () => {
+  it('keeps the finder’s region, also when the tap falls on the dark side beside a crescent', () => {
+    // a crescent at 50°, lit on the right: its lit part's box lies on the disc's right, the tap on its left
+    const crescent = makeSyntheticMoon({ width: 500, height: 400, radius: 90, phaseDeg: 50, seed: 6 });
+    const picture = prepareLuminancePicture(crescent);
+    const finder = detectMoonComponent(picture, 0);
+    expect(finder).not.toBeNull();
+    const tapped = pointedMoonComponent(picture, { x: 250 - 40, y: 200 });
+    expect(tapped).toEqual(finder);
   });
 });
 
