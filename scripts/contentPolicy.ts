@@ -40,9 +40,9 @@ export function pagePolicy(pages: readonly string[]): string {
   ].join('; ');
 }
 
-/** The report window's own policy: nothing loads, and only its style block applies. */
+/** The report window's own policy: nothing loads but its photo (a data address), and only its style block applies. */
 export function reportPolicy(): string {
-  return `default-src 'none'; style-src ${hashSource(REPORT_STYLE)}`;
+  return `default-src 'none'; img-src data:; style-src ${hashSource(REPORT_STYLE)}`;
 }
 
 /** The constants the build defines in the modules: the report window's policy for src/ui/reportExport.ts. */

@@ -203,7 +203,7 @@ export function bindPage(): void {
   const analyze = analyzeKeepingFocus(analyzePhoto);
   bindPhotoIntake(analyze);
   bindPhotoLoadFocus();
-  bindSkyHemisphere(analyze);
+  bindSkyHemisphere();
   onClick('btnExportReport', exportPhotoReport);
   bindFieldScreen();
   onClick('btnPresentation', togglePresentation);

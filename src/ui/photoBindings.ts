@@ -12,6 +12,7 @@ import {
   openPhotoChooser,
   usePhotoTimeNow,
 } from './photoScreen/photoIntake';
+import { bindPhotoPointing } from './photoScreen/photoPointing';
 
 /** The drop zone opens the chooser on click and, like a button, on Enter and Space. */
 function bindDropZone(): void {
@@ -33,7 +34,10 @@ export function bindPhotoIntake(analyze?: () => void): void {
   bindDropZone();
   byId('fileInput')?.addEventListener('change', loadPhoto);
   byId('btnChangePhoto')?.addEventListener('click', changePhoto);
-  if (analyze) byId('btnAnalyze')?.addEventListener('click', analyze);
+  if (analyze) {
+    byId('btnAnalyze')?.addEventListener('click', analyze);
+    bindPhotoPointing(analyze);
+  }
   byId('photoSensitivity')?.addEventListener('input', handlePhotoSensitivityInput);
   byId('photoTimeInput')?.addEventListener('change', handlePhotoTimeChange);
   byId('btnPhotoTimeNow')?.addEventListener('click', usePhotoTimeNow);

@@ -8,4 +8,9 @@ export const REPORT_STYLE = [
   '.meta{color:#777}',
   '.grid{display:grid;grid-template-columns:1fr 1fr;gap:12px}',
   '.box{border:1px solid #ddd;padding:12px;border-radius:8px}',
+  '.top{display:flex;flex-wrap:wrap;gap:16px;align-items:flex-start;margin-bottom:16px}',
+  '.photo{margin:0;flex:0 1 320px}',
+  '.photo img{display:block;max-width:100%;height:auto;border-radius:8px}',
+  '.facts{margin:0;padding-left:18px;flex:1 1 220px;line-height:1.6}',
+  '@media (max-width:480px){body{margin:14px}.grid{grid-template-columns:1fr}}',
 ].join('');

@@ -9,15 +9,16 @@ import { forgetLiveGraphics, refreshSkyHemisphereControl, updatePanel } from '..
 import { showPhotoHemisphere } from './photoScreen/photoIntake';
 
 /**
- * The one hemisphere setting, offered in the side panel and on the photo screen: either choice changes it,
- * both show it, the live glyphs redraw at once, and a change made in another window of the site is followed.
+ * The program's hemisphere setting, offered in the side panel: a change redraws the live glyphs at once, is
+ * the photo screen's default for its next photo, and a change made in another window of the site is followed.
+ * The photo screen's own choice belongs to its photo and does not come back here.
  */
-export function bindSkyHemisphere(analyze?: () => void): void {
+export function bindSkyHemisphere(): void {
   const select = byId<HTMLSelectElement>('skyHemisphere');
   select?.addEventListener('change', () => setSkyHemisphere(select.value));
   onSkyHemisphereChange((hemisphere) => {
     refreshSkyHemisphereControl(hemisphere);
-    showPhotoHemisphere(hemisphere, analyze);
+    showPhotoHemisphere();
     forgetLiveGraphics();
     updatePanel();
   });

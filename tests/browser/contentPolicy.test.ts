@@ -119,7 +119,7 @@ test('the build writes one policy into both pages and the host’s headers, nami
   expect(directives(policy).get('style-src')).toEqual(["'self'", sha256(REPORT_STYLE)]);
   // the report window's own policy travels in the ui module
   expect(built(builtFile('celmora_ui.js'))).toContain(
-    `default-src 'none'; style-src ${sha256(REPORT_STYLE)}`,
+    `default-src 'none'; img-src data:; style-src ${sha256(REPORT_STYLE)}`,
   );
 });
 

@@ -68,7 +68,7 @@ function trackStates(page: Page): Promise<string[]> {
 }
 
 async function openFieldView(page: Page): Promise<void> {
-  // the hemisphere of the photo screen: north, so a Moon lit on the right is waxing
+  // the program’s hemisphere setting: north, so a Moon lit on the right is waxing
   await page.addInitScript(() => localStorage.setItem('celmora_hemisphere', 'north'));
   await page.goto(`${SIMULATOR}?view=fieldcam`);
   await expect(page.locator('#fieldScreen')).toBeVisible();

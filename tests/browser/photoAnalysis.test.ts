@@ -72,7 +72,9 @@ test('a student analyses a Moon photo, keeps it in the history and prints the re
   await expect(page.locator('#mv-illumPhoto')).toHaveText(/^\d+,\d %$/);
   await expect(page.locator('#mv-illumReal')).toHaveText(/^\d+,\d %$/);
   await expect(page.locator('#mv-side')).toHaveText('Direito');
-  await expect(page.locator('#mv-hemi')).toHaveText(/^detecção \d+ % · gate \d+ %/);
+  // the gate's score is an inner measure: it shows among the diagnostics, not in the main cells
+  await expect(page.locator('#mv-hemi')).toHaveText(/^detecção \d+ %$/);
+  await expect(page.locator('#pd-model')).toContainText('gate');
   await expect(page.locator('#mv-side')).toHaveClass(/good/);
   await expect(page.locator('#pd-model')).not.toHaveText('—');
   await expect(page.locator('#pd-choice')).toHaveText('só um objeto parecido com a Lua');

@@ -1,7 +1,7 @@
 import { failureLog, SIMULATOR } from '../support/page';
 import { expect, test } from '../support/test';
 
-test('the hemisphere is one setting: south by default, changed in the side panel or the photo screen, kept over a reload', async ({
+test('the hemisphere setting: south by default, changed in the side panel, kept over a reload, the photo screen’s default only', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 1366, height: 768 });
@@ -28,11 +28,12 @@ test('the hemisphere is one setting: south by default, changed in the side panel
   await expect(page.locator('#dropZone')).toBeVisible();
   await expect(photo).toHaveValue('north');
 
+  // a photo's own hemisphere belongs to that photo: the program's setting stays as it was
   await photo.selectOption('south', { force: true });
-  expect(await page.evaluate(() => localStorage.getItem('celmora_hemisphere'))).toBe('south');
+  expect(await page.evaluate(() => localStorage.getItem('celmora_hemisphere'))).toBe('north');
   await page.locator('.nav-item[data-view-target="calendar"]').click();
   await expect(side).toBeVisible();
-  await expect(side).toHaveValue('south');
+  await expect(side).toHaveValue('north');
   expect(await failureLog(page)).toEqual([]);
 });
 

@@ -1,8 +1,8 @@
 import {
+  getSkyHemisphere,
   onSkyHemisphereChange,
   restoreSkyHemisphere,
   SKY_HEMISPHERE_KEY,
-  setSkyHemisphere,
 } from '../../core';
 import type {
   Hemisphere,
@@ -10,10 +10,14 @@ import type {
   PhotoAnalysisResult,
   PhotoErrorResult,
   SideLabel,
+  TimeSource,
   WorkingCopy,
 } from './photoRecords';
 
-/** Persistent key of the hemisphere choice. */
+/**
+ * Persistent key of the program's sky setting, which a photo's hemisphere starts from. The photo screen only
+ * reads it: the hemisphere of a photo belongs to that photo's analysis.
+ */
 export const PHOTO_HEMISPHERE_KEY = SKY_HEMISPHERE_KEY;
 
 /** Limits of the detection sensitivity. */
@@ -36,6 +40,11 @@ export interface PhotoState {
   autoTuned: boolean;
   /** when the photo was taken, as last entered or defaulted */
   observationTime: Date | null;
+  /** where the observation time came from: the picture's own record, the pupil, or now */
+  timeSource: TimeSource;
+  /** where the pupil pointed at the Moon on the picture, working-copy pixels; null to let the finder choose */
+  pointedAt: { x: number; y: number } | null;
+  /** the hemisphere the photo is read in: the sky setting when the picture came, unless chosen for it */
   hemisphere: Hemisphere;
 }
 
@@ -52,6 +61,8 @@ const state: PhotoState = {
   sensitivity: 0,
   autoTuned: false,
   observationTime: null,
+  timeSource: 'now',
+  pointedAt: null,
   hemisphere: 'south',
 };
 
@@ -63,9 +74,15 @@ export function hemisphereFromValue(value: unknown): Hemisphere {
   return value === 'north' ? 'north' : 'south';
 }
 
-/** Start-up: sets the hemisphere from persistent storage. */
+/** Start-up: the photo's hemisphere starts as the stored sky setting. */
 export function restorePhotoHemisphere(): Hemisphere {
   state.hemisphere = restoreSkyHemisphere();
+  return state.hemisphere;
+}
+
+/** The photo's hemisphere back to the program's sky setting (the screen opened, a picture came). */
+export function followSkyHemisphere(): Hemisphere {
+  state.hemisphere = getSkyHemisphere();
   return state.hemisphere;
 }
 
@@ -73,15 +90,19 @@ export function getPhotoHemisphere(): Hemisphere {
   return hemisphereFromValue(photoState.hemisphere);
 }
 
-/** Stores "north" for "north" and "south" for anything else, in the state and in storage (failures ignored). */
+/**
+ * The hemisphere this photo is read in: "north" for "north", "south" for anything else. Only the photo's
+ * analysis changes; the program's sky setting and storage stay as they are (a pupil in Brazil reading a
+ * northern friend's photo keeps southern drawings everywhere else).
+ */
 export function setPhotoHemisphere(value: unknown): Hemisphere {
-  state.hemisphere = setSkyHemisphere(value);
+  state.hemisphere = hemisphereFromValue(value);
   return state.hemisphere;
 }
 
-// one setting for the whole program: a choice made elsewhere (the side panel) is the photo screen's too
+// while no picture is loaded the photo's hemisphere is the sky setting; a loaded picture keeps its own
 onSkyHemisphereChange((hemisphere) => {
-  state.hemisphere = hemisphere;
+  if (state.imageData === null) state.hemisphere = hemisphere;
 });
 
 /** The value read as a number (0 when it is not one), rounded halves up, limited to −30…30. */
@@ -133,32 +154,48 @@ export function replaceWorkingCopy(copy: WorkingCopy): void {
   state.imageData = copy;
   state.original = null;
   state.lastResult = null;
+  state.pointedAt = null;
 }
 
 /**
  * A picture was taken: its working copy and bounded original are read from now on, its earlier result and
- * automatic adjustment are gone, and the observation time is the one given (the capture time, else now).
+ * automatic adjustment are gone, the observation time is the one given (the capture time, else now) and its
+ * hemisphere starts as the program's sky setting.
  */
 export function takePicture(
   copy: WorkingCopy,
   original: OriginalPicture | null,
   observationTime: Date,
+  timeSource: TimeSource = 'now',
 ): void {
   clearLastResult();
   state.imageData = copy;
   state.original = original;
   state.observationTime = observationTime;
+  state.timeSource = timeSource;
+  state.pointedAt = null;
+  state.hemisphere = getSkyHemisphere();
 }
 
 /** No picture any more: neither working copy nor original. */
 export function dropPicture(): void {
   state.imageData = null;
   state.original = null;
+  state.pointedAt = null;
 }
 
-/** When the photo was taken; null forgets it, so the next reading defaults it again. */
-export function setObservationTime(time: Date | null): void {
+/**
+ * When the photo was taken and where that came from (typed by the pupil unless said); null forgets it, so the
+ * next reading defaults it again.
+ */
+export function setObservationTime(time: Date | null, source: TimeSource = 'typed'): void {
   state.observationTime = time;
+  state.timeSource = time === null ? 'now' : source;
+}
+
+/** Where the pupil pointed at the Moon (working-copy pixels), or null to let the finder choose again. */
+export function setPointedAt(point: { x: number; y: number } | null): void {
+  state.pointedAt = point ? { x: point.x, y: point.y } : null;
 }
 
 /** The outcome of the analysis just run. */

@@ -1,4 +1,5 @@
 /** The analysis of one field capture: a single pixel analysis at sensitivity 0, never an exception. */
+import { getSkyHemisphere } from '../../core';
 import type { PhotoAnalysisResult, PhotoErrorResult, WorkingCopy } from '../common';
 import { runPixelAnalysis } from '../verdict';
 
@@ -14,7 +15,8 @@ export function analyzeFieldCapture(
   observationDate: Date,
 ): PhotoAnalysisResult | PhotoErrorResult {
   try {
-    return runPixelAnalysis(image, { sensitivity: 0, observationDate });
+    // the field reads the sky where the pupil stands: the program's setting, not a photo's own choice
+    return runPixelAnalysis(image, { sensitivity: 0, observationDate, hemisphere: getSkyHemisphere() });
   } catch {
     return { error: FIELD_ANALYSIS_FAILED };
   }

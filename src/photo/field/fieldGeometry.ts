@@ -14,10 +14,9 @@ import {
   type ReferenceCity,
   radToDeg,
 } from '../../astro';
-import { formatDayMonth, formatNumber, formatShortDate } from '../../core';
+import { formatDayMonth, formatNumber, formatShortDate, getSkyHemisphere } from '../../core';
 import {
   flipSideLabel,
-  getPhotoHemisphere,
   type Hemisphere,
   isPhotoError,
   type PhotoAnalysisResult,
@@ -178,7 +177,7 @@ export function describeMoonFieldGeometry(
   moon: FieldMoon,
   sky: FieldSky,
   city: ReferenceCity,
-  hemisphere: Hemisphere = getPhotoHemisphere(),
+  hemisphere: Hemisphere = getSkyHemisphere(),
 ): FieldReading {
   const p = normDeg(radToDeg(moon.phase));
   const elongation = p <= 180 ? p : 360 - p;

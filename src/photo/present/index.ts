@@ -1,4 +1,5 @@
 export * from './comparison';
+export * from './daylight';
 export * from './feedback';
 export * from './missionHistory';
 export * from './moonFace';

@@ -1,7 +1,10 @@
-/** The suggested next observation, from the real date (not the photo's time, nor the simulation clock). */
+/**
+ * The suggested next observation, reckoned from the photo's own date (an old photo's mission counts from the
+ * night it was taken), never from the simulation clock.
+ */
 import { nextPrincipalPhase } from '../../astro';
-import { now } from '../../core';
-import { boldHtml, escapeHtml, roundDecimals } from '../common';
+import { localizeDecimalText, now } from '../../core';
+import { boldHtml, escapeHtml, isValidDate, roundDecimals } from '../common';
 
 /** Length of the cycle used for the day counts, days. */
 const MISSION_CYCLE_DAYS = 29.53;
@@ -41,7 +44,7 @@ export function nextMissionForDays(toFull: number, toNew: number): string {
   if (toFull < toNew && toFull > 0.5) {
     return (
       `🎯 Próxima missão: Fotografe a ${boldHtml('Lua Cheia')} em aproximadamente ` +
-      `${boldHtml(`${toFull} dias`)}. Será a lua mais brilhante do mês!`
+      `${boldHtml(`${localizeDecimalText(toFull)} dias`)}. Será a lua mais brilhante do mês!`
     );
   }
   if (toNew > 0.5) {
@@ -54,8 +57,15 @@ export function nextMissionForDays(toFull: number, toNew: number): string {
   return '🎯 Próxima missão: Continue observando a Lua a cada 3 dias para registrar todas as fases do ciclo de 29,5 dias.';
 }
 
-/** The next-mission text (rich text) for the real date: the days left to the real next full and new Moon. */
-export function generateNextMission(_result?: unknown): string {
-  const days = realDaysToFullAndNew(now());
+/** The instant a result was observed at; now when it carries none that reads as a date. */
+function observedAt(result: unknown): Date {
+  const text = (result as { observationTime?: unknown } | null | undefined)?.observationTime;
+  const at = typeof text === 'string' ? new Date(text) : null;
+  return isValidDate(at) ? at : now();
+}
+
+/** The next-mission text (rich text): the days from the photo's time to the real next full and new Moon. */
+export function generateNextMission(result?: unknown): string {
+  const days = realDaysToFullAndNew(observedAt(result));
   return days ? nextMissionForDays(days.toFull, days.toNew) : nextMissionForDays(0, 0);
 }

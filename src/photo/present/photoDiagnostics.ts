@@ -2,7 +2,7 @@
  * The texts of the diagnostic cards under the metrics: disc size, contrast, model fit, the sensitivity used
  * and how many Moon-like things the picture held.
  */
-import { localizePercentText } from '../../core';
+import { localizeDecimalText, localizePercentText } from '../../core';
 import {
   formatFixed,
   formatSensitivityLabel,
@@ -10,6 +10,7 @@ import {
   type PhotoAnalysisResult,
   type PhotoErrorResult,
 } from '../common';
+import { bankPart } from './resultTexts';
 
 /** Texts of the cards `pd-size`, `pd-contrast`, `pd-model`, `pd-sensitivity`, `pd-choice`. */
 export interface DiagnosticTexts {
@@ -61,8 +62,9 @@ function resultDiagnostics(r: PhotoAnalysisResult): DiagnosticTexts {
   const terminator = r.terminatorUsed ? ` · term ${localizePercentText(r.terminatorQuality)}` : '';
   return {
     'pd-size': `${sizeLabel(r.areaRatio)} · ${localizePercentText(areaPercent(r.areaRatio))}`,
-    'pd-contrast': `${contrastLabel(r.contrast)} · ${r.contrast}`,
-    'pd-model': `${modelLabel(r.modelFitScore)} · ${localizePercentText(r.modelFitScore)} · gate ${localizePercentText(r.moonGate.score)}${terminator}`,
+    'pd-contrast': `${contrastLabel(r.contrast)} · ${localizeDecimalText(r.contrast)}`,
+    // the inner measures the main result leaves out: the gate, the terminator and the bank of examples
+    'pd-model': `${modelLabel(r.modelFitScore)} · ${localizePercentText(r.modelFitScore)} · gate ${localizePercentText(r.moonGate.score)}${terminator}${bankPart(r)}`,
     'pd-sensitivity': formatSensitivityLabel(r.sensitivityUsed),
     'pd-choice': choiceText(r.rivalsSetAside),
   };

@@ -35,6 +35,10 @@ import {
   measureGateDisc,
   memoOnPicture,
   type PictureMemo,
+  POINTED_NOTHING_ERROR,
+  pointedGate,
+  pointedMoonComponent,
+  pointedRefusalText,
   prepareLuminancePicture,
   steepestLevel,
 } from '../detect';
@@ -495,14 +499,22 @@ export function readPreparedPixelReading(
 ): PixelReading | PhotoErrorResult {
   const opts = resolveOptions(options);
   const { width, height } = picture;
-  const component = detectMoonComponent(picture, opts.sensitivity);
+  // where the pupil pointed at the Moon, that region is read instead of the finder's choice
+  const pointed = options?.pointedAt
+    ? pointedMoonComponent(picture, options.pointedAt, opts.sensitivity)
+    : undefined;
+  if (pointed === null) return { error: POINTED_NOTHING_ERROR };
+  const component = pointed ?? detectMoonComponent(picture, opts.sensitivity);
   if (!component) return { error: NO_MOON_ERROR };
   const first = firstDiscEstimate(component, width, height);
-  const moonGate = gateOf(picture, component, first);
+  const judged = gateOf(picture, component, first);
+  const moonGate = pointed ? pointedGate(judged) : judged;
   const bbox = componentBox(component);
   if (!moonGate.passed) {
     return {
-      error: `Lua não detectada com confiança. Moon Gate ${localizePercentText(moonGate.score)}: ${moonGate.reason}.`,
+      error: pointed
+        ? pointedRefusalText(moonGate)
+        : `Lua não detectada com confiança. Moon Gate ${localizePercentText(moonGate.score)}: ${moonGate.reason}.`,
       moonGate,
       cx: first.cx,
       cy: first.cy,

@@ -11,6 +11,7 @@ import {
   photoState,
   runAutoPixelAnalysis,
   setLastResult,
+  setPointedAt,
 } from '../../photo';
 import { getPhotoObservationDate, setPhotoSensitivity } from './photoIntake';
 import { displayResults } from './resultsScreen';
@@ -48,12 +49,18 @@ export async function analyzePhoto(): Promise<void> {
       setText('scoreLabel', NO_PHOTO_TEXT);
       return;
     }
+    const observationDate = getPhotoObservationDate();
+    const pointedAt = photoState.pointedAt;
     const result = runAutoPixelAnalysis(image, {
-      observationDate: getPhotoObservationDate(),
+      observationDate,
+      timeSource: photoState.timeSource,
       hemisphere: getPhotoHemisphere(),
       original: photoState.original,
+      pointedAt,
     });
     if (!isPhotoError(result)) setPhotoSensitivity(result.sensitivityUsed, true);
+    // a pointing that found no Moon is not kept: the next analysis lets the finder choose again
+    else if (pointedAt) setPointedAt(null);
     setLastResult(result);
     displayResults(result);
   } catch (failure) {

@@ -8,6 +8,7 @@ import {
   captureTimeNote,
   clearLastResult,
   dropPicture,
+  followSkyHemisphere,
   formatLocalDateTime,
   formatSensitivityLabel,
   getPhotoHemisphere,
@@ -25,6 +26,7 @@ import {
   takePicture,
   UNDECODABLE_PHOTO_TEXT,
 } from '../../photo';
+import { forgetPointing } from './photoPointing';
 
 /** The label under the empty score while no picture is loaded. */
 export const NO_PHOTO_LABEL = 'Envie uma foto para analisar';
@@ -69,17 +71,33 @@ export function setLocalDateTimeInput(field: HTMLInputElement | null | undefined
   if (text !== null) field.value = text;
 }
 
-/** The observation time: the time field's valid entry, else the stored time, else now (then stored). */
+/** Whether two instants fall in the same minute (the time field's step). */
+function sameMinute(a: Date | null, b: Date): boolean {
+  return isValidDate(a) && Math.floor(a.getTime() / 60000) === Math.floor(b.getTime() / 60000);
+}
+
+/**
+ * The observation time: the time field's valid entry, else the stored time, else now (then stored). An entry
+ * other than the stored time was typed by the pupil.
+ */
 export function getPhotoObservationDate(): Date {
   const entered = parseLocalDateTime(byId<HTMLInputElement>('photoTimeInput')?.value);
   if (entered) {
-    setObservationTime(entered);
+    const stored = photoState.observationTime;
+    if (!sameMinute(stored, entered)) setObservationTime(entered, 'typed');
+    else setObservationTime(entered, photoState.timeSource);
     return entered;
   }
   if (isValidDate(photoState.observationTime)) return photoState.observationTime;
   const current = now();
-  setObservationTime(current);
+  setObservationTime(current, 'now');
   return current;
+}
+
+/** Shows the photo's hemisphere in the choice. */
+function showPhotoHemisphereChoice(): void {
+  const choice = byId<HTMLSelectElement>('photoHemisphere');
+  if (choice) choice.value = getPhotoHemisphere();
 }
 
 /** Normalises and stores the sensitivity and shows it on the slider, its value label and the status line. */
@@ -103,6 +121,8 @@ export function resetResults(): void {
   setText('scoreLabel', 'Clique em ANALISAR');
   setHidden(byId('feedbackBox'), true);
   setHidden(byId('comparisonRow'), true);
+  setHidden(byId('photoPointOffer'), true);
+  forgetPointing();
   setText('photoAutoStatus', 'Autoajuste aguardando análise.');
   const overlay = byId<HTMLCanvasElement>('analysisOverlay');
   overlay?.getContext?.('2d')?.clearRect(0, 0, overlay.width, overlay.height);
@@ -193,7 +213,8 @@ export async function loadPhotoFile(file: Blob): Promise<boolean> {
   showPreview(taken.previewUrl);
   resetResults();
   const observationTime = captured ?? now();
-  takePicture(copy, taken.original, observationTime);
+  takePicture(copy, taken.original, observationTime, captured ? 'capture' : 'now');
+  showPhotoHemisphereChoice();
   releaseOriginal = taken.releaseOriginal;
   const overlay = byId<HTMLCanvasElement>('analysisOverlay');
   if (overlay) {
@@ -263,22 +284,25 @@ export function handlePhotoSensitivityInput(event: Event): void {
 export function handlePhotoTimeChange(event: Event): void {
   const entered = parseLocalDateTime((event.target as HTMLInputElement | null)?.value);
   if (entered) {
-    setObservationTime(entered);
+    setObservationTime(entered, 'typed');
     showCaptureTimeNote(null);
   }
 }
 
-/** "Usar agora": the observation time becomes now and is written into the field. */
+/**
+ * "Usar agora": the observation time becomes now and is written into the field. The pupil chose it, saying
+ * the photo was taken just now, so it counts as a time given.
+ */
 export function usePhotoTimeNow(): void {
   showCaptureTimeNote(null);
   const current = now();
-  setObservationTime(current);
+  setObservationTime(current, 'typed');
   setLocalDateTimeInput(byId<HTMLInputElement>('photoTimeInput'), current);
 }
 
 /**
- * Hemisphere choice change: stores it and, when a picture is loaded and an analysis result (even a failed
- * one) is shown, runs `analyze` again.
+ * Hemisphere choice change: the photo's own hemisphere (the program's sky setting is not touched) and, when
+ * a picture is loaded and an analysis result (even a failed one) is shown, runs `analyze` again.
  */
 export function handlePhotoHemisphereChange(event: Event, analyze?: () => void): void {
   setPhotoHemisphere((event.target as HTMLSelectElement | null)?.value);
@@ -286,14 +310,13 @@ export function handlePhotoHemisphereChange(event: Event, analyze?: () => void):
 }
 
 /**
- * The hemisphere chosen elsewhere (the side panel): the choice shows it and, when a picture is loaded and a
- * result is shown, `analyze` runs again. A change made in this very choice already shows and is skipped.
+ * The sky setting changed (the side panel): with no picture loaded the choice shows it, as the next photo's
+ * default; a loaded picture keeps the hemisphere it is read in.
  */
-export function showPhotoHemisphere(hemisphere: string, analyze?: () => void): void {
-  const choice = byId<HTMLSelectElement>('photoHemisphere');
-  if (!choice || choice.value === hemisphere) return;
-  choice.value = hemisphere;
-  if (analyze && photoState.imageData && photoState.lastResult) analyze();
+export function showPhotoHemisphere(): void {
+  if (photoState.imageData) return;
+  followSkyHemisphere();
+  showPhotoHemisphereChoice();
 }
 
 /**
@@ -306,9 +329,8 @@ export function initPhotoIntake(): void {
   let time = photoState.observationTime;
   if (!isValidDate(time)) {
     time = now();
-    setObservationTime(time);
+    setObservationTime(time, 'now');
   }
   setLocalDateTimeInput(byId<HTMLInputElement>('photoTimeInput'), time);
-  const choice = byId<HTMLSelectElement>('photoHemisphere');
-  if (choice) choice.value = getPhotoHemisphere();
+  showPhotoHemisphereChoice();
 }

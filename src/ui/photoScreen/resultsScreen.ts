@@ -8,6 +8,8 @@ import { recordAnalysisInJournal } from '../../diary';
 import {
   addToHistory,
   type CellMark,
+  daylightSignOf,
+  errorLabelText,
   generateFeedback,
   generateNextMission,
   isPhotoError,
@@ -17,10 +19,13 @@ import {
   photoState,
   scoreColour,
   scoreLabelText,
+  skyRingColour,
+  sunAltitudeForPhoto,
 } from '../../photo';
 import { drawComparison } from './comparisonScreen';
 import { updatePhotoDiagnostics } from './diagnosticsScreen';
 import { renderPhotoHistory } from './historyList';
+import { showPointOffer } from './photoPointing';
 
 const CELL_MARKS: CellMark[] = ['good', 'warn', 'bad'];
 
@@ -30,7 +35,7 @@ function showMetricCells(r: PhotoAnalysisResult): void {
     if (!el) continue;
     el.textContent = cell.text;
     el.classList.remove(...CELL_MARKS);
-    el.classList.add(cell.mark);
+    if (cell.mark) el.classList.add(cell.mark);
   }
 }
 
@@ -49,17 +54,25 @@ function setRichText(id: string, html: string): void {
   if (el) el.innerHTML = html;
 }
 
+/** Whether the photo looks taken by day: the Sun up at its time over the city, or a blue sky around the Moon. */
+function daylightOf(r: PhotoAnalysisResult) {
+  const image = photoState.imageData;
+  const sky = image ? skyRingColour(image, r.cx, r.cy, r.radius) : null;
+  return daylightSignOf(sunAltitudeForPhoto(r), sky);
+}
+
 /** Shows an analysis outcome on the photo screen. */
 export function displayResults(result: PhotoAnalysisResult | PhotoErrorResult): void {
+  showPointOffer();
   if (isPhotoError(result)) {
-    setText('scoreLabel', result.error);
+    setText('scoreLabel', errorLabelText(result));
     updatePhotoDiagnostics(result);
     return;
   }
   showScore(result);
   showMetricCells(result);
   updatePhotoDiagnostics(result);
-  setRichText('feedbackText', generateFeedback(result));
+  setRichText('feedbackText', generateFeedback(result, { daylight: daylightOf(result) }));
   setRichText('nextMission', generateNextMission(result));
   setHidden(byId('feedbackBox'), false);
   drawComparison(result);

@@ -8,11 +8,14 @@ import {
 } from '../../../src/core/hemisphere';
 import { setStorage } from '../../../src/core/storage';
 import {
+  dropPicture,
   getPhotoHemisphere,
   PHOTO_HEMISPHERE_KEY,
   photoState,
   setPhotoHemisphere,
+  takePicture,
 } from '../../../src/photo/common/photoState';
+import { makeUniformPicture } from '../../fixtures/syntheticMoon';
 import { memoryStore } from '../../support/memoryStore';
 
 afterEach(() => {
@@ -66,12 +69,21 @@ describe('sky hemisphere setting', () => {
     expect(getSkyHemisphere()).toBe('north');
   });
 
-  it('is one setting with the photo screen: a change on either side is seen on the other', () => {
+  it('is the photo screen’s default, but a photo’s own choice does not change it', () => {
     setStorage(memoryStore());
+    dropPicture();
     setSkyHemisphere('north');
     expect(photoState.hemisphere).toBe('north');
     expect(getPhotoHemisphere()).toBe('north');
     setPhotoHemisphere('south');
-    expect(getSkyHemisphere()).toBe('south');
+    expect(getSkyHemisphere()).toBe('north');
+    // a loaded picture starts in the sky setting and keeps its own choice when the setting changes
+    takePicture(makeUniformPicture(4, 4, [0, 0, 0]), null, new Date(0));
+    expect(getPhotoHemisphere()).toBe('north');
+    setPhotoHemisphere('south');
+    setSkyHemisphere('south');
+    setSkyHemisphere('north');
+    expect(getPhotoHemisphere()).toBe('south');
+    dropPicture();
   });
 });

@@ -80,15 +80,15 @@ describe('hemisphere', () => {
     expect(restorePhotoHemisphere()).toBe('south');
   });
 
-  it('setPhotoHemisphere stores "north" only for "north"', () => {
-    const store = memoryStore();
+  it('setPhotoHemisphere reads "north" only for "north" and leaves the stored sky setting alone', () => {
+    const store = memoryStore({ [PHOTO_HEMISPHERE_KEY]: 'south' });
     setStorage(store);
     setPhotoHemisphere('north');
-    expect(store.data.get(PHOTO_HEMISPHERE_KEY)).toBe('north');
     expect(getPhotoHemisphere()).toBe('north');
-    setPhotoHemisphere('Norte');
     expect(store.data.get(PHOTO_HEMISPHERE_KEY)).toBe('south');
+    setPhotoHemisphere('Norte');
     expect(getPhotoHemisphere()).toBe('south');
+    expect(store.data.get(PHOTO_HEMISPHERE_KEY)).toBe('south');
   });
 
   it('a refusing storage keeps the choice in memory', () => {

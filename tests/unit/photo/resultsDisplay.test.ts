@@ -61,17 +61,35 @@ describe('verdict word and colour', () => {
 });
 
 describe('score label', () => {
-  it('with a phase match names the detection and the bank', () => {
-    expect(scoreLabelText(sampleResult())).toBe(
-      'Muito bom · foto coerente com o horário informado · detecção 82 % · banco 61 %',
-    );
-  });
+  it.each([
+    ['capture', 'Muito bom · foto coerente com o horário gravado na foto · detecção 82 %'],
+    ['typed', 'Muito bom · foto coerente com o horário informado · detecção 82 %'],
+    ['now', 'Muito bom · foto coerente com o horário de agora · detecção 82 %'],
+  ] as const)(
+    'with a phase match and a time %s names that time and the detection, not the bank',
+    (source, label) => {
+      expect(scoreLabelText(sampleResult({ timeSource: source }))).toBe(label);
+    },
+  );
 
-  it('without a match names the expected phase by its letters and the coherence', () => {
-    const r = sampleResult({ realName: '🌕 Lua Cheia', coherenceScore: 41, datasetConfidence: 0 });
-    expect(scoreLabelText(r)).toBe(
-      'Muito bom · foto válida · horário informado indica Lua Cheia · coerência 41 %',
-    );
+  it.each([
+    // the score judges the reading: a good reading that misses the clock says both without contradiction
+    [88, 'Leitura muito boa da foto · mas a fase não combina com o horário informado, que indica Lua Cheia'],
+    [90, 'Leitura excelente da foto · mas a fase não combina com o horário informado, que indica Lua Cheia'],
+    [
+      59,
+      'Leitura pouco segura da foto · mas a fase não combina com o horário informado, que indica Lua Cheia',
+    ],
+  ])('without a match at score %s names the expected phase by its letters', (score, label) => {
+    const r = sampleResult({
+      realName: '🌕 Lua Cheia',
+      coherenceScore: 41,
+      datasetConfidence: 0,
+      timeSource: 'typed',
+      totalScore: score,
+    });
+    expect(scoreLabelText(r)).toBe(label);
+    expect(scoreLabelText(r)).not.toMatch(/coerente|Excelente|Muito bom/);
   });
 
   it('is the verdict word alone at detection 0', () => {
@@ -83,6 +101,7 @@ describe('showing a result', () => {
   it('fills the score, the six cells with their marks, the feedback and the history', () => {
     const r = sampleResult({
       side: 'Esquerdo',
+      hemisphere: 'south',
       mirrored: true,
       realName: '🌕 Lua Cheia',
       sideCorrect: false,
@@ -97,7 +116,7 @@ describe('showing a result', () => {
     expect(text('mv-illumPhoto')).toBe('78,4 %');
     expect(text('mv-illumReal')).toBe('80,1 %');
     expect(text('mv-side')).toBe('Esquerdo · hem. sul');
-    expect(text('mv-hemi')).toBe('detecção 50 % · gate 91 %');
+    expect(text('mv-hemi')).toBe('detecção 50 %');
     const marks = ['mv-phase', 'mv-expected', 'mv-illumPhoto', 'mv-illumReal', 'mv-side', 'mv-hemi'].map(
       (id) =>
         cell(id)
@@ -124,9 +143,9 @@ describe('showing a result', () => {
       areaRatio: 0.005,
       sensitivityUsed: -8,
     });
-    expect(text('scoreLabel')).toBe(
-      'Lua não detectada com confiança. Moon Gate 31 %: formato pouco circular.',
-    );
+    // the refusal in words; the gate and its score are left to the diagnostic cards
+    expect(text('scoreLabel')).toBe('Não tenho certeza de que isto é a Lua: formato pouco circular.');
+    expect(text('pd-contrast')).toBe('gate 31 %');
     expect(text('scoreValue')).toBe('88 %');
     expect(text('mv-phase')).toBe('🌔 Gibosa Crescente');
     expect(cell('feedbackBox').hidden).toBe(false);
@@ -161,7 +180,7 @@ describe('diagnostic cards', () => {
       0,
       'pequeno · 0,01 %',
       'baixo · 21',
-      'fraco · 54 % · gate 91 %',
+      'fraco · 54 % · gate 91 % · banco 61 %',
       '0',
       'só um objeto parecido com a Lua',
     ],
@@ -174,7 +193,7 @@ describe('diagnostic cards', () => {
       1,
       'bom · 5,00 %',
       'médio · 47',
-      'aceitável · 55 % · gate 91 % · term 77 %',
+      'aceitável · 55 % · gate 91 % · term 77 % · banco 61 %',
       '+8',
       '2 objetos parecidos com a Lua · mantido o mais parecido',
     ],
@@ -187,7 +206,7 @@ describe('diagnostic cards', () => {
       3,
       'grande demais · 19,00 %',
       'alto · 48',
-      'forte · 78 % · gate 91 %',
+      'forte · 78 % · gate 91 % · banco 61 %',
       '-8',
       '4 objetos parecidos com a Lua · mantido o mais parecido',
     ],
@@ -229,13 +248,68 @@ describe('feedback', () => {
   it('reads in full for a matching northern result', () => {
     expect(plain(generateFeedback(sampleResult()))).toBe(
       'Classificação da foto confiável. O disco lunar foi encontrado com boa qualidade. ' +
+        'Usamos o horário gravado na própria foto. ' +
         'A foto foi classificada como 🌔 Gibosa Crescente, com iluminação estimada em 78,4 %. ' +
-        'O modelo astronômico calculou ângulo de fase de 127,0° e elongação Sol-Lua de 126,4°. ' +
+        'Pelas contas do céu para o horário gravado na foto, a Lua estava a 126,4° do Sol, com ângulo de fase de 127,0°. ' +
         'A foto e o simulador estão próximos neste momento. ' +
-        'O encaixe do modelo de fase foi 0.102; quanto menor esse valor, melhor o modelo bate com a foto. ' +
         'O lado iluminado detectado foi: direito. ' +
         CURIOSITY_WAXING,
     );
+  });
+
+  it('keeps the inner measures out of the main text and writes decimal commas', () => {
+    const words = plain(
+      generateFeedback(
+        sampleResult({
+          realName: '🌕 Lua Cheia',
+          contrast: 21,
+          datasetVoteShare: 0.5,
+          datasetRunnerUpShare: 0.3,
+        }),
+      ),
+    );
+    for (const inner of ['gate', 'Moon Gate', 'banco', 'encaixe do modelo', 'elongação', 'terminador'])
+      expect(words).not.toContain(inner);
+    expect(words).not.toMatch(/\d\.\d/);
+  });
+
+  it('says that the clock, not the photo, chose waxing or waning, and does not count the side as the photo’s', () => {
+    const r = sampleResult({ waxingFrom: 'clock', sideCheckCounts: false, sideCorrect: true });
+    expect(plain(generateFeedback(r))).toContain(
+      'A foto sozinha não diz se é crescente ou minguante; usamos o horário.',
+    );
+    displayResults(r);
+    expect(text('mv-side')).toBe('Direito · pelo horário');
+    expect(cell('mv-side').classList.contains('good')).toBe(false);
+    expect(cell('mv-side').classList.contains('warn')).toBe(false);
+    // read from the picture, the same side is the photo's success
+    displayResults(sampleResult({ waxingFrom: 'picture', sideCheckCounts: true, sideCorrect: true }));
+    expect(cell('mv-side').classList.contains('good')).toBe(true);
+    expect(plain(generateFeedback(sampleResult()))).not.toContain('usamos o horário');
+  });
+
+  it('says the comparison was with now and asks for the time when the photo had none', () => {
+    const words = plain(generateFeedback(sampleResult({ timeSource: 'now' })));
+    expect(words).toContain('comparamos com o céu de agora');
+    expect(words).toContain('escreva quando foi tirada');
+    expect(plain(generateFeedback(sampleResult({ timeSource: 'typed' })))).not.toContain('agora');
+  });
+
+  it('never speaks of the southern view for a photo read in the north', () => {
+    // the north reading of a photo: even a stale mirrored flag does not bring the southern words
+    const r = sampleResult({ hemisphere: 'north', mirrored: true, side: 'Esquerdo', sideCorrect: false });
+    expect(plain(generateFeedback(r))).not.toContain('hemisfério sul');
+    displayResults(r);
+    expect(text('mv-side')).not.toContain('hem. sul');
+    const south = sampleResult({ hemisphere: 'south', mirrored: true, side: 'Esquerdo' });
+    expect(plain(generateFeedback(south))).toContain('como você vê do hemisfério sul');
+  });
+
+  it.each([
+    ['sun', 'o Sol estava acima do horizonte'],
+    ['blueSky', 'O céu em volta da Lua está azul e claro'],
+  ] as const)('remarks on a daylight photo (%s)', (sign, words) => {
+    expect(plain(generateFeedback(sampleResult(), { daylight: sign }))).toContain(words);
   });
 
   it('points out a time that does not match, a mirrored wrong side and a split bank', () => {
@@ -244,6 +318,8 @@ describe('feedback', () => {
         realName: '🌖 Gibosa Minguante',
         realIllum: '81.0',
         coherenceScore: 12,
+        timeSource: 'typed',
+        hemisphere: 'south',
         mirrored: true,
         side: 'Esquerdo',
         sideCorrect: false,
@@ -252,13 +328,13 @@ describe('feedback', () => {
       }),
     );
     expect(html).toContain(
-      'mas <strong>não corresponde ao horário informado</strong>, que indica <strong>🌖 Gibosa Minguante</strong> (81,0 %). Coerência temporal: <strong>12 %</strong>.',
+      'A foto foi bem lida, mas <strong>não combina com o horário informado</strong>, que indica <strong>🌖 Gibosa Minguante</strong> (81,0 %). Combinação com o horário: <strong>12 %</strong>.',
     );
     expect(html).toContain(
       'O lado iluminado detectado foi: <strong>esquerdo</strong> — como você vê do hemisfério sul',
     );
     expect(html).toContain('esperava-se o lado direito; confira a data/hora');
-    expect(html).toContain('dividido entre 🌔 Gibosa Crescente e 🌕 Lua Cheia — a geometria');
+    expect(html).toContain('divididas entre 🌔 Gibosa Crescente e 🌕 Lua Cheia — o horário desempatou');
     expect(html).not.toContain('estão próximos');
   });
 
@@ -299,7 +375,7 @@ describe('feedback', () => {
 describe('next mission', () => {
   it.each([
     // 90°: to full 90 / 360 · 29.53 = 7.38 → 7.4, to new 22.1
-    [90, 'Fotografe a Lua Cheia em aproximadamente 7.4 dias. Será a lua mais brilhante do mês!'],
+    [90, 'Fotografe a Lua Cheia em aproximadamente 7,4 dias. Será a lua mais brilhante do mês!'],
     // 200°: to new 160 / 360 · 29.53 = 13.1; 13.1 / 2 = 6.55 → 7
     [
       200,
@@ -324,18 +400,28 @@ describe('next mission', () => {
     );
   });
 
-  it('reckons from the real date, not the simulation clock nor the photo', () => {
+  it('reckons from the photo’s date, not today nor the simulation clock', () => {
     const saved = S.t;
-    // the full Moon of 24/12/2026 fell at 01:28 UTC (published); from 20/12/2026 00:00 UTC that is
-    // 4 days 1 h 28 min = 4.06 days → "4.1 dias", whatever the simulation shows
-    setClock(new Date('2026-12-20T00:00:00Z'));
+    // today and the simulation are elsewhere in the cycle; only the photo's date counts
+    setClock(new Date('2027-03-10T12:00:00Z'));
     setSimulationTime(S.lunarPeriod * 0.75);
-    expect(plain(generateNextMission(sampleResult()))).toContain('Lua Cheia em aproximadamente 4.1 dias');
-    // 26/12/2026 12:00 UTC: past the full Moon; the next new Moon (07/01/2027 20:24 UTC, published) is
-    // 12.35 days away → 12.4, and half of it rounds to 6
-    setClock(new Date('2026-12-26T12:00:00Z'));
-    expect(plain(generateNextMission(sampleResult()))).toContain('Quarto Minguante em ~6 dias');
+    // the full Moon of 24/12/2026 fell at 01:28 UTC (published); from a photo of 20/12/2026 00:00 UTC that
+    // is 4 days 1 h 28 min = 4.06 days → "4,1 dias"
+    const before = sampleResult({ observationTime: '2026-12-20T00:00:00.000Z' });
+    expect(plain(generateNextMission(before))).toContain('Lua Cheia em aproximadamente 4,1 dias');
+    // a photo of 26/12/2026 12:00 UTC: past the full Moon; the next new Moon (07/01/2027 20:24 UTC,
+    // published) is 12.35 days away → 12.4, and half of it rounds to 6
+    const after = sampleResult({ observationTime: '2026-12-26T12:00:00.000Z' });
+    expect(plain(generateNextMission(after))).toContain('Quarto Minguante em ~6 dias');
     setClock(undefined);
     setSimulationTime(saved);
+  });
+
+  it('reckons from today when the result carries no readable time', () => {
+    setClock(new Date('2026-12-20T00:00:00Z'));
+    expect(plain(generateNextMission(sampleResult({ observationTime: 'x' })))).toContain(
+      'Lua Cheia em aproximadamente 4,1 dias',
+    );
+    setClock(undefined);
   });
 });

@@ -12,8 +12,11 @@ import {
   replaceWorkingCopy,
   setPhotoHemisphere,
   setPhotoHistory,
+  setPointedAt,
   storePhotoSensitivity,
+  takePicture,
 } from '../../../src/photo/common/photoState';
+import { POINTED_NOTHING_ERROR } from '../../../src/photo/detect/pointedRegion';
 import { analyzePhoto } from '../../../src/ui/photoScreen/analyzeRun';
 import { makeSyntheticMoon, makeUniformPicture } from '../../fixtures/syntheticMoon';
 import { memoryStore } from '../../support/memoryStore';
@@ -81,5 +84,29 @@ describe('analysis run', () => {
     });
     expect(photoState.history).toHaveLength(0);
     expect(button().textContent).toBe('ANALISAR');
+  });
+
+  it.each([
+    // the picture's own record, kept in the field untouched
+    ['capture', '2026-01-26T20:00', 'capture'],
+    // the pupil changed the field after the picture came
+    ['capture', '2026-01-27T21:30', 'typed'],
+    // no time came with the picture and the field was left alone
+    ['now', '2026-01-26T20:00', 'now'],
+  ] as const)('passes where the time came from: %s, field %s → %s', async (loaded, field, expected) => {
+    // the picture's time, 20:00 on 26/01/2026 in the local time the field shows
+    const taken = new Date('2026-01-26T20:00');
+    takePicture(makeSyntheticMoon({ phaseDeg: 250, radius: 70, seed: 4 }), null, taken, loaded);
+    (document.getElementById('photoTimeInput') as HTMLInputElement).value = field;
+    await analyzePhoto();
+    expect((photoState.lastResult as PhotoAnalysisResult).timeSource).toBe(expected);
+  });
+
+  it('reads the place the pupil pointed at, and forgets a pointing that found nothing', async () => {
+    replaceWorkingCopy(makeUniformPicture(120, 90, [0, 0, 0]));
+    setPointedAt({ x: 60, y: 45 });
+    await analyzePhoto();
+    expect(text('scoreLabel')).toBe(POINTED_NOTHING_ERROR);
+    expect(photoState.pointedAt).toBeNull();
   });
 });

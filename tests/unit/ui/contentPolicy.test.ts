@@ -61,12 +61,13 @@ describe('content policy', () => {
     }
   });
 
-  it('lets the report window apply its own style block, and nothing else', () => {
+  it('lets the report window apply its own style block and show its photo from a data address, and nothing else', () => {
     const hash = sha256(REPORT_STYLE);
     expect(directives(hostPolicy).get('style-src')).toEqual(["'self'", hash]);
     expect(directives(REPORT_CONTENT_POLICY)).toEqual(
       new Map([
         ['default-src', ["'none'"]],
+        ['img-src', ['data:']],
         ['style-src', [hash]],
       ]),
     );

@@ -43,6 +43,38 @@ describe('report document', () => {
     );
   });
 
+  it.each([
+    ['capture', 'north', 'gravado na foto', 'Norte'],
+    ['typed', 'south', 'informado', 'Sul'],
+    ['now', 'south', 'sem horário da foto: comparada com o momento da análise', 'Sul'],
+  ] as const)(
+    'names the photo’s time (%s), its hemisphere (%s) and the score',
+    (source, hemisphere, words, name) => {
+      // 07/07/2026 15:18 UTC is 12:18 in the local time the report writes (the test's zone may differ)
+      const r = sampleResult({ timeSource: source, hemisphere, observationTime: '2026-07-07T15:18:39.224Z' });
+      const facts = Array.from(
+        reportDocument(buildPhotoReportHtml(r, new Date())).querySelectorAll('.facts li'),
+      ).map((li) => li.textContent);
+      const local = new Date('2026-07-07T15:18:39.224Z');
+      const day = `${String(local.getDate()).padStart(2, '0')}/${String(local.getMonth() + 1).padStart(2, '0')}/2026`;
+      expect(facts[0]).toMatch(new RegExp(`^Horário da foto: ${day}, \\d\\d:\\d\\d`));
+      expect(facts[0]).toContain(`(${words})`);
+      expect(facts[1]).toBe(`Hemisfério: ${name}`);
+      expect(facts[2]).toBe('Precisão da observação: 88 %');
+    },
+  );
+
+  it('shows only a photo made here, as a data address', () => {
+    const withPhoto = reportDocument(
+      buildPhotoReportHtml(sampleResult(), new Date(), 'data:image/jpeg;base64,AAAA'),
+    );
+    expect(withPhoto.querySelector('.photo img')?.getAttribute('src')).toBe('data:image/jpeg;base64,AAAA');
+    const elsewhere = reportDocument(
+      buildPhotoReportHtml(sampleResult(), new Date(), 'https://example.org/x.jpg'),
+    );
+    expect(elsewhere.querySelector('img')).toBeNull();
+  });
+
   it('escapes the values it places into the report', () => {
     const html = buildPhotoReportHtml(sampleResult({ photoName: '<script>alert(1)</script>' }), new Date());
     const doc = reportDocument(html);
