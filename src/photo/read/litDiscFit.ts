@@ -1,0 +1,619 @@
+/**
+ * The phase read by fitting a lit Moon to the picture. The model is the limb's circle of radius R lit by
+ * the Sun from direction θ in the picture's plane at phase angle φ: the lit part is bounded by the limb's
+ * half circle and the terminator's half ellipse of semi-axis |cos φ| · R, shaded by the Lommel–Seeliger
+ * law of the lunar surface and blurred by the picture's own limb blur. A sky plane outside, a dark level on
+ * the night side (earthshine is dark, however it glows) and a lit level are fitted for every geometry.
+ * Pixels are compared in linear light, where blur and glare add up; a clipped pixel only says "at least
+ * this bright", so a bloomed crescent is explained by a brighter lit level, not a thicker one. The loss is
+ * truncated on a normalised residual, so a cloud, a branch or a lamp costs a bounded amount wherever the
+ * terminator is put, and cannot drag it.
+ */
+import { clamp01, type DiscCircle } from '../common';
+import type { LuminancePicture } from '../detect';
+
+/** Luminance from which a pixel is clipped by the camera, give or take its rounding. */
+const CLIPPED_LEVEL = 250;
+
+/** Radii, in cells, of the resampled disc for the coarse search and for the refinement. */
+const COARSE_RADIUS_CELLS = 14;
+const FINE_RADIUS_CELLS = 32;
+
+/** The window resampled around the disc, in disc radii: the sky ring lies in it. */
+const WINDOW_RADII = 1.45;
+/** The sky ring the sky plane is fitted on, in disc radii (its inner edge is pushed out by the blur). */
+const SKY_INNER_RADII = 1.14;
+
+/** Shading is read no further out than this, in disc radii: at the limb itself it is 0 / 0. */
+const SHADE_MAX_RADII = 0.98;
+
+/** Most the night side's level may reach of the disc's bright level above the sky, in linear light. */
+const DARK_MAX_SHARE = 0.04;
+
+/** The log floor as a share of the disc's bright level (its 95th percentile above the sky). */
+const LOG_FLOOR_SHARE = 0.004;
+
+/** Truncation of the normalised residual: a pixel never costs more than this squared. */
+const TRUNCATION = 3;
+/**
+ * Spread of the lunar surface's texture in natural log of light: maria are a third to a fifth of the
+ * highlands' brightness, so residuals are compared as ratios, where that texture is a fixed spread and the
+ * step from the night side to the lit face stands many spreads tall.
+ */
+const LOG_TEXTURE_SPREAD = 0.45;
+
+/** Coarse steps of the search, radians. */
+const COARSE_PHASE_STEP = (9 * Math.PI) / 180;
+const COARSE_TURN_STEP = (12 * Math.PI) / 180;
+
+/** The refinement stops below this phase step, radians (about half a degree). */
+const FINEST_STEP_RAD = 0.008;
+
+/** The neighbouring readings the best one is compared with: this much more and less lit. */
+const NEIGHBOUR_FRACTION = 0.08;
+/** Phase margin (share of the disc's cells at full cost) at which the fit is fully trusted. */
+const FULL_CONFIDENCE_MARGIN = 0.02;
+
+/** Lit-level multipliers tried on a mostly clipped lit part: the clip hides how bright it is. */
+const CLIPPED_LIT_GAINS = [1, 1.6, 2.6, 4.5];
+
+/** The fit's reading, in the picture's own orientation (x to the right, y downwards). */
+export interface LitDiscFit {
+  /** illuminated fraction (1 − cos φ) / 2 */
+  illumFrac: number;
+  /** phase angle from new Moon, radians 0…π */
+  phaseFromNewRad: number;
+  /** direction towards the Sun in the picture, radians (atan2 of y down, x right) */
+  lightDirRad: number;
+  /** whether a terminator fits better than a full disc */
+  terminatorShown: boolean;
+  /** how much better than the mirror reading (same phase, light from the other side), share of the disc */
+  mirrorMargin: number;
+  /** how much better than the neighbouring readings (0.08 more and less lit), share of the disc */
+  phaseMargin: number;
+  /** how much better than a full disc, share of the disc */
+  fullMargin: number;
+  /** share of the disc's cells the best model explains within the truncation */
+  inlierShare: number;
+  /** trust in the fitted phase, 0…1 */
+  fitConfidence: number;
+  /** fitted levels, linear light 0…1 (the lit level may pass the clip) */
+  litLevel: number;
+  darkLevel: number;
+  skyLevel: number;
+}
+
+/** The resampled disc: cells in disc units, their observed linear light, whether it is a lower bound. */
+interface FitCells {
+  n: number;
+  u: Float64Array;
+  v: Float64Array;
+  /** the point the shading is read at (the cell, or just inside the limb) and its cosine to the viewer */
+  shadeU: Float64Array;
+  shadeV: Float64Array;
+  z: Float64Array;
+  /** blurred coverage of the whole disc (lit or not) */
+  disc: Float64Array;
+  /** observation minus the sky plane */
+  y: Float64Array;
+  /** the sky plane at the cell, and log(observation + floor) */
+  sky: Float64Array;
+  logObserved: Float64Array;
+  /** the disc's bright level above the sky: its 95th percentile */
+  bright: number;
+  /** light added before taking logs, so that noise on the dark sky is no huge ratio */
+  floor: number;
+  clipped: Uint8Array;
+  /** limb distance 1 − ρ, disc units */
+  limbDistance: Float64Array;
+  /** blur spread, disc units */
+  sigma: number;
+  /** noise of the sky, linear light */
+  noise: number;
+  skyLevel: number;
+  /** cells on the disc proper (ρ ≤ 1) */
+  discCells: number;
+  /** scratch: the shaded lit coverage of the current geometry */
+  lit: Float64Array;
+}
+
+const LINEAR_OF_LEVEL = (() => {
+  const table = new Float64Array(256);
+  for (let i = 0; i < 256; i++) {
+    const c = i / 255;
+    table[i] = c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  }
+  return table;
+})();
+
+/** Normal cumulative distribution, tabulated over ±5 spreads. */
+const PHI_STEPS = 2048;
+const PHI_RANGE = 5;
+const PHI_TABLE = (() => {
+  const table = new Float64Array(PHI_STEPS + 1);
+  for (let i = 0; i <= PHI_STEPS; i++) {
+    const t = -PHI_RANGE + (2 * PHI_RANGE * i) / PHI_STEPS;
+    table[i] = 0.5 * (1 + erf(t / Math.SQRT2));
+  }
+  return table;
+})();
+
+/** The error function (Abramowitz and Stegun 7.1.26, error under 1.5e-7). */
+function erf(x: number): number {
+  const s = x < 0 ? -1 : 1;
+  const a = Math.abs(x);
+  const t = 1 / (1 + 0.3275911 * a);
+  const poly = t * (0.254829592 + t * (-0.284496736 + t * (1.421413741 + t * (-1.453152027 + t * 1.061405429))));
+  return s * (1 - poly * Math.exp(-a * a));
+}
+
+function phi(t: number): number {
+  if (t <= -PHI_RANGE) return 0;
+  if (t >= PHI_RANGE) return 1;
+  return PHI_TABLE[Math.round(((t + PHI_RANGE) / (2 * PHI_RANGE)) * PHI_STEPS)];
+}
+
+/** Median of a list (the list is sorted in place). */
+function medianInPlace(values: number[]): number {
+  if (values.length === 0) return 0;
+  values.sort((a, b) => a - b);
+  const m = values.length >> 1;
+  return values.length % 2 ? values[m] : (values[m - 1] + values[m]) / 2;
+}
+
+interface SkyPlane {
+  a: number;
+  bu: number;
+  bv: number;
+  noise: number;
+}
+
+/** Least squares plane a + bu · u + bv · v through the points, or the mean when they do not span one. */
+function planeThrough(u: number[], v: number[], w: number[], keep: (i: number) => boolean): SkyPlane {
+  let n = 0;
+  let su = 0;
+  let sv = 0;
+  let sw = 0;
+  let suu = 0;
+  let svv = 0;
+  let suv = 0;
+  let suw = 0;
+  let svw = 0;
+  for (let i = 0; i < w.length; i++) {
+    if (!keep(i)) continue;
+    n++;
+    su += u[i];
+    sv += v[i];
+    sw += w[i];
+    suu += u[i] * u[i];
+    svv += v[i] * v[i];
+    suv += u[i] * v[i];
+    suw += u[i] * w[i];
+    svw += v[i] * w[i];
+  }
+  if (n === 0) return { a: 0, bu: 0, bv: 0, noise: 0 };
+  const mu = su / n;
+  const mv = sv / n;
+  const mw = sw / n;
+  const cuu = suu / n - mu * mu;
+  const cvv = svv / n - mv * mv;
+  const cuv = suv / n - mu * mv;
+  const cuw = suw / n - mu * mw;
+  const cvw = svw / n - mv * mw;
+  const det = cuu * cvv - cuv * cuv;
+  if (n < 12 || !(det > 1e-9)) return { a: mw, bu: 0, bv: 0, noise: 0 };
+  const bu = (cuw * cvv - cvw * cuv) / det;
+  const bv = (cvw * cuu - cuw * cuv) / det;
+  return { a: mw - bu * mu - bv * mv, bu, bv, noise: 0 };
+}
+
+/** A robust sky plane over the ring: a plane, then again without the points far off it. */
+function skyPlaneOf(u: number[], v: number[], w: number[]): SkyPlane {
+  const first = planeThrough(u, v, w, () => true);
+  const residuals = w.map((value, i) => Math.abs(value - (first.a + first.bu * u[i] + first.bv * v[i])));
+  const mad = medianInPlace(residuals.slice());
+  const cut = 3 * 1.4826 * mad + 1e-4;
+  const plane = planeThrough(
+    u,
+    v,
+    w,
+    (i) => Math.abs(w[i] - (first.a + first.bu * u[i] + first.bv * v[i])) <= cut,
+  );
+  const again = w.map((value, i) => Math.abs(value - (plane.a + plane.bu * u[i] + plane.bv * v[i])));
+  return { ...plane, noise: 1.4826 * medianInPlace(again) };
+}
+
+/**
+ * The disc's window resampled to about `radiusCells` cells a radius: each cell the mean linear light of the
+ * picture's pixels whose centres fall in it, placed at their mean position. A cell holding a clipped pixel
+ * is a lower bound. Null when the window holds too little of the disc.
+ */
+export function resampleDisc(
+  picture: LuminancePicture,
+  disc: DiscCircle,
+  blurSigmaPx: number,
+  radiusCells: number,
+): FitCells | null {
+  const { lum, width, height } = picture;
+  const { cx, cy, radius } = disc;
+  const step = Math.max(1, radius / radiusCells);
+  const half = Math.ceil((WINDOW_RADII * radius) / step);
+  const side = 2 * half + 1;
+  const total = side * side;
+  const sum = new Float64Array(total);
+  const sumX = new Float64Array(total);
+  const sumY = new Float64Array(total);
+  const count = new Uint32Array(total);
+  const clippedAny = new Uint8Array(total);
+  const reach = WINDOW_RADII * radius + step;
+  const x0 = Math.max(0, Math.floor(cx - reach));
+  const x1 = Math.min(width - 1, Math.ceil(cx + reach));
+  const y0 = Math.max(0, Math.floor(cy - reach));
+  const y1 = Math.min(height - 1, Math.ceil(cy + reach));
+  for (let y = y0; y <= y1; y++) {
+    const gy = Math.round((y - cy) / step) + half;
+    if (gy < 0 || gy >= side) continue;
+    const row = y * width;
+    for (let x = x0; x <= x1; x++) {
+      const gx = Math.round((x - cx) / step) + half;
+      if (gx < 0 || gx >= side) continue;
+      const k = gy * side + gx;
+      const level = lum[row + x];
+      sum[k] += LINEAR_OF_LEVEL[level];
+      sumX[k] += x;
+      sumY[k] += y;
+      count[k]++;
+      if (level >= CLIPPED_LEVEL) clippedAny[k] = 1;
+    }
+  }
+  // the blur's spread in disc units, with the cell's own width
+  const sigma = Math.max(0.5 / radius, Math.sqrt(blurSigmaPx * blurSigmaPx + (step * step) / 12) / radius);
+  const fitReach = 1 + 3 * sigma + 0.02;
+  const skyInner = Math.max(SKY_INNER_RADII, 1 + 4 * sigma);
+  const skyU: number[] = [];
+  const skyV: number[] = [];
+  const skyW: number[] = [];
+  const keepU: number[] = [];
+  const keepV: number[] = [];
+  const keepW: number[] = [];
+  const keepC: number[] = [];
+  for (let k = 0; k < total; k++) {
+    if (count[k] === 0) continue;
+    const u = (sumX[k] / count[k] - cx) / radius;
+    const v = (sumY[k] / count[k] - cy) / radius;
+    const rho = Math.hypot(u, v);
+    const w = sum[k] / count[k];
+    if (rho >= skyInner && rho <= WINDOW_RADII) {
+      skyU.push(u);
+      skyV.push(v);
+      skyW.push(w);
+    }
+    if (rho <= fitReach) {
+      keepU.push(u);
+      keepV.push(v);
+      keepW.push(w);
+      keepC.push(clippedAny[k]);
+    }
+  }
+  const n = keepW.length;
+  const discCells = keepU.reduce((s, u, i) => s + (u * u + keepV[i] * keepV[i] <= 1 ? 1 : 0), 0);
+  if (discCells < 0.5 * Math.PI * Math.min(radiusCells, radius / step) ** 2 || skyW.length < 12) return null;
+  const sky = skyPlaneOf(skyU, skyV, skyW);
+  const cells: FitCells = {
+    n,
+    u: Float64Array.from(keepU),
+    v: Float64Array.from(keepV),
+    shadeU: new Float64Array(n),
+    shadeV: new Float64Array(n),
+    z: new Float64Array(n),
+    disc: new Float64Array(n),
+    y: new Float64Array(n),
+    sky: new Float64Array(n),
+    logObserved: new Float64Array(n),
+    floor: 0,
+    bright: 0,
+    clipped: Uint8Array.from(keepC),
+    limbDistance: new Float64Array(n),
+    sigma,
+    noise: sky.noise,
+    skyLevel: sky.a,
+    discCells,
+    lit: new Float64Array(n),
+  };
+  for (let i = 0; i < n; i++) {
+    const u = cells.u[i];
+    const v = cells.v[i];
+    const rho = Math.hypot(u, v);
+    const inside = rho > SHADE_MAX_RADII ? SHADE_MAX_RADII / rho : 1;
+    cells.shadeU[i] = u * inside;
+    cells.shadeV[i] = v * inside;
+    cells.z[i] = Math.sqrt(Math.max(0, 1 - (rho * inside) ** 2));
+    cells.limbDistance[i] = 1 - rho;
+    cells.disc[i] = phi(cells.limbDistance[i] / sigma);
+    cells.sky[i] = sky.a + sky.bu * u + sky.bv * v;
+    cells.y[i] = keepW[i] - cells.sky[i];
+  }
+  const bright = Array.from(cells.y).sort((a, b) => a - b)[Math.floor(0.95 * (n - 1))] ?? 0;
+  cells.bright = Math.max(0, bright);
+  cells.floor = Math.max(2 * sky.noise, LOG_FLOOR_SHARE * cells.bright, 0.001);
+  for (let i = 0; i < n; i++) cells.logObserved[i] = Math.log(Math.max(0, keepW[i]) + cells.floor);
+  return cells;
+}
+
+/** One geometry's cost and levels. */
+interface GeometryCost {
+  phase: number;
+  turn: number;
+  loss: number;
+  inliers: number;
+  dark: number;
+  lit: number;
+}
+
+/** Fills `cells.lit` with the shaded lit coverage of the model at phase φ from new and light direction θ. */
+function shadeLit(cells: FitCells, phase: number, turn: number): void {
+  const { n, u, v, z, shadeU, shadeV, limbDistance, sigma, lit } = cells;
+  const cosT = Math.cos(turn);
+  const sinT = Math.sin(turn);
+  const cosP = Math.cos(phase);
+  const sinP = Math.sin(phase);
+  const inv = 1 / sigma;
+  for (let i = 0; i < n; i++) {
+    const along = u[i] * cosT + v[i] * sinT;
+    const across = -u[i] * sinT + v[i] * cosT;
+    const a2 = across * across;
+    // the terminator's half ellipse x = cos φ · √(1 − y²); distance to it to first order
+    const chord2 = 1 - a2;
+    let termDistance: number;
+    if (chord2 <= 1e-6) termDistance = along - 0;
+    else {
+      const chord = Math.sqrt(chord2);
+      const slope2 = (cosP * cosP * a2) / chord2;
+      termDistance = (along - cosP * chord) / Math.sqrt(1 + slope2);
+    }
+    const distance = Math.min(limbDistance[i], termDistance);
+    const coverage = phi(distance * inv);
+    if (coverage === 0) {
+      lit[i] = 0;
+      continue;
+    }
+    // Lommel–Seeliger shading 2 μ0 / (μ0 + μ), read just inside the limb for light blurred beyond it
+    const mu = z[i];
+    const mu0 = (shadeU[i] * cosT + shadeV[i] * sinT) * sinP - mu * cosP;
+    const shade = mu0 > 0 ? Math.min(2, (2 * mu0) / (mu0 + mu + 1e-6)) : 0;
+    lit[i] = coverage * shade;
+  }
+}
+
+/** The truncated cost of the model with levels (dark, lit) above the sky, and its inlier count. */
+export function costOf(
+  cells: FitCells,
+  dark: number,
+  lit: number,
+  keep?: Uint8Array,
+): { loss: number; inliers: number } {
+  const { n, disc, clipped, sky, logObserved, floor } = cells;
+  const litModel = cells.lit;
+  const c2 = TRUNCATION * TRUNCATION;
+  const inv = 1 / LOG_TEXTURE_SPREAD;
+  let loss = 0;
+  let inliers = 0;
+  for (let i = 0; i < n; i++) {
+    const light = sky[i] + dark * disc[i] + lit * litModel[i];
+    let residual = logObserved[i] - Math.log(Math.max(0, light) + floor);
+    // a clipped cell is at least this bright: a brighter model is no fault
+    if (clipped[i] && residual < 0) residual = 0;
+    const r = residual * inv;
+    const r2 = r * r;
+    if (r2 < c2) {
+      loss += r2;
+      inliers++;
+      if (keep) keep[i] = 1;
+    } else {
+      loss += c2;
+      if (keep) keep[i] = 0;
+    }
+  }
+  return { loss, inliers };
+}
+
+/** Least squares levels of y ≈ dark · disc + lit · litModel over the kept cells, both at least 0. */
+function levelsOf(cells: FitCells, keep?: Uint8Array): { dark: number; lit: number } {
+  const { n, y, disc } = cells;
+  const m = cells.lit;
+  let sdd = 0;
+  let sdm = 0;
+  let smm = 0;
+  let sdy = 0;
+  let smy = 0;
+  for (let i = 0; i < n; i++) {
+    if (keep && !keep[i]) continue;
+    const d = disc[i];
+    sdd += d * d;
+    sdm += d * m[i];
+    smm += m[i] * m[i];
+    sdy += d * y[i];
+    smy += m[i] * y[i];
+  }
+  const det = sdd * smm - sdm * sdm;
+  let dark = det > 1e-12 ? (sdy * smm - smy * sdm) / det : sdd > 0 ? sdy / sdd : 0;
+  let lit = det > 1e-12 ? (smy * sdd - sdy * sdm) / det : 0;
+  if (dark < 0) {
+    dark = 0;
+    lit = smm > 0 ? smy / smm : 0;
+  }
+  if (lit < 0) {
+    lit = 0;
+    dark = sdd > 0 ? Math.max(0, sdy / sdd) : 0;
+  }
+  // the night side stays dark: a dark level near the disc's bright light is maria read as night
+  const darkCap = DARK_MAX_SHARE * cells.bright;
+  if (dark > darkCap) {
+    dark = darkCap;
+    lit = smm > 0 ? Math.max(0, (smy - darkCap * sdm) / smm) : 0;
+  }
+  return { dark, lit };
+}
+
+/** The cost of one geometry with its best levels: least squares, once again on the inliers, clip gains. */
+export function geometryCost(
+  cells: FitCells,
+  phase: number,
+  turn: number,
+  keep: Uint8Array,
+  quick = false,
+): GeometryCost {
+  shadeLit(cells, phase, turn);
+  const first = levelsOf(cells);
+  if (quick) return { phase, turn, ...costOf(cells, first.dark, first.lit), ...first };
+  costOf(cells, first.dark, first.lit, keep);
+  const again = levelsOf(cells, keep);
+  let best = { ...costOf(cells, again.dark, again.lit), dark: again.dark, lit: again.lit };
+  const clippedShare = clippedLitShare(cells);
+  if (clippedShare > 0.3) {
+    for (const gain of CLIPPED_LIT_GAINS) {
+      if (gain === 1) continue;
+      const lit = again.lit * gain;
+      const cost = costOf(cells, again.dark, lit);
+      if (cost.loss < best.loss) best = { ...cost, dark: again.dark, lit };
+    }
+  }
+  return { phase, turn, ...best };
+}
+
+/** Share of the model's well lit cells that are clipped. */
+function clippedLitShare(cells: FitCells): number {
+  let lit = 0;
+  let clipped = 0;
+  for (let i = 0; i < cells.n; i++) {
+    if (cells.lit[i] < 0.5) continue;
+    lit++;
+    if (cells.clipped[i]) clipped++;
+  }
+  return lit > 0 ? clipped / lit : 0;
+}
+
+function wrapTurn(turn: number): number {
+  const t = turn % (2 * Math.PI);
+  return t < 0 ? t + 2 * Math.PI : t;
+}
+
+/** The coarse grid over (phase, turn), full Moon once; the few best distinct minima. */
+function coarseSearch(cells: FitCells): GeometryCost[] {
+  const keep = new Uint8Array(cells.n);
+  const results: GeometryCost[] = [];
+  for (let phase = COARSE_PHASE_STEP; phase < Math.PI - 1e-9; phase += COARSE_PHASE_STEP) {
+    for (let turn = 0; turn < 2 * Math.PI - 1e-9; turn += COARSE_TURN_STEP) {
+      results.push(geometryCost(cells, phase, turn, keep, true));
+    }
+  }
+  results.push(geometryCost(cells, Math.PI, 0, keep));
+  results.sort((a, b) => a.loss - b.loss);
+  const picked: GeometryCost[] = [];
+  for (const r of results) {
+    if (picked.length >= 3) break;
+    const near = picked.some(
+      (p) =>
+        Math.abs(p.phase - r.phase) < 2.5 * COARSE_PHASE_STEP &&
+        angleGap(p.turn, r.turn) < 2.5 * COARSE_TURN_STEP,
+    );
+    if (!near) picked.push(r);
+  }
+  return picked;
+}
+
+function angleGap(a: number, b: number): number {
+  const d = Math.abs(wrapTurn(a) - wrapTurn(b));
+  return Math.min(d, 2 * Math.PI - d);
+}
+
+/** Pattern search from a start, halving the steps until they are fine. */
+function refine(cells: FitCells, start: GeometryCost): GeometryCost {
+  const keep = new Uint8Array(cells.n);
+  let best = geometryCost(cells, start.phase, start.turn, keep);
+  let phaseStep = COARSE_PHASE_STEP / 2;
+  let turnStep = COARSE_TURN_STEP / 2;
+  while (phaseStep > FINEST_STEP_RAD) {
+    let moved = false;
+    for (const [dp, dt] of [
+      [1, 0],
+      [-1, 0],
+      [0, 1],
+      [0, -1],
+      [1, 1],
+      [-1, -1],
+      [1, -1],
+      [-1, 1],
+    ]) {
+      const phase = Math.min(Math.PI, Math.max(0.02, best.phase + dp * phaseStep));
+      const turn = wrapTurn(best.turn + dt * turnStep);
+      const c = geometryCost(cells, phase, turn, keep);
+      if (c.loss < best.loss) {
+        best = c;
+        moved = true;
+      }
+    }
+    if (!moved) {
+      phaseStep /= 2;
+      turnStep /= 2;
+    }
+  }
+  return best;
+}
+
+/**
+ * Fits the lit Moon to the disc (the limb's circle, picture pixels) with the picture's blur spread
+ * (pixels). Null when the disc is too small or lies mostly outside the picture.
+ */
+export function fitLitDisc(picture: LuminancePicture, disc: DiscCircle, blurSigmaPx: number): LitDiscFit | null {
+  if (!(disc.radius >= 4) || !Number.isFinite(disc.cx) || !Number.isFinite(disc.cy)) return null;
+  const sigma = Number.isFinite(blurSigmaPx) && blurSigmaPx > 0 ? blurSigmaPx : 0;
+  const coarse = resampleDisc(picture, disc, sigma, COARSE_RADIUS_CELLS);
+  if (!coarse) return null;
+  const starts = coarseSearch(coarse);
+  const fine = resampleDisc(picture, disc, sigma, FINE_RADIUS_CELLS) ?? coarse;
+  let best: GeometryCost | null = null;
+  // coarse minima far behind the best are not worth refining
+  for (const s of starts) {
+    if (s.loss > 1.15 * starts[0].loss) continue;
+    const r = refine(fine, s);
+    if (!best || r.loss < best.loss) best = r;
+  }
+  if (!best) return null;
+  const keep = new Uint8Array(fine.n);
+  const full = geometryCost(fine, Math.PI, best.turn, keep);
+  const mirror = geometryCost(fine, best.phase, wrapTurn(best.turn + Math.PI), keep);
+  const k = (1 - Math.cos(best.phase)) / 2;
+  const phaseOfFraction = (f: number) => Math.acos(1 - 2 * Math.min(1, Math.max(0.0005, f)));
+  const lower = geometryCost(fine, phaseOfFraction(k - NEIGHBOUR_FRACTION), best.turn, keep);
+  const upper = geometryCost(fine, phaseOfFraction(k + NEIGHBOUR_FRACTION), best.turn, keep);
+  const unit = TRUNCATION * TRUNCATION * fine.discCells;
+  const fullMargin = Math.max(0, (full.loss - best.loss) / unit);
+  // a terminator shows when it explains more than a thin ring of cells would by chance
+  const terminatorShown = best.phase < Math.PI - 1e-6 && fullMargin > 0.004;
+  const chosen = terminatorShown ? best : full;
+  const neighbours = [lower, upper].filter((c) => Math.abs(c.phase - best.phase) > 1e-6);
+  const phaseMargin = terminatorShown
+    ? Math.max(0, Math.min(...neighbours.map((c) => c.loss)) - best.loss) / unit
+    : fullMargin;
+  const mirrorMargin = terminatorShown ? Math.max(0, (mirror.loss - best.loss) / unit) : 0;
+  const inlierShare = chosen.inliers / fine.n;
+  const fitConfidence =
+    clamp01((terminatorShown ? phaseMargin : Math.max(phaseMargin, 0.01)) / FULL_CONFIDENCE_MARGIN) *
+    clamp01((inlierShare - 0.5) / 0.3) *
+    (chosen.lit > 4 * fine.floor ? 1 : 0);
+  return {
+    illumFrac: terminatorShown ? (1 - Math.cos(best.phase)) / 2 : 1,
+    phaseFromNewRad: chosen.phase,
+    lightDirRad: chosen.turn,
+    terminatorShown,
+    mirrorMargin,
+    phaseMargin,
+    fullMargin,
+    inlierShare,
+    fitConfidence,
+    litLevel: fine.skyLevel + chosen.dark + chosen.lit,
+    darkLevel: fine.skyLevel + chosen.dark,
+    skyLevel: fine.skyLevel,
+  };
+}
