@@ -9,8 +9,17 @@
  * truncated on a normalised residual, so a cloud, a branch or a lamp costs a bounded amount wherever the
  * terminator is put, and cannot drag it.
  */
-import { clamp01, type DiscCircle } from '../common';
+import {
+  clamp01,
+  type DiscCircle,
+  flipSideLabel,
+  SIDE_CENTER,
+  SIDE_LEFT,
+  SIDE_RIGHT,
+  type SideLabel,
+} from '../common';
 import type { LuminancePicture } from '../detect';
+import type { VisualPhase } from './visualPhase';
 
 /** Luminance from which a pixel is clipped by the camera, give or take its rounding. */
 const CLIPPED_LEVEL = 250;
@@ -143,7 +152,8 @@ function erf(x: number): number {
   const s = x < 0 ? -1 : 1;
   const a = Math.abs(x);
   const t = 1 / (1 + 0.3275911 * a);
-  const poly = t * (0.254829592 + t * (-0.284496736 + t * (1.421413741 + t * (-1.453152027 + t * 1.061405429))));
+  const poly =
+    t * (0.254829592 + t * (-0.284496736 + t * (1.421413741 + t * (-1.453152027 + t * 1.061405429))));
   return s * (1 - poly * Math.exp(-a * a));
 }
 
@@ -565,7 +575,11 @@ function refine(cells: FitCells, start: GeometryCost): GeometryCost {
  * Fits the lit Moon to the disc (the limb's circle, picture pixels) with the picture's blur spread
  * (pixels). Null when the disc is too small or lies mostly outside the picture.
  */
-export function fitLitDisc(picture: LuminancePicture, disc: DiscCircle, blurSigmaPx: number): LitDiscFit | null {
+export function fitLitDisc(
+  picture: LuminancePicture,
+  disc: DiscCircle,
+  blurSigmaPx: number,
+): LitDiscFit | null {
   if (!(disc.radius >= 4) || !Number.isFinite(disc.cx) || !Number.isFinite(disc.cy)) return null;
   const sigma = Number.isFinite(blurSigmaPx) && blurSigmaPx > 0 ? blurSigmaPx : 0;
   const coarse = resampleDisc(picture, disc, sigma, COARSE_RADIUS_CELLS);
@@ -615,5 +629,52 @@ export function fitLitDisc(picture: LuminancePicture, disc: DiscCircle, blurSigm
     litLevel: fine.skyLevel + chosen.dark + chosen.lit,
     darkLevel: fine.skyLevel + chosen.dark,
     skyLevel: fine.skyLevel,
+  };
+}
+
+/** Within this illuminated fraction of full or new Moon the reading names no lit side. */
+const NO_SIDE_FRACTION = 0.015;
+
+/** The fit as a visual reading, with its light axis in the photo's orientation (see `estimateLightAxis`). */
+export interface FittedPhase {
+  phase: VisualPhase;
+  /** turn of the light axis from the frame's horizontal, radians −π/2…π/2 */
+  axisAngle: number;
+  /** mean offset of the lit part from the centre over the disc, in radii: 0 for a full Moon */
+  axisStrength: number;
+}
+
+/**
+ * The visual reading of a fit: the lit side in the geometric convention (the picture's own read mirrored
+ * for the southern hemisphere), the phase angle on the side of the lunation that side gives.
+ */
+export function visualPhaseOfFit(fit: LitDiscFit, mirrored: boolean): FittedPhase {
+  const ux = Math.cos(fit.lightDirRad);
+  const uy = Math.sin(fit.lightDirRad);
+  const k = fit.illumFrac;
+  const apparent: SideLabel = ux >= 0 ? SIDE_RIGHT : SIDE_LEFT;
+  const side: SideLabel =
+    k > 1 - NO_SIDE_FRACTION || k < NO_SIDE_FRACTION
+      ? SIDE_CENTER
+      : mirrored
+        ? flipSideLabel(apparent)
+        : apparent;
+  const fromNew = fit.terminatorShown ? fit.phaseFromNewRad : Math.PI;
+  const geoRight = (mirrored ? -ux : ux) >= 0;
+  const phaseAngle = geoRight || side === SIDE_CENTER ? fromNew : 2 * Math.PI - fromNew;
+  const cos = Math.cos(fromNew);
+  // the lit part's first moment over the disc's area: (2 / 3π) · sin² φ
+  const axisStrength = fit.terminatorShown ? (2 / (3 * Math.PI)) * (1 - cos * cos) : 0;
+  return {
+    phase: {
+      illumFrac: k,
+      phaseAngle,
+      illumSide: side,
+      isGrowing: side === SIDE_RIGHT ? true : side === SIDE_LEFT ? false : null,
+      terminatorUsed: fit.terminatorShown,
+      terminatorCos: fit.terminatorShown ? cos : null,
+    },
+    axisAngle: ux >= 0 ? Math.atan2(uy, ux) : Math.atan2(-uy, -ux),
+    axisStrength,
   };
 }

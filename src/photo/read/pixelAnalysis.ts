@@ -39,11 +39,13 @@ import {
   steepestLevel,
 } from '../detect';
 import {
+  EDGE_WIDTH_PER_SIGMA,
   estimateLightAxis,
   estimateTerminatorGeometry,
   measureDarkLevel,
   measureDisc,
   measureDiscLevels,
+  measureLimbEdgeWidth,
   PROFILE_GRID_COLUMNS,
   PROFILE_GRID_ROWS,
   type ProfileGrid,
@@ -52,6 +54,7 @@ import {
   type TerminatorEstimate,
 } from '../disc';
 import { componentInView, type DiscView, fromView, originalDiscView, toView, workingView } from './discView';
+import { fitLitDisc, type LitDiscFit, visualPhaseOfFit } from './litDiscFit';
 import { comparePhotoToPhaseModels, type PhaseModelFit } from './phaseModel';
 import { readSaturatedDisc } from './saturatedDisc';
 import { readingWithWaxingSource } from './sidewaysLight';
@@ -148,6 +151,14 @@ export interface PixelReading extends VisualPhase {
   bbox: PhotoBox;
   /** component pixel count / picture pixel count */
   areaRatio: number;
+  /** the lit Moon fitted to the disc's pixels, null when the disc gave no fit */
+  litFit: LitDiscFit | null;
+  /** trust in the fitted phase, 0…1 (0 without a fit) */
+  fitConfidence: number;
+  /** how much better the fit explains the disc than its mirror reading, share of the disc */
+  mirrorMargin: number;
+  /** whether the fit, not the terminator estimate or the brightness heuristics, gave the visual reading */
+  readFromFit: boolean;
 }
 
 interface ResolvedOptions {
@@ -345,7 +356,12 @@ function readDisc(
     brightWidth: stats.brightWidth,
   });
   const geometric = saturatedPhase(image, c, mirrored);
-  const decided = geometric ? readOverexposedPhase(geometric, visual) : visual;
+  const heuristic = geometric ? readOverexposedPhase(geometric, visual) : visual;
+  const blurSpread = measureLimbEdgeWidth(limb, terminatorThreshold) / EDGE_WIDTH_PER_SIGMA;
+  const litFit = litFitOf(image, limb, blurSpread);
+  const fitted = litFit ? visualPhaseOfFit(litFit, mirrored) : null;
+  const readFromFit = fitted !== null && isFitTrusted(litFit);
+  const decided = readFromFit && fitted ? fitted.phase : heuristic;
   return {
     ...decided,
     mirrored,
@@ -370,9 +386,28 @@ function readDisc(
     profileVerticalRatio,
     profileAvg,
     apparentSide: mirrored ? flipSideLabel(decided.illumSide) : decided.illumSide,
-    lightAxisAngle: axis.angle,
-    lightAxisStrength: axis.strength,
+    lightAxisAngle: readFromFit && fitted ? fitted.axisAngle : axis.angle,
+    lightAxisStrength: readFromFit && fitted ? fitted.axisStrength : axis.strength,
+    litFit,
+    fitConfidence: litFit ? litFit.fitConfidence : 0,
+    mirrorMargin: litFit ? litFit.mirrorMargin : 0,
+    readFromFit,
   };
+}
+
+/** Trust in the fit from which it gives the visual reading. */
+const FIT_MIN_CONFIDENCE = 0.5;
+
+function isFitTrusted(fit: LitDiscFit | null): boolean {
+  return fit !== null && fit.fitConfidence >= FIT_MIN_CONFIDENCE;
+}
+
+/** Fits made on a disc view: the mirror-image reading of the same disc shares it. */
+const litFitsOf: PictureMemo<LitDiscFit | null> = new WeakMap();
+
+function litFitOf(picture: LuminancePicture, limb: DiscCircle, blurSpread: number): LitDiscFit | null {
+  const key = `${limb.cx} ${limb.cy} ${limb.radius} ${blurSpread}`;
+  return memoOnPicture(litFitsOf, picture, key, () => fitLitDisc(picture, limb, blurSpread));
 }
 
 /**
@@ -413,6 +448,8 @@ export function readPixelReading(
 /** Gate measurements and disc readings already made on a picture: sensitivities often place the same disc. */
 const gateMeasuresOf: PictureMemo<GateDiscMeasure> = new WeakMap();
 const discReadingsOf: PictureMemo<DiscReading> = new WeakMap();
+/** The crop a disc is read on, shared by its reading and its mirror-image reading. */
+const discViewsOf: PictureMemo<DiscView> = new WeakMap();
 
 type DiscReading = ReturnType<typeof readDisc>;
 
@@ -442,7 +479,10 @@ function discReadingOf(
 ): DiscReading {
   const key = `${discKey(first)} ${c.minX} ${c.minY} ${c.maxX} ${c.maxY} ${c.p50} ${mirrored} ${original ? 1 : 0}`;
   return memoOnPicture(discReadingsOf, picture, key, () => {
-    const view = originalDiscView(original, picture, first) ?? workingView(picture);
+    const viewKey = `${discKey(first)} ${original ? 1 : 0}`;
+    const view = memoOnPicture(discViewsOf, picture, viewKey, () =>
+      original ? (originalDiscView(original, picture, first) ?? workingView(picture)) : workingView(picture),
+    );
     return readDiscInView(view, c, first, mirrored);
   });
 }
