@@ -25,19 +25,34 @@ import type { VisualPhase } from './visualPhase';
 const CLIPPED_LEVEL = 250;
 
 /** Radii, in cells, of the resampled disc for the coarse search and for the refinement. */
-const COARSE_RADIUS_CELLS = 14;
-const FINE_RADIUS_CELLS = 32;
+const COARSE_RADIUS_CELLS = 10;
+const FINE_RADIUS_CELLS = 24;
 
 /** The window resampled around the disc, in disc radii: the sky ring lies in it. */
 const WINDOW_RADII = 1.45;
 /** The sky ring the sky plane is fitted on, in disc radii (its inner edge is pushed out by the blur). */
 const SKY_INNER_RADII = 1.14;
 
+/**
+ * Powers of the Lommel–Seeliger shading tried: 1 for light as it falls, lower for a camera whose tone curve
+ * lifts the dim part near the terminator (a phone's does), which would otherwise pass for a larger lit part.
+ */
+const SHADE_GAMMAS = [1, 0.5, 0.25];
+
+/** How far the circle may move from the given one, in its radii: the limb fit's circle is close. */
+const CIRCLE_REACH = 0.08;
+
 /** Shading is read no further out than this, in disc radii: at the limb itself it is 0 / 0. */
 const SHADE_MAX_RADII = 0.98;
 
 /** Most the night side's level may reach of the disc's bright level above the sky, in linear light. */
 const DARK_MAX_SHARE = 0.04;
+
+/** Percentile of the disc's cells taken as its bright level: a thin crescent is a few per cent of them. */
+const BRIGHT_PERCENTILE = 0.99;
+
+/** Share of the disc's cells clipped from which its lit part counts as clipped. */
+const CLIPPED_DISC_SHARE = 0.01;
 
 /** The log floor as a share of the disc's bright level (its 95th percentile above the sky). */
 const LOG_FLOOR_SHARE = 0.004;
@@ -52,11 +67,11 @@ const TRUNCATION = 3;
 const LOG_TEXTURE_SPREAD = 0.45;
 
 /** Coarse steps of the search, radians. */
-const COARSE_PHASE_STEP = (9 * Math.PI) / 180;
-const COARSE_TURN_STEP = (12 * Math.PI) / 180;
+const COARSE_PHASE_STEP = (10 * Math.PI) / 180;
+const COARSE_TURN_STEP = (15 * Math.PI) / 180;
 
 /** The refinement stops below this phase step, radians (about half a degree). */
-const FINEST_STEP_RAD = 0.008;
+const FINEST_STEP_RAD = 0.01;
 
 /** The neighbouring readings the best one is compared with: this much more and less lit. */
 const NEIGHBOUR_FRACTION = 0.08;
@@ -64,7 +79,10 @@ const NEIGHBOUR_FRACTION = 0.08;
 const FULL_CONFIDENCE_MARGIN = 0.02;
 
 /** Lit-level multipliers tried on a mostly clipped lit part: the clip hides how bright it is. */
-const CLIPPED_LIT_GAINS = [1, 1.6, 2.6, 4.5];
+const CLIPPED_LIT_GAINS = [1, 1.6, 2.6, 4.5, 8, 14];
+
+/** How far a clipped lit part's night side may glow, in clip levels times the dark share. */
+const CLIPPED_DARK_GAIN = 4.5;
 
 /** The fit's reading, in the picture's own orientation (x to the right, y downwards). */
 export interface LitDiscFit {
@@ -86,15 +104,53 @@ export interface LitDiscFit {
   inlierShare: number;
   /** trust in the fitted phase, 0…1 */
   fitConfidence: number;
+  /** the power of the shading that fitted best */
+  shadeGamma: number;
   /** fitted levels, linear light 0…1 (the lit level may pass the clip) */
   litLevel: number;
   darkLevel: number;
   skyLevel: number;
 }
 
+/** The circle moved from the given one: centre offset and radius ratio, in the given radii. */
+interface CirclePlacement {
+  du: number;
+  dv: number;
+  scale: number;
+}
+
+/** Places the cells on a circle moved from the given one: their disc coordinates, coverage and limb. */
+function placeCells(cells: FitCells, place: CirclePlacement): void {
+  const inv = 1 / place.scale;
+  cells.sigma = cells.sigmaFirst * inv;
+  let discCells = 0;
+  for (let i = 0; i < cells.n; i++) {
+    const u = (cells.offU[i] - place.du) * inv;
+    const v = (cells.offV[i] - place.dv) * inv;
+    const rho = Math.hypot(u, v);
+    if (rho <= 1) discCells++;
+    const inside = rho > SHADE_MAX_RADII ? SHADE_MAX_RADII / rho : 1;
+    cells.u[i] = u;
+    cells.v[i] = v;
+    cells.shadeU[i] = u * inside;
+    cells.shadeV[i] = v * inside;
+    cells.z[i] = Math.sqrt(Math.max(0, 1 - (rho * inside) ** 2));
+    cells.limbDistance[i] = 1 - rho;
+    cells.disc[i] = phi(cells.limbDistance[i] / cells.sigma);
+  }
+  cells.discCells = discCells;
+}
+
 /** The resampled disc: cells in disc units, their observed linear light, whether it is a lower bound. */
 interface FitCells {
   n: number;
+  /** the cells' offsets from the given circle's centre, in its radii */
+  offU: Float64Array;
+  offV: Float64Array;
+  /** blur spread on the given circle, its radii */
+  sigmaFirst: number;
+  /** power of the shading: a camera's tone curve lifts the dim light near the terminator */
+  shadeGamma: number;
   u: Float64Array;
   v: Float64Array;
   /** the point the shading is read at (the cell, or just inside the limb) and its cosine to the viewer */
@@ -108,8 +164,9 @@ interface FitCells {
   /** the sky plane at the cell, and log(observation + floor) */
   sky: Float64Array;
   logObserved: Float64Array;
-  /** the disc's bright level above the sky: its 95th percentile */
+  /** the disc's bright level above the sky (its 99th percentile), and the most the night side may add */
   bright: number;
+  darkCap: number;
   /** light added before taking logs, so that noise on the dark sky is no huge ratio */
   floor: number;
   clipped: Uint8Array;
@@ -155,6 +212,26 @@ function erf(x: number): number {
   const poly =
     t * (0.254829592 + t * (-0.284496736 + t * (1.421413741 + t * (-1.453152027 + t * 1.061405429))));
   return s * (1 - poly * Math.exp(-a * a));
+}
+
+/** Natural log from a float's exponent and a table of its mantissa (error under 0.001). */
+const LOG_FLOAT = new Float32Array(1);
+const LOG_BITS = new Int32Array(LOG_FLOAT.buffer);
+const LOG_MANTISSA_BITS = 10;
+const LOG_MANTISSA = (() => {
+  const size = 1 << LOG_MANTISSA_BITS;
+  const table = new Float64Array(size);
+  for (let i = 0; i < size; i++) table[i] = Math.log(1 + (i + 0.5) / size);
+  return table;
+})();
+
+function fastLog(x: number): number {
+  LOG_FLOAT[0] = x;
+  const bits = LOG_BITS[0];
+  return (
+    ((bits >> 23) - 127) * Math.LN2 +
+    LOG_MANTISSA[(bits >> (23 - LOG_MANTISSA_BITS)) & ((1 << LOG_MANTISSA_BITS) - 1)]
+  );
 }
 
 function phi(t: number): number {
@@ -233,39 +310,53 @@ function skyPlaneOf(u: number[], v: number[], w: number[]): SkyPlane {
   return { ...plane, noise: 1.4826 * medianInPlace(again) };
 }
 
-/**
- * The disc's window resampled to about `radiusCells` cells a radius: each cell the mean linear light of the
- * picture's pixels whose centres fall in it, placed at their mean position. A cell holding a clipped pixel
- * is a lower bound. Null when the window holds too little of the disc.
- */
-export function resampleDisc(
-  picture: LuminancePicture,
-  disc: DiscCircle,
-  blurSigmaPx: number,
-  radiusCells: number,
-): FitCells | null {
+/** Sums of a window's pixels per cell of a square grid centred on the disc. */
+interface WindowGrid {
+  /** cell side, picture pixels, and the grid's half side in cells */
+  step: number;
+  half: number;
+  sum: Float64Array;
+  sumX: Float64Array;
+  sumY: Float64Array;
+  count: Float64Array;
+  clippedAny: Uint8Array;
+}
+
+function emptyGrid(step: number, radius: number): WindowGrid {
+  const half = Math.ceil((WINDOW_RADII * radius) / step);
+  const total = (2 * half + 1) ** 2;
+  return {
+    step,
+    half,
+    sum: new Float64Array(total),
+    sumX: new Float64Array(total),
+    sumY: new Float64Array(total),
+    count: new Float64Array(total),
+    clippedAny: new Uint8Array(total),
+  };
+}
+
+/** The window's pixels summed into cells of `step` pixels: linear light, positions, whether one clipped. */
+function gridOfPixels(picture: LuminancePicture, disc: DiscCircle, step: number): WindowGrid {
   const { lum, width, height } = picture;
   const { cx, cy, radius } = disc;
-  const step = Math.max(1, radius / radiusCells);
-  const half = Math.ceil((WINDOW_RADII * radius) / step);
+  const grid = emptyGrid(step, radius);
+  const { half, sum, sumX, sumY, count, clippedAny } = grid;
   const side = 2 * half + 1;
-  const total = side * side;
-  const sum = new Float64Array(total);
-  const sumX = new Float64Array(total);
-  const sumY = new Float64Array(total);
-  const count = new Uint32Array(total);
-  const clippedAny = new Uint8Array(total);
   const reach = WINDOW_RADII * radius + step;
-  const x0 = Math.max(0, Math.floor(cx - reach));
-  const x1 = Math.min(width - 1, Math.ceil(cx + reach));
   const y0 = Math.max(0, Math.floor(cy - reach));
   const y1 = Math.min(height - 1, Math.ceil(cy + reach));
+  const inv = 1 / step;
   for (let y = y0; y <= y1; y++) {
-    const gy = Math.round((y - cy) / step) + half;
+    const gy = Math.round((y - cy) * inv) + half;
     if (gy < 0 || gy >= side) continue;
+    // the window's circle only: its corners hold no cell that is read
+    const chord = Math.sqrt(Math.max(0, reach * reach - (y - cy) * (y - cy)));
+    const x0 = Math.max(0, Math.floor(cx - chord));
+    const x1 = Math.min(width - 1, Math.ceil(cx + chord));
     const row = y * width;
     for (let x = x0; x <= x1; x++) {
-      const gx = Math.round((x - cx) / step) + half;
+      const gx = Math.round((x - cx) * inv) + half;
       if (gx < 0 || gx >= side) continue;
       const k = gy * side + gx;
       const level = lum[row + x];
@@ -276,9 +367,52 @@ export function resampleDisc(
       if (level >= CLIPPED_LEVEL) clippedAny[k] = 1;
     }
   }
+  return grid;
+}
+
+/** A grid pooled into coarser cells of `step` pixels, each fine cell by its pixels' mean position. */
+function pooledGrid(fine: WindowGrid, disc: DiscCircle, step: number): WindowGrid {
+  if (step <= fine.step) return fine;
+  const grid = emptyGrid(step, disc.radius);
+  const side = 2 * grid.half + 1;
+  for (let k = 0; k < fine.count.length; k++) {
+    const n = fine.count[k];
+    if (n === 0) continue;
+    const gx = Math.round((fine.sumX[k] / n - disc.cx) / step) + grid.half;
+    const gy = Math.round((fine.sumY[k] / n - disc.cy) / step) + grid.half;
+    if (gx < 0 || gy < 0 || gx >= side || gy >= side) continue;
+    const j = gy * side + gx;
+    grid.sum[j] += fine.sum[k];
+    grid.sumX[j] += fine.sumX[k];
+    grid.sumY[j] += fine.sumY[k];
+    grid.count[j] += n;
+    if (fine.clippedAny[k]) grid.clippedAny[j] = 1;
+  }
+  return grid;
+}
+
+/** Cell side, pixels, for about `radiusCells` cells a radius. */
+function cellStep(radius: number, radiusCells: number): number {
+  return Math.max(1, radius / radiusCells);
+}
+
+/**
+ * The disc's cells from a window grid: each the mean linear light of the picture's pixels in it, placed at
+ * their mean position; a cell holding a clipped pixel is a lower bound. Null when the window holds too
+ * little of the disc.
+ */
+function cellsOfGrid(
+  grid: WindowGrid,
+  disc: DiscCircle,
+  blurSigmaPx: number,
+  radiusCells: number,
+): FitCells | null {
+  const { cx, cy, radius } = disc;
+  const { step, sum, sumX, sumY, count, clippedAny } = grid;
+  const total = count.length;
   // the blur's spread in disc units, with the cell's own width
   const sigma = Math.max(0.5 / radius, Math.sqrt(blurSigmaPx * blurSigmaPx + (step * step) / 12) / radius);
-  const fitReach = 1 + 3 * sigma + 0.02;
+  const fitReach = 1 + CIRCLE_REACH + 3 * sigma + 0.02;
   const skyInner = Math.max(SKY_INNER_RADII, 1 + 4 * sigma);
   const skyU: number[] = [];
   const skyV: number[] = [];
@@ -313,6 +447,10 @@ export function resampleDisc(
     n,
     u: Float64Array.from(keepU),
     v: Float64Array.from(keepV),
+    offU: new Float64Array(n),
+    offV: new Float64Array(n),
+    sigmaFirst: sigma,
+    shadeGamma: SHADE_GAMMAS[1],
     shadeU: new Float64Array(n),
     shadeV: new Float64Array(n),
     z: new Float64Array(n),
@@ -322,6 +460,7 @@ export function resampleDisc(
     logObserved: new Float64Array(n),
     floor: 0,
     bright: 0,
+    darkCap: 0,
     clipped: Uint8Array.from(keepC),
     limbDistance: new Float64Array(n),
     sigma,
@@ -331,20 +470,20 @@ export function resampleDisc(
     lit: new Float64Array(n),
   };
   for (let i = 0; i < n; i++) {
-    const u = cells.u[i];
-    const v = cells.v[i];
-    const rho = Math.hypot(u, v);
-    const inside = rho > SHADE_MAX_RADII ? SHADE_MAX_RADII / rho : 1;
-    cells.shadeU[i] = u * inside;
-    cells.shadeV[i] = v * inside;
-    cells.z[i] = Math.sqrt(Math.max(0, 1 - (rho * inside) ** 2));
-    cells.limbDistance[i] = 1 - rho;
-    cells.disc[i] = phi(cells.limbDistance[i] / sigma);
-    cells.sky[i] = sky.a + sky.bu * u + sky.bv * v;
+    cells.offU[i] = cells.u[i];
+    cells.offV[i] = cells.v[i];
+    cells.sky[i] = sky.a + sky.bu * cells.u[i] + sky.bv * cells.v[i];
     cells.y[i] = keepW[i] - cells.sky[i];
   }
-  const bright = Array.from(cells.y).sort((a, b) => a - b)[Math.floor(0.95 * (n - 1))] ?? 0;
-  cells.bright = Math.max(0, bright);
+  placeCells(cells, { du: 0, dv: 0, scale: 1 });
+  const sorted = Array.from(cells.y).sort((a, b) => a - b);
+  const bright = Math.max(0, sorted[Math.floor(BRIGHT_PERCENTILE * (n - 1))] ?? 0);
+  const clippedCells = keepC.reduce((s, c) => s + c, 0);
+  cells.bright = bright;
+  // a clipped lit part may be far brighter than the clip: its night side may glow brighter than a share
+  // of the clip
+  cells.darkCap =
+    DARK_MAX_SHARE * bright * (clippedCells > CLIPPED_DISC_SHARE * discCells ? CLIPPED_DARK_GAIN : 1);
   cells.floor = Math.max(2 * sky.noise, LOG_FLOOR_SHARE * cells.bright, 0.001);
   for (let i = 0; i < n; i++) cells.logObserved[i] = Math.log(Math.max(0, keepW[i]) + cells.floor);
   return cells;
@@ -362,7 +501,7 @@ interface GeometryCost {
 
 /** Fills `cells.lit` with the shaded lit coverage of the model at phase φ from new and light direction θ. */
 function shadeLit(cells: FitCells, phase: number, turn: number): void {
-  const { n, u, v, z, shadeU, shadeV, limbDistance, sigma, lit } = cells;
+  const { n, u, v, z, shadeU, shadeV, limbDistance, sigma, lit, shadeGamma: gamma } = cells;
   const cosT = Math.cos(turn);
   const sinT = Math.sin(turn);
   const cosP = Math.cos(phase);
@@ -390,13 +529,13 @@ function shadeLit(cells: FitCells, phase: number, turn: number): void {
     // Lommel–Seeliger shading 2 μ0 / (μ0 + μ), read just inside the limb for light blurred beyond it
     const mu = z[i];
     const mu0 = (shadeU[i] * cosT + shadeV[i] * sinT) * sinP - mu * cosP;
-    const shade = mu0 > 0 ? Math.min(2, (2 * mu0) / (mu0 + mu + 1e-6)) : 0;
+    const shade = mu0 > 0 ? Math.min(2, (2 * mu0) / (mu0 + mu + 1e-6)) ** gamma : 0;
     lit[i] = coverage * shade;
   }
 }
 
 /** The truncated cost of the model with levels (dark, lit) above the sky, and its inlier count. */
-export function costOf(
+function costOf(
   cells: FitCells,
   dark: number,
   lit: number,
@@ -410,7 +549,7 @@ export function costOf(
   let inliers = 0;
   for (let i = 0; i < n; i++) {
     const light = sky[i] + dark * disc[i] + lit * litModel[i];
-    let residual = logObserved[i] - Math.log(Math.max(0, light) + floor);
+    let residual = logObserved[i] - fastLog(Math.max(0, light) + floor);
     // a clipped cell is at least this bright: a brighter model is no fault
     if (clipped[i] && residual < 0) residual = 0;
     const r = residual * inv;
@@ -457,7 +596,7 @@ function levelsOf(cells: FitCells, keep?: Uint8Array): { dark: number; lit: numb
     dark = sdd > 0 ? Math.max(0, sdy / sdd) : 0;
   }
   // the night side stays dark: a dark level near the disc's bright light is maria read as night
-  const darkCap = DARK_MAX_SHARE * cells.bright;
+  const darkCap = cells.darkCap;
   if (dark > darkCap) {
     dark = darkCap;
     lit = smm > 0 ? Math.max(0, (smy - darkCap * sdm) / smm) : 0;
@@ -466,7 +605,7 @@ function levelsOf(cells: FitCells, keep?: Uint8Array): { dark: number; lit: numb
 }
 
 /** The cost of one geometry with its best levels: least squares, once again on the inliers, clip gains. */
-export function geometryCost(
+function geometryCost(
   cells: FitCells,
   phase: number,
   turn: number,
@@ -538,11 +677,11 @@ function angleGap(a: number, b: number): number {
 }
 
 /** Pattern search from a start, halving the steps until they are fine. */
-function refine(cells: FitCells, start: GeometryCost): GeometryCost {
+function refine(cells: FitCells, start: GeometryCost, firstStepShare = 0.5): GeometryCost {
   const keep = new Uint8Array(cells.n);
   let best = geometryCost(cells, start.phase, start.turn, keep);
-  let phaseStep = COARSE_PHASE_STEP / 2;
-  let turnStep = COARSE_TURN_STEP / 2;
+  let phaseStep = COARSE_PHASE_STEP * firstStepShare;
+  let turnStep = COARSE_TURN_STEP * firstStepShare;
   while (phaseStep > FINEST_STEP_RAD) {
     let moved = false;
     for (const [dp, dt] of [
@@ -550,10 +689,6 @@ function refine(cells: FitCells, start: GeometryCost): GeometryCost {
       [-1, 0],
       [0, 1],
       [0, -1],
-      [1, 1],
-      [-1, -1],
-      [1, -1],
-      [-1, 1],
     ]) {
       const phase = Math.min(Math.PI, Math.max(0.02, best.phase + dp * phaseStep));
       const turn = wrapTurn(best.turn + dt * turnStep);
@@ -572,6 +707,41 @@ function refine(cells: FitCells, start: GeometryCost): GeometryCost {
 }
 
 /**
+ * Moves the circle (centre and radius) for the geometry: the limb fit leans a crescent's circle towards its
+ * lit part, which the model's limb and dark side pull back. Leaves the cells on the best circle.
+ */
+function refineCircle(cells: FitCells, start: GeometryCost): CirclePlacement {
+  const keep = new Uint8Array(cells.n);
+  let place: CirclePlacement = { du: 0, dv: 0, scale: 1 };
+  let best = start.loss;
+  let step = 0.02;
+  while (step >= 0.005) {
+    let moved = false;
+    for (const [a, b, c] of [
+      [1, 0, 0],
+      [-1, 0, 0],
+      [0, 1, 0],
+      [0, -1, 0],
+      [0, 0, 1],
+      [0, 0, -1],
+    ]) {
+      const next = { du: place.du + a * step, dv: place.dv + b * step, scale: place.scale + c * step };
+      if (Math.hypot(next.du, next.dv) > CIRCLE_REACH || Math.abs(next.scale - 1) > CIRCLE_REACH) continue;
+      placeCells(cells, next);
+      const cost = geometryCost(cells, start.phase, start.turn, keep).loss;
+      if (cost < best) {
+        best = cost;
+        place = next;
+        moved = true;
+      }
+    }
+    if (!moved) step /= 2;
+  }
+  placeCells(cells, place);
+  return place;
+}
+
+/**
  * Fits the lit Moon to the disc (the limb's circle, picture pixels) with the picture's blur spread
  * (pixels). Null when the disc is too small or lies mostly outside the picture.
  */
@@ -582,18 +752,35 @@ export function fitLitDisc(
 ): LitDiscFit | null {
   if (!(disc.radius >= 4) || !Number.isFinite(disc.cx) || !Number.isFinite(disc.cy)) return null;
   const sigma = Number.isFinite(blurSigmaPx) && blurSigmaPx > 0 ? blurSigmaPx : 0;
-  const coarse = resampleDisc(picture, disc, sigma, COARSE_RADIUS_CELLS);
+  const fineGrid = gridOfPixels(picture, disc, cellStep(disc.radius, FINE_RADIUS_CELLS));
+  const coarseGrid = pooledGrid(fineGrid, disc, cellStep(disc.radius, COARSE_RADIUS_CELLS));
+  const coarse = cellsOfGrid(coarseGrid, disc, sigma, COARSE_RADIUS_CELLS);
   if (!coarse) return null;
   const starts = coarseSearch(coarse);
-  const fine = resampleDisc(picture, disc, sigma, FINE_RADIUS_CELLS) ?? coarse;
+  const fine = cellsOfGrid(fineGrid, disc, sigma, FINE_RADIUS_CELLS) ?? coarse;
+  // the shading's power, chosen on the coarse cells about their best geometry
+  let bestGamma = coarse.shadeGamma;
+  let gammaLoss = Number.POSITIVE_INFINITY;
+  for (const gamma of SHADE_GAMMAS) {
+    coarse.shadeGamma = gamma;
+    const r = refine(coarse, starts[0]);
+    if (r.loss < gammaLoss) {
+      gammaLoss = r.loss;
+      bestGamma = gamma;
+    }
+  }
+  fine.shadeGamma = bestGamma;
   let best: GeometryCost | null = null;
   // coarse minima far behind the best are not worth refining
   for (const s of starts) {
-    if (s.loss > 1.15 * starts[0].loss) continue;
+    if (s.loss > 1.05 * starts[0].loss) continue;
     const r = refine(fine, s);
     if (!best || r.loss < best.loss) best = r;
   }
   if (!best) return null;
+  fine.shadeGamma = bestGamma;
+  refineCircle(fine, best);
+  best = refine(fine, best, 0.125);
   const keep = new Uint8Array(fine.n);
   const full = geometryCost(fine, Math.PI, best.turn, keep);
   const mirror = geometryCost(fine, best.phase, wrapTurn(best.turn + Math.PI), keep);
@@ -626,6 +813,7 @@ export function fitLitDisc(
     fullMargin,
     inlierShare,
     fitConfidence,
+    shadeGamma: fine.shadeGamma,
     litLevel: fine.skyLevel + chosen.dark + chosen.lit,
     darkLevel: fine.skyLevel + chosen.dark,
     skyLevel: fine.skyLevel,

@@ -398,8 +398,15 @@ function readDisc(
 /** Trust in the fit from which it gives the visual reading. */
 const FIT_MIN_CONFIDENCE = 0.5;
 
+/**
+ * Illuminated fraction from which today's terminator and brightness reading stays: near full the fit's side
+ * rests on a thin dark crescent that a phone's glare and tone curve wash out, and on real photos it reads
+ * the side less well than the terminator's scan lines do.
+ */
+const FIT_MAX_FRACTION = 0.85;
+
 function isFitTrusted(fit: LitDiscFit | null): boolean {
-  return fit !== null && fit.fitConfidence >= FIT_MIN_CONFIDENCE;
+  return fit !== null && fit.fitConfidence >= FIT_MIN_CONFIDENCE && fit.illumFrac < FIT_MAX_FRACTION;
 }
 
 /** Fits made on a disc view: the mirror-image reading of the same disc shares it. */
