@@ -25,8 +25,8 @@ import type { VisualPhase } from './visualPhase';
 const CLIPPED_LEVEL = 250;
 
 /** Radii, in cells, of the resampled disc for the coarse search and for the refinement. */
-const COARSE_RADIUS_CELLS = 10;
-const FINE_RADIUS_CELLS = 24;
+const COARSE_RADIUS_CELLS = 8;
+const FINE_RADIUS_CELLS = 20;
 
 /** The window resampled around the disc, in disc radii: the sky ring lies in it. */
 const WINDOW_RADII = 1.45;
@@ -37,7 +37,7 @@ const SKY_INNER_RADII = 1.14;
  * Powers of the Lommel–Seeliger shading tried: 1 for light as it falls, lower for a camera whose tone curve
  * lifts the dim part near the terminator (a phone's does), which would otherwise pass for a larger lit part.
  */
-const SHADE_GAMMAS = [1, 0.5, 0.25];
+const SHADE_GAMMAS: readonly (1 | 0.5 | 0.25)[] = [1, 0.5, 0.25];
 
 /** How far the circle may move from the given one, in its radii: the limb fit's circle is close. */
 const CIRCLE_REACH = 0.08;
@@ -67,8 +67,8 @@ const TRUNCATION = 3;
 const LOG_TEXTURE_SPREAD = 0.45;
 
 /** Coarse steps of the search, radians. */
-const COARSE_PHASE_STEP = (10 * Math.PI) / 180;
-const COARSE_TURN_STEP = (15 * Math.PI) / 180;
+const COARSE_PHASE_STEP = (12 * Math.PI) / 180;
+const COARSE_TURN_STEP = (18 * Math.PI) / 180;
 
 /** The refinement stops below this phase step, radians (about half a degree). */
 const FINEST_STEP_RAD = 0.01;
@@ -347,7 +347,9 @@ function gridOfPixels(picture: LuminancePicture, disc: DiscCircle, step: number)
   const y0 = Math.max(0, Math.floor(cy - reach));
   const y1 = Math.min(height - 1, Math.ceil(cy + reach));
   const inv = 1 / step;
-  for (let y = y0; y <= y1; y++) {
+  // a cell of many pixels is read on a regular sample of them: its mean needs no more
+  const stride = Math.max(1, Math.floor(step / PIXELS_PER_CELL_SIDE));
+  for (let y = y0; y <= y1; y += stride) {
     const gy = Math.round((y - cy) * inv) + half;
     if (gy < 0 || gy >= side) continue;
     // the window's circle only: its corners hold no cell that is read
@@ -355,7 +357,7 @@ function gridOfPixels(picture: LuminancePicture, disc: DiscCircle, step: number)
     const x0 = Math.max(0, Math.floor(cx - chord));
     const x1 = Math.min(width - 1, Math.ceil(cx + chord));
     const row = y * width;
-    for (let x = x0; x <= x1; x++) {
+    for (let x = x0; x <= x1; x += stride) {
       const gx = Math.round((x - cx) * inv) + half;
       if (gx < 0 || gx >= side) continue;
       const k = gy * side + gx;
@@ -390,6 +392,9 @@ function pooledGrid(fine: WindowGrid, disc: DiscCircle, step: number): WindowGri
   }
   return grid;
 }
+
+/** Pixels read along a cell's side, at most: a sample of a large cell's pixels gives its mean. */
+const PIXELS_PER_CELL_SIDE = 3;
 
 /** Cell side, pixels, for about `radiusCells` cells a radius. */
 function cellStep(radius: number, radiusCells: number): number {
@@ -529,7 +534,8 @@ function shadeLit(cells: FitCells, phase: number, turn: number): void {
     // Lommel–Seeliger shading 2 μ0 / (μ0 + μ), read just inside the limb for light blurred beyond it
     const mu = z[i];
     const mu0 = (shadeU[i] * cosT + shadeV[i] * sinT) * sinP - mu * cosP;
-    const shade = mu0 > 0 ? Math.min(2, (2 * mu0) / (mu0 + mu + 1e-6)) ** gamma : 0;
+    const law = mu0 > 0 ? Math.min(2, (2 * mu0) / (mu0 + mu + 1e-6)) : 0;
+    const shade = gamma === 1 ? law : gamma === 0.5 ? Math.sqrt(law) : Math.sqrt(Math.sqrt(law));
     lit[i] = coverage * shade;
   }
 }
@@ -677,9 +683,9 @@ function angleGap(a: number, b: number): number {
 }
 
 /** Pattern search from a start, halving the steps until they are fine. */
-function refine(cells: FitCells, start: GeometryCost, firstStepShare = 0.5): GeometryCost {
+function refine(cells: FitCells, start: GeometryCost, firstStepShare = 0.5, quick = false): GeometryCost {
   const keep = new Uint8Array(cells.n);
-  let best = geometryCost(cells, start.phase, start.turn, keep);
+  let best = geometryCost(cells, start.phase, start.turn, keep, quick);
   let phaseStep = COARSE_PHASE_STEP * firstStepShare;
   let turnStep = COARSE_TURN_STEP * firstStepShare;
   while (phaseStep > FINEST_STEP_RAD) {
@@ -692,7 +698,7 @@ function refine(cells: FitCells, start: GeometryCost, firstStepShare = 0.5): Geo
     ]) {
       const phase = Math.min(Math.PI, Math.max(0.02, best.phase + dp * phaseStep));
       const turn = wrapTurn(best.turn + dt * turnStep);
-      const c = geometryCost(cells, phase, turn, keep);
+      const c = geometryCost(cells, phase, turn, keep, quick);
       if (c.loss < best.loss) {
         best = c;
         moved = true;
@@ -713,9 +719,9 @@ function refine(cells: FitCells, start: GeometryCost, firstStepShare = 0.5): Geo
 function refineCircle(cells: FitCells, start: GeometryCost): CirclePlacement {
   const keep = new Uint8Array(cells.n);
   let place: CirclePlacement = { du: 0, dv: 0, scale: 1 };
-  let best = start.loss;
+  let best = geometryCost(cells, start.phase, start.turn, keep, true).loss;
   let step = 0.02;
-  while (step >= 0.005) {
+  while (step >= 0.01) {
     let moved = false;
     for (const [a, b, c] of [
       [1, 0, 0],
@@ -728,7 +734,7 @@ function refineCircle(cells: FitCells, start: GeometryCost): CirclePlacement {
       const next = { du: place.du + a * step, dv: place.dv + b * step, scale: place.scale + c * step };
       if (Math.hypot(next.du, next.dv) > CIRCLE_REACH || Math.abs(next.scale - 1) > CIRCLE_REACH) continue;
       placeCells(cells, next);
-      const cost = geometryCost(cells, start.phase, start.turn, keep).loss;
+      const cost = geometryCost(cells, start.phase, start.turn, keep, true).loss;
       if (cost < best) {
         best = cost;
         place = next;
@@ -763,7 +769,7 @@ export function fitLitDisc(
   let gammaLoss = Number.POSITIVE_INFINITY;
   for (const gamma of SHADE_GAMMAS) {
     coarse.shadeGamma = gamma;
-    const r = refine(coarse, starts[0]);
+    const r = refine(coarse, starts[0], 0.25, true);
     if (r.loss < gammaLoss) {
       gammaLoss = r.loss;
       bestGamma = gamma;
