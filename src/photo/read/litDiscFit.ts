@@ -13,6 +13,7 @@ import {
   clamp01,
   type DiscCircle,
   flipSideLabel,
+  medianOf,
   SIDE_CENTER,
   SIDE_LEFT,
   SIDE_RIGHT,
@@ -240,14 +241,6 @@ function phi(t: number): number {
   return PHI_TABLE[Math.round(((t + PHI_RANGE) / (2 * PHI_RANGE)) * PHI_STEPS)];
 }
 
-/** Median of a list (the list is sorted in place). */
-function medianInPlace(values: number[]): number {
-  if (values.length === 0) return 0;
-  values.sort((a, b) => a - b);
-  const m = values.length >> 1;
-  return values.length % 2 ? values[m] : (values[m - 1] + values[m]) / 2;
-}
-
 interface SkyPlane {
   a: number;
   bu: number;
@@ -298,7 +291,7 @@ function planeThrough(u: number[], v: number[], w: number[], keep: (i: number) =
 function skyPlaneOf(u: number[], v: number[], w: number[]): SkyPlane {
   const first = planeThrough(u, v, w, () => true);
   const residuals = w.map((value, i) => Math.abs(value - (first.a + first.bu * u[i] + first.bv * v[i])));
-  const mad = medianInPlace(residuals.slice());
+  const mad = medianOf(residuals);
   const cut = 3 * 1.4826 * mad + 1e-4;
   const plane = planeThrough(
     u,
@@ -307,7 +300,7 @@ function skyPlaneOf(u: number[], v: number[], w: number[]): SkyPlane {
     (i) => Math.abs(w[i] - (first.a + first.bu * u[i] + first.bv * v[i])) <= cut,
   );
   const again = w.map((value, i) => Math.abs(value - (plane.a + plane.bu * u[i] + plane.bv * v[i])));
-  return { ...plane, noise: 1.4826 * medianInPlace(again) };
+  return { ...plane, noise: 1.4826 * medianOf(again) };
 }
 
 /** Sums of a window's pixels per cell of a square grid centred on the disc. */
@@ -780,13 +773,14 @@ export function fitLitDisc(
   // coarse minima far behind the best are not worth refining
   for (const s of starts) {
     if (s.loss > 1.05 * starts[0].loss) continue;
-    const r = refine(fine, s);
+    const r = refine(fine, s, 0.5, true);
     if (!best || r.loss < best.loss) best = r;
   }
   if (!best) return null;
   fine.shadeGamma = bestGamma;
   refineCircle(fine, best);
-  best = refine(fine, best, 0.125);
+  // the last steps with the robust levels and the clip's gains
+  best = refine(fine, refine(fine, best, 0.125, true), 0.0625);
   const keep = new Uint8Array(fine.n);
   const full = geometryCost(fine, Math.PI, best.turn, keep);
   const mirror = geometryCost(fine, best.phase, wrapTurn(best.turn + Math.PI), keep);
