@@ -76,6 +76,9 @@ const FINEST_STEP_RAD = 0.01;
 
 /** The neighbouring readings the best one is compared with: this much more and less lit. */
 const NEIGHBOUR_FRACTION = 0.08;
+/** Margin over a full disc (share of the disc's cells at full cost) a terminator must win by. */
+const MIN_FULL_MARGIN = 0.004;
+
 /** Phase margin (share of the disc's cells at full cost) at which the fit is fully trusted. */
 const FULL_CONFIDENCE_MARGIN = 0.02;
 
@@ -783,28 +786,29 @@ export function fitLitDisc(
   best = refine(fine, refine(fine, best, 0.125, true), 0.0625);
   const keep = new Uint8Array(fine.n);
   const full = geometryCost(fine, Math.PI, best.turn, keep);
-  const mirror = geometryCost(fine, best.phase, wrapTurn(best.turn + Math.PI), keep);
-  const k = (1 - Math.cos(best.phase)) / 2;
-  const phaseOfFraction = (f: number) => Math.acos(1 - 2 * Math.min(1, Math.max(0.0005, f)));
-  const lower = geometryCost(fine, phaseOfFraction(k - NEIGHBOUR_FRACTION), best.turn, keep);
-  const upper = geometryCost(fine, phaseOfFraction(k + NEIGHBOUR_FRACTION), best.turn, keep);
   const unit = TRUNCATION * TRUNCATION * fine.discCells;
   const fullMargin = Math.max(0, (full.loss - best.loss) / unit);
-  // a terminator shows when it explains more than a thin ring of cells would by chance
-  const terminatorShown = best.phase < Math.PI - 1e-6 && fullMargin > 0.004;
+  // the dark part along the light must be wider than the blur and a pixel can hide, and explain more than
+  // a thin ring of cells would by chance
+  const darkWidthPx = (1 + Math.cos(best.phase)) * disc.radius;
+  const terminatorShown =
+    best.phase < Math.PI - 1e-6 && fullMargin > MIN_FULL_MARGIN && darkWidthPx >= 2 * sigma + 1;
   const chosen = terminatorShown ? best : full;
-  const neighbours = [lower, upper].filter((c) => Math.abs(c.phase - best.phase) > 1e-6);
-  const phaseMargin = terminatorShown
-    ? Math.max(0, Math.min(...neighbours.map((c) => c.loss)) - best.loss) / unit
-    : fullMargin;
+  const k = terminatorShown ? (1 - Math.cos(best.phase)) / 2 : 1;
+  const phaseOfFraction = (f: number) => Math.acos(1 - 2 * Math.min(1, Math.max(0.0005, f)));
+  const neighbours = [k - NEIGHBOUR_FRACTION, k + NEIGHBOUR_FRACTION]
+    .filter((f) => f < 1 + 1e-9)
+    .map((f) => geometryCost(fine, phaseOfFraction(f), best.turn, keep));
+  const phaseMargin = Math.max(0, Math.min(...neighbours.map((c) => c.loss)) - chosen.loss) / unit;
+  const mirror = geometryCost(fine, best.phase, wrapTurn(best.turn + Math.PI), keep);
   const mirrorMargin = terminatorShown ? Math.max(0, (mirror.loss - best.loss) / unit) : 0;
   const inlierShare = chosen.inliers / fine.n;
   const fitConfidence =
-    clamp01((terminatorShown ? phaseMargin : Math.max(phaseMargin, 0.01)) / FULL_CONFIDENCE_MARGIN) *
+    clamp01(phaseMargin / FULL_CONFIDENCE_MARGIN) *
     clamp01((inlierShare - 0.5) / 0.3) *
     (chosen.lit > 4 * fine.floor ? 1 : 0);
   return {
-    illumFrac: terminatorShown ? (1 - Math.cos(best.phase)) / 2 : 1,
+    illumFrac: k,
     phaseFromNewRad: chosen.phase,
     lightDirRad: chosen.turn,
     terminatorShown,

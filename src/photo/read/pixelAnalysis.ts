@@ -19,6 +19,7 @@ import {
   type PhotoBox,
   type PhotoErrorResult,
   photoState,
+  SIDE_CENTER,
   SIDE_LEFT,
   SIDE_RIGHT,
   type SideLabel,
@@ -361,7 +362,7 @@ function readDisc(
   const litFit = litFitOf(image, limb, blurSpread);
   const fitted = litFit ? visualPhaseOfFit(litFit, mirrored) : null;
   const readFromFit = fitted !== null && isFitTrusted(litFit);
-  const decided = readFromFit && fitted ? fitted.phase : heuristic;
+  const decided = readFromFit && fitted ? fitted.phase : fullShareOfFit(heuristic, litFit);
   return {
     ...decided,
     mirrored,
@@ -407,6 +408,16 @@ const FIT_MAX_FRACTION = 0.85;
 
 function isFitTrusted(fit: LitDiscFit | null): boolean {
   return fit !== null && fit.fitConfidence >= FIT_MIN_CONFIDENCE && fit.illumFrac < FIT_MAX_FRACTION;
+}
+
+/**
+ * A full Moon's lit share from the fit, when today's reading and a confident fit agree on a full disc: the
+ * fit's share comes from the pixels, where today's reading puts a floor under its blend of estimates.
+ */
+function fullShareOfFit(reading: VisualPhase, fit: LitDiscFit | null): VisualPhase {
+  if (!fit || fit.fitConfidence < FIT_MIN_CONFIDENCE || fit.illumFrac < FIT_MAX_FRACTION) return reading;
+  if (reading.illumSide !== SIDE_CENTER || reading.illumFrac < FIT_MAX_FRACTION) return reading;
+  return { ...reading, illumFrac: fit.illumFrac };
 }
 
 /** Fits made on a disc view: the mirror-image reading of the same disc shares it. */
