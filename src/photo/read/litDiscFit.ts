@@ -2,12 +2,15 @@
  * The phase read by fitting a lit Moon to the picture. The model is the limb's circle of radius R lit by
  * the Sun from direction θ in the picture's plane at phase angle φ: the lit part is bounded by the limb's
  * half circle and the terminator's half ellipse of semi-axis |cos φ| · R, shaded by the Lommel–Seeliger
- * law of the lunar surface and blurred by the picture's own limb blur. A sky plane outside, a dark level on
- * the night side (earthshine is dark, however it glows) and a lit level are fitted for every geometry.
- * Pixels are compared in linear light, where blur and glare add up; a clipped pixel only says "at least
- * this bright", so a bloomed crescent is explained by a brighter lit level, not a thicker one. The loss is
- * truncated on a normalised residual, so a cloud, a branch or a lamp costs a bounded amount wherever the
- * terminator is put, and cannot drag it.
+ * law of the lunar surface (to a power that absorbs the camera's tone curve) and blurred by the picture's
+ * own limb blur. A sky plane outside, a dark level on the night side (earthshine is dark, however it glows)
+ * and a lit level are fitted for every geometry, and the circle may move a little from the limb fit's.
+ * The model is built in linear light, where blur and glare add up, and compared with the pixels as a ratio,
+ * so that maria are texture rather than night; a clipped pixel only says "at least this bright", so a
+ * bloomed crescent is explained by a brighter lit level, not a thicker one. The loss is truncated, so a
+ * cloud, a branch or a lamp costs a bounded amount wherever the terminator is put, and cannot drag it.
+ * A coarse search over phase and light direction on a small resampling of the disc, then a refinement on
+ * a finer one, keep it within a few milliseconds.
  */
 import {
   clamp01,
@@ -55,7 +58,7 @@ const BRIGHT_PERCENTILE = 0.99;
 /** Share of the disc's cells clipped from which its lit part counts as clipped. */
 const CLIPPED_DISC_SHARE = 0.01;
 
-/** The log floor as a share of the disc's bright level (its 95th percentile above the sky). */
+/** The log floor as a share of the disc's bright level: noise on the night sky is no large ratio. */
 const LOG_FLOOR_SHARE = 0.004;
 
 /** Truncation of the normalised residual: a pixel never costs more than this squared. */
@@ -68,8 +71,8 @@ const TRUNCATION = 3;
 const LOG_TEXTURE_SPREAD = 0.45;
 
 /** Coarse steps of the search, radians. */
-const COARSE_PHASE_STEP = (12 * Math.PI) / 180;
-const COARSE_TURN_STEP = (18 * Math.PI) / 180;
+const COARSE_PHASE_STEP = (15 * Math.PI) / 180;
+const COARSE_TURN_STEP = (24 * Math.PI) / 180;
 
 /** The refinement stops below this phase step, radians (about half a degree). */
 const FINEST_STEP_RAD = 0.01;
