@@ -3,7 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { isPhotoError, type OriginalPicture, type WorkingCopy } from '../../../src/photo/common/photoRecords';
 import { prepareLuminancePicture } from '../../../src/photo/detect';
 import { workingCopySize } from '../../../src/photo/intake/workingCopy';
-import { fitLitDisc, type PixelReading, readPixelReading } from '../../../src/photo/read';
+import {
+  fitLitDisc,
+  type LitDiscFit,
+  type PixelReading,
+  readPixelReading,
+  visualPhaseOfFit,
+} from '../../../src/photo/read';
 import {
   type RealisticMoonScene,
   realisticMoonScene,
@@ -216,5 +222,61 @@ describe('the lit Moon fitted to a photo', () => {
     );
     // nothing to fit: no fit, or one that nobody trusts
     expect(fit === null || fit.fitConfidence === 0).toBe(true);
+  });
+});
+
+/** A fit's record with the geometry given and plain levels. */
+function fitRecord(phaseFromNewDeg: number, lightDirDeg: number, terminatorShown = true): LitDiscFit {
+  return {
+    illumFrac: terminatorShown ? fractionOf(phaseFromNewDeg) : 1,
+    phaseFromNewRad: phaseFromNewDeg * DEG,
+    lightDirRad: lightDirDeg * DEG,
+    terminatorShown,
+    mirrorMargin: 0.2,
+    phaseMargin: 0.05,
+    fullMargin: 0.2,
+    inlierShare: 0.95,
+    fitConfidence: 1,
+    shadeGamma: 1,
+    litLevel: 0.8,
+    darkLevel: 0.01,
+    skyLevel: 0.01,
+  };
+}
+
+describe('the fitted lit Moon as a reading', () => {
+  // phase from new, light direction (picture, y down), southern → side, phase angle, axis turn (degrees)
+  it.each([
+    [60, 0, false, 'Direito', 60, 0],
+    [60, 0, true, 'Esquerdo', 300, 0],
+    [60, 180, false, 'Esquerdo', 300, 0],
+    [120, 180, true, 'Direito', 120, 0],
+    // up and to the right: the axis keeps the right-hand sense, turned 60° up (y down, so −60°)
+    [60, -60, false, 'Direito', 60, -60],
+    // down and to the left: the same axis, lit on the left
+    [60, 120, false, 'Esquerdo', 300, -60],
+  ] as const)(
+    'φ %i°, light at %i°, south %s: %s at %i°',
+    (fromNew, light, south, side, phaseDeg, axisDeg) => {
+      const { phase, axisAngle, axisStrength } = visualPhaseOfFit(fitRecord(fromNew, light), south);
+      expect(phase.illumSide).toBe(side);
+      expect(phase.isGrowing).toBe(side === 'Direito');
+      expect(phase.phaseAngle / DEG).toBeCloseTo(phaseDeg, 9);
+      expect(phase.illumFrac).toBeCloseTo(fractionOf(fromNew), 12);
+      expect(phase.terminatorCos).toBeCloseTo(Math.cos(fromNew * DEG), 12);
+      expect(axisAngle / DEG).toBeCloseTo(axisDeg, 9);
+      // the lit part's first moment over the disc, in radii: (2 / 3π) · sin² φ
+      expect(axisStrength).toBeCloseTo((2 / (3 * Math.PI)) * Math.sin(fromNew * DEG) ** 2, 12);
+    },
+  );
+
+  it('names no side and no axis for a full disc', () => {
+    const { phase, axisStrength } = visualPhaseOfFit(fitRecord(180, 30, false), false);
+    expect(phase.illumSide).toBe('Centro (Cheia/Nova)');
+    expect(phase.isGrowing).toBeNull();
+    expect(phase.phaseAngle).toBeCloseTo(Math.PI, 12);
+    expect(phase.illumFrac).toBe(1);
+    expect(phase.terminatorUsed).toBe(false);
+    expect(axisStrength).toBe(0);
   });
 });
