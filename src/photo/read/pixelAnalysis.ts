@@ -1,6 +1,8 @@
 /**
  * Pixel analysis of one picture at one detection sensitivity: detection, the Moon Gate, the limb fit, disc
- * statistics, terminator, profile grid, the phase-model fit and the visual reading.
+ * statistics, terminator, profile grid, the phase-model fit, the lit Moon fitted to the pixels and the visual
+ * reading: the lit Moon's fit gives it where it is trusted and short of full, today's terminator and
+ * brightness reading elsewhere.
  */
 import { localizePercentText, now } from '../../core';
 import {
