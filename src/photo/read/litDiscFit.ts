@@ -186,6 +186,8 @@ interface FitCells {
   skyLevel: number;
   /** cells on the disc proper (ρ ≤ 1) */
   discCells: number;
+  /** the clip's gain the refinement keeps to, once chosen; null while every gain is tried */
+  litGain: number | null;
   /** scratch: the shaded lit coverage of the current geometry */
   lit: Float64Array;
 }
@@ -472,6 +474,7 @@ function cellsOfGrid(
     skyLevel: sky.a,
     discCells,
     lit: new Float64Array(n),
+    litGain: null,
   };
   for (let i = 0; i < n; i++) {
     cells.offU[i] = cells.u[i];
@@ -501,6 +504,8 @@ interface GeometryCost {
   inliers: number;
   dark: number;
   lit: number;
+  /** the lit level's multiple of its least squares value, for a clipped lit part */
+  gain?: number;
 }
 
 /** Fills `cells.lit` with the shaded lit coverage of the model at phase φ from new and light direction θ. */
@@ -511,29 +516,30 @@ function shadeLit(cells: FitCells, phase: number, turn: number): void {
   const cosP = Math.cos(phase);
   const sinP = Math.sin(phase);
   const inv = 1 / sigma;
+  const beyond = -PHI_RANGE * sigma;
   for (let i = 0; i < n; i++) {
+    // Lommel–Seeliger shading 2 μ0 / (μ0 + μ), read just inside the limb for light blurred beyond it; the
+    // night side and the sky well beyond the blur are dark whatever the coverage
+    const mu = z[i];
+    const mu0 = (shadeU[i] * cosT + shadeV[i] * sinT) * sinP - mu * cosP;
+    if (mu0 <= 0 || limbDistance[i] <= beyond) {
+      lit[i] = 0;
+      continue;
+    }
     const along = u[i] * cosT + v[i] * sinT;
     const across = -u[i] * sinT + v[i] * cosT;
     const a2 = across * across;
     // the terminator's half ellipse x = cos φ · √(1 − y²); distance to it to first order
     const chord2 = 1 - a2;
     let termDistance: number;
-    if (chord2 <= 1e-6) termDistance = along - 0;
+    if (chord2 <= 1e-6) termDistance = along;
     else {
       const chord = Math.sqrt(chord2);
       const slope2 = (cosP * cosP * a2) / chord2;
       termDistance = (along - cosP * chord) / Math.sqrt(1 + slope2);
     }
-    const distance = Math.min(limbDistance[i], termDistance);
-    const coverage = phi(distance * inv);
-    if (coverage === 0) {
-      lit[i] = 0;
-      continue;
-    }
-    // Lommel–Seeliger shading 2 μ0 / (μ0 + μ), read just inside the limb for light blurred beyond it
-    const mu = z[i];
-    const mu0 = (shadeU[i] * cosT + shadeV[i] * sinT) * sinP - mu * cosP;
-    const law = mu0 > 0 ? Math.min(2, (2 * mu0) / (mu0 + mu + 1e-6)) : 0;
+    const coverage = phi(Math.min(limbDistance[i], termDistance) * inv);
+    const law = Math.min(2, (2 * mu0) / (mu0 + mu + 1e-6));
     const shade = gamma === 1 ? law : gamma === 0.5 ? Math.sqrt(law) : Math.sqrt(Math.sqrt(law));
     lit[i] = coverage * shade;
   }
@@ -619,18 +625,17 @@ function geometryCost(
 ): GeometryCost {
   shadeLit(cells, phase, turn);
   const first = levelsOf(cells);
-  if (quick) return { phase, turn, ...costOf(cells, first.dark, first.lit), ...first };
+  if (quick) return { phase, turn, ...costOf(cells, first.dark, first.lit), ...first, gain: 1 };
   costOf(cells, first.dark, first.lit, keep);
   const again = levelsOf(cells, keep);
-  let best = { ...costOf(cells, again.dark, again.lit), dark: again.dark, lit: again.lit };
-  const clippedShare = clippedLitShare(cells);
-  if (clippedShare > 0.3) {
-    for (const gain of CLIPPED_LIT_GAINS) {
-      if (gain === 1) continue;
-      const lit = again.lit * gain;
-      const cost = costOf(cells, again.dark, lit);
-      if (cost.loss < best.loss) best = { ...cost, dark: again.dark, lit };
-    }
+  let best = { ...costOf(cells, again.dark, again.lit), dark: again.dark, lit: again.lit, gain: 1 };
+  const gains =
+    cells.litGain === null ? (clippedLitShare(cells) > 0.3 ? CLIPPED_LIT_GAINS : []) : [cells.litGain];
+  for (const gain of gains) {
+    if (gain === 1) continue;
+    const lit = again.lit * gain;
+    const cost = costOf(cells, again.dark, lit);
+    if (cost.loss < best.loss) best = { ...cost, dark: again.dark, lit, gain };
   }
   return { phase, turn, ...best };
 }
@@ -785,8 +790,13 @@ export function fitLitDisc(
   if (!best) return null;
   fine.shadeGamma = bestGamma;
   refineCircle(fine, best);
-  // the last steps with the robust levels and the clip's gains
-  best = refine(fine, refine(fine, best, 0.125, true), 0.0625);
+  // the last steps with the robust levels and the clip's gain, chosen once at the geometry found
+  const found = refine(fine, best, 0.125, true);
+  fine.litGain = geometryCost(fine, found.phase, found.turn, new Uint8Array(fine.n)).gain ?? 1;
+  best = refine(fine, found, 0.0625);
+  // the readings it is compared with choose their own gain, as the best did
+  fine.litGain = null;
+  best = geometryCost(fine, best.phase, best.turn, new Uint8Array(fine.n));
   const keep = new Uint8Array(fine.n);
   const full = geometryCost(fine, Math.PI, best.turn, keep);
   const unit = TRUNCATION * TRUNCATION * fine.discCells;
