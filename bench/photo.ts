@@ -6,6 +6,8 @@ import { setDataFileReader } from '../src/core/dataFiles';
 import { loadMoonPhaseDataset } from '../src/photo/classify/datasetLoad';
 import { isPhotoError, type PhotoAnalysisResult, type WorkingCopy } from '../src/photo/common/photoRecords';
 import { storePhotoSensitivity } from '../src/photo/common/photoState';
+import { prepareLuminancePicture } from '../src/photo/detect/pictureLuminance';
+import { fitLitDisc } from '../src/photo/read/litDiscFit';
 import { readPixelReading } from '../src/photo/read/pixelAnalysis';
 import { runAutoPixelAnalysis } from '../src/photo/verdict/autoAdjust';
 import { runPixelAnalysis } from '../src/photo/verdict/pixelVerdict';
@@ -203,12 +205,21 @@ export async function runPhotoBenchmarks(): Promise<void> {
   bench.add('plain pass (1200×900)', () => {
     sink += plainPass(photo);
   });
+  const picture = prepareLuminancePicture(photo);
+  bench.add('fitLitDisc (1200×900, radius 150)', () => {
+    sink += fitLitDisc(picture, { cx: 599.5, cy: 449.5, radius: 150 }, 1)?.illumFrac ?? 0;
+  });
   await bench.run();
   const analysisMs = medianMs(bench, 'runPixelAnalysis (1200×900)');
   const passMs = medianMs(bench, 'plain pass (1200×900)');
   reportFigure('runPixelAnalysis (1200×900)', analysisMs, 25);
   // a plain pass over the pixels, for scale: the analysis is many such passes, so it has no limit of its own
   reportFigure('one plain pass over the pixels (1200×900)', passMs);
+  // the lit Moon's fit, a share of the analysis above
+  reportFigure(
+    'fitLitDisc, one disc of radius 150 (1200×900)',
+    medianMs(bench, 'fitLitDisc (1200×900, radius 150)'),
+  );
   reportFigure(
     'runAutoPixelAnalysis, ten candidates (1200×900)',
     medianMs(bench, 'runAutoPixelAnalysis, ten candidates (1200×900)'),

@@ -1,4 +1,5 @@
 export * from './discView';
+export * from './litDiscFit';
 export * from './phaseModel';
 export * from './pixelAnalysis';
 export * from './saturatedCore';

@@ -1,6 +1,8 @@
 /**
  * Pixel analysis of one picture at one detection sensitivity: detection, the Moon Gate, the limb fit, disc
- * statistics, terminator, profile grid, the phase-model fit and the visual reading.
+ * statistics, terminator, profile grid, the phase-model fit, the lit Moon fitted to the pixels and the visual
+ * reading: the lit Moon's fit gives it where it is trusted and short of full, today's terminator and
+ * brightness reading elsewhere.
  */
 import { localizePercentText, now } from '../../core';
 import {
@@ -19,6 +21,7 @@ import {
   type PhotoBox,
   type PhotoErrorResult,
   photoState,
+  SIDE_CENTER,
   SIDE_LEFT,
   SIDE_RIGHT,
   type SideLabel,
@@ -43,11 +46,13 @@ import {
   steepestLevel,
 } from '../detect';
 import {
+  EDGE_WIDTH_PER_SIGMA,
   estimateLightAxis,
   estimateTerminatorGeometry,
   measureDarkLevel,
   measureDisc,
   measureDiscLevels,
+  measureLimbEdgeWidth,
   PROFILE_GRID_COLUMNS,
   PROFILE_GRID_ROWS,
   type ProfileGrid,
@@ -56,6 +61,7 @@ import {
   type TerminatorEstimate,
 } from '../disc';
 import { componentInView, type DiscView, fromView, originalDiscView, toView, workingView } from './discView';
+import { fitLitDisc, type LitDiscFit, visualPhaseOfFit } from './litDiscFit';
 import { comparePhotoToPhaseModels, type PhaseModelFit } from './phaseModel';
 import { readSaturatedDisc } from './saturatedDisc';
 import { readingWithWaxingSource } from './sidewaysLight';
@@ -152,6 +158,14 @@ export interface PixelReading extends VisualPhase {
   bbox: PhotoBox;
   /** component pixel count / picture pixel count */
   areaRatio: number;
+  /** the lit Moon fitted to the disc's pixels, null when the disc gave no fit */
+  litFit: LitDiscFit | null;
+  /** trust in the fitted phase, 0…1 (0 without a fit) */
+  fitConfidence: number;
+  /** how much better the fit explains the disc than its mirror reading, share of the disc */
+  mirrorMargin: number;
+  /** whether the fit, not the terminator estimate or the brightness heuristics, gave the visual reading */
+  readFromFit: boolean;
 }
 
 interface ResolvedOptions {
@@ -349,7 +363,12 @@ function readDisc(
     brightWidth: stats.brightWidth,
   });
   const geometric = saturatedPhase(image, c, mirrored);
-  const decided = geometric ? readOverexposedPhase(geometric, visual) : visual;
+  const heuristic = geometric ? readOverexposedPhase(geometric, visual) : visual;
+  const blurSpread = measureLimbEdgeWidth(limb, terminatorThreshold) / EDGE_WIDTH_PER_SIGMA;
+  const litFit = litFitOf(image, limb, blurSpread);
+  const fitted = litFit ? visualPhaseOfFit(litFit, mirrored) : null;
+  const readFromFit = fitted !== null && isFitTrusted(litFit);
+  const decided = readFromFit && fitted ? fitted.phase : fullShareOfFit(heuristic, litFit);
   return {
     ...decided,
     mirrored,
@@ -374,9 +393,45 @@ function readDisc(
     profileVerticalRatio,
     profileAvg,
     apparentSide: mirrored ? flipSideLabel(decided.illumSide) : decided.illumSide,
-    lightAxisAngle: axis.angle,
-    lightAxisStrength: axis.strength,
+    lightAxisAngle: readFromFit && fitted ? fitted.axisAngle : axis.angle,
+    lightAxisStrength: readFromFit && fitted ? fitted.axisStrength : axis.strength,
+    litFit,
+    fitConfidence: litFit ? litFit.fitConfidence : 0,
+    mirrorMargin: litFit ? litFit.mirrorMargin : 0,
+    readFromFit,
   };
+}
+
+/** Trust in the fit from which it gives the visual reading. */
+const FIT_MIN_CONFIDENCE = 0.5;
+
+/**
+ * Illuminated fraction from which today's terminator and brightness reading stays: near full the fit's side
+ * rests on a thin dark crescent that a phone's glare and tone curve wash out, and on real photos it reads
+ * the side less well than the terminator's scan lines do.
+ */
+const FIT_MAX_FRACTION = 0.85;
+
+function isFitTrusted(fit: LitDiscFit | null): boolean {
+  return fit !== null && fit.fitConfidence >= FIT_MIN_CONFIDENCE && fit.illumFrac < FIT_MAX_FRACTION;
+}
+
+/**
+ * A full Moon's lit share from the fit, when today's reading and a confident fit agree on a full disc: the
+ * fit's share comes from the pixels, where today's reading puts a floor under its blend of estimates.
+ */
+function fullShareOfFit(reading: VisualPhase, fit: LitDiscFit | null): VisualPhase {
+  if (!fit || fit.fitConfidence < FIT_MIN_CONFIDENCE || fit.illumFrac < FIT_MAX_FRACTION) return reading;
+  if (reading.illumSide !== SIDE_CENTER || reading.illumFrac < FIT_MAX_FRACTION) return reading;
+  return { ...reading, illumFrac: fit.illumFrac };
+}
+
+/** Fits made on a disc view: the mirror-image reading of the same disc shares it. */
+const litFitsOf: PictureMemo<LitDiscFit | null> = new WeakMap();
+
+function litFitOf(picture: LuminancePicture, limb: DiscCircle, blurSpread: number): LitDiscFit | null {
+  const key = `${limb.cx} ${limb.cy} ${limb.radius} ${blurSpread}`;
+  return memoOnPicture(litFitsOf, picture, key, () => fitLitDisc(picture, limb, blurSpread));
 }
 
 /**
@@ -417,6 +472,8 @@ export function readPixelReading(
 /** Gate measurements and disc readings already made on a picture: sensitivities often place the same disc. */
 const gateMeasuresOf: PictureMemo<GateDiscMeasure> = new WeakMap();
 const discReadingsOf: PictureMemo<DiscReading> = new WeakMap();
+/** The crop a disc is read on, shared by its reading and its mirror-image reading. */
+const discViewsOf: PictureMemo<DiscView> = new WeakMap();
 
 type DiscReading = ReturnType<typeof readDisc>;
 
@@ -446,7 +503,10 @@ function discReadingOf(
 ): DiscReading {
   const key = `${discKey(first)} ${c.minX} ${c.minY} ${c.maxX} ${c.maxY} ${c.p50} ${mirrored} ${original ? 1 : 0}`;
   return memoOnPicture(discReadingsOf, picture, key, () => {
-    const view = originalDiscView(original, picture, first) ?? workingView(picture);
+    const viewKey = `${discKey(first)} ${original ? 1 : 0}`;
+    const view = memoOnPicture(discViewsOf, picture, viewKey, () =>
+      original ? (originalDiscView(original, picture, first) ?? workingView(picture)) : workingView(picture),
+    );
     return readDiscInView(view, c, first, mirrored);
   });
 }

@@ -95,10 +95,6 @@ const CASES: ReadingCase[] = [
     phaseTolDeg: 12,
     side: SIDE_CENTER,
     sideGeo: SIDE_CENTER,
-    // the lit weight of a disc pixel counts it only above median + 0.16 · (P97 − median), and fades it by the
-    // halo factors near the limb, so an evenly lit full disc keeps the blend of fit, grid and raw share under
-    // 0.97; the full-Moon floor of 0.97 then stands in, and a disc lit all round reads 97.0 %
-    illuminationFault: 'a fully lit disc reads 97.0 %, the full-Moon floor, not about 100 %',
   },
   {
     // the green frame and marker lie outside the disc's square (x 80…220, y 100…240) and must stay out of it
