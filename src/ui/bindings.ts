@@ -17,7 +17,7 @@ import { SELECT_KEYS } from '../views';
 import { bindDialogs, handleEscapeKey, openModal } from './dialogs';
 import { bindFavorites } from './favorites';
 import { bindFieldScreen } from './fieldCamera';
-import { showMissionHistory } from './missionList';
+import { toggleMissionList } from './missionList';
 import { bindMobileSheet } from './mobileSheet';
 import { prefersReducedMotion } from './motionPreference';
 import { bindPhotoIntake } from './photoBindings';
@@ -81,7 +81,11 @@ function bindDashboardButtons(): void {
 /** Tells the dashboard's reading after a range or phase choice: its caption, phase and lit share. */
 function announceDashboard(): void {
   const part = (id: string) => byId(id)?.textContent?.trim() ?? '';
-  announce(`${part('dashMoonSubtitle')}: ${part('dashPhase')}, ${part('dashIllum')} iluminada`);
+  const caption = part('dashMoonSubtitle');
+  const phase = part('dashPhase');
+  const reading = `${phase}, ${part('dashIllum')} iluminada`;
+  // a chosen phase is its own caption ("Lua Cheia"): said once
+  announce(caption && caption !== phase ? `${caption}: ${reading}` : reading);
 }
 
 function bindViewEntries(): void {
@@ -216,7 +220,7 @@ export function bindPage(): void {
   bindQualitySelect();
   onClick('btnFloatingPhoto', () => setView('photo'));
   bindViewEntries();
-  onClick('btnAllMissions', showMissionHistory);
+  onClick('btnAllMissions', toggleMissionList);
   bindSearch();
   bindFavorites(setView);
   bindSimulationButtons();
