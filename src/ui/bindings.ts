@@ -83,9 +83,11 @@ function announceDashboard(): void {
   const part = (id: string) => byId(id)?.textContent?.trim() ?? '';
   const caption = part('dashMoonSubtitle');
   const phase = part('dashPhase');
-  const reading = `${phase}, ${part('dashIllum')} iluminada`;
-  // a chosen phase is its own caption ("Lua Cheia"): said once
-  announce(caption && caption !== phase ? `${caption}: ${reading}` : reading);
+  const lit = `${part('dashIllum')} iluminada`;
+  // a caption that already names the phase ("Próxima Lua Cheia · …") is not followed by the name again
+  if (!caption) announce(`${phase}, ${lit}`);
+  else if (caption.includes(phase)) announce(`${caption}, ${lit}`);
+  else announce(`${caption}: ${phase}, ${lit}`);
 }
 
 function bindViewEntries(): void {
