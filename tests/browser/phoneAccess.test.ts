@@ -193,7 +193,7 @@ test.describe('what the page says', () => {
     const expected: [string, string][] = [
       ['#btnPlay', '▶ Reproduzir'],
       ['#btnReset', '↺ Reiniciar'],
-      ['[data-card="distance"] .live-unit', 'km, do centro da Terra ao da Lua'],
+      ['[data-card="distance"] .live-unit', 'km, de centro a centro'],
     ];
     for (const [selector, text] of expected) await expect(page.locator(selector)).toHaveText(text);
     await page.evaluate(() => window.__celmora.play());
