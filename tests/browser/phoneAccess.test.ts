@@ -172,6 +172,33 @@ test.describe('axe, every impact', () => {
   }
 });
 
+test.describe('axe, every impact, over an open sheet or dialog', () => {
+  test.describe('phone sheets', () => {
+    test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    for (const opener of ['#btnMobileMore', '#btnMobileControls']) {
+      test(`${opener}: no finding at all`, async ({ page }) => {
+        await page.goto(`${SIMULATOR}?view=earth`);
+        await page.locator(opener).click();
+        await expect(page.locator('#leftPanel')).toBeVisible();
+        const results = await new AxeBuilder({ page }).analyze();
+        expect(results.violations.map((v) => `${v.impact} ${v.id}`)).toEqual([]);
+      });
+    }
+  });
+  test.describe('dialogs', () => {
+    test.use({ viewport: { width: 1440, height: 900 } });
+    for (const id of ['settingsModal', 'helpModal', 'creditsModal']) {
+      test(`${id}: no finding at all`, async ({ page }) => {
+        await page.goto(SIMULATOR);
+        await page.evaluate((dialog) => window.__celmora.openModal(dialog), id);
+        await expect(page.locator(`#${id}`)).toBeVisible();
+        const results = await new AxeBuilder({ page }).analyze();
+        expect(results.violations.map((v) => `${v.impact} ${v.id}`)).toEqual([]);
+      });
+    }
+  });
+});
+
 test.describe('what the page says', () => {
   test.use({ viewport: { width: 1440, height: 900 } });
 
