@@ -134,10 +134,12 @@ export function bindMobileSheet(): void {
   });
   const bar = byId('mobileBarScroll');
   bar?.addEventListener('scroll', markBarOverflow, { passive: true });
-  // a focused entry is scrolled out from under the soft edges
-  bar?.addEventListener('focusin', (event) =>
-    keepInBarView(event.target instanceof Element ? event.target : null),
-  );
+  // an entry reached from the keyboard is scrolled out from under the soft edges; a pressed one is not moved
+  // while it is pressed, or the release would land beside it and the press would be lost
+  bar?.addEventListener('focusin', (event) => {
+    const entry = event.target instanceof Element ? event.target : null;
+    if (entry?.matches(':focus-visible')) keepInBarView(entry);
+  });
   window.addEventListener('resize', markBarOverflow);
   // a window widened past the phone layout has no sheet
   window.matchMedia?.('(min-width: 761px)').addEventListener?.('change', (query) => {
