@@ -6,7 +6,7 @@ import { stopFieldCamera, updateFieldAstro } from './fieldCamera';
 import { keepInBarView } from './mobileSheet';
 import { prefersReducedMotion } from './motionPreference';
 import { describeView } from './viewDescription';
-import { viewName } from './viewNames';
+import { barViewName, viewName } from './viewNames';
 
 /** Screens that cover the main drawing surface. */
 const SCREEN_VIEWS = new Set(['photo', 'fieldcam']);
@@ -21,10 +21,10 @@ function markNavigation(view: string): void {
     else el.removeAttribute('aria-current');
     if (active && el.classList.contains('mobile-btn')) inBar = el;
   }
-  // a view the bar has no tab for is still named there, as the current one
+  // a view the bar has no tab for is still named there, first, as the current one
   const current = byId('mobileCurrentView');
   if (current) {
-    setText(current, inBar ? '' : (viewName(view) ?? ''));
+    setText(current, inBar ? '' : (barViewName(view) ?? ''));
     setHidden(current, inBar !== null || !viewName(view));
   }
   keepInBarView(inBar ?? current);

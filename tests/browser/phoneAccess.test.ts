@@ -25,6 +25,10 @@ const BAR_NAMES: Readonly<Record<string, string>> = {
   routes: 'Rotas',
   phases: 'Fases',
   photo: 'Minha Foto',
+  // the views without a tab are named in the bar's first place, shortly where the menu's name is long
+  solar: 'Sistema',
+  calendar: 'Calendário',
+  moonmap: 'Mapa',
 };
 
 /** Width of the mobile bar's soft edges, CSS px: an entry under one of them is half hidden. */
@@ -120,12 +124,26 @@ test.describe('Tab only on a phone, 390 × 844', () => {
 
   test('the current view is always marked in the bar, by aria-current and in sight', async ({ page }) => {
     await page.goto(SIMULATOR);
-    for (const view of VIEW_IDS) {
-      await page.evaluate((v) => window.__celmora.setView(v), view);
+    for (const [view, width] of VIEW_IDS.flatMap((v) => [
+      [v, 390],
+      [v, 320],
+    ])) {
+      await page.setViewportSize({ width: Number(width), height: 640 });
+      await page.evaluate((v) => window.__celmora.setView(String(v)), view);
       const marked = page.locator('.mobilebar [aria-current="page"]:visible');
       await expect(marked).toHaveCount(1);
-      await expect(marked).toHaveText(BAR_NAMES[view] ?? MENU_NAMES[view]);
+      await expect(marked).toHaveText(BAR_NAMES[String(view)] ?? MENU_NAMES[String(view)]);
       await expect(marked).toBeInViewport({ ratio: 1 });
+      // and clear of the bar's soft edges, where it would be half faded out
+      const faded = await marked.evaluate((el, edgePx) => {
+        const bar = document.getElementById('mobileBarScroll') as HTMLElement;
+        const b = bar.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        const left = bar.classList.contains('more-left') ? edgePx : 0;
+        const right = bar.classList.contains('more-right') ? edgePx : 0;
+        return box.left < b.left + left - 1 || box.right > b.right - right + 1;
+      }, BAR_EDGE_PX);
+      expect(faded, `${view} at ${width} px`).toBe(false);
     }
   });
 
