@@ -140,7 +140,11 @@ export function bindMobileSheet(): void {
     const entry = event.target instanceof Element ? event.target : null;
     if (entry?.matches(':focus-visible')) keepInBarView(entry);
   });
-  window.addEventListener('resize', markBarOverflow);
+  // a turned or resized phone keeps the current view's mark in sight
+  window.addEventListener('resize', () => {
+    markBarOverflow();
+    keepInBarView(document.querySelector('#mobileBarScroll [aria-current="page"]:not([hidden])'));
+  });
   // a window widened past the phone layout has no sheet
   window.matchMedia?.('(min-width: 761px)').addEventListener?.('change', (query) => {
     if (query.matches) closeSheet();

@@ -81,6 +81,18 @@ function focusReport(page: Page): Promise<FocusReport | null> {
   }, BAR_EDGE_PX);
 }
 
+/** True when an entry of the mobile bar lies partly under one of the bar's soft edges. */
+function underSoftEdge(page: Page, selector: string): Promise<boolean> {
+  return page.locator(selector).evaluate((el, edgePx) => {
+    const bar = document.getElementById('mobileBarScroll') as HTMLElement;
+    const b = bar.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    const left = bar.classList.contains('more-left') ? edgePx : 0;
+    const right = bar.classList.contains('more-right') ? edgePx : 0;
+    return box.left < b.left + left - 1 || box.right > b.right - right + 1;
+  }, BAR_EDGE_PX);
+}
+
 test.describe('Tab only on a phone, 390 × 844', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
@@ -135,16 +147,17 @@ test.describe('Tab only on a phone, 390 × 844', () => {
       await expect(marked).toHaveText(BAR_NAMES[String(view)] ?? MENU_NAMES[String(view)]);
       await expect(marked).toBeInViewport({ ratio: 1 });
       // and clear of the bar's soft edges, where it would be half faded out
-      const faded = await marked.evaluate((el, edgePx) => {
-        const bar = document.getElementById('mobileBarScroll') as HTMLElement;
-        const b = bar.getBoundingClientRect();
-        const box = el.getBoundingClientRect();
-        const left = bar.classList.contains('more-left') ? edgePx : 0;
-        const right = bar.classList.contains('more-right') ? edgePx : 0;
-        return box.left < b.left + left - 1 || box.right > b.right - right + 1;
-      }, BAR_EDGE_PX);
+      const faded = await underSoftEdge(page, '.mobilebar [aria-current="page"]:visible');
       expect(faded, `${view} at ${width} px`).toBe(false);
     }
+  });
+
+  test('a narrower window keeps the current tab in sight', async ({ page }) => {
+    await page.goto(`${SIMULATOR}?view=photo`);
+    await page.setViewportSize({ width: 320, height: 640 });
+    const marked = '.mobilebar [aria-current="page"]:visible';
+    await expect(page.locator(marked)).toHaveText('Minha Foto');
+    await expect.poll(() => underSoftEdge(page, marked)).toBe(false);
   });
 
   test('at 320 px the info bar keeps the phase and the lit share', async ({ page }) => {
