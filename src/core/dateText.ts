@@ -98,9 +98,9 @@ export function formatShortDateTime(instant: Date, timeZone?: string): string {
   return `${formatShortDate(instant, timeZone)} ${formatHourMinute(instant, timeZone)}`;
 }
 
-const WEEKDAYS_SHORT = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sab'] as const;
+const WEEKDAYS_SHORT = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb'] as const;
 
-/** The abbreviated weekday of a day, "Dom" … "Sab" (written without accent), in the page's zone or the one given. */
+/** The abbreviated weekday of a day, "Dom" … "Sáb", in the page's zone or the one given. */
 export function weekdayShort(instant: Date, timeZone?: string): string {
   return WEEKDAYS_SHORT[civilTime(instant, timeZone).weekday];
 }

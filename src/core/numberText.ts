@@ -8,6 +8,9 @@ function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 }
 
+/** U+2212, the minus sign of shown numbers. */
+export const MINUS_SIGN = '\u2212';
+
 /** One formatter for each count of decimals, made when first asked for. */
 const FORMATTERS = new Map<number, Intl.NumberFormat>();
 
@@ -31,14 +34,15 @@ function formatterFor(places: number): Intl.NumberFormat {
 
 /**
  * `value` with exactly `decimals` decimals after a comma and "." between thousands: (14.8765, 2) → "14,88",
- * (384400) → "384.400", (-3.25, 1) → "-3,3". With no decimals halves go upwards (2.5 → "3", −2.5 → "-2");
+ * (384400) → "384.400", (-3.25, 1) → "−3,3" (with the minus sign U+2212). With no decimals halves go upwards (2.5 → "3", −2.5 → "−2");
  * with decimals the last place's halves go away from zero, as the value reads in decimal (1.005 → "1,01").
  * A value that rounds to zero has no sign. Not a finite number: "—".
  */
 export function formatNumber(value: number, decimals = 0): string {
   if (!Number.isFinite(value)) return '—';
   const places = Math.max(0, Math.min(20, Math.trunc(decimals)));
-  return formatterFor(places).format(value);
+  // the typographic minus, the one sign every shown number carries (Intl writes a hyphen)
+  return formatterFor(places).format(value).replace('-', MINUS_SIGN);
 }
 
 /** A percentage with its sign after a space: (45.3, 1) → "45,3 %". */
@@ -56,7 +60,7 @@ export function localizeDecimalText(text: string | number | null | undefined): s
   const match = /^(-?)(\d+)(?:\.(\d+))?$/.exec(written);
   if (!match) return written;
   const [, sign, whole, fraction] = match;
-  return `${sign}${groupThousands(whole)}${fraction === undefined ? '' : `,${fraction}`}`;
+  return `${sign ? MINUS_SIGN : ''}${groupThousands(whole)}${fraction === undefined ? '' : `,${fraction}`}`;
 }
 
 /** A stored percentage text or number shown with a decimal comma and its sign: "45.3" → "45,3 %". */

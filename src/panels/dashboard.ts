@@ -216,4 +216,18 @@ export function updateDashboardHome(reading: DashboardReading): void {
   setText('dashSummaryTitle', summaryTitle(rangeLabel));
   markTimeline();
   shadeDashboardMoon(reading.phase, getSkyHemisphere());
+  labelDashboardMoon(name, reading.illum);
+}
+
+/** The big Moon's name for assistive technology: the phase it shows and how much of it is lit. */
+export function dashboardMoonLabel(phaseName: string, illum: number): string {
+  const lit = `${formatPercent(roundHalfUp(100 * illum))} iluminada`;
+  // "Lua Cheia, 100 % iluminada", "Lua: Minguante Final, 11 % iluminada": the word "Lua" once
+  return /^Lua\b/u.test(phaseName) ? `${phaseName}, ${lit}` : `Lua: ${phaseName}, ${lit}`;
+}
+
+function labelDashboardMoon(phaseName: string, illum: number): void {
+  const moon = byId('dashMoon');
+  const label = dashboardMoonLabel(phaseName, illum);
+  if (moon && moon.getAttribute('aria-label') !== label) moon.setAttribute('aria-label', label);
 }

@@ -7,7 +7,7 @@ export { jumpToPhase, resetSim, setQuality, toggle, togglePlay } from './control
 
 export { applyDashboardPhase, applyDashboardRange } from './dashboard';
 export { shadeDashboardMoon } from './dashboardMoon';
-
+export { touchFirst } from './inputKind';
 export { forgetLiveGraphics } from './liveGlyphs';
 export { infoBarText, updatePanel } from './livePanel';
 export { type FrameLoopState, frameLoop, loop, runFrame, VIEW_DRAWERS, wakeLoop } from './loop';

@@ -83,7 +83,7 @@ const STATIC_INFO: Readonly<Record<string, string>> = {
   solar: 'Sistema Solar · planetas orbitando o Sol em perspectiva',
   routes: 'Rotas · Sol avança e planetas orbitam ao redor dele',
   phases: 'Sol acima · Hachura = face oculta · Dourado = fase atual',
-  calendar: 'Calendário lunar de 35 dias · ⚡ = eclipse previsto',
+  calendar: 'Calendário lunar de 35 dias · ! = eclipse previsto',
   fieldcam: 'Observação de campo · câmera + horário da foto + fase visual',
 };
 
@@ -103,12 +103,19 @@ export function infoBarText(view: string, sim: SimulatedMoon = simulatedMoon()):
   }
 }
 
+/** The line under the phase name: which way the lit part is going, from the phase angle in degrees. */
+export function phaseTrend(phaseDeg: number): string {
+  if (!Number.isFinite(phaseDeg)) return '—';
+  const deg = ((phaseDeg % 360) + 360) % 360;
+  return deg < 180 ? 'crescendo até a Lua Cheia' : 'minguando até a Lua Nova';
+}
+
 function writeLiveCards(live: LiveLunarRecord, instant: Date): void {
   const clock = formatClock(instant);
   setText('rLiveClock', clock);
   setText('rLiveDate', formatLongDate(instant));
   setText('rPhase', cleanPhaseName(live.name));
-  setText('rPhaseEn', live.nameEn);
+  setText('rPhaseEn', phaseTrend(live.phaseDeg));
   setText('rAngle', `${formatNumber(live.phaseDeg, 1)}°`);
   setText('rIllum', formatPercent(live.illum * 100, 1));
   setText('rDay', formatNumber(live.age, 2));

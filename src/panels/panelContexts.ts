@@ -1,4 +1,5 @@
 import { byId, DISPLAY_SWITCHES, type DisplaySwitch, queryAll, S, setHidden, setOn, setText } from '../core';
+import { touchFirst } from './inputKind';
 import { showSkyHemisphereControl } from './skyHemisphereControl';
 
 export type ParamKey = 'speed' | 'inclination' | 'eccentricity' | 'distance';
@@ -14,6 +15,8 @@ export interface PanelContext {
   bncc: boolean;
   viewTitle: string;
   speedLabel: string;
+  /** the note where a finger is the main pointer, when it differs */
+  touchNote?: string;
 }
 
 const ALL_PARAMS: ParamKey[] = ['speed', 'inclination', 'eccentricity', 'distance'];
@@ -49,7 +52,9 @@ export const PANEL_CONTEXTS: Readonly<Record<string, PanelContext>> = {
     paramsTitle: 'Ambiente 3D',
     viewTitle: 'Controles 3D',
     speedLabel: 'Velocidade da simulação',
-    note: 'Arraste o espaço vazio para girar a câmera, a Terra ou a Lua para mudar sua posição orbital; use a roda para zoom. Reset restaura a vista. Teclado: T, L e S escolhem Terra, Lua e Sol, C a câmera; ← → movem na órbita; + − zoom.',
+    note: 'Arraste o espaço vazio para girar a câmera, a Terra ou a Lua para mudar sua posição orbital; use a roda para zoom. Reiniciar restaura a vista. Teclado: T, L e S escolhem Terra, Lua e Sol, C a câmera; ← → movem na órbita; + − zoom.',
+    touchNote:
+      'Arraste o espaço vazio para girar a câmera, a Terra ou a Lua para mudar sua posição orbital; afaste ou aproxime dois dedos para zoom. Reiniciar restaura a vista.',
     // the 3D view draws with the orbit's tilt, eccentricity and the Earth–Sun distance
     params: ALL_PARAMS,
     controls: ['play', 'reset', 'orbits', 'vectors', 'labels', 'ecliptic', 'trace', 'quality', 'jumps'],
@@ -162,7 +167,7 @@ export function refreshToggleButtons(): void {
   for (const [id, field] of TOGGLE_BUTTONS) setOn(byId(id), S[field]);
   const play = byId('btnPlay');
   setOn(play, S.playing);
-  setText(play, S.playing ? '⏸ Pausar' : '▶ Play');
+  setText(play, S.playing ? '⏸ Pausar' : '▶ Reproduzir');
 }
 
 /** Shows the left panel's titles, note, sections and controls for a view. */
@@ -170,7 +175,7 @@ export function applyContextualPanel(view: string): void {
   const context = panelContextFor(view);
   byId('leftPanel')?.setAttribute('data-context', view);
   setText('leftParamsTitle', context.paramsTitle);
-  setText('leftPanelNote', context.note);
+  setText('leftPanelNote', touchFirst() && context.touchNote ? context.touchNote : context.note);
   setText('leftViewTitle', context.viewTitle);
   setText('leftPhaseTitle', view === 'calendar' ? 'Fase no Calendário' : 'Fase Atual');
   setText('vSpeedLabel', context.speedLabel || 'Velocidade da simulação');

@@ -17,7 +17,7 @@ import { SELECT_KEYS } from '../views';
 import { bindDialogs, handleEscapeKey, openModal } from './dialogs';
 import { bindFavorites } from './favorites';
 import { bindFieldScreen } from './fieldCamera';
-import { showMissionHistory } from './missionList';
+import { toggleMissionList } from './missionList';
 import { bindMobileSheet } from './mobileSheet';
 import { prefersReducedMotion } from './motionPreference';
 import { bindPhotoIntake } from './photoBindings';
@@ -81,7 +81,13 @@ function bindDashboardButtons(): void {
 /** Tells the dashboard's reading after a range or phase choice: its caption, phase and lit share. */
 function announceDashboard(): void {
   const part = (id: string) => byId(id)?.textContent?.trim() ?? '';
-  announce(`${part('dashMoonSubtitle')}: ${part('dashPhase')}, ${part('dashIllum')} iluminada`);
+  const caption = part('dashMoonSubtitle');
+  const phase = part('dashPhase');
+  const lit = `${part('dashIllum')} iluminada`;
+  // a caption that already names the phase ("Próxima Lua Cheia · …") is not followed by the name again
+  if (!caption) announce(`${phase}, ${lit}`);
+  else if (caption.includes(phase)) announce(`${caption}, ${lit}`);
+  else announce(`${caption}: ${phase}, ${lit}`);
 }
 
 function bindViewEntries(): void {
@@ -216,7 +222,7 @@ export function bindPage(): void {
   bindQualitySelect();
   onClick('btnFloatingPhoto', () => setView('photo'));
   bindViewEntries();
-  onClick('btnAllMissions', showMissionHistory);
+  onClick('btnAllMissions', toggleMissionList);
   bindSearch();
   bindFavorites(setView);
   bindSimulationButtons();

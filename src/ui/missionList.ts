@@ -1,11 +1,12 @@
-import { byId } from '../core';
-import { setView } from './viewSwitch';
+import { byId, setHidden } from '../core';
 
-/** "Ver todas": the stored missions are the history at the foot of the photo screen; go there and read it. */
-export function showMissionHistory(): void {
-  setView('photo');
-  const title = byId('historyTitle');
-  if (!title) return;
-  title.scrollIntoView({ block: 'start' });
-  title.focus({ preventScroll: true });
+/** "Ver todas": unfolds the rest of the lunar missions under the three of the card, and folds them again. */
+export function toggleMissionList(): void {
+  const button = byId('btnAllMissions');
+  const more = byId('moreMissions');
+  if (!button || !more) return;
+  const open = button.getAttribute('aria-expanded') !== 'true';
+  setHidden(more, !open);
+  button.setAttribute('aria-expanded', open ? 'true' : 'false');
+  button.textContent = open ? 'Ver menos' : 'Ver todas';
 }

@@ -1,4 +1,5 @@
-import { S } from '../core';
+import { cleanPhaseName, formatNumber, getIllumination, getPhaseName, S } from '../core';
+import { touchFirst } from '../panels';
 import {
   endSpace3DDrag,
   isSpace3DDragging,
@@ -6,12 +7,15 @@ import {
   moveSpace3DDrag,
   SELECT_KEYS,
   selectSpace3DBody,
+  setSpace3DTouchHint,
+  space3dAnglesNow,
   startSpace3DDrag,
   stepSpace3DBody,
   turnSpace3DCamera,
   ZOOM_STEP,
   zoomSpace3D,
 } from '../views';
+import { announce } from './viewDescription';
 
 /** Camera turn of one arrow key press, in pointer drawing units (so keys and drags share their gains). */
 const KEY_TURN_PX = 10;
@@ -110,14 +114,43 @@ function stepSelectedBody(event: KeyboardEvent): boolean {
   return stepSpace3DBody(direction * (event.shiftKey ? KEY_ORBIT_FAST_FACTOR : 1));
 }
 
+/** Whole degrees of an angle in radians, brought into 0…359. */
+function wholeDegrees(rad: number): string {
+  const deg = Math.round((rad * 180) / Math.PI);
+  return `${formatNumber(((deg % 360) + 360) % 360)}°`;
+}
+
+/** "crescente, 45°": the Moon's phase as the 3D view shows it, without a second "Lua". */
+function moonPlace(phase: number): string {
+  const [name] = getPhaseName(getIllumination(phase), phase);
+  const plain = cleanPhaseName(name)
+    .replace(/^Lua\s+/u, '')
+    .toLocaleLowerCase('pt-BR');
+  return `${plain}, ${wholeDegrees(phase)}`;
+}
+
+/** What a screen reader hears after a body is chosen or moved with the keys: the body and where it is. */
+export function space3dKeyAnnouncement(kind: string, moved: boolean): string {
+  const { earthA, phase } = space3dAnglesNow();
+  if (kind === 'moon') return `${moved ? 'Lua' : 'Lua escolhida'}: ${moonPlace(phase)}`;
+  if (kind === 'earth')
+    return `${moved ? 'Terra' : 'Terra escolhida'}: ${wholeDegrees(earthA)} na órbita · Lua: ${moonPlace(phase)}`;
+  if (kind === 'sun') return `${moved ? 'Sol' : 'Sol escolhido'}: girado ${wholeDegrees(S.cam3d.sunSpin)}`;
+  return 'Câmera: as setas giram a vista';
+}
+
 /** Acts on one key press over the 3D view; false when the key is not one of its own. */
 function handleSpace3DKey(event: KeyboardEvent): boolean {
   const select = SELECT_KEYS[event.key.toLowerCase()];
   if (select !== undefined) {
     selectSpace3DBody(select);
+    announce(space3dKeyAnnouncement(select, false));
     return true;
   }
-  if (stepSelectedBody(event)) return true;
+  if (stepSelectedBody(event)) {
+    announce(space3dKeyAnnouncement(S.cam3d.selected, true));
+    return true;
+  }
   const turn = ARROW_TURNS[event.key];
   const zoom = ZOOM_KEYS[event.key];
   if (turn) turnSpace3DCamera(turn[0], turn[1]);
@@ -144,6 +177,7 @@ function bindKeys(canvas: HTMLCanvasElement): void {
 export function bindSpace3DPointer(canvas: HTMLCanvasElement | null = null): void {
   const surface = canvas ?? (typeof document === 'undefined' ? null : document.getElementById('c'));
   if (!(surface instanceof HTMLCanvasElement)) return;
+  setSpace3DTouchHint(touchFirst());
   bindPointer(surface);
   bindWheel(surface);
   bindKeys(surface);

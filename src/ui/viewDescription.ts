@@ -14,6 +14,7 @@ import {
   setText,
 } from '../core';
 import { infoBarText } from '../panels';
+import { viewName } from './viewNames';
 
 export interface ViewDescription {
   /** the surface's accessible name */
@@ -51,7 +52,7 @@ export const VIEW_DESCRIPTIONS: Readonly<Record<string, ViewDescription>> = {
   },
   calendar: {
     label: 'Calendário Lunar: 35 dias de fases',
-    summary: 'Grade de 35 dias com a fase da Lua em cada dia; o raio marca os dias com eclipse previsto.',
+    summary: 'Grade de 35 dias com a fase da Lua em cada dia; o sinal ! marca os dias com eclipse previsto.',
   },
   eclipse: {
     label: 'Eclipses: alinhamento Sol, Terra e Lua',
@@ -83,11 +84,23 @@ export function announce(text: string): void {
   }, ANNOUNCE_DELAY_MS);
 }
 
+/**
+ * The page's one heading of level 1 names the view as the menu does; the dashboard brings its own title, so
+ * there this one stands aside.
+ */
+function nameViewHeading(view: string): void {
+  const heading = byId('viewHeading');
+  if (!heading) return;
+  setText(heading, viewName(view) ?? 'Painel');
+  heading.hidden = view === 'orrery' || !viewName(view);
+}
+
 /** Names and describes the surface for a view, and announces the change. */
 export function describeView(view: string, speak = true): void {
   const description = viewDescriptionFor(view);
   byId('c')?.setAttribute('aria-label', description.label);
   setText('viewSummary', description.summary);
+  nameViewHeading(view);
   if (!speak) return;
   const line = infoBarText(view);
   announce(line ? `${description.label}. ${line}` : description.label);

@@ -16,3 +16,14 @@ export const VIEW_NAMES: ReadonlyArray<readonly [string, string]> = [
 export function viewName(view: string): string | null {
   return VIEW_NAMES.find(([id]) => id === view)?.[1] ?? null;
 }
+
+/** Shorter names for the phone's bar, where a narrow window leaves room for little more than a word. */
+const BAR_NAMES: Readonly<Record<string, string>> = {
+  solar: 'Sistema',
+  calendar: 'Calendário',
+  moonmap: 'Mapa',
+};
+
+export function barViewName(view: string): string | null {
+  return BAR_NAMES[view] ?? viewName(view);
+}

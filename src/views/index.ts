@@ -12,7 +12,7 @@ export { drawPhasesDiagram } from './phasesDiagram';
 export { drawRoutesView } from './routes';
 
 export { drawSolarSystemView } from './solarSystem';
-export { drawSpace3D } from './space3d';
+export { drawSpace3D, setSpace3DTouchHint } from './space3d';
 export {
   endSpace3DDrag,
   isSpace3DDragging,
@@ -23,6 +23,7 @@ export {
   zoomSpace3D,
 } from './space3dDrag';
 export { KEY_ORBIT_FAST_FACTOR, SELECT_KEYS, selectSpace3DBody, stepSpace3DBody } from './space3dKeys';
+export { space3dAnglesNow } from './space3dScene';
 
 registerModule('celmora_views');
 

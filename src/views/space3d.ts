@@ -32,7 +32,17 @@ const STAR_RECIPE: StarFieldRecipe = {
 };
 
 export const SPACE3D_HINT =
-  'Sol: girar · Terra/Lua: mover na órbita · espaço vazio: girar câmera · roda: zoom · Reset: vista inicial';
+  'Sol: girar · Terra/Lua: mover na órbita · espaço vazio: girar câmera · roda: zoom · Reiniciar: vista inicial';
+/** The same hint where fingers, not a mouse wheel, do the zooming. */
+export const SPACE3D_TOUCH_HINT =
+  'Sol: girar · Terra/Lua: mover na órbita · espaço vazio: girar câmera · pinça com dois dedos: zoom · Reiniciar: vista inicial';
+
+let touchHint = false;
+
+/** Chooses the touch wording of the hint (the page tells it when its main pointer is a finger). */
+export function setSpace3DTouchHint(touch: boolean): void {
+  touchHint = touch;
+}
 
 /** Earth texture turn per day of simulation time, texture turns. */
 const EARTH_SPIN_PER_DAY = 0.55;
@@ -166,7 +176,12 @@ function drawMoon(ctx: CanvasRenderingContext2D, scene: Space3DScene, spot: Labe
 function hintLines(ctx: CanvasRenderingContext2D, W: number, H: number): { lines: string[]; rect: TextRect } {
   ctx.save();
   ctx.font = HINT_FONT;
-  const lines = wrapTextLines(SPACE3D_HINT, W - 44, 4, (piece) => ctx.measureText(piece).width);
+  const lines = wrapTextLines(
+    touchHint ? SPACE3D_TOUCH_HINT : SPACE3D_HINT,
+    W - 44,
+    4,
+    (piece) => ctx.measureText(piece).width,
+  );
   const width = Math.max(0, ...lines.map((line) => ctx.measureText(line).width));
   ctx.restore();
   const lastY = H - 76;

@@ -278,3 +278,9 @@ export function space3dEclipse(): LunarEclipseState | null {
 export function earthMoonOrder(scene: Pick<Space3DScene, 'earth' | 'moon'>): Array<'earth' | 'moon'> {
   return scene.moon.z > scene.earth.z ? ['moon', 'earth'] : ['earth', 'moon'];
 }
+
+/** Where the 3D view puts the bodies now, drags included: the Earth's orbit angle and the Moon's phase, radians. */
+export function space3dAnglesNow(): { earthA: number; phase: number } {
+  const place = placementAt(S.instantMs);
+  return { earthA: wrapAngle(place.earthA), phase: displayedPhase(place.moonA, place.earthA) };
+}

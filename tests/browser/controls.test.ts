@@ -248,18 +248,15 @@ test('the star pins a view to the favourites, kept across visits, and it can be 
   expect(await page.evaluate(() => localStorage.getItem('celmora_favorites'))).toBe('[]');
 });
 
-test('"Ver todas" lists the stored missions', async ({ page }) => {
+test('the photo screen lists the stored missions, each value with its caption', async ({ page }) => {
   await page.addInitScript(() => {
     localStorage.setItem(
       'celmora_photo_history_v1',
       JSON.stringify([{ time: '07/07/2026, 15:18:39', score: 88, phase: '🌕 Lua Cheia', illum: '99.1' }]),
     );
   });
-  await page.goto(SIMULATOR);
-  await page.locator('#btnAllMissions').click();
+  await page.goto(`${SIMULATOR}?view=photo`);
   await expect(page.locator('html')).toHaveAttribute('data-view', 'photo');
-  await expect(page.locator('#historyTitle')).toBeFocused();
-  await expect(page.locator('#historyTitle')).toBeInViewport();
   const row = page.locator('#historyList .photo-history__row');
   await expect(row).toHaveCount(1);
   // each value is read with its caption
@@ -273,7 +270,7 @@ test.describe('with reduced motion', () => {
 
   test('the simulator starts paused, and Play still works', async ({ page }) => {
     await page.goto(`${SIMULATOR}?view=earth`);
-    await expect(page.locator('#btnPlay')).toHaveText('▶ Play');
+    await expect(page.locator('#btnPlay')).toHaveText('▶ Reproduzir');
     expect(await stateField(page, 'playing')).toBe(false);
     const t0 = await stateField<number>(page, 't');
     await nextFrames(page);
@@ -288,7 +285,7 @@ test.describe('with reduced motion', () => {
     expect(await stateField(page, 'playing')).toBe(false);
     await page.locator('#btnReset').click();
     expect(await stateField(page, 'playing')).toBe(false);
-    await expect(page.locator('#btnPlay')).toHaveText('▶ Play');
+    await expect(page.locator('#btnPlay')).toHaveText('▶ Reproduzir');
   });
 });
 
@@ -322,9 +319,9 @@ test('a choice on the dashboard is announced with its new reading', async ({ pag
   await page.goto(SIMULATOR);
   await page.locator('[data-dash-phase="2"]').click();
   // the next real full Moon, named with its date and time: lit at least (1 + cos 5.3°) / 2 = 99.8 % whatever the
-  // Moon's latitude, so "100 %"
+  // Moon's latitude, so "100 %"; the caption names the phase, so the name is not said a second time
   await expect(page.locator('#srAnnounce')).toHaveText(
-    /^Próxima Lua Cheia · \d\d\/\d\d\/\d{4} \d\d:\d\d( \(horário de São Paulo\))?: Lua Cheia, 100 % iluminada$/,
+    /^Próxima Lua Cheia · \d\d\/\d\d\/\d{4} \d\d:\d\d( \(horário de São Paulo\))?, 100 % iluminada$/,
   );
   await page.locator('[data-dash-days="7"]').click();
   await expect(page.locator('#srAnnounce')).toHaveText(/^7 dias: \S.*, \d{1,3} % iluminada$/);

@@ -333,7 +333,8 @@ test('on 03/01/2027 at 20:17 in São Paulo the reading puts the Moon below the h
   await openFieldView(page);
   await expect(page.locator('#fieldTimeInput')).toHaveValue('2027-01-03T20:17');
   await expect(page.locator('#fcPlace')).toHaveText(
-    new RegExp(`^abaixo do horizonte \\(${Math.round(alt)}°\\), direção `),
+    // shown with the minus sign U+2212
+    new RegExp(`^abaixo do horizonte \\(\u2212${Math.abs(Math.round(alt))}°\\), direção `),
   );
   await expect(page.locator('#fcPlace')).toHaveClass(/\bwarn\b/);
   await expect(page.locator('#fcAz')).toHaveText(

@@ -55,7 +55,7 @@ for (const view of FLAT_VIEWS) {
 test('the map view shows its side panel with live readings', async ({ page }) => {
   await page.goto(`${SIMULATOR}?view=moonmap`);
   await expect(page.locator('#moonMapPanel')).toBeVisible();
-  await expect(page.locator('#mapSubPoint')).toHaveText(/^-?\d+,\d°; -?\d+,\d°$/);
+  await expect(page.locator('#mapSubPoint')).toHaveText(/^−?\d+,\d°; −?\d+,\d°$/);
   await expect(page.locator('#mapLocalStatus')).toHaveText(/^(Lua visível|não visível)$/);
   await page.evaluate(() => window.__celmora.setView('earth'));
   await expect(page.locator('#moonMapPanel')).toBeHidden();

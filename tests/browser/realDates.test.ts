@@ -43,7 +43,7 @@ test("the calendar dates the present cycle's cards with their real weekdays and 
     'Qua 09/12',
     'Qui 10/12',
     'Sex 11/12',
-    'Sab 12/12',
+    'Sáb 12/12',
     'Dom 13/12',
     'Seg 14/12',
   ]);

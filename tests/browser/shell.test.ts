@@ -22,7 +22,7 @@ test('choosing an animated view after a pause resumes playing', async ({ page })
   await page.locator('.nav-item[data-view-target="earth"]').click();
   await expect(page.locator('#c')).toBeVisible();
   await page.locator('#btnPlay').click();
-  await expect(page.locator('#btnPlay')).toHaveText('▶ Play');
+  await expect(page.locator('#btnPlay')).toHaveText('▶ Reproduzir');
   expect(await stateField(page, 'playing')).toBe(false);
   await page.locator('.nav-item[data-view-target="phases"]').click();
   await expect(page.locator('#btnPlay')).toHaveText('⏸ Pausar');

@@ -11,6 +11,13 @@ import {
 // Rio Branco UTC−5, Fernando de Noronha UTC−2.
 const AT = new Date('2027-01-04T04:12:00Z');
 
+describe('weekday names', () => {
+  it('writes Saturday with its accent', () => {
+    // 09/01/2027 is the Saturday after Monday 04/01/2027; noon in São Paulo is 15:00 UTC
+    expect(weekdayShort(new Date('2027-01-09T15:00:00Z'), 'America/Sao_Paulo')).toBe('Sáb');
+  });
+});
+
 describe('dates and times in a named time zone', () => {
   it.each([
     ['America/Sao_Paulo', '04/01/2027 01:12', 'Seg', -180],

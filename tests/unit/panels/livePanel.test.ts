@@ -146,7 +146,7 @@ describe('dashboard', () => {
     expect(document.querySelector('[data-dash-days="0"]')?.classList.contains('on')).toBe(false);
     expect(text('dashMoonSubtitle')).toBe('7 dias');
     expect(text('dashSummaryTitle')).toBe('Resumo em 7 dias');
-    expect(text('btnPlay')).toBe('▶ Play');
+    expect(text('btnPlay')).toBe('▶ Reproduzir');
   });
 
   it('says which Moon the read-out shows: "Fase atual" today, "Fase em 7 dias" a week ahead', () => {
@@ -271,7 +271,8 @@ describe('live panel', () => {
     const lastNew = SearchMoonPhase(0, new Date('2025-02-20T00:00:00Z'), 20)?.date.getTime() ?? Number.NaN;
     const ageText = formatNumber((at.getTime() - lastNew) / 86400000, 2);
     expect(text('rPhase')).toBe('Lua Cheia');
-    expect(text('rPhaseEn')).toBe('Full Moon');
+    // the full Moon fell at 06:55 UTC that morning, minutes before: the lit part is shrinking now
+    expect(text('rPhaseEn')).toBe('minguando até a Lua Nova');
     expect(text('rAngle')).toBe(`${formatNumber(MoonPhase(at), 1)}°`);
     expect(text('rIllum')).toBe(formatPercent(Illumination(Body.Moon, at).phase_fraction * 100, 1));
     expect(text('rDay')).toBe(ageText);
@@ -372,19 +373,19 @@ describe('live panel', () => {
       setClock(new Date(iso));
       useMainCanvas(800, 600);
       drawMoonVisibilityMap();
-      const bar = /^Mapa ao vivo · São Paulo: (.+) · altitude (-?\d+,\d)° · direção (\S+)$/.exec(
+      const bar = /^Mapa ao vivo · São Paulo: (.+) · altitude (−?\d+,\d)° · direção (\S+)$/.exec(
         infoBarText('moonmap'),
       );
       expect(bar?.[1]).toBe(seen);
       expect(bar?.[3]).toBe('O');
       // the model's Moon is within a degree of the ephemeris
-      expect(Math.abs(Number(bar?.[2].replace(',', '.')) - altDeg)).toBeLessThan(1.5);
+      expect(Math.abs(Number(bar?.[2].replace(',', '.').replace('−', '-')) - altDeg)).toBeLessThan(1.5);
       // the side panel "Mapa da Lua agora" is written with the panels, while the map is the view
       expect(text('mapLocalStatus')).toBe('—');
       setCurrentView('moonmap');
       updatePanel();
       expect(text('mapLocalStatus')).toBe(status);
-      expect(text('mapSubPoint')).toMatch(/^-?\d+,\d°; -?\d+,\d°$/);
+      expect(text('mapSubPoint')).toMatch(/^−?\d+,\d°; −?\d+,\d°$/);
     });
   });
 

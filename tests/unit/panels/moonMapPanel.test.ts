@@ -26,7 +26,7 @@ describe('updateMoonMapPanel', () => {
       live,
     });
     // 44.9° rounds to 45°, north-east
-    expect(IDS.map(text)).toEqual(['18,0°; -97,3°', 'Lua visível', '5,5° altitude · 45° NE', 'NE · 6°']);
+    expect(IDS.map(text)).toEqual(['18,0°; −97,3°', 'Lua visível', '5,5° altitude · 45° NE', 'NE · 6°']);
   });
 
   it('skips fields the page does not have', () => {

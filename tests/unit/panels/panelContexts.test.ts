@@ -167,7 +167,7 @@ describe('buttons mirror the state', () => {
   it('shows Play as off with its other caption after pausing', () => {
     togglePlay();
     expect(S.playing).toBe(false);
-    expect(text('btnPlay')).toBe('▶ Play');
+    expect(text('btnPlay')).toBe('▶ Reproduzir');
     expect(el('btnPlay').classList.contains('on')).toBe(false);
     togglePlay();
     expect(text('btnPlay')).toBe('⏸ Pausar');

@@ -103,9 +103,9 @@ describe("the Moon in the reference city's sky", () => {
       'south',
     );
     expect(reading.moonUp).toBe(false);
-    expect(reading.position).toBe('abaixo do horizonte (-40°), direção sul-sudoeste');
+    expect(reading.position).toBe('abaixo do horizonte (−40°), direção sul-sudoeste');
     expect(reading.window).toMatch(/^pôs-se 15:41 · nasce 02:28 \(04\/01\)( · horário de São Paulo)?$/);
-    expect(reading.summary).toContain('a Lua está abaixo do horizonte (-40°), direção sul-sudoeste.');
+    expect(reading.summary).toContain('a Lua está abaixo do horizonte (−40°), direção sul-sudoeste.');
     expect(reading.summary).toContain('Pôs-se às 15:41 e nasce às 02:28 (04/01), na direção ');
     expect(reading.summary).not.toContain('se pondo');
   });

@@ -96,7 +96,7 @@ describe('the field screen before any capture', () => {
     expect(cell(view, 'fcAz').grade).toBe('good');
     // azimuth 262°: 258.75°–281.25° is "oeste"
     expect(cell(view, 'fcPlace')).toEqual({
-      text: 'abaixo do horizonte (-12°), direção oeste',
+      text: 'abaixo do horizonte (−12°), direção oeste',
       grade: 'warn',
     });
     expect(cell(view, 'fcTime')).toEqual({ text: '07/07/2026 21:05:09', grade: 'good' });

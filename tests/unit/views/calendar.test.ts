@@ -116,7 +116,7 @@ describe('the cards of the cycle', () => {
     expect([calendarDayLabel(0), calendarDayLabel(8), calendarDayLabel(34)]).toEqual(['D01', 'D09', 'D35']);
     // 16/05/2026 is a Saturday; every column keeps its weekday down the rows
     expect(faces.slice(0, 7).map((f) => f.weekday)).toEqual([
-      'Sab',
+      'Sáb',
       'Dom',
       'Seg',
       'Ter',

@@ -46,9 +46,9 @@ function libraryEclipses(): { kind: 'solar' | 'lunar'; type: string; peak: Date 
   return found;
 }
 
-/** "-4,60": two decimals with a decimal comma, as the view writes degrees. */
+/** "−4,60": two decimals with a decimal comma and the minus sign U+2212, as the view writes degrees. */
 function twoDecimals(value: number): string {
-  return value.toFixed(2).replace('.', ',');
+  return value.toFixed(2).replace('.', ',').replace('-', '−');
 }
 
 afterEach(() => {

@@ -123,7 +123,7 @@ describe('map texts', () => {
   it('fill the four cards', () => {
     // azimuth 288.4° is west-north-west: the nearest of the eight directions is O (270°)
     expect(mapCardTexts({ ...up, live })).toEqual([
-      ['Ponto sublunar', '-12,3°; 45,7°', 'onde a Lua está no topo do céu'],
+      ['Ponto sublunar', '−12,3°; 45,7°', 'onde a Lua está no topo do céu'],
       ['São Paulo agora', 'Lua visível', '31,6° de altitude · azimute 288° O'],
       ['Direção para olhar', 'O · 32° acima do horizonte', 'referência sem GPS: São Paulo'],
       ['Próxima leitura', 'atualiza em tempo real', 'acompanha o relógio do sistema'],
@@ -136,7 +136,7 @@ describe('map texts', () => {
   it('fill the side panel', () => {
     expect(moonMapPanelTexts({ ...up, live })).toEqual({
       mapCityName: 'São Paulo',
-      mapSubPoint: '-12,3°; 45,7°',
+      mapSubPoint: '−12,3°; 45,7°',
       mapLocalStatus: 'Lua visível',
       mapLocalAltAz: '31,6° altitude · 288° O',
       mapLookDirection: 'O · 32°',
@@ -144,7 +144,7 @@ describe('map texts', () => {
     // azimuth 101.5° is nearest to east (L, 90°)
     expect(moonMapPanelTexts({ ...down, live })).toMatchObject({
       mapLocalStatus: 'não visível',
-      mapLocalAltAz: '-22,4° altitude · 102° L',
+      mapLocalAltAz: '−22,4° altitude · 102° L',
       mapLookDirection: 'abaixo do horizonte',
     });
   });
