@@ -408,6 +408,65 @@ export const LIMB_ARC_MIN_SHARE = 0.3;
  */
 export const LIMB_ARC_MIN_SPAN_DEG = 100;
 
+/**
+ * A blurred Moon (a shaken or unfocused phone) keeps its limb's circle although its edge is wider than a
+ * sharp Moon's: the edge may take up to this share of the circle's radius when the outline is a clean limb.
+ * A glow round a lamp or a lit cloud spreads over radii, and a cloud's outline lies on no circle.
+ */
+const BLURRED_EDGE_MAX_RADIUS_SHARE = 0.22;
+/** Least share of the outline on the circle, and least span, for a blurred edge to count. */
+const BLURRED_LIMB_MIN_SHARE = 0.5;
+const BLURRED_LIMB_MIN_SPAN_DEG = 160;
+
+/**
+ * How much of a Moon's limb a region holds whose edge is too wide for a sharp Moon (0…1): the blurred limb
+ * counts when most of the outline lies on one circle over at least a half turn and the edge is narrow
+ * against that circle's radius; 0 otherwise.
+ */
+export function blurredLimbLikeness(
+  picture: LuminancePicture,
+  c: MoonComponent,
+  threshold: number,
+  edge: RegionEdge,
+): number {
+  if (edge.step < moonEdgeMinStep(edge.sky)) return 0;
+  const arc = limbArc(picture, c, threshold);
+  if (!arc || arc.share < BLURRED_LIMB_MIN_SHARE || arc.spanDeg < BLURRED_LIMB_MIN_SPAN_DEG) return 0;
+  if (edge.widthPx > BLURRED_EDGE_MAX_RADIUS_SHARE * arc.circle.radius) return 0;
+  if (plateauShare(picture, c, threshold) < BLURRED_MIN_PLATEAU) return 0;
+  return arc.share * (arc.spanDeg / 360);
+}
+
+/**
+ * Least plateau share of a blurred Moon (see `plateauShare`): the Moon's lit face is nearly flat, so blur
+ * leaves most of it at its own level and its median pixel near the top; a glow brightens all the way in to
+ * the lamp at its centre, so its median pixel lies far below its peak.
+ */
+const BLURRED_MIN_PLATEAU = 0.38;
+
+/**
+ * Where the median of a region's pixels at or above `threshold` lies between the threshold (0) and their
+ * 95th percentile (1), over the region's box.
+ */
+export function plateauShare(picture: LuminancePicture, c: MoonComponent, threshold: number): number {
+  const { width, lum } = picture;
+  const hist = new Float64Array(256);
+  let count = 0;
+  for (let y = c.minY; y <= c.maxY; y++) {
+    const row = y * width;
+    for (let x = c.minX; x <= c.maxX; x++) {
+      const l = lum[row + x];
+      if (l < threshold) continue;
+      hist[l]++;
+      count++;
+    }
+  }
+  if (count === 0) return 0;
+  const top = histogramPercentile(hist, count, 0.95);
+  if (top <= threshold) return 1;
+  return (histogramPercentile(hist, count, 0.5) - threshold) / (top - threshold);
+}
+
 /** Least size of a saturated core against its glow, longer sides: a glow spreads a few radii, not tens. */
 const CORE_MIN_SHARE = 0.15;
 
@@ -524,7 +583,9 @@ export function moonLikeRegion(
   const key = `${c.minX} ${c.minY} ${c.maxX} ${c.maxY} ${c.count} ${c.threshold}`;
   const found = memoOnPicture(moonLikeOf, picture, key, () => {
     const edge = regionEdge(picture, c, c.threshold);
-    const likeness = isMoonEdge(edge, c) ? limbLikeness(picture, c, c.threshold) : 0;
+    const likeness = isMoonEdge(edge, c)
+      ? limbLikeness(picture, c, c.threshold)
+      : blurredLimbLikeness(picture, c, c.threshold, edge);
     const plainArc = likeness > 0 ? outerArcQuality(picture, c, c.threshold) : 0;
     const plain = plainArc > 0 ? { ...c, limbLikeness: likeness } : null;
     const core = saturatedCoreOf(picture, c, edge.widthPx);
