@@ -667,6 +667,70 @@ export interface GateDiscMeasure {
   edgeContrast: number;
   /** the disc's 90th percentile − the ring's median, 0 when either is empty */
   litEdgeContrast: number;
+  /**
+   * the colour counts of the pixels as they are, when `counts` are taken after undoing the picture's cast
+   * (see `castGains`)
+   */
+  rawCounts?: GateColourCounts;
+}
+
+type Rgb = [number, number, number];
+
+/**
+ * Most one channel of a white-balance cast may stand above another: a camera balanced for lamplight under
+ * moonlight, or for daylight at dusk, tilts the picture's colours by a factor of up to about two; a lamp, a
+ * traffic light or a neon sign is coloured far beyond that.
+ */
+const CAST_MAX_CHANNEL_RATIO = 2.2;
+
+/** A colour's tilt away from grey: each channel over the channels' mean, less one. */
+function colourTilt(rgb: Rgb): Rgb {
+  const mean = (rgb[0] + rgb[1] + rgb[2]) / 3;
+  return mean > 0 ? [rgb[0] / mean - 1, rgb[1] / mean - 1, rgb[2] / mean - 1] : [0, 0, 0];
+}
+
+/**
+ * The gains that undo the picture's white-balance cast on the lit part of the disc, or null when its colour
+ * is not one. A cast tints the whole picture: the lit part's mean colour counts as one when it is within a
+ * cast's reach of grey and the picture as a whole leans towards the channel it raises most. The Moon's own
+ * colour is near grey, so what is left after the gains is its colour against the picture's balance.
+ */
+export function castGains(litMean: Rgb, pictureMean: Rgb): Rgb | null {
+  const low = Math.min(...litMean);
+  if (low <= 0 || Math.max(...litMean) / low > CAST_MAX_CHANNEL_RATIO) return null;
+  const lit = colourTilt(litMean);
+  const whole = colourTilt(pictureMean);
+  // the channel the cast raises most on the disc is raised on the picture as a whole too, though the sky's
+  // own colour (blue at dusk) moves the rest
+  const raised = lit.indexOf(Math.max(...lit));
+  if (whole[raised] < 0) return null;
+  const mean = (litMean[0] + litMean[1] + litMean[2]) / 3;
+  return [mean / litMean[0], mean / litMean[1], mean / litMean[2]];
+}
+
+/** Mean colours of pictures already measured, by their pixel data. */
+const meanColourOf = new WeakMap<Uint8ClampedArray, Rgb>();
+
+/** Pixels between the samples of a picture's mean colour. */
+const MEAN_COLOUR_STRIDE = 7;
+
+/** The picture's mean colour over an even sample of its pixels. */
+function pictureMeanColour(image: WorkingCopy): Rgb {
+  let mean = meanColourOf.get(image.data);
+  if (!mean) {
+    const data = image.data;
+    const sum: Rgb = [0, 0, 0];
+    let n = 0;
+    for (let o = 0; o < data.length; o += 4 * MEAN_COLOUR_STRIDE) {
+      sum[0] += data[o];
+      sum[1] += data[o + 1];
+      sum[2] += data[o + 2];
+      n++;
+    }
+    mean = [sum[0] / Math.max(1, n), sum[1] / Math.max(1, n), sum[2] / Math.max(1, n)];
+    meanColourOf.set(image.data, mean);
+  }
+  return mean;
 }
 
 /** Colour counts of the disc (its plane is the picture's luminance) and the edge contrast against its ring. */
@@ -721,16 +785,39 @@ export function measureGateDisc(image: WorkingCopy, disc: MeasuredDisc): GateDis
   const litLevel = ringMedian + GATE_LIT_SHARE * (discP90 - ringMedian);
   const litCount = discHist.reduce((sum, v, l) => (l >= litLevel ? sum + v : sum), 0);
   const colourFrom = litCount >= GATE_MIN_LIT_PIXELS ? litLevel : 0;
+  const litMean = [0, 0, 0];
+  let litPixels = 0;
   for (let k = 0; k < discCount; k++) {
     const i = discPixels[k];
     if (lum[i] < colourFrom) continue;
     const o = 4 * i;
-    countGateColour(counts, data[o], data[o + 1], data[o + 2]);
+    litMean[0] += data[o];
+    litMean[1] += data[o + 1];
+    litMean[2] += data[o + 2];
+    litPixels++;
   }
+  const gains = castGains(litMean.map((v) => v / Math.max(1, litPixels)) as Rgb, pictureMeanColour(image));
+  const rawCounts = gains === null ? counts : { ...counts };
+  for (let k = 0; k < discCount; k++) {
+    const i = discPixels[k];
+    if (lum[i] < colourFrom) continue;
+    const o = 4 * i;
+    countGateColour(rawCounts, data[o], data[o + 1], data[o + 2]);
+    if (gains !== null)
+      countGateColour(
+        counts,
+        Math.min(255, data[o] * gains[0]),
+        Math.min(255, data[o + 1] * gains[1]),
+        Math.min(255, data[o + 2] * gains[2]),
+      );
+  }
+  rawCounts.disc = discCount;
   counts.disc = discCount;
   const edgeContrast = measured ? histogramPercentile(discHist, discCount, 0.5) - ringMedian : 0;
   const litEdgeContrast = measured ? discP90 - ringMedian : 0;
-  return { counts, edgeContrast, litEdgeContrast };
+  return gains === null
+    ? { counts, edgeContrast, litEdgeContrast }
+    : { counts, rawCounts, edgeContrast, litEdgeContrast };
 }
 
 /**
@@ -791,6 +878,12 @@ function discSizeRatio(componentRatio: number, discPixels: number, width: number
   return Math.max(componentRatio, discPixels / Math.max(1, width * height));
 }
 
+/**
+ * Least texture sub-score of a disc whose colours are judged after undoing the picture's cast: the Moon's
+ * maria and highlands, or its terminator, spread its levels by a fifth of the scale or more.
+ */
+const CAST_MIN_TEXTURE_SCORE = 0.7;
+
 /** The gate's verdict from its disc measurement and the component of a picture of width × height pixels. */
 export function judgeMoonGate(
   measure: GateDiscMeasure,
@@ -799,8 +892,17 @@ export function judgeMoonGate(
   height: number,
   mass: number = component.density,
 ): MoonGateRecord {
-  const { counts, edgeContrast, litEdgeContrast } = measure;
-  const d = counts.disc;
+  const { edgeContrast, litEdgeContrast } = measure;
+  const d = measure.counts.disc;
+  const meanLum = d > 0 ? measure.counts.lumSum / d : 0;
+  const variance = d > 0 ? Math.max(0, measure.counts.lumSqSum / d - meanLum * meanLum) : 0;
+  const texture = clamp01(Math.sqrt(variance) / 64);
+  // a cast excuses a tinted disc that shows the Moon's surface; a smooth disc (the Sun through a filter, a
+  // lamp's face) keeps its colours as they are
+  const counts =
+    measure.rawCounts && clamp01(0.45 + 0.9 * texture) < CAST_MIN_TEXTURE_SCORE
+      ? measure.rawCounts
+      : measure.counts;
   const areaRatio = component.count / Math.max(1, width * height);
   const sizeRatio = discSizeRatio(areaRatio, d, width, height);
   const lit = counts.lit;
@@ -808,9 +910,6 @@ export function judgeMoonGate(
   const badRatio = lit > 0 ? counts.bad / lit : 1;
   const amberRatio = lit > 0 ? counts.amberGroup / lit : 0;
   const meanSat = lit > 0 ? counts.satSum / lit : 1;
-  const meanLum = d > 0 ? counts.lumSum / d : 0;
-  const variance = d > 0 ? Math.max(0, counts.lumSqSum / d - meanLum * meanLum) : 0;
-  const texture = clamp01(Math.sqrt(variance) / 64);
   const edge = clamp01((edgeContrast + 8) / 46);
   // a small Moon's edge against the sky is its lit limb: on a crescent the disc's median is the dark side;
   // never below the median's edge, so a disc usable by that stays usable; large crops keep the median's

@@ -25,6 +25,10 @@ async function readHardCase(kind: HardKind, seed: number) {
 const NAMED: [string, HardKind, number][] = [
   ['a blurred waxing crescent', 'blurred', 1],
   ['a blurred first quarter', 'blurred', 3],
+  // a white-balance cast tints the Moon with the rest of the picture: not saturated colours
+  ['a waning gibbous under a blue cast', 'blue cast', 3],
+  ['a full Moon under a blue cast', 'blue cast', 4],
+  ['a waning crescent under a green cast on a dusk sky', 'green cast', 2],
 ];
 
 // kind and seed of a picture without a Moon: refused
