@@ -512,7 +512,7 @@ export function detectMoonComponent(picture: LuminancePicture, bias: number): Ch
     });
   }
   if (kept === null) return null;
-  const chosen = mostMoonLike(picture, kept, qualified);
+  const chosen = withMoonColours(picture, mostMoonLike(picture, kept, qualified), qualified);
   return { ...chosen, rivalsSetAside: placesApart(chosen, qualified) };
 }
 
@@ -544,6 +544,72 @@ function mostMoonLike(
     }
   }
   return best;
+}
+
+/** Most lit pixels whose colours are sorted when a region's colour is judged; larger regions are sampled. */
+const REGION_COLOUR_SAMPLES = 4000;
+
+/**
+ * Whether a region's lit pixels are coloured as no Moon is, by the gate's own test of colours (see
+ * `hardRejection`), after undoing the picture's cast: a green or red traffic light, a neon sign, a lit
+ * coloured panel. A Moon low in the sky may be amber or copper, which stays a Moon's colour.
+ */
+function hasLampColours(picture: LuminancePicture, c: ChosenMoonComponent): boolean {
+  const { width, lum, data } = picture;
+  const area = (c.maxX - c.minX + 1) * (c.maxY - c.minY + 1);
+  const step = Math.max(1, Math.floor(Math.sqrt(area / REGION_COLOUR_SAMPLES)));
+  const pixels: number[] = [];
+  const mean: Rgb = [0, 0, 0];
+  for (let y = c.minY; y <= c.maxY; y += step) {
+    for (let x = c.minX; x <= c.maxX; x += step) {
+      const i = y * width + x;
+      if (lum[i] < c.threshold) continue;
+      const o = 4 * i;
+      pixels.push(o);
+      mean[0] += data[o];
+      mean[1] += data[o + 1];
+      mean[2] += data[o + 2];
+    }
+  }
+  if (pixels.length < GATE_MIN_LIT_PIXELS) return false;
+  const gains = castGains(mean.map((v) => v / pixels.length) as Rgb, pictureMeanColour(picture)) ?? [1, 1, 1];
+  const counts = emptyColourCounts();
+  for (const o of pixels) {
+    countGateColour(
+      counts,
+      Math.min(255, data[o] * gains[0]),
+      Math.min(255, data[o + 1] * gains[1]),
+      Math.min(255, data[o + 2] * gains[2]),
+    );
+  }
+  const bad = counts.bad / counts.lit;
+  const natural = counts.natural / counts.lit;
+  const warm = counts.amberGroup / counts.lit > 0.34 && bad < 0.28;
+  return bad > (warm ? 0.48 : 0.34) || natural < (warm ? 0.24 : 0.34);
+}
+
+/**
+ * The chosen region, or, when its colours are no Moon's, the most Moon-like region at another place whose
+ * colours are: a traffic light or a coloured lamp beside the Moon may be rounder and brighter than the
+ * Moon, and the gate would refuse it for its colour alone.
+ */
+function withMoonColours(
+  picture: LuminancePicture,
+  chosen: ChosenMoonComponent,
+  qualified: ChosenMoonComponent[],
+): ChosenMoonComponent {
+  if (!hasLampColours(picture, chosen)) return chosen;
+  let best: ChosenMoonComponent | null = null;
+  let bestArc = 0;
+  for (const c of qualified) {
+    if (boxesOverlap(c, chosen)) continue;
+    const arc = outerArcQuality(picture, c, c.threshold);
+    if (arc > bestArc && !hasLampColours(picture, c)) {
+      best = c;
+      bestArc = arc;
+    }
+  }
+  return best ?? chosen;
 }
 
 function boxesOverlap(a: MoonComponent, b: MoonComponent): boolean {
@@ -592,6 +658,21 @@ export interface GateColourCounts {
   satSum: number;
   lumSum: number;
   lumSqSum: number;
+}
+
+function emptyColourCounts(): GateColourCounts {
+  return {
+    disc: 0,
+    lit: 0,
+    natural: 0,
+    warmGroup: 0,
+    amberGroup: 0,
+    neutral: 0,
+    bad: 0,
+    satSum: 0,
+    lumSum: 0,
+    lumSqSum: 0,
+  };
 }
 
 /** Sorts one disc pixel into the colour classes of the gate. */
@@ -743,18 +824,7 @@ export function measureGateDisc(image: WorkingCopy, disc: MeasuredDisc): GateDis
   const x1 = Math.min(width - 1, Math.ceil(cx + 1.18 * radius));
   const y0 = Math.max(0, Math.floor(cy - 1.18 * radius));
   const y1 = Math.min(height - 1, Math.ceil(cy + 1.18 * radius));
-  const counts: GateColourCounts = {
-    disc: 0,
-    lit: 0,
-    natural: 0,
-    warmGroup: 0,
-    amberGroup: 0,
-    neutral: 0,
-    bad: 0,
-    satSum: 0,
-    lumSum: 0,
-    lumSqSum: 0,
-  };
+  const counts = emptyColourCounts();
   const discHist = new Float64Array(256);
   const ringHist = new Float64Array(256);
   let ringCount = 0;

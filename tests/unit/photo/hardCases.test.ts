@@ -29,6 +29,8 @@ const NAMED: [string, HardKind, number][] = [
   ['a waning gibbous under a blue cast', 'blue cast', 3],
   ['a full Moon under a blue cast', 'blue cast', 4],
   ['a waning crescent under a green cast on a dusk sky', 'green cast', 2],
+  // a green traffic light beside the Moon is rounder and brighter, but coloured as no Moon is
+  ['a waning gibbous beside a traffic light', 'traffic light near', 2],
 ];
 
 // kind and seed of a picture without a Moon: refused
