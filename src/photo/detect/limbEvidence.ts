@@ -261,9 +261,16 @@ function outlinePoints(
   c: MoonComponent,
   threshold: number,
 ): { xs: number[]; ys: number[] } {
-  const { width, lum } = picture;
+  const { width, height, lum } = picture;
   const xs: number[] = [];
   const ys: number[] = [];
+  // a point on the frame's border is where the frame cuts the region, not its outline: a Moon the frame
+  // cuts is judged by the arc that shows
+  const push = (x: number, y: number) => {
+    if (x <= 0 || y <= 0 || x >= width - 1 || y >= height - 1) return;
+    xs.push(x);
+    ys.push(y);
+  };
   // each row and column is walked in from both its ends, up to its first pixel at or above the level
   for (let y = c.minY; y <= c.maxY; y++) {
     const row = y * width;
@@ -272,12 +279,8 @@ function outlinePoints(
     if (first > c.maxX) continue;
     let last = c.maxX;
     while (lum[row + last] < threshold) last--;
-    xs.push(first);
-    ys.push(y);
-    if (last !== first) {
-      xs.push(last);
-      ys.push(y);
-    }
+    push(first, y);
+    if (last !== first) push(last, y);
   }
   for (let x = c.minX; x <= c.maxX; x++) {
     let top = c.minY;
@@ -285,12 +288,8 @@ function outlinePoints(
     if (top > c.maxY) continue;
     let bottom = c.maxY;
     while (lum[bottom * width + x] < threshold) bottom--;
-    xs.push(x);
-    ys.push(top);
-    if (bottom !== top) {
-      xs.push(x);
-      ys.push(bottom);
-    }
+    push(x, top);
+    if (bottom !== top) push(x, bottom);
   }
   return { xs, ys };
 }

@@ -31,6 +31,8 @@ const NAMED: [string, HardKind, number][] = [
   ['a waning crescent under a green cast on a dusk sky', 'green cast', 2],
   // a green traffic light beside the Moon is rounder and brighter, but coloured as no Moon is
   ['a waning gibbous beside a traffic light', 'traffic light near', 2],
+  // the frame's straight cut is not the Moon's outline: the arc that shows is
+  ['a last quarter cut by the top of the frame', 'cut by the frame', 6],
 ];
 
 // kind and seed of a picture without a Moon: refused
