@@ -444,10 +444,22 @@ export function blurredLimbLikeness(
 const BLURRED_MIN_PLATEAU = 0.38;
 
 /**
- * Where the median of a region's pixels at or above `threshold` lies between the threshold (0) and their
- * 95th percentile (1), over the region's box.
+ * Least plateau share, from the sky, of a large region whose edge is wider than a sharp limb's pixels: the
+ * Moon's face stands well above the sky up to its edge at whatever level the region is cut, a lamp's glow
+ * only near the lamp.
  */
-export function plateauShare(picture: LuminancePicture, c: MoonComponent, threshold: number): number {
+const WIDE_EDGE_MIN_PLATEAU = 0.5;
+
+/**
+ * Where the median of a region's pixels at or above `threshold` lies between `from` (0, the threshold
+ * unless given) and their 95th percentile (1), over the region's box.
+ */
+export function plateauShare(
+  picture: LuminancePicture,
+  c: MoonComponent,
+  threshold: number,
+  from: number = threshold,
+): number {
   const { width, lum } = picture;
   const hist = new Float64Array(256);
   let count = 0;
@@ -462,8 +474,22 @@ export function plateauShare(picture: LuminancePicture, c: MoonComponent, thresh
   }
   if (count === 0) return 0;
   const top = histogramPercentile(hist, count, 0.95);
-  if (top <= threshold) return 1;
-  return (histogramPercentile(hist, count, 0.5) - threshold) / (top - threshold);
+  if (top <= from) return 1;
+  return (histogramPercentile(hist, count, 0.5) - from) / (top - from);
+}
+
+/**
+ * How much of a Moon's limb a region with a Moon's edge holds. An edge wider than a sharp limb's pixels,
+ * allowed on a large region by its size, must bound a face with a plateau (see `plateauShare`): a lamp's
+ * wide glow on a dark sky has a steep enough edge at a low level for its size, but brightens all the way in.
+ */
+function sharpLimbLikeness(picture: LuminancePicture, c: ChosenMoonComponent, edge: RegionEdge): number {
+  if (
+    edge.widthPx > MOON_EDGE_MAX_WIDTH_PX &&
+    plateauShare(picture, c, c.threshold, edge.sky) < WIDE_EDGE_MIN_PLATEAU
+  )
+    return 0;
+  return limbLikeness(picture, c, c.threshold);
 }
 
 /** Least size of a saturated core against its glow, longer sides: a glow spreads a few radii, not tens. */
@@ -583,7 +609,7 @@ export function moonLikeRegion(
   const found = memoOnPicture(moonLikeOf, picture, key, () => {
     const edge = regionEdge(picture, c, c.threshold);
     const likeness = isMoonEdge(edge, c)
-      ? limbLikeness(picture, c, c.threshold)
+      ? sharpLimbLikeness(picture, c, edge)
       : blurredLimbLikeness(picture, c, c.threshold, edge);
     const plainArc = likeness > 0 ? outerArcQuality(picture, c, c.threshold) : 0;
     const plain = plainArc > 0 ? { ...c, limbLikeness: likeness } : null;

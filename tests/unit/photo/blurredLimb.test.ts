@@ -80,6 +80,16 @@ describe('the plateau of a bright region', () => {
     const picture = radialPicture(at);
     expect(Math.abs(plateauShare(picture, regionAt(picture, t), t) - share)).toBeLessThanOrEqual(tol);
   });
+
+  it('is measured from the level given: the cone cut at 100, from the sky at 0', () => {
+    // cut at 100 the cone keeps its top (1 − 100/250)² = 0.36 of its disc; of that part the share at or
+    // above v is ((250 − v)/150)², so its median is 250 − 150 √0.5 ≈ 143.9 and its 95th percentile
+    // 250 − 150 √0.05 ≈ 216.5: from the threshold 43.9/116.5 ≈ 0.377, from the sky 143.9/216.5 ≈ 0.665
+    const picture = radialPicture((d) => Math.max(0, 250 * (1 - d / 90)));
+    const region = regionAt(picture, 100);
+    expect(plateauShare(picture, region, 100)).toBeCloseTo(0.377, 1);
+    expect(plateauShare(picture, region, 100, 0)).toBeCloseTo(0.665, 1);
+  });
 });
 
 describe('a blurred Moon', () => {

@@ -31,6 +31,8 @@ const NAMED: [string, HardKind, number][] = [
   ['a waning crescent under a green cast on a dusk sky', 'green cast', 2],
   // a green traffic light beside the Moon is rounder and brighter, but coloured as no Moon is
   ['a waning gibbous beside a traffic light', 'traffic light near', 2],
+  // a large Moon's edge is wide in pixels, its face well above the sky however high it is cut
+  ['a gibbous Moon overfilling a telescope’s frame', 'fills the frame', 1],
   // the frame's straight cut is not the Moon's outline: the arc that shows is
   ['a last quarter cut by the top of the frame', 'cut by the frame', 6],
 ];
@@ -39,6 +41,9 @@ const NAMED: [string, HardKind, number][] = [
 const REFUSED: [string, HardKind, number][] = [
   ['a street lamp’s glow is not a blurred Moon', 'lamp alone', 2],
   ['nor another lamp’s', 'lamp alone', 4],
+  // a wide glow on a dark sky is cut steeply enough for its size at a low level, but has no plateau
+  ['a street lamp’s wide glow is not a large Moon', 'lamp alone', 1],
+  ['nor a third lamp’s', 'lamp alone', 6],
 ];
 
 describe('hard pictures of the Moon', () => {
