@@ -583,9 +583,11 @@ function hasLampColours(picture: LuminancePicture, c: ChosenMoonComponent): bool
     );
   }
   const bad = counts.bad / counts.lit;
-  const natural = counts.natural / counts.lit;
-  const warm = counts.amberGroup / counts.lit > 0.34 && bad < 0.28;
-  return bad > (warm ? 0.48 : 0.34) || natural < (warm ? 0.24 : 0.34);
+  return coloursRejected(
+    bad,
+    counts.natural / counts.lit,
+    isWarmMoonColour(counts.amberGroup / counts.lit, bad),
+  );
 }
 
 /**
@@ -733,9 +735,18 @@ interface GateSubScores {
   warmMoonColour: boolean;
 }
 
+/** Whether the colours of a disc's lit pixels are no Moon's: too many bad ones or too few natural ones. */
+function coloursRejected(badRatio: number, naturalRatio: number, warmMoonColour: boolean): boolean {
+  return badRatio > (warmMoonColour ? 0.48 : 0.34) || naturalRatio < (warmMoonColour ? 0.24 : 0.34);
+}
+
+/** Whether lit colours are a Moon's warm colour low in the sky: mostly amber or ocher, few bad ones. */
+function isWarmMoonColour(amberRatio: number, badRatio: number): boolean {
+  return amberRatio > 0.34 && badRatio < 0.28;
+}
+
 function hardRejection(s: GateSubScores): boolean {
-  if (s.badRatio > (s.warmMoonColour ? 0.48 : 0.34)) return true;
-  if (s.naturalRatio < (s.warmMoonColour ? 0.24 : 0.34)) return true;
+  if (coloursRejected(s.badRatio, s.naturalRatio, s.warmMoonColour)) return true;
   if (s.circularity < 0.32 || s.density < 0.18) return true;
   if (!s.usefulSize && !s.smallButUsable) return true;
   return s.evidence < 0.3;
@@ -1000,7 +1011,7 @@ export function judgeMoonGate(
     ),
     usefulSize: sizeRatio >= 0.00055 && areaRatio <= 0.18,
     smallButUsable: sizeRatio >= 0.00022 && smallEdge > 0.48 && naturalRatio > 0.66,
-    warmMoonColour: amberRatio > 0.34 && badRatio < 0.28,
+    warmMoonColour: isWarmMoonColour(amberRatio, badRatio),
   };
   const score = roundHalfUp(
     100 *
