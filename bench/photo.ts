@@ -12,6 +12,7 @@ import { readPixelReading } from '../src/photo/read/pixelAnalysis';
 import { runAutoPixelAnalysis } from '../src/photo/verdict/autoAdjust';
 import { runPixelAnalysis } from '../src/photo/verdict/pixelVerdict';
 import { makeSyntheticMoon } from '../tests/fixtures/syntheticMoon';
+import { runHardCaseReport } from './hardCases';
 import { angleDiffDeg, runPhotoAccuracyReport } from './photoAccuracy';
 import { decodeRealPhotoBytes, runRealPhotoReport } from './realPhotos';
 import { runRealPhotoTransformReport } from './realPhotoTransforms';
@@ -232,5 +233,6 @@ export async function runPhotoBenchmarks(): Promise<void> {
   storePhotoSensitivity(0);
   await runPhotoAccuracyReport();
   await runRealPhotoReport();
+  await runHardCaseReport();
   await runRealPhotoTransformReport();
 }

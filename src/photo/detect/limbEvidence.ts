@@ -261,9 +261,16 @@ function outlinePoints(
   c: MoonComponent,
   threshold: number,
 ): { xs: number[]; ys: number[] } {
-  const { width, lum } = picture;
+  const { width, height, lum } = picture;
   const xs: number[] = [];
   const ys: number[] = [];
+  // a point on the frame's border is where the frame cuts the region, not its outline: a Moon the frame
+  // cuts is judged by the arc that shows
+  const push = (x: number, y: number) => {
+    if (x <= 0 || y <= 0 || x >= width - 1 || y >= height - 1) return;
+    xs.push(x);
+    ys.push(y);
+  };
   // each row and column is walked in from both its ends, up to its first pixel at or above the level
   for (let y = c.minY; y <= c.maxY; y++) {
     const row = y * width;
@@ -272,12 +279,8 @@ function outlinePoints(
     if (first > c.maxX) continue;
     let last = c.maxX;
     while (lum[row + last] < threshold) last--;
-    xs.push(first);
-    ys.push(y);
-    if (last !== first) {
-      xs.push(last);
-      ys.push(y);
-    }
+    push(first, y);
+    if (last !== first) push(last, y);
   }
   for (let x = c.minX; x <= c.maxX; x++) {
     let top = c.minY;
@@ -285,12 +288,8 @@ function outlinePoints(
     if (top > c.maxY) continue;
     let bottom = c.maxY;
     while (lum[bottom * width + x] < threshold) bottom--;
-    xs.push(x);
-    ys.push(top);
-    if (bottom !== top) {
-      xs.push(x);
-      ys.push(bottom);
-    }
+    push(x, top);
+    if (bottom !== top) push(x, bottom);
   }
   return { xs, ys };
 }
@@ -408,6 +407,91 @@ export const LIMB_ARC_MIN_SHARE = 0.3;
  */
 export const LIMB_ARC_MIN_SPAN_DEG = 100;
 
+/**
+ * A blurred Moon (a shaken or unfocused phone) keeps its limb's circle although its edge is wider than a
+ * sharp Moon's: the edge may take up to this share of the circle's radius when the outline is a clean limb.
+ * A glow round a lamp or a lit cloud spreads over radii, and a cloud's outline lies on no circle.
+ */
+const BLURRED_EDGE_MAX_RADIUS_SHARE = 0.22;
+/** Least share of the outline on the circle, and least span, for a blurred edge to count. */
+const BLURRED_LIMB_MIN_SHARE = 0.5;
+const BLURRED_LIMB_MIN_SPAN_DEG = 160;
+
+/**
+ * How much of a Moon's limb a region holds whose edge is too wide for a sharp Moon (0…1): the blurred limb
+ * counts when most of the outline lies on one circle over at least a half turn and the edge is narrow
+ * against that circle's radius; 0 otherwise.
+ */
+export function blurredLimbLikeness(
+  picture: LuminancePicture,
+  c: MoonComponent,
+  threshold: number,
+  edge: RegionEdge,
+): number {
+  if (edge.step < moonEdgeMinStep(edge.sky)) return 0;
+  const arc = limbArc(picture, c, threshold);
+  if (!arc || arc.share < BLURRED_LIMB_MIN_SHARE || arc.spanDeg < BLURRED_LIMB_MIN_SPAN_DEG) return 0;
+  if (edge.widthPx > BLURRED_EDGE_MAX_RADIUS_SHARE * arc.circle.radius) return 0;
+  if (plateauShare(picture, c, threshold) < BLURRED_MIN_PLATEAU) return 0;
+  return arc.share * (arc.spanDeg / 360);
+}
+
+/**
+ * Least plateau share of a blurred Moon (see `plateauShare`): the Moon's lit face is nearly flat, so blur
+ * leaves most of it at its own level and its median pixel near the top; a glow brightens all the way in to
+ * the lamp at its centre, so its median pixel lies far below its peak.
+ */
+const BLURRED_MIN_PLATEAU = 0.38;
+
+/**
+ * Least plateau share, from the sky, of a large region whose edge is wider than a sharp limb's pixels: the
+ * Moon's face stands well above the sky up to its edge at whatever level the region is cut, a lamp's glow
+ * only near the lamp.
+ */
+const WIDE_EDGE_MIN_PLATEAU = 0.5;
+
+/**
+ * Where the median of a region's pixels at or above `threshold` lies between `from` (0, the threshold
+ * unless given) and their 95th percentile (1), over the region's box.
+ */
+export function plateauShare(
+  picture: LuminancePicture,
+  c: MoonComponent,
+  threshold: number,
+  from: number = threshold,
+): number {
+  const { width, lum } = picture;
+  const hist = new Float64Array(256);
+  let count = 0;
+  for (let y = c.minY; y <= c.maxY; y++) {
+    const row = y * width;
+    for (let x = c.minX; x <= c.maxX; x++) {
+      const l = lum[row + x];
+      if (l < threshold) continue;
+      hist[l]++;
+      count++;
+    }
+  }
+  if (count === 0) return 0;
+  const top = histogramPercentile(hist, count, 0.95);
+  if (top <= from) return 1;
+  return (histogramPercentile(hist, count, 0.5) - from) / (top - from);
+}
+
+/**
+ * How much of a Moon's limb a region with a Moon's edge holds. An edge wider than a sharp limb's pixels,
+ * allowed on a large region by its size, must bound a face with a plateau (see `plateauShare`): a lamp's
+ * wide glow on a dark sky has a steep enough edge at a low level for its size, but brightens all the way in.
+ */
+function sharpLimbLikeness(picture: LuminancePicture, c: ChosenMoonComponent, edge: RegionEdge): number {
+  if (
+    edge.widthPx > MOON_EDGE_MAX_WIDTH_PX &&
+    plateauShare(picture, c, c.threshold, edge.sky) < WIDE_EDGE_MIN_PLATEAU
+  )
+    return 0;
+  return limbLikeness(picture, c, c.threshold);
+}
+
 /** Least size of a saturated core against its glow, longer sides: a glow spreads a few radii, not tens. */
 const CORE_MIN_SHARE = 0.15;
 
@@ -524,7 +608,9 @@ export function moonLikeRegion(
   const key = `${c.minX} ${c.minY} ${c.maxX} ${c.maxY} ${c.count} ${c.threshold}`;
   const found = memoOnPicture(moonLikeOf, picture, key, () => {
     const edge = regionEdge(picture, c, c.threshold);
-    const likeness = isMoonEdge(edge, c) ? limbLikeness(picture, c, c.threshold) : 0;
+    const likeness = isMoonEdge(edge, c)
+      ? sharpLimbLikeness(picture, c, edge)
+      : blurredLimbLikeness(picture, c, c.threshold, edge);
     const plainArc = likeness > 0 ? outerArcQuality(picture, c, c.threshold) : 0;
     const plain = plainArc > 0 ? { ...c, limbLikeness: likeness } : null;
     const core = saturatedCoreOf(picture, c, edge.widthPx);

@@ -512,7 +512,7 @@ export function detectMoonComponent(picture: LuminancePicture, bias: number): Ch
     });
   }
   if (kept === null) return null;
-  const chosen = mostMoonLike(picture, kept, qualified);
+  const chosen = withMoonColours(picture, mostMoonLike(picture, kept, qualified), qualified);
   return { ...chosen, rivalsSetAside: placesApart(chosen, qualified) };
 }
 
@@ -544,6 +544,74 @@ function mostMoonLike(
     }
   }
   return best;
+}
+
+/** Most lit pixels whose colours are sorted when a region's colour is judged; larger regions are sampled. */
+const REGION_COLOUR_SAMPLES = 4000;
+
+/**
+ * Whether a region's lit pixels are coloured as no Moon is, by the gate's own test of colours (see
+ * `hardRejection`), after undoing the picture's cast: a green or red traffic light, a neon sign, a lit
+ * coloured panel. A Moon low in the sky may be amber or copper, which stays a Moon's colour.
+ */
+function hasLampColours(picture: LuminancePicture, c: ChosenMoonComponent): boolean {
+  const { width, lum, data } = picture;
+  const area = (c.maxX - c.minX + 1) * (c.maxY - c.minY + 1);
+  const step = Math.max(1, Math.floor(Math.sqrt(area / REGION_COLOUR_SAMPLES)));
+  const pixels: number[] = [];
+  const mean: Rgb = [0, 0, 0];
+  for (let y = c.minY; y <= c.maxY; y += step) {
+    for (let x = c.minX; x <= c.maxX; x += step) {
+      const i = y * width + x;
+      if (lum[i] < c.threshold) continue;
+      const o = 4 * i;
+      pixels.push(o);
+      mean[0] += data[o];
+      mean[1] += data[o + 1];
+      mean[2] += data[o + 2];
+    }
+  }
+  if (pixels.length < GATE_MIN_LIT_PIXELS) return false;
+  const gains = castGains(mean.map((v) => v / pixels.length) as Rgb, pictureMeanColour(picture)) ?? [1, 1, 1];
+  const counts = emptyColourCounts();
+  for (const o of pixels) {
+    countGateColour(
+      counts,
+      Math.min(255, data[o] * gains[0]),
+      Math.min(255, data[o + 1] * gains[1]),
+      Math.min(255, data[o + 2] * gains[2]),
+    );
+  }
+  const bad = counts.bad / counts.lit;
+  return coloursRejected(
+    bad,
+    counts.natural / counts.lit,
+    isWarmMoonColour(counts.amberGroup / counts.lit, bad),
+  );
+}
+
+/**
+ * The chosen region, or, when its colours are no Moon's, the most Moon-like region at another place whose
+ * colours are: a traffic light or a coloured lamp beside the Moon may be rounder and brighter than the
+ * Moon, and the gate would refuse it for its colour alone.
+ */
+function withMoonColours(
+  picture: LuminancePicture,
+  chosen: ChosenMoonComponent,
+  qualified: ChosenMoonComponent[],
+): ChosenMoonComponent {
+  if (!hasLampColours(picture, chosen)) return chosen;
+  let best: ChosenMoonComponent | null = null;
+  let bestArc = 0;
+  for (const c of qualified) {
+    if (boxesOverlap(c, chosen)) continue;
+    const arc = outerArcQuality(picture, c, c.threshold);
+    if (arc > bestArc && !hasLampColours(picture, c)) {
+      best = c;
+      bestArc = arc;
+    }
+  }
+  return best ?? chosen;
 }
 
 function boxesOverlap(a: MoonComponent, b: MoonComponent): boolean {
@@ -592,6 +660,21 @@ export interface GateColourCounts {
   satSum: number;
   lumSum: number;
   lumSqSum: number;
+}
+
+function emptyColourCounts(): GateColourCounts {
+  return {
+    disc: 0,
+    lit: 0,
+    natural: 0,
+    warmGroup: 0,
+    amberGroup: 0,
+    neutral: 0,
+    bad: 0,
+    satSum: 0,
+    lumSum: 0,
+    lumSqSum: 0,
+  };
 }
 
 /** Sorts one disc pixel into the colour classes of the gate. */
@@ -652,9 +735,18 @@ interface GateSubScores {
   warmMoonColour: boolean;
 }
 
+/** Whether the colours of a disc's lit pixels are no Moon's: too many bad ones or too few natural ones. */
+function coloursRejected(badRatio: number, naturalRatio: number, warmMoonColour: boolean): boolean {
+  return badRatio > (warmMoonColour ? 0.48 : 0.34) || naturalRatio < (warmMoonColour ? 0.24 : 0.34);
+}
+
+/** Whether lit colours are a Moon's warm colour low in the sky: mostly amber or ocher, few bad ones. */
+function isWarmMoonColour(amberRatio: number, badRatio: number): boolean {
+  return amberRatio > 0.34 && badRatio < 0.28;
+}
+
 function hardRejection(s: GateSubScores): boolean {
-  if (s.badRatio > (s.warmMoonColour ? 0.48 : 0.34)) return true;
-  if (s.naturalRatio < (s.warmMoonColour ? 0.24 : 0.34)) return true;
+  if (coloursRejected(s.badRatio, s.naturalRatio, s.warmMoonColour)) return true;
   if (s.circularity < 0.32 || s.density < 0.18) return true;
   if (!s.usefulSize && !s.smallButUsable) return true;
   return s.evidence < 0.3;
@@ -667,6 +759,70 @@ export interface GateDiscMeasure {
   edgeContrast: number;
   /** the disc's 90th percentile − the ring's median, 0 when either is empty */
   litEdgeContrast: number;
+  /**
+   * the colour counts of the pixels as they are, when `counts` are taken after undoing the picture's cast
+   * (see `castGains`)
+   */
+  rawCounts?: GateColourCounts;
+}
+
+type Rgb = [number, number, number];
+
+/**
+ * Most one channel of a white-balance cast may stand above another: a camera balanced for lamplight under
+ * moonlight, or for daylight at dusk, tilts the picture's colours by a factor of up to about two; a lamp, a
+ * traffic light or a neon sign is coloured far beyond that.
+ */
+const CAST_MAX_CHANNEL_RATIO = 2.2;
+
+/** A colour's tilt away from grey: each channel over the channels' mean, less one. */
+function colourTilt(rgb: Rgb): Rgb {
+  const mean = (rgb[0] + rgb[1] + rgb[2]) / 3;
+  return mean > 0 ? [rgb[0] / mean - 1, rgb[1] / mean - 1, rgb[2] / mean - 1] : [0, 0, 0];
+}
+
+/**
+ * The gains that undo the picture's white-balance cast on the lit part of the disc, or null when its colour
+ * is not one. A cast tints the whole picture: the lit part's mean colour counts as one when it is within a
+ * cast's reach of grey and the picture as a whole leans towards the channel it raises most. The Moon's own
+ * colour is near grey, so what is left after the gains is its colour against the picture's balance.
+ */
+export function castGains(litMean: Rgb, pictureMean: Rgb): Rgb | null {
+  const low = Math.min(...litMean);
+  if (low <= 0 || Math.max(...litMean) / low > CAST_MAX_CHANNEL_RATIO) return null;
+  const lit = colourTilt(litMean);
+  const whole = colourTilt(pictureMean);
+  // the channel the cast raises most on the disc is raised on the picture as a whole too, though the sky's
+  // own colour (blue at dusk) moves the rest
+  const raised = lit.indexOf(Math.max(...lit));
+  if (whole[raised] < 0) return null;
+  const mean = (litMean[0] + litMean[1] + litMean[2]) / 3;
+  return [mean / litMean[0], mean / litMean[1], mean / litMean[2]];
+}
+
+/** Mean colours of pictures already measured, by their pixel data. */
+const meanColourOf = new WeakMap<Uint8ClampedArray, Rgb>();
+
+/** Pixels between the samples of a picture's mean colour. */
+const MEAN_COLOUR_STRIDE = 7;
+
+/** The picture's mean colour over an even sample of its pixels. */
+function pictureMeanColour(image: WorkingCopy): Rgb {
+  let mean = meanColourOf.get(image.data);
+  if (!mean) {
+    const data = image.data;
+    const sum: Rgb = [0, 0, 0];
+    let n = 0;
+    for (let o = 0; o < data.length; o += 4 * MEAN_COLOUR_STRIDE) {
+      sum[0] += data[o];
+      sum[1] += data[o + 1];
+      sum[2] += data[o + 2];
+      n++;
+    }
+    mean = [sum[0] / Math.max(1, n), sum[1] / Math.max(1, n), sum[2] / Math.max(1, n)];
+    meanColourOf.set(image.data, mean);
+  }
+  return mean;
 }
 
 /** Colour counts of the disc (its plane is the picture's luminance) and the edge contrast against its ring. */
@@ -679,18 +835,7 @@ export function measureGateDisc(image: WorkingCopy, disc: MeasuredDisc): GateDis
   const x1 = Math.min(width - 1, Math.ceil(cx + 1.18 * radius));
   const y0 = Math.max(0, Math.floor(cy - 1.18 * radius));
   const y1 = Math.min(height - 1, Math.ceil(cy + 1.18 * radius));
-  const counts: GateColourCounts = {
-    disc: 0,
-    lit: 0,
-    natural: 0,
-    warmGroup: 0,
-    amberGroup: 0,
-    neutral: 0,
-    bad: 0,
-    satSum: 0,
-    lumSum: 0,
-    lumSqSum: 0,
-  };
+  const counts = emptyColourCounts();
   const discHist = new Float64Array(256);
   const ringHist = new Float64Array(256);
   let ringCount = 0;
@@ -721,16 +866,39 @@ export function measureGateDisc(image: WorkingCopy, disc: MeasuredDisc): GateDis
   const litLevel = ringMedian + GATE_LIT_SHARE * (discP90 - ringMedian);
   const litCount = discHist.reduce((sum, v, l) => (l >= litLevel ? sum + v : sum), 0);
   const colourFrom = litCount >= GATE_MIN_LIT_PIXELS ? litLevel : 0;
+  const litMean = [0, 0, 0];
+  let litPixels = 0;
   for (let k = 0; k < discCount; k++) {
     const i = discPixels[k];
     if (lum[i] < colourFrom) continue;
     const o = 4 * i;
-    countGateColour(counts, data[o], data[o + 1], data[o + 2]);
+    litMean[0] += data[o];
+    litMean[1] += data[o + 1];
+    litMean[2] += data[o + 2];
+    litPixels++;
   }
+  const gains = castGains(litMean.map((v) => v / Math.max(1, litPixels)) as Rgb, pictureMeanColour(image));
+  const rawCounts = gains === null ? counts : { ...counts };
+  for (let k = 0; k < discCount; k++) {
+    const i = discPixels[k];
+    if (lum[i] < colourFrom) continue;
+    const o = 4 * i;
+    countGateColour(rawCounts, data[o], data[o + 1], data[o + 2]);
+    if (gains !== null)
+      countGateColour(
+        counts,
+        Math.min(255, data[o] * gains[0]),
+        Math.min(255, data[o + 1] * gains[1]),
+        Math.min(255, data[o + 2] * gains[2]),
+      );
+  }
+  rawCounts.disc = discCount;
   counts.disc = discCount;
   const edgeContrast = measured ? histogramPercentile(discHist, discCount, 0.5) - ringMedian : 0;
   const litEdgeContrast = measured ? discP90 - ringMedian : 0;
-  return { counts, edgeContrast, litEdgeContrast };
+  return gains === null
+    ? { counts, edgeContrast, litEdgeContrast }
+    : { counts, rawCounts, edgeContrast, litEdgeContrast };
 }
 
 /**
@@ -791,6 +959,12 @@ function discSizeRatio(componentRatio: number, discPixels: number, width: number
   return Math.max(componentRatio, discPixels / Math.max(1, width * height));
 }
 
+/**
+ * Least texture sub-score of a disc whose colours are judged after undoing the picture's cast: the Moon's
+ * maria and highlands, or its terminator, spread its levels by a fifth of the scale or more.
+ */
+const CAST_MIN_TEXTURE_SCORE = 0.7;
+
 /** The gate's verdict from its disc measurement and the component of a picture of width × height pixels. */
 export function judgeMoonGate(
   measure: GateDiscMeasure,
@@ -799,8 +973,17 @@ export function judgeMoonGate(
   height: number,
   mass: number = component.density,
 ): MoonGateRecord {
-  const { counts, edgeContrast, litEdgeContrast } = measure;
-  const d = counts.disc;
+  const { edgeContrast, litEdgeContrast } = measure;
+  const d = measure.counts.disc;
+  const meanLum = d > 0 ? measure.counts.lumSum / d : 0;
+  const variance = d > 0 ? Math.max(0, measure.counts.lumSqSum / d - meanLum * meanLum) : 0;
+  const texture = clamp01(Math.sqrt(variance) / 64);
+  // a cast excuses a tinted disc that shows the Moon's surface; a smooth disc (the Sun through a filter, a
+  // lamp's face) keeps its colours as they are
+  const counts =
+    measure.rawCounts && clamp01(0.45 + 0.9 * texture) < CAST_MIN_TEXTURE_SCORE
+      ? measure.rawCounts
+      : measure.counts;
   const areaRatio = component.count / Math.max(1, width * height);
   const sizeRatio = discSizeRatio(areaRatio, d, width, height);
   const lit = counts.lit;
@@ -808,9 +991,6 @@ export function judgeMoonGate(
   const badRatio = lit > 0 ? counts.bad / lit : 1;
   const amberRatio = lit > 0 ? counts.amberGroup / lit : 0;
   const meanSat = lit > 0 ? counts.satSum / lit : 1;
-  const meanLum = d > 0 ? counts.lumSum / d : 0;
-  const variance = d > 0 ? Math.max(0, counts.lumSqSum / d - meanLum * meanLum) : 0;
-  const texture = clamp01(Math.sqrt(variance) / 64);
   const edge = clamp01((edgeContrast + 8) / 46);
   // a small Moon's edge against the sky is its lit limb: on a crescent the disc's median is the dark side;
   // never below the median's edge, so a disc usable by that stays usable; large crops keep the median's
@@ -831,7 +1011,7 @@ export function judgeMoonGate(
     ),
     usefulSize: sizeRatio >= 0.00055 && areaRatio <= 0.18,
     smallButUsable: sizeRatio >= 0.00022 && smallEdge > 0.48 && naturalRatio > 0.66,
-    warmMoonColour: amberRatio > 0.34 && badRatio < 0.28,
+    warmMoonColour: isWarmMoonColour(amberRatio, badRatio),
   };
   const score = roundHalfUp(
     100 *
