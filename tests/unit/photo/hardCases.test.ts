@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { getRealMoonPhase } from '../../../src/astro/lunarGeometry';
 import { getPhaseName } from '../../../src/core/model';
 import { isPhotoError, type PhotoAnalysisResult } from '../../../src/photo/common/photoRecords';
 import { storePhotoSensitivity } from '../../../src/photo/common/photoState';
@@ -7,16 +8,31 @@ import { checkSideCorrect } from '../../../src/photo/verdict/sideCheck';
 import { type HardKind, hardCase, renderHardCase } from '../../fixtures/hardMoon';
 
 const DEG = Math.PI / 180;
-const OBSERVATION_DATE = new Date(Date.UTC(2026, 0, 10, 3, 0, 0));
+const HOUR_MS = 3_600_000;
 
-/** The button's run on a hard case's working copy, from sensitivity 0, without the dataset. */
+/**
+ * The photo's own time: the first hour from 1 January 2026 at which the real Moon shows the rendered phase
+ * (within 1°), as a real photo's capture time would. A Moon filling a telescope's frame leaves waxing or
+ * waning to that time.
+ */
+function timeOfPhase(phaseDeg: number): Date {
+  const start = Date.UTC(2026, 0, 1);
+  for (let h = 0; h < 24 * 31; h++) {
+    const at = new Date(start + h * HOUR_MS);
+    const d = Math.abs(((getRealMoonPhase(at).phaseDeg - phaseDeg + 540) % 360) - 180);
+    if (d < 1) return at;
+  }
+  throw new Error(`no hour with phase ${phaseDeg}°`);
+}
+
+/** The button's run on a hard case's working copy at its own time, from sensitivity 0, without the dataset. */
 async function readHardCase(kind: HardKind, seed: number) {
   const hard = hardCase(kind, seed);
   const photo = await renderHardCase(hard);
   storePhotoSensitivity(0);
   const result = runAutoPixelAnalysis(photo.working, {
     hemisphere: hard.scene.southern ? 'south' : 'north',
-    observationDate: OBSERVATION_DATE,
+    observationDate: timeOfPhase(hard.scene.phaseDeg),
   });
   return { hard, result };
 }
