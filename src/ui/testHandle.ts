@@ -48,6 +48,8 @@ import {
   forgetLayers,
   type MoonMapInfo,
   moonMapShown,
+  type PhasesDrawn,
+  phasesDrawn,
   type Space3DDrawn,
   space3dDrawn,
 } from '../views';
@@ -134,6 +136,8 @@ export interface CelmoraTestHandle {
     eclipse(): Readonly<EclipseDrawn> | null;
     /** "Da Terra": where the Moon, the horizon and the rise mark were drawn, and the sentence shown */
     earthSky(): Readonly<EarthSkyDrawn> | null;
+    /** "Fases da Lua": the orbit Moons, the Sun, the sunlight's band and direction, the legend */
+    phases(): Readonly<PhasesDrawn> | null;
   };
   journal: typeof journalTestHandle;
 }
@@ -178,7 +182,13 @@ export function createTestHandle(): CelmoraTestHandle {
     setReferenceCity,
     calendarFaces: () => calendarCardFaces(),
     shadeDashboardMoon,
-    drawn: { space3d: space3dDrawn, moonMap: moonMapShown, eclipse: eclipseDrawn, earthSky: earthSkyDrawn },
+    drawn: {
+      space3d: space3dDrawn,
+      moonMap: moonMapShown,
+      eclipse: eclipseDrawn,
+      earthSky: earthSkyDrawn,
+      phases: phasesDrawn,
+    },
     journal: journalTestHandle,
   };
 }

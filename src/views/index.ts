@@ -8,7 +8,7 @@ export { drawFromEarth, type EarthSkyDrawn, earthSkyDrawn } from './fromEarth';
 export { forgetLayers } from './layerCache';
 export { drawMoonVisibilityMap, moonMapPanelTexts, moonMapShown } from './moonMap';
 export { drawPhaseDiagramMoon } from './phaseGlyph';
-export { drawPhasesDiagram } from './phasesDiagram';
+export { drawPhasesDiagram, type PhasesDrawn, phasesDrawn } from './phasesDiagram';
 export { drawRoutesView } from './routes';
 
 export { drawSolarSystemView } from './solarSystem';
