@@ -46,7 +46,7 @@ import {
   earthSkyDrawn,
   eclipseDrawn,
   forgetLayers,
-  type MoonMapInfo,
+  type MoonMapDrawn,
   moonMapShown,
   type PhasesDrawn,
   phasesDrawn,
@@ -131,7 +131,7 @@ export interface CelmoraTestHandle {
   /** what a view drew where, in drawing units of the main surface, for its last frame; null before one */
   drawn: {
     space3d(): Readonly<Space3DDrawn> | null;
-    moonMap(): Readonly<MoonMapInfo> | null;
+    moonMap(): Readonly<MoonMapDrawn> | null;
     /** the eclipse view's texts, latitude and body places */
     eclipse(): Readonly<EclipseDrawn> | null;
     /** "Da Terra": where the Moon, the horizon and the rise mark were drawn, and the sentence shown */

@@ -6,7 +6,7 @@ export { drawEclipseView, type EclipseDrawn, eclipseDrawn } from './eclipse';
 export { eclipseInfoText } from './eclipseState';
 export { drawFromEarth, type EarthSkyDrawn, earthSkyDrawn } from './fromEarth';
 export { forgetLayers } from './layerCache';
-export { drawMoonVisibilityMap, moonMapPanelTexts, moonMapShown } from './moonMap';
+export { drawMoonVisibilityMap, type MoonMapDrawn, moonMapPanelTexts, moonMapShown } from './moonMap';
 export { drawPhaseDiagramMoon } from './phaseGlyph';
 export { drawPhasesDiagram, type PhasesDrawn, phasesDrawn } from './phasesDiagram';
 export { drawRoutesView } from './routes';
