@@ -11,6 +11,7 @@ import {
   turnSpace3DCamera,
   ZOOM_STEP,
   zoomSpace3D,
+  zoomSpace3DAt,
 } from '../views';
 
 /** Camera turn of one arrow key press, in pointer drawing units (so keys and drags share their gains). */
@@ -97,7 +98,8 @@ function bindWheel(canvas: HTMLCanvasElement): void {
       if (!inSpace3D()) return;
       event.preventDefault();
       const unit = event.deltaMode === 1 ? WHEEL_LINE_PX : event.deltaMode === 2 ? canvas.clientHeight : 1;
-      zoomSpace3D(ZOOM_STEP ** ((event.deltaY * unit) / WHEEL_NOTCH_PX));
+      // the zoom closes in on the body under the pointer
+      zoomSpace3DAt(ZOOM_STEP ** ((event.deltaY * unit) / WHEEL_NOTCH_PX), ...surfacePoint(canvas, event));
     },
     { passive: false },
   );

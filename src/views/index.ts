@@ -21,6 +21,7 @@ export {
   turnSpace3DCamera,
   ZOOM_STEP,
   zoomSpace3D,
+  zoomSpace3DAt,
 } from './space3dDrag';
 export { KEY_ORBIT_FAST_FACTOR, SELECT_KEYS, selectSpace3DBody, stepSpace3DBody } from './space3dKeys';
 

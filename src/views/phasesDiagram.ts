@@ -283,23 +283,20 @@ export interface PhasesLegend {
  * before the Sun; the shorter wording and then a smaller type when the longer does not fit.
  */
 function placeLegend(ctx: CanvasRenderingContext2D, L: PhasesLayout): PhasesLegend & { px: number } {
-  const tries: [string, number][] = [
-    [LEGEND_LONG, 11],
-    [LEGEND_SHORT, 11],
-    [LEGEND_SHORT, 10],
-  ];
-  const room = L.compact ? 2 * L.cx - 24 : L.cx - L.sunR - 14 - 16;
-  let chosen: [string, number, number] = [LEGEND_SHORT, 10, 0];
-  for (const [text, px] of tries) {
-    ctx.font = `${px}px "Space Grotesk", sans-serif`;
-    const w = ctx.measureText(text).width + 2 * LEGEND_SWATCH_R + 8;
-    chosen = [text, px, w];
-    if (w <= room) break;
+  const px = 11;
+  ctx.font = `${px}px "Space Grotesk", sans-serif`;
+  const width = (text: string) => ctx.measureText(text).width + 2 * LEGEND_SWATCH_R + 8;
+  // at the top left, the line must end before the Sun
+  const room = L.cx - L.sunR - 14 - 16;
+  if (!L.compact) {
+    for (const text of [LEGEND_LONG, LEGEND_SHORT]) {
+      const w = width(text);
+      if (w <= room) return { text, px, x: 16, y: 12, w, h: 14 };
+    }
   }
-  const [text, px, w] = chosen;
-  const x = L.compact ? L.cx - w / 2 : 16;
-  const y = L.compact ? L.stripTop - 12 : 22;
-  return { text, px, x, y: y - 10, w, h: 14 };
+  // centred above the strip, under the orbit
+  const w = width(LEGEND_SHORT);
+  return { text: LEGEND_SHORT, px, x: L.cx - w / 2, y: L.stripTop - 22, w, h: 14 };
 }
 
 let lastLegend: PhasesLegend | null = null;
