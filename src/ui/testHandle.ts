@@ -50,6 +50,8 @@ import {
   moonMapShown,
   type PhasesDrawn,
   phasesDrawn,
+  type RoutesDrawn,
+  routesDrawn,
   type Space3DDrawn,
   space3dDrawn,
 } from '../views';
@@ -138,6 +140,8 @@ export interface CelmoraTestHandle {
     earthSky(): Readonly<EarthSkyDrawn> | null;
     /** "Fases da Lua": the orbit Moons, the Sun, the sunlight's band and direction, the legend */
     phases(): Readonly<PhasesDrawn> | null;
+    /** "Rotas": the names' boxes (and leaders), the bodies' discs and the lines drawn */
+    routes(): Readonly<RoutesDrawn> | null;
   };
   journal: typeof journalTestHandle;
 }
@@ -188,6 +192,7 @@ export function createTestHandle(): CelmoraTestHandle {
       eclipse: eclipseDrawn,
       earthSky: earthSkyDrawn,
       phases: phasesDrawn,
+      routes: routesDrawn,
     },
     journal: journalTestHandle,
   };

@@ -9,7 +9,7 @@ export { forgetLayers } from './layerCache';
 export { drawMoonVisibilityMap, type MoonMapDrawn, moonMapPanelTexts, moonMapShown } from './moonMap';
 export { drawPhaseDiagramMoon } from './phaseGlyph';
 export { drawPhasesDiagram, type PhasesDrawn, phasesDrawn } from './phasesDiagram';
-export { drawRoutesView } from './routes';
+export { drawRoutesView, type RoutesDrawn, routesDrawn } from './routes';
 
 export { drawSolarSystemView } from './solarSystem';
 export { drawSpace3D } from './space3d';
