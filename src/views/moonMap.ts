@@ -180,6 +180,8 @@ export interface MoonMapDrawn extends MoonMapInfo {
   visibleEdge: { lon: number; lat: number }[][];
   /** the sub-lunar point's mark */
   subMark: { x: number; y: number; r: number };
+  /** the instant the region and its edge were worked out for, ms since 1970 */
+  regionInstantMs: number;
 }
 
 /** The readings of the map's last frame, for the side panel and the info bar; null before the first. */
@@ -508,5 +510,11 @@ export function drawMoonVisibilityMap(): void {
   drawCards(ctx, cards, info);
   ctx.restore();
   const sub = lonLatToMap(info.sub.lon, info.sub.lat, box);
-  lastShown = { ...info, box, visibleEdge: region.edges, subMark: { x: sub.x, y: sub.y, r: SUB_MARK_R } };
+  lastShown = {
+    ...info,
+    box,
+    visibleEdge: region.edges,
+    subMark: { x: sub.x, y: sub.y, r: SUB_MARK_R },
+    regionInstantMs: stepMs,
+  };
 }
