@@ -286,17 +286,24 @@ function placeLegend(ctx: CanvasRenderingContext2D, L: PhasesLayout): PhasesLege
   const px = 11;
   ctx.font = `${px}px "Space Grotesk", sans-serif`;
   const width = (text: string) => ctx.measureText(text).width + 2 * LEGEND_SWATCH_R + 8;
-  // at the top left, the line must end before the Sun
-  const room = L.cx - L.sunR - 14 - 16;
+  const short = width(LEGEND_SHORT);
+  const belowY = L.stripTop - 22;
+  // the Moon beyond the Earth stands just above the strip: a line there must end before it
+  const beforeMoon5 = L.cx - L.moonR - 8 - 16;
   if (!L.compact) {
+    // at the top left, the line must end before the Sun
+    const room = L.cx - L.sunR - 14 - 16;
     for (const text of [LEGEND_LONG, LEGEND_SHORT]) {
       const w = width(text);
       if (w <= room) return { text, px, x: 16, y: 12, w, h: 14 };
     }
+    if (short <= beforeMoon5) return { text: LEGEND_SHORT, px, x: 16, y: belowY, w: short, h: 14 };
   }
-  // centred above the strip, under the orbit
-  const w = width(LEGEND_SHORT);
-  return { text: LEGEND_SHORT, px, x: L.cx - w / 2, y: L.stripTop - 22, w, h: 14 };
+  // centred above the strip, under the orbit, unless the Moon beyond the Earth reaches down there
+  const centred = { text: LEGEND_SHORT, px, x: L.cx - short / 2, y: belowY, w: short, h: 14 };
+  const moon5Bottom = L.cy + L.orbitR + L.moonR;
+  if (moon5Bottom + 2 < belowY || short > beforeMoon5) return centred;
+  return { ...centred, x: 16 };
 }
 
 let lastLegend: PhasesLegend | null = null;

@@ -1,4 +1,4 @@
-import { createCanvas } from '@napi-rs/canvas';
+import { type Canvas, createCanvas } from '@napi-rs/canvas';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type SkyHemisphere, setSkyHemisphere } from '../../../src/core/hemisphere';
 import { S, setSimulationTime } from '../../../src/core/store';
@@ -80,7 +80,7 @@ describe('orbit Moons', () => {
   });
 
   /** Mean luma over a 9 × 9 block: a light hatch crosses some pixels, so one pixel would say little. */
-  function blockLuma(canvas: ReturnType<typeof createCanvas>, x: number, y: number): number {
+  function blockLuma(canvas: Canvas, x: number, y: number): number {
     let sum = 0;
     for (let dy = -4; dy <= 4; dy++) for (let dx = -4; dx <= 4; dx++) sum += lumaAt(canvas, x + dx, y + dy);
     return sum / 81;
@@ -109,7 +109,8 @@ describe('orbit Moons', () => {
     drawOrbitMoon(contextOf(canvas), 50, 50, 30, -100, 50);
     const brightest = (x0: number) => {
       let best = 0;
-      for (let y = 58; y < 70; y++) for (let x = x0; x < x0 + 12; x++) best = Math.max(best, lumaAt(canvas, x, y));
+      for (let y = 58; y < 70; y++)
+        for (let x = x0; x < x0 + 12; x++) best = Math.max(best, lumaAt(canvas, x, y));
       return best;
     };
     expect(brightest(58)).toBeGreaterThan(40);
