@@ -137,7 +137,7 @@ function drawFarSide(ctx: CanvasRenderingContext2D, x: number, y: number, r: num
     ctx.beginPath();
     ctx.rect(-r, -r, 2 * r, r);
     ctx.clip();
-    ctx.strokeStyle = lit ? 'rgba(10,14,21,0.55)' : 'rgba(150,158,170,0.7)';
+    ctx.strokeStyle = lit ? 'rgba(10,14,21,0.4)' : 'rgba(150,158,170,0.55)';
     ctx.beginPath();
     for (let d = -3 * r; d <= 3 * r; d += step) {
       ctx.moveTo(d, -r);

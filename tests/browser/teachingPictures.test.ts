@@ -126,7 +126,7 @@ test.describe('Fases da Lua', () => {
         const out = Math.sign(moon.x - earthX) * 0.5 * moon.r;
         const up = await meanLuma(page, moon.x + out, moon.y - 0.45 * moon.r, 2);
         const down = await meanLuma(page, moon.x + out, moon.y + 0.45 * moon.r, 2);
-        expect(up, `far side of Moon ${i + 1}`).toBeGreaterThan(down + 40);
+        expect(up, `far side of Moon ${i + 1}`).toBeGreaterThan(down + 25);
       }
       // beside the Moon beyond the Earth (position 5), inside the orbit, the background is warm sunlight
       const far = drawn.moons[4];

@@ -96,7 +96,7 @@ describe('orbit Moons', () => {
     const canvas = createCanvas(100, 100);
     drawOrbitMoon(contextOf(canvas), 50, 50, 30, cx, cy);
     // the Sun is straight up, so the lit half is y < 50 whatever the Moon's place on its orbit; the hatch
-    // (dark lines at 0.55 over about a quarter of the pixels) leaves a lit block well above 150
+    // (dark lines at 0.4 over about a quarter of the pixels) leaves a lit block well above 150
     expect(blockLuma(canvas, 50, 35)).toBeGreaterThan(LIT);
     // the night half is near-black; where it is hatched, grey lines over a quarter of it stay far below lit
     expect(blockLuma(canvas, 50, 65)).toBeLessThan(DARK);
