@@ -7,13 +7,22 @@ import {
 } from '../textures';
 import { wrapTextLines } from './bodies';
 import type { StarPoint } from './cacheTypes';
-import { type BodyDisc, chooseLabelSpot, type LabelSpot, spotsAround, type TextRect } from './labelPlacement';
+import {
+  type BodyDisc,
+  chooseLabelSpot,
+  type LabelSpot,
+  rectHitsDisc,
+  rectsOverlap,
+  spotsAround,
+  type TextRect,
+} from './labelPlacement';
 import { recordSpace3DFrame } from './space3dDrawn';
 import {
   drawSpace3DEcliptic,
   drawSpace3DNodeLine,
   drawSpace3DTrace,
   drawSpace3DVectors,
+  NODE_LINE_COLOUR,
   type NodeLineShown,
 } from './space3dExtras';
 import {
@@ -38,7 +47,7 @@ const STAR_RECIPE: StarFieldRecipe = {
 };
 
 export const SPACE3D_HINT =
-  'Sol: girar · Terra/Lua: mover na órbita · espaço vazio: girar câmera · roda: zoom · Reset: vista inicial';
+  'Sol: girar · Terra/Lua: mover na órbita · espaço vazio: girar câmera · roda: zoom no corpo apontado · Reset: vista inicial · tamanhos e distâncias fora de escala';
 
 /** Earth texture turn per day of simulation time, texture turns. */
 const EARTH_SPIN_PER_DAY = 0.55;
@@ -111,6 +120,53 @@ interface Space3DLabels {
   earth: LabelSpot;
   moon: LabelSpot;
   sun: LabelSpot;
+  /** the boxes taken: the hint's and the three names' */
+  rects: TextRect[];
+}
+
+const NODES_NAME = 'LINHA DOS NODOS';
+const NODES_FONT = '700 11px "IBM Plex Mono", monospace';
+
+/**
+ * Where the line of nodes' name goes: past either end of the line, or beside either end, clear of the bodies,
+ * the other names and the hint; null when no such spot is inside the surface.
+ */
+function placeNodesName(
+  ctx: CanvasRenderingContext2D,
+  scene: Space3DScene,
+  line: NodeLineShown,
+  taken: TextRect[],
+  W: number,
+  H: number,
+): LabelSpot | null {
+  const { sun, earth, moon } = scene;
+  const spots: LabelSpot[] = [];
+  for (const [end, other] of [
+    [line.to, line.from],
+    [line.from, line.to],
+  ] as const) {
+    const dx = end.x - other.x;
+    const dy = end.y - other.y;
+    const len = Math.hypot(dx, dy) || 1;
+    spots.push({
+      x: end.x + (8 * dx) / len,
+      y: end.y + (8 * dy) / len + 4,
+      align: dx >= 0 ? 'left' : 'right',
+    });
+    spots.push(...spotsAround({ x: end.x, y: end.y, r: 4 }, 4, 12));
+  }
+  ctx.save();
+  ctx.font = NODES_FONT;
+  const chosen = chooseLabelSpot(ctx, NODES_NAME, spots, { rects: taken, discs: [sun, earth, moon] }, W, H);
+  const clear =
+    !taken.some((r) => rectsOverlap(r, chosen.rect)) &&
+    ![sun, earth, moon].some((d) => rectHitsDisc(chosen.rect, d)) &&
+    chosen.rect.x0 >= 0 &&
+    chosen.rect.y0 >= 0 &&
+    chosen.rect.x1 <= W &&
+    chosen.rect.y1 <= H;
+  ctx.restore();
+  return clear ? chosen.spot : null;
 }
 
 function placeLabels(
@@ -133,6 +189,7 @@ function placeLabels(
     earth: pick('TERRA', EARTH_FONT, earth, 7, [moon, sun]),
     moon: pick('LUA', MOON_FONT, moon, 4, [earth, sun]),
     sun: pick('SOL', SUN_FONT, sun, 9, [earth, moon]),
+    rects,
   };
   ctx.restore();
   return placed;
@@ -276,6 +333,10 @@ export function drawSpace3D(): void {
   }
   if (S.vectors) drawSpace3DVectors(ctx, scene, W, H);
   label(ctx, 'SOL', spots.sun, SUN_FONT, 'rgba(232, 200, 122, 0.82)');
+  if (nodeLine && S.labels) {
+    const spot = placeNodesName(ctx, scene, nodeLine, spots.rects, W, H);
+    if (spot) label(ctx, NODES_NAME, spot, NODES_FONT, NODE_LINE_COLOUR);
+  }
   recordSpace3DFrame({
     hit: scene.hit,
     orbitSamples: scene.orbitSamples,
