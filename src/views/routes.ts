@@ -13,6 +13,7 @@ import {
   rectHitsLine,
   rectsOverlap,
   segmentHitsRect,
+  spotsAround,
   spotsReaching,
   type TextRect,
 } from './labelPlacement';
@@ -237,28 +238,38 @@ function placeRouteNames(
   const lines = routeLines(layout, orbitsShown);
   const taken = { rects: [] as TextRect[], discs, lines: [...lines] };
   const reach = 0.3 * H;
-  const place = (text: string, body: BodyDisc, gapPx: number): RouteName => {
-    const spots = spotsReaching(body, gapPx, 12, reach);
-    const chosen =
-      firstClearSpot(ctx, text, spots, body, gapPx, taken, W, H) ??
-      chooseLabelSpot(ctx, text, spots, taken, W, H);
+  const take = (chosen: { spot: LabelSpot; rect: TextRect }, body: BodyDisc, gapPx: number): RouteName => {
     const leader = leaderFor(body, chosen.rect, gapPx + 14);
     taken.rects.push(chosen.rect);
     if (leader) taken.lines.push({ points: leader, halfWidthPx: 0.5 });
     return { ...chosen, leader };
   };
+  // a planet with no clear spot goes unnamed: a name under a body or a line misleads more than none
+  const place = (text: string, body: BodyDisc, gapPx: number): RouteName | null => {
+    const chosen = firstClearSpot(ctx, text, spotsReaching(body, gapPx, 12, reach), body, gapPx, taken, W, H);
+    return chosen && take(chosen, body, gapPx);
+  };
   ctx.save();
   ctx.font = SUN_FONT;
-  const sun = place(SUN_NAME, sunDisc, 6);
+  // the Sun is always named: beside it, at worst, where the usual spots leave it
+  const sunSpots = spotsReaching(sunDisc, 6, 12, reach);
+  const sun = take(
+    firstClearSpot(ctx, SUN_NAME, sunSpots, sunDisc, 6, taken, W, H) ??
+      chooseLabelSpot(ctx, SUN_NAME, spotsAround(sunDisc, 6, 12), taken, W, H),
+    sunDisc,
+    6,
+  );
   const named = S.labels
     ? layout.planets
         .filter((r) => r.radius > 4 && r.index >= FIRST_LABELLED)
         .sort((a, b) => b.index - a.index)
     : [];
   ctx.font = PLANET_FONT;
-  const planets = new Map(
-    named.map((r) => [r, place(r.planet.name, { x: r.helix[0].x, y: r.helix[0].y, r: r.radius }, 3)]),
-  );
+  const planets = new Map<RoutePlanet, RouteName>();
+  for (const r of named) {
+    const name = place(r.planet.name, { x: r.helix[0].x, y: r.helix[0].y, r: r.radius }, 3);
+    if (name) planets.set(r, name);
+  }
   ctx.restore();
   return { sun, planets, discs, lines };
 }

@@ -261,34 +261,45 @@ test.describe('Ambiente 3D', () => {
   });
 });
 
-test('Rotas at 390 × 844: no name lies under a body or a line', async ({ page }) => {
-  await openView(page, PHONE, 'routes', '2026-09-15T03:00:00Z');
-  await page.waitForFunction(() => (window.__celmora.drawn.routes()?.labels.length ?? 0) > 1);
-  const drawn = await page.evaluate(() => window.__celmora.drawn.routes());
-  if (!drawn) throw new Error('no routes frame');
-  const names = drawn.labels.map((l) => l.text);
-  expect(names).toEqual(expect.arrayContaining(['SOL EM MOVIMENTO', 'Saturno', 'Urano']));
-  for (const label of drawn.labels) {
-    for (const disc of drawn.discs)
-      expect(boxHitsDisc(label.rect, disc), `${label.text} over a body`).toBe(false);
-    for (const line of drawn.lines)
-      for (let i = 1; i < line.points.length; i++)
+for (const size of [PHONE, DESKTOP]) {
+  test(`Rotas at ${size.width} × ${size.height}: no name lies under a body, a line or another name`, async ({
+    page,
+  }) => {
+    await openView(page, size, 'routes', '2026-09-15T03:00:00Z');
+    await page.waitForFunction(() => (window.__celmora.drawn.routes()?.labels.length ?? 0) > 1);
+    const drawn = await page.evaluate(() => window.__celmora.drawn.routes());
+    if (!drawn) throw new Error('no routes frame');
+    const names = drawn.labels.map((l) => l.text);
+    expect(names).toEqual(expect.arrayContaining(['SOL EM MOVIMENTO', 'Saturno', 'Urano']));
+    for (const label of drawn.labels) {
+      // nor does a leader (a name's own line) run through another name
+      for (const other of drawn.labels)
+        if (other !== label && label.leader)
+          expect(
+            segmentHitsBox(label.leader[0], label.leader[1], other.rect, 0),
+            `${label.text}'s leader`,
+          ).toBe(false);
+      for (const disc of drawn.discs)
+        expect(boxHitsDisc(label.rect, disc), `${label.text} over a body`).toBe(false);
+      for (const line of drawn.lines)
+        for (let i = 1; i < line.points.length; i++)
+          expect(
+            segmentHitsBox(line.points[i - 1], line.points[i], label.rect, line.halfWidthPx),
+            `${label.text} crossed by a line`,
+          ).toBe(false);
+      // and no name over another
+      for (const other of drawn.labels) {
+        if (other === label) continue;
+        const a = label.rect;
+        const b = other.rect;
         expect(
-          segmentHitsBox(line.points[i - 1], line.points[i], label.rect, line.halfWidthPx),
-          `${label.text} crossed by a line`,
+          a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1,
+          `${label.text} over ${other.text}`,
         ).toBe(false);
-    // and no name over another
-    for (const other of drawn.labels) {
-      if (other === label) continue;
-      const a = label.rect;
-      const b = other.rect;
-      expect(
-        a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1,
-        `${label.text} over ${other.text}`,
-      ).toBe(false);
+      }
     }
-  }
-});
+  });
+}
 
 test('Eclipses at 390 × 844 says, in the view, why there is no eclipse every month', async ({ page }) => {
   await openView(page, PHONE, 'eclipse', '2026-09-15T03:00:00Z');
