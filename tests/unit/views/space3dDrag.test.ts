@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getIllumination } from '../../../src/core/model';
-import { S, setSimulatedInstant } from '../../../src/core/store';
+import { S, setSimulatedInstant, updateCamera3D } from '../../../src/core/store';
 import { drawSpace3D } from '../../../src/views/space3d';
 import {
   endSpace3DDrag,
@@ -191,7 +191,7 @@ describe('zooming onto a body', () => {
   });
 
   it('without a body pointed at, closes in on the one the keys chose, and the Sun stops it at MIN_DIST', () => {
-    S.cam3d.selected = 'moon';
+    updateCamera3D({ selected: 'moon' });
     zoomSpace3D(0.1);
     expect(S.cam3d.focus).toBe('moon');
     // the Moon may be seen from nearer than the Sun: 16.5 × 0.1 = 1.65 stops at 3
