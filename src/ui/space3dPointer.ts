@@ -77,7 +77,9 @@ function bindPointer(canvas: HTMLCanvasElement): void {
     if (!inSpace3D()) return;
     const spread = spreadOf(pinch.points);
     if (spread !== null && pinch.spread !== null && spread > 0) {
-      zoomSpace3D(pinch.spread / spread);
+      // onto the body between the two fingers, if any
+      const [a, b] = [...pinch.points.values()];
+      zoomSpace3DAt(pinch.spread / spread, (a[0] + b[0]) / 2, (a[1] + b[1]) / 2);
       pinch.spread = spread;
     } else if (isSpace3DDragging()) moveSpace3DDrag(point[0], point[1]);
   });
