@@ -27,6 +27,8 @@ export interface Camera3D {
   dragAngleOffset: number;
   /** extra spin phase of the Sun */
   sunSpin: number;
+  /** the body a zoom closes in on ('' for the Sun, where the view starts) */
+  focus: '' | 'sun' | 'earth' | 'moon';
 }
 
 /** A main phase chosen on the dashboard: index 0…4 and its caption. */
@@ -91,6 +93,7 @@ export function initialCamera3D(): Camera3D {
     moonAngleOffset: 0,
     dragAngleOffset: 0,
     sunSpin: 0,
+    focus: '',
   };
 }
 

@@ -14,6 +14,7 @@ import {
   turnSpace3DCamera,
   ZOOM_STEP,
   zoomSpace3D,
+  zoomSpace3DAt,
 } from '../views';
 import { announce } from './viewDescription';
 
@@ -80,7 +81,9 @@ function bindPointer(canvas: HTMLCanvasElement): void {
     if (!inSpace3D()) return;
     const spread = spreadOf(pinch.points);
     if (spread !== null && pinch.spread !== null && spread > 0) {
-      zoomSpace3D(pinch.spread / spread);
+      // onto the body between the two fingers, if any
+      const [a, b] = [...pinch.points.values()];
+      zoomSpace3DAt(pinch.spread / spread, (a[0] + b[0]) / 2, (a[1] + b[1]) / 2);
       pinch.spread = spread;
     } else if (isSpace3DDragging()) moveSpace3DDrag(point[0], point[1]);
   });
@@ -101,7 +104,8 @@ function bindWheel(canvas: HTMLCanvasElement): void {
       if (!inSpace3D()) return;
       event.preventDefault();
       const unit = event.deltaMode === 1 ? WHEEL_LINE_PX : event.deltaMode === 2 ? canvas.clientHeight : 1;
-      zoomSpace3D(ZOOM_STEP ** ((event.deltaY * unit) / WHEEL_NOTCH_PX));
+      // the zoom closes in on the body under the pointer
+      zoomSpace3DAt(ZOOM_STEP ** ((event.deltaY * unit) / WHEEL_NOTCH_PX), ...surfacePoint(canvas, event));
     },
     { passive: false },
   );

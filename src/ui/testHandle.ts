@@ -46,8 +46,12 @@ import {
   earthSkyDrawn,
   eclipseDrawn,
   forgetLayers,
-  type MoonMapInfo,
+  type MoonMapDrawn,
   moonMapShown,
+  type PhasesDrawn,
+  phasesDrawn,
+  type RoutesDrawn,
+  routesDrawn,
   type Space3DDrawn,
   space3dDrawn,
 } from '../views';
@@ -129,11 +133,15 @@ export interface CelmoraTestHandle {
   /** what a view drew where, in drawing units of the main surface, for its last frame; null before one */
   drawn: {
     space3d(): Readonly<Space3DDrawn> | null;
-    moonMap(): Readonly<MoonMapInfo> | null;
+    moonMap(): Readonly<MoonMapDrawn> | null;
     /** the eclipse view's texts, latitude and body places */
     eclipse(): Readonly<EclipseDrawn> | null;
     /** "Da Terra": where the Moon, the horizon and the rise mark were drawn, and the sentence shown */
     earthSky(): Readonly<EarthSkyDrawn> | null;
+    /** "Fases da Lua": the orbit Moons, the Sun, the sunlight's band and direction, the legend */
+    phases(): Readonly<PhasesDrawn> | null;
+    /** "Rotas": the names' boxes (and leaders), the bodies' discs and the lines drawn */
+    routes(): Readonly<RoutesDrawn> | null;
   };
   journal: typeof journalTestHandle;
 }
@@ -178,7 +186,14 @@ export function createTestHandle(): CelmoraTestHandle {
     setReferenceCity,
     calendarFaces: () => calendarCardFaces(),
     shadeDashboardMoon,
-    drawn: { space3d: space3dDrawn, moonMap: moonMapShown, eclipse: eclipseDrawn, earthSky: earthSkyDrawn },
+    drawn: {
+      space3d: space3dDrawn,
+      moonMap: moonMapShown,
+      eclipse: eclipseDrawn,
+      earthSky: earthSkyDrawn,
+      phases: phasesDrawn,
+      routes: routesDrawn,
+    },
     journal: journalTestHandle,
   };
 }

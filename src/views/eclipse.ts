@@ -1,6 +1,6 @@
-import { simulatedInstant } from '../astro';
+import { REAL_MOON_INCLINATION_DEG, simulatedInstant } from '../astro';
 import { formatNumber, getMainContext, getSkyHemisphere, getSurfaceSize, S } from '../core';
-import { type DiscPlace, drawRealisticEarth, drawRealisticSun } from './bodies';
+import { type DiscPlace, drawRealisticEarth, drawRealisticSun, wrapTextLines } from './bodies';
 import {
   drawEclipseBand,
   drawEclipseVectors,
@@ -322,6 +322,76 @@ function paintFixedParts(ctx: CanvasRenderingContext2D, W: number, H: number, L:
   drawAlignment(ctx, L.upper);
 }
 
+/** Why there is no eclipse every month, from the longest wording to the shortest: the first that fits is shown. */
+export function nodesNoteTexts(): string[] {
+  const inc = `${formatNumber(REAL_MOON_INCLINATION_DEG, 1)}°`;
+  return [
+    `Não há eclipse todo mês: a órbita da Lua é inclinada ${inc} em relação à da Terra, e os eclipses só acontecem quando a Lua cruza esse plano, perto dos nodos.`,
+    `Não há eclipse todo mês: a órbita da Lua é inclinada ${inc}, e só há eclipse com a Lua perto dos nodos.`,
+    `Só há eclipse com a Lua perto dos nodos: sua órbita é inclinada ${inc}.`,
+    `Eclipse só perto dos nodos (órbita inclinada ${inc}).`,
+  ];
+}
+
+const NOTE_FONT = '600 11px "Inter", sans-serif';
+const NOTE_STEP_PX = 14;
+/** The note's last baseline stands this far above the surface's bottom edge. */
+const NOTE_BOTTOM_PX = 7;
+
+/** The nodes note as placed: its lines, their first baseline and the box they take, drawing units. */
+export interface NodesNote {
+  lines: string[];
+  firstBaseline: number;
+  rect: { x0: number; y0: number; x1: number; y1: number };
+}
+
+/**
+ * The nodes note under the lunar diagram, centred, in the room between that diagram's last text line and the
+ * bottom edge: the longest wording whose wrapped lines fit there, else the shortest on as many lines as fit.
+ */
+function placeNodesNote(
+  ctx: CanvasRenderingContext2D,
+  W: number,
+  H: number,
+  lower: EclipseDiagram,
+): NodesNote {
+  const texts = lunarTexts(H, lower.sun.r, lower.earth.r);
+  // below the caption's second line (its letters reach about 4 under the baseline), plus a gap
+  const top = lower.y + (texts.lineDy ?? texts.captionDy) + 4 + 6;
+  const lastBaseline = H - NOTE_BOTTOM_PX;
+  const room = Math.max(1, Math.floor((lastBaseline - top - 9) / NOTE_STEP_PX) + 1);
+  const maxW = Math.min(W - 24, 640);
+  ctx.font = NOTE_FONT;
+  const measure = (piece: string) => ctx.measureText(piece).width;
+  const variants = nodesNoteTexts();
+  let lines = wrapTextLines(variants[variants.length - 1], maxW, room, measure);
+  for (const text of variants) {
+    const wrapped = wrapTextLines(text, maxW, 12, measure);
+    if (wrapped.length <= room) {
+      lines = wrapped;
+      break;
+    }
+  }
+  const firstBaseline = lastBaseline - NOTE_STEP_PX * (lines.length - 1);
+  const width = Math.max(...lines.map(measure));
+  return {
+    lines,
+    firstBaseline,
+    rect: { x0: W / 2 - width / 2, y0: firstBaseline - 9, x1: W / 2 + width / 2, y1: lastBaseline + 3 },
+  };
+}
+
+function drawNodesNote(ctx: CanvasRenderingContext2D, W: number, note: NodesNote): void {
+  ctx.save();
+  ctx.font = NOTE_FONT;
+  ctx.textAlign = 'center';
+  ctx.fillStyle = PALE;
+  note.lines.forEach((line, i) => {
+    ctx.fillText(line, W / 2, note.firstBaseline + i * NOTE_STEP_PX);
+  });
+  ctx.restore();
+}
+
 const fixedLayer = layerCache('eclipse');
 
 /** What the eclipse view drew in its last frame, drawing units: for tests and the information bar. */
@@ -329,6 +399,8 @@ export interface EclipseDrawn {
   state: EclipseViewState;
   upper: EclipseDiagram;
   lower: EclipseDiagram;
+  /** the sentence on the nodes under the lunar diagram */
+  nodesNote: NodesNote;
 }
 
 let lastDrawn: EclipseDrawn | null = null;
@@ -355,6 +427,8 @@ export function drawEclipseView(): void {
   drawCachedLayer(ctx, fixedLayer, 'fixed', W, H, (c) => paintFixedParts(c, W, H, fixed));
   drawSolarDiagram(ctx, W, H, L.upper, state);
   drawLunarDiagram(ctx, W, H, L.lower, state);
+  const nodesNote = placeNodesNote(ctx, W, H, L.lower);
+  drawNodesNote(ctx, W, nodesNote);
   const badge = drawModelBadge(ctx, W, state.modelNote);
   // above the upper title's second line, left of the title
   const upperTexts = solarTexts(H, L.upper.sun.r);
@@ -365,5 +439,5 @@ export function drawEclipseView(): void {
     right: Math.min(titleLeft, badge) - 8,
   });
   ctx.restore();
-  lastDrawn = { state, upper: L.upper, lower: L.lower };
+  lastDrawn = { state, upper: L.upper, lower: L.lower, nodesNote };
 }

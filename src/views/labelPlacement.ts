@@ -25,10 +25,23 @@ export interface LabelSpot {
   align: CanvasTextAlign;
 }
 
-/** What a name must keep clear of. */
+/** A point of a drawn line, drawing units. */
+export interface LinePoint {
+  x: number;
+  y: number;
+}
+
+/** A drawn line: its points and half its stroke width, drawing units. */
+export interface DrawnLine {
+  points: readonly LinePoint[];
+  halfWidthPx: number;
+}
+
+/** What a name must keep clear of: other names, bodies and, where given, drawn lines. */
 export interface LabelObstacles {
   rects: TextRect[];
   discs: BodyDisc[];
+  lines?: readonly DrawnLine[];
 }
 
 /** The box of `text` drawn at `spot` in the context's current font. */
@@ -54,6 +67,41 @@ export function rectHitsDisc(rect: TextRect, disc: BodyDisc, gapPx = 2): boolean
   const nx = Math.min(Math.max(disc.x, rect.x0), rect.x1);
   const ny = Math.min(Math.max(disc.y, rect.y0), rect.y1);
   return Math.hypot(disc.x - nx, disc.y - ny) < disc.r + gapPx;
+}
+
+/** Whether the segment a–b crosses the rectangle grown by `gapPx` (Liang–Barsky clipping). */
+export function segmentHitsRect(a: LinePoint, b: LinePoint, rect: TextRect, gapPx = 1): boolean {
+  const x0 = rect.x0 - gapPx;
+  const x1 = rect.x1 + gapPx;
+  const y0 = rect.y0 - gapPx;
+  const y1 = rect.y1 + gapPx;
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  let lo = 0;
+  let hi = 1;
+  const edges: [number, number][] = [
+    [-dx, a.x - x0],
+    [dx, x1 - a.x],
+    [-dy, a.y - y0],
+    [dy, y1 - a.y],
+  ];
+  for (const [p, q] of edges) {
+    if (p === 0) {
+      if (q < 0) return false;
+      continue;
+    }
+    const r = q / p;
+    if (p < 0) lo = Math.max(lo, r);
+    else hi = Math.min(hi, r);
+    if (lo > hi) return false;
+  }
+  return true;
+}
+
+/** Whether any segment of the polyline crosses the rectangle. */
+export function rectHitsLine(rect: TextRect, line: readonly LinePoint[], gapPx = 1): boolean {
+  for (let i = 1; i < line.length; i++) if (segmentHitsRect(line[i - 1], line[i], rect, gapPx)) return true;
+  return false;
 }
 
 function inside(rect: TextRect, W: number, H: number): boolean {
@@ -104,9 +152,36 @@ export function chooseLabelSpot(
   const clearOfTexts = placeable.filter(
     ({ rect }) => !obstacles.rects.some((other) => rectsOverlap(rect, other)),
   );
-  // a name over another name is worse than a name over a body's edge
-  const clear = clearOfTexts.find(({ rect }) => !obstacles.discs.some((disc) => rectHitsDisc(rect, disc)));
-  return clear ?? clearOfTexts[0] ?? placeable[0] ?? tried[0];
+  // a name over another name is worse than a name over a body's edge, and that than a line through it
+  const clearOfDiscs = clearOfTexts.filter(
+    ({ rect }) => !obstacles.discs.some((disc) => rectHitsDisc(rect, disc)),
+  );
+  const lines = obstacles.lines ?? [];
+  const clear = clearOfDiscs.find(
+    ({ rect }) => !lines.some((line) => rectHitsLine(rect, line.points, line.halfWidthPx + 1)),
+  );
+  return clear ?? clearOfDiscs[0] ?? clearOfTexts[0] ?? placeable[0] ?? tried[0];
+}
+
+/**
+ * Spots reaching farther out, for a name among many lines: the usual and the wide spots, then above and below
+ * the body one line further each time, up to `reachPx` off its edge.
+ */
+export function spotsReaching(
+  body: BodyDisc,
+  gapPx: number,
+  lineHeightPx: number,
+  reachPx: number,
+): LabelSpot[] {
+  const spots = spotsAroundWide(body, gapPx, lineHeightPx);
+  for (let k = 2; gapPx + k * lineHeightPx <= reachPx; k++) {
+    const g = gapPx + k * lineHeightPx;
+    spots.push(
+      { x: body.x, y: body.y - body.r - g, align: 'center' },
+      { x: body.x, y: body.y + body.r + g + lineHeightPx * 0.75, align: 'center' },
+    );
+  }
+  return spots;
 }
 
 /** One body to name: its text and disc, and how far the name stands off its edge. */

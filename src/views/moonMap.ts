@@ -23,6 +23,7 @@ import { EARTH_LAND_POLYS, ensureEarthMapImage, getEarthMap } from '../textures'
 import { roundRect, wrapCanvasText } from './bodies';
 import type { MoonMapInfo } from './cacheTypes';
 import { drawCachedLayer, layerCache, pictureToken } from './layerCache';
+import { type RegionColumn, regionEdges, visibleRegion } from './moonRegion';
 
 /** A rectangle on the surface, drawing units: the whole Earth is projected into it. */
 export interface MapBox {
@@ -52,8 +53,8 @@ export interface GeoPlace {
 
 /** The default reference city; the chosen one (`getReferenceCity`) stands in for the observer, without GPS. */
 export const MAP_REFERENCE_CITY = { name: 'São Paulo', lat: -23.55, lon: -46.63 } as const;
-/** Grid cells of the visibility region, degrees a side. */
-const CELL_DEG = 4;
+/** Radius of the sub-lunar point's mark, drawing units. */
+const SUB_MARK_R = 4.5;
 const CARD_GAP = 12;
 const PURPLE = '#7e70ff';
 const LILAC = '#c6a6ff';
@@ -166,11 +167,40 @@ function mapReady(): boolean {
   return ready === true && !!picture && picture.width > 0;
 }
 
-/** The readings of the map's last frame, for the side panel and the info bar; null before the first. */
-let lastShown: MoonMapInfo | null = null;
+/** The region where the Moon is up, as drawn: its meridian bands and its edge, degrees. */
+export interface VisibleRegionShown {
+  columns: RegionColumn[];
+  edges: { lon: number; lat: number }[][];
+}
 
-export function moonMapShown(): Readonly<MoonMapInfo> | null {
+/** The readings of the map's last frame and what it drew, drawing units where not in degrees. */
+export interface MoonMapDrawn extends MoonMapInfo {
+  box: MapBox;
+  /** the edge of "Lua acima do horizonte", polylines of degrees */
+  visibleEdge: { lon: number; lat: number }[][];
+  /** the sub-lunar point's mark */
+  subMark: { x: number; y: number; r: number };
+  /** the instant the region and its edge were worked out for, ms since 1970 */
+  regionInstantMs: number;
+}
+
+/** The readings of the map's last frame, for the side panel and the info bar; null before the first. */
+let lastShown: MoonMapDrawn | null = null;
+
+export function moonMapShown(): Readonly<MoonMapDrawn> | null {
   return lastShown;
+}
+
+let keptRegion: { stepMs: number; region: VisibleRegionShown } | null = null;
+
+/** The region for the map picture's instant, worked out once per picture. */
+function regionAt(stepMs: number): VisibleRegionShown {
+  if (keptRegion?.stepMs === stepMs) return keptRegion.region;
+  const sub = getSublunarPoint(new Date(stepMs));
+  const columns = visibleRegion(sub.lat, sub.lon);
+  const region = { columns, edges: regionEdges(columns) };
+  keptRegion = { stepMs, region };
+  return region;
 }
 
 function insetBox(box: MapBox): MapBox {
@@ -228,26 +258,43 @@ function drawGraticule(ctx: CanvasRenderingContext2D, box: MapBox): void {
   }
 }
 
-/** Tints every 4° cell whose centre sees the Moon above the horizon, deeper as the Moon stands higher. */
-function drawVisibilityCells(ctx: CanvasRenderingContext2D, box: MapBox, instant: Date): void {
+/**
+ * The region where the Moon is above the horizon: one polygon through the top and the bottom of each meridian's
+ * band, filled in a clear purple, its edge drawn; a faint deeper tint round the sub-lunar point, where the Moon
+ * stands higher.
+ */
+function drawVisibleRegion(ctx: CanvasRenderingContext2D, box: MapBox, region: VisibleRegionShown): void {
+  const { columns, edges } = region;
   ctx.save();
-  ctx.fillStyle = 'rgb(126,112,255)';
-  for (let lat = -88; lat <= 84; lat += CELL_DEG) {
-    const top = lonLatToMap(0, lat + CELL_DEG, box).y;
-    const height = Math.max(1, lonLatToMap(0, lat, box).y - top);
-    for (let lon = -180; lon <= 176; lon += CELL_DEG) {
-      const { alt } = moonAltAz(instant, lat + CELL_DEG / 2, lon + CELL_DEG / 2);
-      if (alt <= 0) continue;
-      const left = lonLatToMap(lon, 0, box).x;
-      const width = Math.max(1, lonLatToMap(lon + CELL_DEG, 0, box).x - left);
-      ctx.globalAlpha = 0.08 + (0.28 * alt) / 90;
-      ctx.fillRect(left, top, width, height);
-    }
+  ctx.beginPath();
+  columns.forEach((c, i) => {
+    const p = lonLatToMap(c.lon, c.hi, box);
+    if (i === 0) ctx.moveTo(p.x, p.y);
+    else ctx.lineTo(p.x, p.y);
+  });
+  for (let i = columns.length - 1; i >= 0; i--) {
+    const p = lonLatToMap(columns[i].lon, columns[i].lo, box);
+    ctx.lineTo(p.x, p.y);
+  }
+  ctx.closePath();
+  ctx.fillStyle = 'rgba(126,112,255,0.30)';
+  ctx.fill();
+  ctx.strokeStyle = 'rgba(198,180,255,0.95)';
+  ctx.lineWidth = 2;
+  ctx.lineJoin = 'round';
+  for (const edge of edges) {
+    ctx.beginPath();
+    edge.forEach((q, i) => {
+      const p = lonLatToMap(q.lon, q.lat, box);
+      if (i === 0) ctx.moveTo(p.x, p.y);
+      else ctx.lineTo(p.x, p.y);
+    });
+    ctx.stroke();
   }
   ctx.restore();
 }
 
-function drawMap(ctx: CanvasRenderingContext2D, box: MapBox, instant: Date): void {
+function drawMap(ctx: CanvasRenderingContext2D, box: MapBox, region: VisibleRegionShown): void {
   roundRect(ctx, box.x, box.y, box.w, box.h, 12);
   ctx.fillStyle = 'rgba(4,12,28,0.94)';
   ctx.fill();
@@ -260,7 +307,7 @@ function drawMap(ctx: CanvasRenderingContext2D, box: MapBox, instant: Date): voi
   ctx.clip();
   drawMapBase(ctx, inner);
   drawGraticule(ctx, box);
-  drawVisibilityCells(ctx, box, instant);
+  drawVisibleRegion(ctx, box, region);
   if (!mapReady()) drawWorldLand(box, ctx);
   ctx.restore();
 }
@@ -279,13 +326,15 @@ function circle(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, 
 }
 
 function drawMarkers(ctx: CanvasRenderingContext2D, box: MapBox, info: MoonMapInfo): void {
+  // a small mark: the region itself shows where the Moon is up
   const sub = lonLatToMap(info.sub.lon, info.sub.lat, box);
-  ctx.fillStyle = 'rgba(198,166,255,0.16)';
-  disc(ctx, sub.x, sub.y, 42);
   ctx.fillStyle = LILAC;
-  ctx.strokeStyle = LILAC;
-  circle(ctx, sub.x, sub.y, 8, 2);
-  disc(ctx, sub.x, sub.y, 3.5);
+  ctx.strokeStyle = '#1b1540';
+  ctx.lineWidth = 1.5;
+  ctx.beginPath();
+  ctx.arc(sub.x, sub.y, SUB_MARK_R, 0, TWO_PI);
+  ctx.fill();
+  ctx.stroke();
   const place = getReferenceCity();
   const city = lonLatToMap(place.lonDeg, place.latDeg, box);
   const colour = info.localVisible ? GREEN : RED;
@@ -449,15 +498,23 @@ export function drawMoonVisibilityMap(): void {
   const cards = mapCardsLayout(box, H, legendLines);
   ctx.save();
   const stepMs = Math.floor(instant.getTime() / MAP_PICTURE_STEP_MS) * MAP_PICTURE_STEP_MS;
+  const region = regionAt(stepMs);
   const key = `${stepMs}:${mapReady() ? pictureToken(getEarthMap().picture) : '-'}`;
   drawCachedLayer(ctx, mapLayer, key, W, H, (c) => {
     drawBackground(c, W, H);
-    drawMap(c, box, new Date(stepMs));
+    drawMap(c, box, region);
   });
   drawMarkers(ctx, box, info);
   drawTitles(ctx, box, instant, info);
   drawLegend(ctx, box, cards.legendY, info);
   drawCards(ctx, cards, info);
   ctx.restore();
-  lastShown = info;
+  const sub = lonLatToMap(info.sub.lon, info.sub.lat, box);
+  lastShown = {
+    ...info,
+    box,
+    visibleEdge: region.edges,
+    subMark: { x: sub.x, y: sub.y, r: SUB_MARK_R },
+    regionInstantMs: stepMs,
+  };
 }

@@ -21,15 +21,24 @@ export const NEAR_DEPTH = 1.4;
 /** Focal length as a fraction of the surface's shorter side. */
 export const FOCAL_PER_SIDE = 1.05;
 
-/** Turns a world point into camera space: yaw about the vertical axis, then pitch, then the camera distance. */
-export function rotate3D(p: Point3D, cam: Pick<Camera3D, 'yaw' | 'pitch' | 'dist'>): Point3D {
+/** A camera that turns about a point of the world, its target (the world's origin, the Sun, without one). */
+export type ViewCamera3D = Pick<Camera3D, 'yaw' | 'pitch' | 'dist'> & { target?: Point3D };
+
+/**
+ * Turns a world point into camera space: taken relative to the camera's target, yaw about the vertical axis,
+ * then pitch, then the camera distance.
+ */
+export function rotate3D(p: Point3D, cam: ViewCamera3D): Point3D {
+  const px = p.x - (cam.target?.x ?? 0);
+  const py = p.y - (cam.target?.y ?? 0);
+  const pz = p.z - (cam.target?.z ?? 0);
   const cy = Math.cos(cam.yaw);
   const sy = Math.sin(cam.yaw);
-  const x1 = p.x * cy - p.z * sy;
-  const z1 = p.x * sy + p.z * cy;
+  const x1 = px * cy - pz * sy;
+  const z1 = px * sy + pz * cy;
   const cp = Math.cos(cam.pitch);
   const sp = Math.sin(cam.pitch);
-  return { x: x1, y: p.y * cp - z1 * sp, z: p.y * sp + z1 * cp + cam.dist };
+  return { x: x1, y: py * cp - z1 * sp, z: py * sp + z1 * cp + cam.dist };
 }
 
 /**

@@ -113,33 +113,59 @@ function clipDisc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number
   ctx.clip();
 }
 
-/** Hatches the half of the Moon facing away from the Earth, in a frame turned so that half is y < 0. */
+/** The Sun lies far above the diagram, so its light comes straight down everywhere: radians, y downwards. */
+export const SUNLIGHT_DIR = Math.PI / 2;
+/** Colour of the sunlight rays and of the lit limb. */
+const SUN_TINT = '255,176,92';
+
+/**
+ * Hatches the half of the Moon facing away from the Earth, in a frame turned so that half is y < 0. Thin lines
+ * only, light over the night half and dark over the sunlit one, so both halves still read as lit and dark.
+ */
 function drawFarSide(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, away: number): void {
+  const step = Math.max(7, 0.27 * r);
   ctx.save();
   ctx.translate(x, y);
-  ctx.rotate(away + Math.PI / 2);
-  ctx.beginPath();
-  ctx.rect(-r, -r, 2 * r, r);
-  ctx.clip();
-  ctx.fillStyle = 'rgba(99,105,112,0.84)';
-  ctx.fillRect(-r, -r, 2 * r, r);
-  ctx.strokeStyle = 'rgba(10,14,21,0.82)';
   ctx.lineWidth = Math.max(1, 0.035 * r);
-  const step = Math.max(7, 0.27 * r);
-  ctx.beginPath();
-  for (let d = -3 * r; d <= 3 * r; d += step) {
-    ctx.moveTo(d, -r);
-    ctx.lineTo(d + r, 0);
-    ctx.moveTo(d, 0);
-    ctx.lineTo(d + r, -r);
+  // the Sun is straight up: the upper half is the sunlit one
+  for (const lit of [true, false]) {
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(-r, lit ? -r : 0, 2 * r, r);
+    ctx.clip();
+    ctx.rotate(away + Math.PI / 2);
+    ctx.beginPath();
+    ctx.rect(-r, -r, 2 * r, r);
+    ctx.clip();
+    ctx.strokeStyle = lit ? 'rgba(10,14,21,0.4)' : 'rgba(150,158,170,0.55)';
+    ctx.beginPath();
+    for (let d = -3 * r; d <= 3 * r; d += step) {
+      ctx.moveTo(d, -r);
+      ctx.lineTo(d + r, 0);
+      ctx.moveTo(d, 0);
+      ctx.lineTo(d + r, -r);
+    }
+    ctx.stroke();
+    ctx.restore();
   }
+  ctx.restore();
+}
+
+/** A warm arc along the sunlit limb: the half facing the Sun. */
+function drawLitLimb(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
+  ctx.save();
+  ctx.strokeStyle = `rgba(${SUN_TINT},0.95)`;
+  ctx.lineWidth = Math.max(2, 0.08 * r);
+  ctx.beginPath();
+  ctx.arc(x, y, r + 1, Math.PI, TWO_PI);
   ctx.stroke();
   ctx.restore();
 }
 
 /**
- * One Moon of the orbit ring, the Sun being above: the upper half sunlit, the lower half dark, and the half
- * facing away from the Earth at (cx, cy) hatched; a thin near-white outline.
+ * One Moon of the orbit ring, the Sun being above: the upper half sunlit (with a warm limb), the lower half
+ * dark, whatever the position, and the half facing away from the Earth at (cx, cy) lightly hatched; a thin
+ * near-white outline.
  */
 export function drawOrbitMoon(
   ctx: CanvasRenderingContext2D,
@@ -169,21 +195,56 @@ export function drawOrbitMoon(
   ctx.arc(x, y, r, 0, TWO_PI);
   ctx.stroke();
   ctx.restore();
+  drawLitLimb(ctx, x, y, r);
 }
 
-function drawSunlightFan(ctx: CanvasRenderingContext2D, L: PhasesLayout): void {
-  const { cx, cy, orbitR, sunY, sunR } = L;
+/** Where the parallel rays of sunlight fall: the whole width of the diagram, from the Sun to the strip. */
+export interface SunlightBand {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+  /** x of each ray, drawing units */
+  rayXs: number[];
+}
+
+export function sunlightBand(W: number, L: PhasesLayout): SunlightBand {
+  const left = 14;
+  const right = W - 14;
+  const count = Math.max(7, Math.round((right - left) / 46));
+  const gap = (right - left) / count;
+  const rayXs: number[] = [];
+  for (let k = 0; k < count; k++) rayXs.push(left + (k + 0.5) * gap);
+  return { left, right, top: L.sunY + L.sunR + 6, bottom: L.stripTop - 8, rayXs };
+}
+
+/**
+ * Sunlight as parallel rays over the whole diagram: the Sun is so far away that every Moon, near or beyond the
+ * Earth, gets light from the same direction. A warm veil that does not fade out, and rays with arrowheads.
+ */
+function drawSunlight(ctx: CanvasRenderingContext2D, W: number, L: PhasesLayout): void {
+  const band = sunlightBand(W, L);
+  ctx.save();
+  const veil = ctx.createLinearGradient(0, band.top, 0, band.bottom);
+  veil.addColorStop(0, `rgba(${SUN_TINT},0.2)`);
+  veil.addColorStop(1, `rgba(${SUN_TINT},0.1)`);
+  ctx.fillStyle = veil;
+  ctx.fillRect(band.left, band.top, band.right - band.left, band.bottom - band.top);
+  ctx.strokeStyle = `rgba(${SUN_TINT},0.34)`;
+  ctx.lineWidth = 1;
   ctx.beginPath();
-  ctx.moveTo(cx, sunY + 0.35 * sunR);
-  ctx.lineTo(cx + 1.08 * orbitR, cy - 0.02 * orbitR);
-  ctx.quadraticCurveTo(cx, cy + 0.32 * orbitR, cx - 1.08 * orbitR, cy - 0.02 * orbitR);
-  ctx.closePath();
-  const fan = ctx.createLinearGradient(0, sunY, 0, cy + 0.3 * orbitR);
-  fan.addColorStop(0, 'rgba(255,101,33,0.77)');
-  fan.addColorStop(0.48, 'rgba(216,80,29,0.30)');
-  fan.addColorStop(1, 'rgba(216,80,29,0)');
-  ctx.fillStyle = fan;
-  ctx.fill();
+  const arrowGap = Math.max(90, (band.bottom - band.top) / 4);
+  for (const x of band.rayXs) {
+    ctx.moveTo(x, band.top);
+    ctx.lineTo(x, band.bottom);
+    for (let y = band.top + arrowGap / 2; y < band.bottom - 6; y += arrowGap) {
+      ctx.moveTo(x - 4, y - 5);
+      ctx.lineTo(x, y);
+      ctx.lineTo(x + 4, y - 5);
+    }
+  }
+  ctx.stroke();
+  ctx.restore();
 }
 
 function drawOrbitLine(ctx: CanvasRenderingContext2D, L: PhasesLayout): void {
@@ -204,28 +265,75 @@ function drawSunLabel(ctx: CanvasRenderingContext2D, L: PhasesLayout): void {
   ctx.fillText('SOL', L.cx + L.sunR + 11, L.sunY + 4);
 }
 
-function drawLegend(ctx: CanvasRenderingContext2D, W: number, L: PhasesLayout): void {
-  const legendY = L.sunY + 0.45 * L.sunR;
-  ctx.font = '11px "Space Grotesk", sans-serif';
-  ctx.textAlign = 'left';
-  ctx.strokeStyle = '#c9ced6';
-  ctx.lineWidth = 1;
-  ctx.beginPath();
-  ctx.arc(64, legendY, 15, 0, TWO_PI);
-  ctx.stroke();
-  ctx.fillStyle = '#c9ced6';
-  ctx.fillText('Face noturna: sem luz solar', 88, legendY + 4);
-  ctx.fillStyle = '#858b93';
-  ctx.fillRect(W - 280, legendY - 11, 25, 22);
-  ctx.strokeStyle = '#1a1f27';
-  ctx.beginPath();
-  for (let k = 0; k < 4; k++) {
-    ctx.moveTo(W - 280 + 8 * k, legendY - 11);
-    ctx.lineTo(W - 267 + 8 * k, legendY + 11);
+const LEGEND_LONG = 'Em cada Lua, a metade voltada ao Sol está iluminada e a metade oposta, escura';
+const LEGEND_SHORT = 'Em cada Lua: metade voltada ao Sol iluminada, a outra escura';
+const LEGEND_SWATCH_R = 6;
+
+/** The legend as painted: its text and its box, drawing units. */
+export interface PhasesLegend {
+  text: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/**
+ * The legend's one line: above the strip on a narrow surface, at the top left on a wide one, where it must end
+ * before the Sun; the shorter wording and then a smaller type when the longer does not fit.
+ */
+function placeLegend(ctx: CanvasRenderingContext2D, L: PhasesLayout): PhasesLegend & { px: number } {
+  const px = 11;
+  ctx.font = `${px}px "Space Grotesk", sans-serif`;
+  const width = (text: string) => ctx.measureText(text).width + 2 * LEGEND_SWATCH_R + 8;
+  const short = width(LEGEND_SHORT);
+  const belowY = L.stripTop - 22;
+  // the Moon beyond the Earth stands just above the strip: a line there must end before it
+  const beforeMoon5 = L.cx - L.moonR - 8 - 16;
+  if (!L.compact) {
+    // at the top left, the line must end before the Sun
+    const room = L.cx - L.sunR - 14 - 16;
+    for (const text of [LEGEND_LONG, LEGEND_SHORT]) {
+      const w = width(text);
+      if (w <= room) return { text, px, x: 16, y: 12, w, h: 14 };
+    }
+    if (short <= beforeMoon5) return { text: LEGEND_SHORT, px, x: 16, y: belowY, w: short, h: 14 };
   }
+  // centred above the strip, under the orbit, unless the Moon beyond the Earth reaches down there
+  const centred = { text: LEGEND_SHORT, px, x: L.cx - short / 2, y: belowY, w: short, h: 14 };
+  const moon5Bottom = L.cy + L.orbitR + L.moonR;
+  if (moon5Bottom + 2 < belowY || short > beforeMoon5) return centred;
+  return { ...centred, x: 16 };
+}
+
+let lastLegend: PhasesLegend | null = null;
+
+function drawLegend(ctx: CanvasRenderingContext2D, L: PhasesLayout): void {
+  const box = placeLegend(ctx, L);
+  lastLegend = { text: box.text, x: box.x, y: box.y, w: box.w, h: box.h };
+  const baseline = box.y + 10;
+  const sx = box.x + LEGEND_SWATCH_R;
+  const sy = baseline - 3.5;
+  ctx.save();
+  ctx.font = `${box.px}px "Space Grotesk", sans-serif`;
+  // a small sample Moon, lit above and dark below, then the line
+  ctx.fillStyle = '#05070c';
+  ctx.beginPath();
+  ctx.arc(sx, sy, LEGEND_SWATCH_R, 0, TWO_PI);
+  ctx.fill();
+  ctx.fillStyle = '#d9dde4';
+  ctx.beginPath();
+  ctx.arc(sx, sy, LEGEND_SWATCH_R, Math.PI, TWO_PI);
+  ctx.fill();
+  ctx.strokeStyle = `rgba(${SUN_TINT},0.95)`;
+  ctx.lineWidth = 1.5;
+  ctx.beginPath();
+  ctx.arc(sx, sy, LEGEND_SWATCH_R, Math.PI, TWO_PI);
   ctx.stroke();
-  ctx.fillStyle = '#c9ced6';
-  ctx.fillText('Face oculta: não vista da Terra', W - 248, legendY + 4);
+  ctx.textAlign = 'left';
+  ctx.fillStyle = '#e2e6ec';
+  ctx.fillText(box.text, sx + LEGEND_SWATCH_R + 8, baseline);
+  ctx.restore();
 }
 
 function drawEarthLabel(ctx: CanvasRenderingContext2D, L: PhasesLayout): void {
@@ -303,7 +411,7 @@ function paintUnderBodies(ctx: CanvasRenderingContext2D, W: number, H: number, L
   ctx.fillStyle = '#000';
   ctx.fillRect(0, 0, W, H);
   if (!L) return;
-  drawSunlightFan(ctx, L);
+  drawSunlight(ctx, W, L);
   drawOrbitLine(ctx, L);
 }
 
@@ -318,7 +426,7 @@ function paintOverBodies(
   phaseRatio: number,
 ): void {
   drawSunLabel(ctx, L);
-  if (!L.compact) drawLegend(ctx, W, L);
+  drawLegend(ctx, L);
   drawEarthLabel(ctx, L);
   drawOrbitMoons(ctx, L, phaseRatio);
   drawStrip(ctx, W, L, phaseRatio);
@@ -331,6 +439,37 @@ export function phasesOverKey(L: PhasesLayout, phaseRatio: number): string {
   const orbitTexture = makeMoonTexture(glyphTextureSize(L.moonR));
   const stripTexture = makeMoonTexture(glyphTextureSize(L.glyphR));
   return `${marks}:${getSkyHemisphere()}:${pictureToken(orbitTexture)}:${pictureToken(stripTexture)}`;
+}
+
+/** What the last phases frame drew, drawing units: the orbit Moons, the Sun, the sunlight and the legend. */
+export interface PhasesDrawn {
+  moons: { x: number; y: number; r: number }[];
+  sun: { x: number; y: number; r: number };
+  /** the direction the sunlight travels, radians from +x towards +y (y downwards) */
+  sunlightDir: number;
+  sunlight: SunlightBand;
+  legend: PhasesLegend | null;
+}
+
+let lastPhasesDrawn: PhasesDrawn | null = null;
+
+/** The last phases frame's drawing, or null before one (the test handle reads it). */
+export function phasesDrawn(): Readonly<PhasesDrawn> | null {
+  return lastPhasesDrawn;
+}
+
+function recordPhases(W: number, L: PhasesLayout | null): void {
+  if (!L) {
+    lastPhasesDrawn = null;
+    return;
+  }
+  lastPhasesDrawn = {
+    moons: [0, 1, 2, 3, 4, 5, 6, 7].map((i) => ({ ...orbitMoonCentre(L, i), r: L.moonR })),
+    sun: { x: L.cx, y: L.sunY, r: L.sunR },
+    sunlightDir: SUNLIGHT_DIR,
+    sunlight: sunlightBand(W, L),
+    legend: lastLegend,
+  };
 }
 
 const underLayer = layerCache('phases');
@@ -358,4 +497,5 @@ export function drawPhasesDiagram(): void {
     );
   }
   ctx.restore();
+  recordPhases(W, L);
 }

@@ -2,7 +2,21 @@ import { planetLongitudesAt, simulatedInstant } from '../astro';
 import { getMainContext, getSurfaceSize, S } from '../core';
 import { makeSunTexture } from '../textures';
 import { drawStrokeGlows, type GlowStroke, strokeLine } from './glowStroke';
-import { chooseLabelSpot, type LabelSpot, placeNames, spotsAround } from './labelPlacement';
+import {
+  type BodyDisc,
+  chooseLabelSpot,
+  type DrawnLine,
+  type LabelSpot,
+  type LinePoint,
+  labelRect,
+  rectHitsDisc,
+  rectHitsLine,
+  rectsOverlap,
+  segmentHitsRect,
+  spotsAround,
+  spotsReaching,
+  type TextRect,
+} from './labelPlacement';
 import { drawCachedLayer, layerCache } from './layerCache';
 import { drawOrbitName, drawOrbitPlanet, type OrbitNameStyle, strokeOrbitEllipses } from './orbitDrawing';
 import { type RoutePlanet, type RoutePoint, type RoutesLayout, routesLayout } from './routesLayout';
@@ -165,40 +179,173 @@ function drawRoutePlanet(
   drawOrbitPlanet(ctx, route.planet, route.helix[0], route.radius, route.behind, spot, PLANET_NAMES);
 }
 
-/** The Sun's name first, then the labelled planets' names, each clear of the other bodies and names. */
+/** What the routes view drew last: the names' boxes, the bodies' discs and the lines, drawing units. */
+export interface RoutesDrawn {
+  labels: { text: string; rect: TextRect; leader: [LinePoint, LinePoint] | null }[];
+  discs: BodyDisc[];
+  lines: DrawnLine[];
+}
+
+let lastRoutesDrawn: RoutesDrawn | null = null;
+
+/** The last routes frame's names, bodies and lines (the test handle reads it), or null before one. */
+export function routesDrawn(): Readonly<RoutesDrawn> | null {
+  return lastRoutesDrawn;
+}
+
+/** A name's place, and the short line that ties it to its body when it stands farther out. */
+interface RouteName {
+  spot: LabelSpot;
+  rect: TextRect;
+  leader: [LinePoint, LinePoint] | null;
+}
+
+/** The lines a name must not cross: the trail's axis (wide) and, while shown, each planet's helix. */
+function routeLines(layout: RoutesLayout, orbitsShown: boolean): DrawnLine[] {
+  const lines: DrawnLine[] = [{ points: layout.axis, halfWidthPx: Math.max(2.5, 0.11 * layout.sunR) }];
+  if (orbitsShown)
+    for (const route of layout.planets)
+      lines.push({ points: route.helix, halfWidthPx: helixWidth(route.index) });
+  return lines;
+}
+
+/** From the body's edge to the nearest point of the name's box, when the name does not stand beside it. */
+function leaderFor(body: BodyDisc, rect: TextRect, nearPx: number): [LinePoint, LinePoint] | null {
+  const nx = Math.min(Math.max(body.x, rect.x0), rect.x1);
+  const ny = Math.min(Math.max(body.y, rect.y0), rect.y1);
+  const d = Math.hypot(nx - body.x, ny - body.y);
+  if (d <= body.r + nearPx || d === 0) return null;
+  const ux = (nx - body.x) / d;
+  const uy = (ny - body.y) / d;
+  return [
+    { x: body.x + ux * (body.r + 1.5), y: body.y + uy * (body.r + 1.5) },
+    { x: nx - ux * 2, y: ny - uy * 2 },
+  ];
+}
+
+/**
+ * The Sun's name first, then the labelled planets' names: each clear of every body, of the lines and of the
+ * names (and their leaders) placed before it, reaching farther out above or below where the lines crowd.
+ */
 function placeRouteNames(
   ctx: CanvasRenderingContext2D,
   layout: RoutesLayout,
-): { sun: LabelSpot; planets: Map<RoutePlanet, LabelSpot> } {
+  orbitsShown: boolean,
+): { sun: RouteName; planets: Map<RoutePlanet, RouteName>; discs: BodyDisc[]; lines: DrawnLine[] } {
   const { W, H } = layout.frame;
   const sunDisc = { x: layout.sun.x, y: layout.sun.y, r: layout.sunR };
-  const discs = layout.planets.map((r) => ({ x: r.helix[0].x, y: r.helix[0].y, r: r.radius }));
+  const discs = [sunDisc, ...layout.planets.map((r) => ({ x: r.helix[0].x, y: r.helix[0].y, r: r.radius }))];
+  const lines = routeLines(layout, orbitsShown);
+  const taken = { rects: [] as TextRect[], discs, lines: [...lines] };
+  const reach = 0.3 * H;
+  const take = (chosen: { spot: LabelSpot; rect: TextRect }, body: BodyDisc, gapPx: number): RouteName => {
+    const leader = leaderFor(body, chosen.rect, gapPx + 14);
+    taken.rects.push(chosen.rect);
+    if (leader) taken.lines.push({ points: leader, halfWidthPx: 0.5 });
+    return { ...chosen, leader };
+  };
+  // a planet with no clear spot goes unnamed: a name under a body or a line misleads more than none
+  const place = (text: string, body: BodyDisc, gapPx: number): RouteName | null => {
+    const chosen = firstClearSpot(ctx, text, spotsReaching(body, gapPx, 12, reach), body, gapPx, taken, W, H);
+    return chosen && take(chosen, body, gapPx);
+  };
   ctx.save();
   ctx.font = SUN_FONT;
-  const sun = chooseLabelSpot(ctx, SUN_NAME, spotsAround(sunDisc, 6, 12), { rects: [], discs }, W, H);
+  // the Sun is always named: beside it, at worst, where the usual spots leave it
+  const sunSpots = spotsReaching(sunDisc, 6, 12, reach);
+  const sun = take(
+    firstClearSpot(ctx, SUN_NAME, sunSpots, sunDisc, 6, taken, W, H) ??
+      chooseLabelSpot(ctx, SUN_NAME, spotsAround(sunDisc, 6, 12), taken, W, H),
+    sunDisc,
+    6,
+  );
   const named = S.labels
     ? layout.planets
         .filter((r) => r.radius > 4 && r.index >= FIRST_LABELLED)
         .sort((a, b) => b.index - a.index)
     : [];
   ctx.font = PLANET_FONT;
-  const spots = placeNames(
-    ctx,
-    [
-      ...named.map((r) => ({
-        text: r.planet.name,
-        body: { x: r.helix[0].x, y: r.helix[0].y, r: r.radius },
-        gapPx: 3,
-      })),
-      // the Sun's disc is one more body to keep clear of; its own name is placed above
-      { text: '', body: sunDisc, gapPx: 0 },
-    ],
-    W,
-    H,
-    [sun.rect],
-  );
+  const planets = new Map<RoutePlanet, RouteName>();
+  for (const r of named) {
+    const name = place(r.planet.name, { x: r.helix[0].x, y: r.helix[0].y, r: r.radius }, 3);
+    if (name) planets.set(r, name);
+  }
   ctx.restore();
-  return { sun: sun.spot, planets: new Map(named.map((r, i) => [r, spots[i]])) };
+  return { sun, planets, discs, lines };
+}
+
+function segmentNearDisc(a: LinePoint, b: LinePoint, disc: BodyDisc): boolean {
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  const len2 = dx * dx + dy * dy;
+  const f = len2 > 0 ? Math.min(1, Math.max(0, ((disc.x - a.x) * dx + (disc.y - a.y) * dy) / len2)) : 0;
+  return Math.hypot(disc.x - (a.x + f * dx), disc.y - (a.y + f * dy)) < disc.r + 1;
+}
+
+/**
+ * The first spot whose name is inside the surface and clear of every name, body and line, and whose leader (if
+ * it needs one) crosses no name and no other body; null when there is none.
+ */
+function firstClearSpot(
+  ctx: CanvasRenderingContext2D,
+  text: string,
+  spots: readonly LabelSpot[],
+  body: BodyDisc,
+  gapPx: number,
+  taken: { rects: TextRect[]; discs: BodyDisc[]; lines: DrawnLine[] },
+  W: number,
+  H: number,
+): { spot: LabelSpot; rect: TextRect } | null {
+  for (const spot of spots) {
+    const rect = labelRect(ctx, text, spot);
+    if (rect.x0 < 0 || rect.y0 < 0 || rect.x1 > W || rect.y1 > H) continue;
+    if (taken.rects.some((other) => rectsOverlap(rect, other))) continue;
+    if (taken.discs.some((disc) => rectHitsDisc(rect, disc))) continue;
+    if (taken.lines.some((line) => rectHitsLine(rect, line.points, line.halfWidthPx + 1))) continue;
+    const leader = leaderFor(body, rect, gapPx + 14);
+    if (
+      leader &&
+      (taken.rects.some((other) => segmentHitsRect(leader[0], leader[1], other)) ||
+        taken.discs.some(
+          (disc) => (disc.x !== body.x || disc.y !== body.y) && segmentNearDisc(leader[0], leader[1], disc),
+        ))
+    )
+      continue;
+    return { spot, rect };
+  }
+  return null;
+}
+
+function drawLeader(
+  ctx: CanvasRenderingContext2D,
+  leader: [LinePoint, LinePoint] | null,
+  colour: string,
+): void {
+  if (!leader) return;
+  ctx.save();
+  ctx.strokeStyle = colour;
+  ctx.lineWidth = 1;
+  ctx.beginPath();
+  ctx.moveTo(leader[0].x, leader[0].y);
+  ctx.lineTo(leader[1].x, leader[1].y);
+  ctx.stroke();
+  ctx.restore();
+}
+
+function recordRouteNames(ctx: CanvasRenderingContext2D, names: ReturnType<typeof placeRouteNames>): void {
+  const labels: RoutesDrawn['labels'] = [];
+  ctx.save();
+  ctx.font = SUN_FONT;
+  labels.push({ text: SUN_NAME, rect: labelRect(ctx, SUN_NAME, names.sun.spot), leader: names.sun.leader });
+  ctx.font = PLANET_FONT;
+  for (const [route, name] of names.planets)
+    labels.push({
+      text: route.planet.name,
+      rect: labelRect(ctx, route.planet.name, name.spot),
+      leader: name.leader,
+    });
+  ctx.restore();
+  lastRoutesDrawn = { labels, discs: names.discs, lines: names.lines };
 }
 
 /** Stars, axis, guide ellipses and the light of the trail and helices: everything under the planets. */
@@ -251,19 +398,26 @@ export function drawRoutesView(): void {
   const { W, H } = getSurfaceSize();
   const layout = routesLayout(W, H, S.t, planetLongitudesAt(simulatedInstant()));
   const { sun, sunR } = layout;
-  const names = placeRouteNames(ctx, layout);
+  const names = placeRouteNames(ctx, layout, S.orbits);
   drawBackdrop(ctx, layout, S.t);
   for (const route of layout.back) drawRoutePlanet(ctx, route, undefined);
   ctx.drawImage(makeSunTexture(Math.round(2.4 * sunR)), sun.x - sunR, sun.y - sunR, 2 * sunR, 2 * sunR);
   for (const route of layout.back) {
-    const spot = names.planets.get(route);
-    if (spot) drawOrbitName(ctx, route.planet, true, spot, PLANET_NAMES);
+    const name = names.planets.get(route);
+    drawLeader(ctx, name?.leader ?? null, PLANET_NAMES.behindColour);
+    if (name) drawOrbitName(ctx, route.planet, true, name.spot, PLANET_NAMES);
   }
-  for (const route of layout.front) drawRoutePlanet(ctx, route, names.planets.get(route));
+  for (const route of layout.front) {
+    const name = names.planets.get(route);
+    drawLeader(ctx, name?.leader ?? null, PLANET_NAMES.frontColour);
+    drawRoutePlanet(ctx, route, name?.spot);
+  }
+  drawLeader(ctx, names.sun.leader, 'rgba(232, 200, 122, 0.6)');
   ctx.save();
   ctx.font = SUN_FONT;
-  ctx.textAlign = names.sun.align;
+  ctx.textAlign = names.sun.spot.align;
   ctx.fillStyle = 'rgba(232, 200, 122, 0.9)';
-  ctx.fillText(SUN_NAME, names.sun.x, names.sun.y);
+  ctx.fillText(SUN_NAME, names.sun.spot.x, names.sun.spot.y);
   ctx.restore();
+  recordRouteNames(ctx, names);
 }

@@ -7,9 +7,24 @@ import {
 } from '../textures';
 import { wrapTextLines } from './bodies';
 import type { StarPoint } from './cacheTypes';
-import { type BodyDisc, chooseLabelSpot, type LabelSpot, spotsAround, type TextRect } from './labelPlacement';
+import {
+  type BodyDisc,
+  chooseLabelSpot,
+  type LabelSpot,
+  rectHitsDisc,
+  rectsOverlap,
+  spotsAround,
+  type TextRect,
+} from './labelPlacement';
 import { recordSpace3DFrame } from './space3dDrawn';
-import { drawSpace3DEcliptic, drawSpace3DTrace, drawSpace3DVectors } from './space3dExtras';
+import {
+  drawSpace3DEcliptic,
+  drawSpace3DNodeLine,
+  drawSpace3DTrace,
+  drawSpace3DVectors,
+  NODE_LINE_COLOUR,
+  type NodeLineShown,
+} from './space3dExtras';
 import {
   computeSpace3DScene,
   earthMoonOrder,
@@ -32,10 +47,10 @@ const STAR_RECIPE: StarFieldRecipe = {
 };
 
 export const SPACE3D_HINT =
-  'Sol: girar · Terra/Lua: mover na órbita · espaço vazio: girar câmera · roda: zoom · Reiniciar: vista inicial';
+  'Sol: girar · Terra/Lua: mover na órbita · espaço vazio: girar câmera · roda: zoom no corpo apontado · Reiniciar: vista inicial · tamanhos e distâncias fora de escala';
 /** The same hint where fingers, not a mouse wheel, do the zooming. */
 export const SPACE3D_TOUCH_HINT =
-  'Sol: girar · Terra/Lua: mover na órbita · espaço vazio: girar câmera · pinça com dois dedos: zoom · Reiniciar: vista inicial';
+  'Sol: girar · Terra/Lua: mover na órbita · espaço vazio: girar câmera · pinça com dois dedos: zoom no corpo apontado · Reiniciar: vista inicial · tamanhos e distâncias fora de escala';
 
 let touchHint = false;
 
@@ -115,6 +130,53 @@ interface Space3DLabels {
   earth: LabelSpot;
   moon: LabelSpot;
   sun: LabelSpot;
+  /** the boxes taken: the hint's and the three names' */
+  rects: TextRect[];
+}
+
+const NODES_NAME = 'LINHA DOS NODOS';
+const NODES_FONT = '700 11px "IBM Plex Mono", monospace';
+
+/**
+ * Where the line of nodes' name goes: past either end of the line, or beside either end, clear of the bodies,
+ * the other names and the hint; null when no such spot is inside the surface.
+ */
+function placeNodesName(
+  ctx: CanvasRenderingContext2D,
+  scene: Space3DScene,
+  line: NodeLineShown,
+  taken: TextRect[],
+  W: number,
+  H: number,
+): LabelSpot | null {
+  const { sun, earth, moon } = scene;
+  const spots: LabelSpot[] = [];
+  for (const [end, other] of [
+    [line.to, line.from],
+    [line.from, line.to],
+  ] as const) {
+    const dx = end.x - other.x;
+    const dy = end.y - other.y;
+    const len = Math.hypot(dx, dy) || 1;
+    spots.push({
+      x: end.x + (8 * dx) / len,
+      y: end.y + (8 * dy) / len + 4,
+      align: dx >= 0 ? 'left' : 'right',
+    });
+    spots.push(...spotsAround({ x: end.x, y: end.y, r: 4 }, 4, 12));
+  }
+  ctx.save();
+  ctx.font = NODES_FONT;
+  const chosen = chooseLabelSpot(ctx, NODES_NAME, spots, { rects: taken, discs: [sun, earth, moon] }, W, H);
+  const clear =
+    !taken.some((r) => rectsOverlap(r, chosen.rect)) &&
+    ![sun, earth, moon].some((d) => rectHitsDisc(chosen.rect, d)) &&
+    chosen.rect.x0 >= 0 &&
+    chosen.rect.y0 >= 0 &&
+    chosen.rect.x1 <= W &&
+    chosen.rect.y1 <= H;
+  ctx.restore();
+  return clear ? chosen.spot : null;
 }
 
 function placeLabels(
@@ -137,6 +199,7 @@ function placeLabels(
     earth: pick('TERRA', EARTH_FONT, earth, 7, [moon, sun]),
     moon: pick('LUA', MOON_FONT, moon, 4, [earth, sun]),
     sun: pick('SOL', SUN_FONT, sun, 9, [earth, moon]),
+    rects,
   };
   ctx.restore();
   return placed;
@@ -148,11 +211,42 @@ function drawSun(ctx: CanvasRenderingContext2D, sun: Space3DBody): void {
   if (S.cam3d.selected === 'sun') ring(ctx, sun, sun.r + 8, 'rgba(255, 230, 120, 0.88)');
 }
 
+/**
+ * Darkens the Earth's night side: the half turned away from the Sun, as the camera sees it. In a frame turned
+ * so the Sun lies along +u, the terminator is the half-ellipse u = cos(viewPhase) √(r² − v²); the night is the
+ * part of the disc beyond it, away from the Sun.
+ */
+export function drawNightSide(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  r: number,
+  lightFrom: number,
+  viewPhase: number,
+): void {
+  const k = Math.cos(viewPhase);
+  if (k <= -0.999) return;
+  ctx.save();
+  ctx.translate(x, y);
+  ctx.rotate(lightFrom);
+  ctx.beginPath();
+  // the limb away from the Sun, from the lower pole through u = −r to the upper one
+  ctx.arc(0, 0, r, Math.PI / 2, (3 * Math.PI) / 2);
+  const semi = Math.max(0.001, Math.abs(k) * r);
+  if (k >= 0) ctx.ellipse(0, 0, semi, r, 0, -Math.PI / 2, Math.PI / 2);
+  else ctx.ellipse(0, 0, semi, r, 0, (3 * Math.PI) / 2, Math.PI / 2, true);
+  ctx.closePath();
+  ctx.fillStyle = 'rgba(1, 4, 14, 0.82)';
+  ctx.fill();
+  ctx.restore();
+}
+
 function drawEarth(ctx: CanvasRenderingContext2D, scene: Space3DScene, spot: LabelSpot): void {
-  const { earth, sun } = scene;
-  const light = Math.atan2(sun.y - earth.y, sun.x - earth.x);
+  const { earth } = scene;
+  const light = scene.earthLightFrom;
   const texture = makeEarthTexture(space3dDetail(S.quality).earthTexturePx, EARTH_SPIN_PER_DAY * S.t);
   drawTiltedEarthTexture(ctx, texture, earth.x, earth.y, earth.r, light);
+  drawNightSide(ctx, earth.x, earth.y, earth.r, light, scene.earthViewPhase);
   if (S.cam3d.selected === 'earth') ring(ctx, earth, earth.r + 6, 'rgba(74, 177, 255, 0.95)');
   if (S.labels) {
     label(ctx, 'TERRA', spot, EARTH_FONT, 'rgb(74, 177, 255)');
@@ -235,7 +329,11 @@ export function drawSpace3D(): void {
   ctx.fillRect(0, 0, W, H);
   paintStars(ctx, space3dStars(W, H), '225, 235, 255');
   const scene = computeSpace3DScene(W, H);
-  if (S.ecliptic) drawSpace3DEcliptic(ctx, W, H);
+  let nodeLine: NodeLineShown | null = null;
+  if (S.ecliptic) {
+    drawSpace3DEcliptic(ctx, W, H);
+    nodeLine = drawSpace3DNodeLine(ctx, scene);
+  }
   if (S.orbits) {
     drawOrbit3D(scene.orbitSamples.earth, 'rgba(87, 142, 210, 0.25)');
     drawOrbit3D(scene.orbitSamples.moon, 'rgba(200, 216, 240, 0.22)');
@@ -250,11 +348,26 @@ export function drawSpace3D(): void {
   }
   if (S.vectors) drawSpace3DVectors(ctx, scene, W, H);
   label(ctx, 'SOL', spots.sun, SUN_FONT, 'rgba(232, 200, 122, 0.82)');
+  if (nodeLine && S.labels) {
+    const spot = placeNodesName(ctx, scene, nodeLine, spots.rects, W, H);
+    if (spot) label(ctx, NODES_NAME, spot, NODES_FONT, NODE_LINE_COLOUR);
+  }
   recordSpace3DFrame({
     hit: scene.hit,
     orbitSamples: scene.orbitSamples,
     phase: scene.phase,
     starCount: starField3d?.stars.length ?? 0,
+    bodies: {
+      sun: { x: scene.sun.x, y: scene.sun.y, r: scene.sun.r },
+      earth: { x: scene.earth.x, y: scene.earth.y, r: scene.earth.r },
+      moon: { x: scene.moon.x, y: scene.moon.y, r: scene.moon.r },
+    },
+    earthNight: {
+      towards: scene.earthLightFrom + Math.PI,
+      litFraction: (1 - Math.cos(scene.earthViewPhase)) / 2,
+    },
+    nodeLine: nodeLine && { ...nodeLine, nodes: scene.nodes.map((n) => ({ x: n.x, y: n.y })) },
+    zoom: { focus: S.cam3d.focus, dist: S.cam3d.dist },
   });
   drawHint(ctx, H, hint.lines);
   drawModelBadge(ctx);

@@ -13,6 +13,8 @@ export const SUN_SPIN_PER_PX = 0.02;
 export const PITCH_LIMIT = 1.45;
 /** Camera distance limits, world units: the Sun fills a good part of the surface at the near end. */
 export const MIN_DIST = 7;
+/** Closest camera distance on the Earth or the Moon, world units: small bodies may be seen from nearer. */
+export const MIN_DIST_NEAR_BODY = 3;
 export const MAX_DIST = 40;
 /** Camera distance factor of one zoom step (a wheel notch, a key press). */
 export const ZOOM_STEP = 1.1;
@@ -82,9 +84,20 @@ export function turnSpace3DCamera(dxPx: number, dyPx: number): void {
   });
 }
 
-/** Multiplies the camera distance by this factor (below 1 comes closer), within the limits. */
-export function zoomSpace3D(factor: number): void {
-  updateCamera3D({ dist: Math.min(MAX_DIST, Math.max(MIN_DIST, S.cam3d.dist * factor)) });
+/**
+ * Multiplies the camera distance by this factor (below 1 comes closer), within the limits, closing in on a
+ * body: the one under the pointer, else the one the keys chose, else the one of the zoom before.
+ */
+export function zoomSpace3D(factor: number, pointed: Space3DBodyKind | '' = ''): void {
+  const cam = S.cam3d;
+  const focus = pointed || cam.selected || cam.focus;
+  const min = focus === 'earth' || focus === 'moon' ? MIN_DIST_NEAR_BODY : MIN_DIST;
+  updateCamera3D({ focus, dist: Math.min(MAX_DIST, Math.max(min, cam.dist * factor)) });
+}
+
+/** Zooms at a point of the surface (drawing units), onto the body drawn there if any. */
+export function zoomSpace3DAt(factor: number, x: number, y: number): void {
+  zoomSpace3D(factor, pickSpace3DBody(space3dDrawn()?.hit, x, y));
 }
 
 /** The body's orbit angle without its drag offset, radians. */

@@ -9,6 +9,18 @@ export interface Space3DDrawn {
   phase: number;
   /** how many background stars were drawn */
   starCount: number;
+  /** the bodies as drawn: centre and radius, drawing units */
+  bodies: Record<'sun' | 'earth' | 'moon', { x: number; y: number; r: number }>;
+  /** the Earth's night side: the surface direction its middle lies in (radians) and the Earth's lit share 0…1 */
+  earthNight: { towards: number; litFraction: number };
+  /** the line of nodes while "Eclíptica" is on, else null; `nodes` are its two nodes, ascending first */
+  nodeLine: {
+    from: { x: number; y: number };
+    to: { x: number; y: number };
+    nodes: { x: number; y: number }[];
+  } | null;
+  /** the body the zoom closes in on ('' for the Sun) and the camera distance, world units */
+  zoom: { focus: '' | 'sun' | 'earth' | 'moon'; dist: number };
 }
 
 let lastDrawn3d: Space3DDrawn | null = null;

@@ -5,7 +5,7 @@
 import { S } from '../core';
 import { drawArrow } from './arrows';
 import { type Point3D, type ProjectedPoint, project3D, rotate3D } from './perspective3d';
-import { EARTH_ORBIT_RADIUS, type Space3DScene, space3dWorldAt } from './space3dScene';
+import { EARTH_ORBIT_RADIUS, type Space3DScene, space3dViewCamera, space3dWorldAt } from './space3dScene';
 
 /** The ecliptic plane drawn out to this multiple of the Earth's orbit radius. */
 export const ECLIPTIC_EXTENT = 1.3;
@@ -23,7 +23,7 @@ export const MOTION_COLOUR = 'rgba(110, 220, 255, 0.95)';
 export const TRACE_RGB = '190, 160, 255';
 
 function projectWorld(p: Point3D, W: number, H: number): ProjectedPoint {
-  return project3D(rotate3D(p, S.cam3d), W, H);
+  return project3D(rotate3D(p, space3dViewCamera()), W, H);
 }
 
 const MS_PER_DAY = 86400000;
@@ -75,6 +75,51 @@ export function drawSpace3DEcliptic(ctx: CanvasRenderingContext2D, W: number, H:
     ctx.fillText('ECLÍPTICA', edge.x, edge.y - 8);
   }
   ctx.restore();
+}
+
+export const NODE_LINE_COLOUR = 'rgba(255, 120, 190, 0.9)';
+/** The line of nodes runs this far past each node, as a share of the distance from the Earth to the node. */
+const NODE_LINE_OVERSHOOT = 0.3;
+
+/** The drawn line of nodes: its two ends on the surface, drawing units. */
+export interface NodeLineShown {
+  from: { x: number; y: number };
+  to: { x: number; y: number };
+}
+
+/** The ends of the line of nodes: from past the descending node, through the Earth, to past the ascending one. */
+export function nodeLineEnds(scene: Pick<Space3DScene, 'nodes'>): NodeLineShown {
+  const [asc, desc] = scene.nodes;
+  const k = NODE_LINE_OVERSHOOT / 2;
+  // the nodes are symmetric about the Earth: overshooting along asc − desc keeps the line through it
+  const dx = asc.x - desc.x;
+  const dy = asc.y - desc.y;
+  return { from: { x: desc.x - k * dx, y: desc.y - k * dy }, to: { x: asc.x + k * dx, y: asc.y + k * dy } };
+}
+
+/**
+ * The line of nodes, where the Moon's orbit plane cuts the ecliptic: a line through the Earth with a mark at
+ * each node; eclipses happen only when the Moon is near one of them.
+ */
+export function drawSpace3DNodeLine(ctx: CanvasRenderingContext2D, scene: Space3DScene): NodeLineShown {
+  const ends = nodeLineEnds(scene);
+  ctx.save();
+  ctx.strokeStyle = NODE_LINE_COLOUR;
+  ctx.lineWidth = 1.6;
+  ctx.setLineDash([8, 5]);
+  ctx.beginPath();
+  ctx.moveTo(ends.from.x, ends.from.y);
+  ctx.lineTo(ends.to.x, ends.to.y);
+  ctx.stroke();
+  ctx.setLineDash([]);
+  ctx.fillStyle = NODE_LINE_COLOUR;
+  for (const node of scene.nodes) {
+    ctx.beginPath();
+    ctx.arc(node.x, node.y, 3.5, 0, 2 * Math.PI);
+    ctx.fill();
+  }
+  ctx.restore();
+  return ends;
 }
 
 /** The Moon's path over the last days, fading towards the oldest point. */

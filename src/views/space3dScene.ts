@@ -16,7 +16,7 @@ import {
 } from '../core';
 import { wrapAngle } from './angleWrap';
 import type { OrbitSample, Space3DHitCircle, Space3DOrbitSamples } from './cacheTypes';
-import { type Point3D, type ProjectedPoint, project3D, rotate3D } from './perspective3d';
+import { type Point3D, type ProjectedPoint, project3D, rotate3D, type ViewCamera3D } from './perspective3d';
 
 /** Detail levels of the 3D view for one graphic quality. */
 export interface Space3DDetail {
@@ -46,9 +46,10 @@ export const MOON_ORBIT_RADIUS = 1.35;
 export const SUN_RADIUS = 0.92;
 export const SUN_MIN_PX = 44;
 export const EARTH_RADIUS = 0.24;
-export const EARTH_MIN_PX = 15;
+// a didactic drawing, not to scale: on a phone the Earth and the Moon stay at least 24 px across
+export const EARTH_MIN_PX = 16;
 export const MOON_RADIUS = 0.11;
-export const MOON_MIN_PX = 9;
+export const MOON_MIN_PX = 12;
 /** Smallest hit radii, drawing units: small bodies stay easy to grab. */
 export const SUN_HIT_MIN_PX = 52;
 export const EARTH_HIT_MIN_PX = 24;
@@ -75,6 +76,11 @@ export interface Space3DScene {
    */
   moonViewPhase: number;
   moonLightFrom: number;
+  /** the Earth as the camera sees it, as `moonViewPhase` and `moonLightFrom` for the Moon */
+  earthViewPhase: number;
+  earthLightFrom: number;
+  /** the two nodes of the Moon's drawn orbit (where it crosses the ecliptic), ascending first */
+  nodes: [ProjectedPoint, ProjectedPoint];
   sun: Space3DBody;
   earth: Space3DBody;
   moon: Space3DBody;
@@ -113,8 +119,38 @@ export function moonViewPhase(sunCam: Point3D, moonCam: Point3D): number {
   return Math.PI - Math.acos(Math.min(1, Math.max(-1, cos)));
 }
 
+/** From this camera distance in, a zoom closes in on its body; from FOCUS_FULL_DIST in, it is centred on it. */
+export const FOCUS_START_DIST = 16.5;
+export const FOCUS_FULL_DIST = 9;
+
+let frameCamera: ViewCamera3D = S.cam3d;
+
+/** The camera of the frame being drawn: the store's, turning about the point the zoom closes in on. */
+export function space3dViewCamera(): ViewCamera3D {
+  return frameCamera;
+}
+
+/**
+ * The point the camera turns about: the Sun, moving towards the focused body as the camera comes closer, so a
+ * zoom onto the Earth or the Moon keeps it on the screen and brings it to the middle.
+ */
+export function focusTarget(
+  focus: Camera3DFocus,
+  dist: number,
+  earthWorld: Point3D,
+  moonWorld: Point3D,
+): Point3D | undefined {
+  if (focus !== 'earth' && focus !== 'moon') return undefined;
+  const w = Math.min(1, Math.max(0, (FOCUS_START_DIST - dist) / (FOCUS_START_DIST - FOCUS_FULL_DIST)));
+  if (w === 0) return undefined;
+  const p = focus === 'earth' ? earthWorld : moonWorld;
+  return { x: w * p.x, y: w * p.y, z: w * p.z };
+}
+
+type Camera3DFocus = (typeof S.cam3d)['focus'];
+
 function projectWorld(p: Point3D, W: number, H: number): ProjectedPoint {
-  return project3D(rotate3D(p, S.cam3d), W, H);
+  return project3D(rotate3D(p, frameCamera), W, H);
 }
 
 function orbitSamples(count: number, at: (a: number) => Point3D, W: number, H: number): OrbitSample[] {
@@ -226,6 +262,7 @@ export function computeSpace3DScene(W: number, H: number): Space3DScene {
   const earthWorld = { x: earthOrbit * Math.cos(earthA), y: 0, z: earthOrbit * Math.sin(earthA) };
   const moonRel = place.moonRel;
   const moonWorld = { x: earthWorld.x + moonRel.x, y: moonRel.y, z: earthWorld.z + moonRel.z };
+  frameCamera = { ...cam, target: focusTarget(cam.focus, cam.dist, earthWorld, moonWorld) };
   const detail = space3dDetail(S.quality);
   const sun = body(projectWorld({ x: 0, y: 0, z: 0 }, W, H), SUN_RADIUS, SUN_MIN_PX);
   const earth = body(projectWorld(earthWorld, W, H), EARTH_RADIUS, EARTH_MIN_PX);
@@ -254,8 +291,21 @@ export function computeSpace3DScene(W: number, H: number): Space3DScene {
     earthA,
     moonA,
     phase: displayedPhase(moonA, earthA),
-    moonViewPhase: moonViewPhase(rotate3D({ x: 0, y: 0, z: 0 }, cam), rotate3D(moonWorld, cam)),
+    moonViewPhase: moonViewPhase(
+      rotate3D({ x: 0, y: 0, z: 0 }, frameCamera),
+      rotate3D(moonWorld, frameCamera),
+    ),
     moonLightFrom: Math.atan2(sun.y - moon.y, sun.x - moon.x),
+    // the same angle for the Earth: 0 with the Sun behind it (all night), π with the Sun behind the camera
+    earthViewPhase: moonViewPhase(
+      rotate3D({ x: 0, y: 0, z: 0 }, frameCamera),
+      rotate3D(earthWorld, frameCamera),
+    ),
+    earthLightFrom: Math.atan2(sun.y - earth.y, sun.x - earth.x),
+    nodes: [0, Math.PI].map((u) => {
+      const rel = scaled(moonOffset(nodeRad + u, inc, place.eccentricity, nodeRad), place.orbitScale);
+      return projectWorld({ x: earthWorld.x + rel.x, y: rel.y, z: earthWorld.z + rel.z }, W, H);
+    }) as [ProjectedPoint, ProjectedPoint],
     sun,
     earth,
     moon,

@@ -49,6 +49,7 @@ describe('the state record', () => {
       ['moonAngleOffset', 0],
       ['dragAngleOffset', 0],
       ['sunSpin', 0],
+      ['focus', ''],
     ]);
   });
 

@@ -1,4 +1,4 @@
-import { createCanvas } from '@napi-rs/canvas';
+import { type Canvas, createCanvas } from '@napi-rs/canvas';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type SkyHemisphere, setSkyHemisphere } from '../../../src/core/hemisphere';
 import { S, setSimulationTime } from '../../../src/core/store';
@@ -79,23 +79,42 @@ describe('orbit Moons', () => {
     useNodeTextures();
   });
 
-  it('between Earth and Sun shows a hatched top and a dark bottom; opposite, a sunlit top facing the Earth', () => {
-    const draw = (moonY: number) => {
-      const canvas = createCanvas(100, 100);
-      // the Earth at (50, 200) or (50, −100): the Moon above or below it
-      drawOrbitMoon(contextOf(canvas), 50, 50, 30, 50, moonY);
-      return canvas;
+  /** Mean luma over a 9 × 9 block: a light hatch crosses some pixels, so one pixel would say little. */
+  function blockLuma(canvas: Canvas, x: number, y: number): number {
+    let sum = 0;
+    for (let dy = -4; dy <= 4; dy++) for (let dx = -4; dx <= 4; dx++) sum += lumaAt(canvas, x + dx, y + dy);
+    return sum / 81;
+  }
+
+  it.each([
+    // Earth centre (cx, cy) for a Moon at (50, 50) of radius 30: towards the Sun, beyond the Earth, at each side
+    ['between Earth and Sun', 50, 200],
+    ['beyond the Earth', 50, -100],
+    ['left of the Earth', 200, 50],
+    ['right of the Earth', -100, 50],
+  ])('%s is lit on its Sun side (above) and dark on the far side (below)', (_where, cx, cy) => {
+    const canvas = createCanvas(100, 100);
+    drawOrbitMoon(contextOf(canvas), 50, 50, 30, cx, cy);
+    // the Sun is straight up, so the lit half is y < 50 whatever the Moon's place on its orbit; the hatch
+    // (dark lines at 0.4 over about a quarter of the pixels) leaves a lit block well above 150
+    expect(blockLuma(canvas, 50, 35)).toBeGreaterThan(LIT);
+    // the night half is near-black; where it is hatched, grey lines over a quarter of it stay far below lit
+    expect(blockLuma(canvas, 50, 65)).toBeLessThan(DARK);
+  });
+
+  it('hatches the half facing away from the Earth, and only that half', () => {
+    const canvas = createCanvas(100, 100);
+    // Earth to the left: the far side is the right half. In the night half (y > 50) the right side shows grey
+    // hatch lines, the left side stays plain black
+    drawOrbitMoon(contextOf(canvas), 50, 50, 30, -100, 50);
+    const brightest = (x0: number) => {
+      let best = 0;
+      for (let y = 58; y < 70; y++)
+        for (let x = x0; x < x0 + 12; x++) best = Math.max(best, lumaAt(canvas, x, y));
+      return best;
     };
-    const top = draw(200); // Moon towards the Sun: far side is the upper half
-    const [r, g, b] = rgbAt(top, 50, 35);
-    // the grey veil (99, 105, 112) at 0.84 over the white map gives at most 0.84 × 112 + 0.16 × 255 ≈ 135
-    expect(Math.max(r, g, b)).toBeLessThan(LIT);
-    expect(lumaAt(top, 50, 65)).toBeLessThan(10);
-    const bottom = draw(-100); // Moon beyond the Earth: far side is the lower half
-    expect(lumaAt(bottom, 50, 35)).toBeGreaterThan(LIT);
-    // the veil over the dark half: about 0.84 × 105 ≈ 88, less where a hatch line crosses
-    expect(lumaAt(bottom, 50, 65)).toBeGreaterThan(10);
-    expect(lumaAt(bottom, 50, 65)).toBeLessThan(LIT);
+    expect(brightest(58)).toBeGreaterThan(40);
+    expect(brightest(30)).toBeLessThan(10);
   });
 });
 

@@ -40,7 +40,8 @@ describe('camera transform and projection', () => {
   it('puts the Sun and the Earth where the initial camera sees them on 1000 × 800', () => {
     // focal = 1.05 × 800 = 840; the Sun at depth 16.5: s = 840 / 16.5 = 50.909, radius max(44, 0.92 s) = 46.84
     // the Earth at (4.9, 0, 0): x1 = 4.9 cos(−0.72) = 3.6839, z1 = 4.9 sin(−0.72) = −3.2310,
-    // y2 = −z1 sin 0.34 = 1.0775, z2 = z1 cos 0.34 + 16.5 = 13.454, s = 62.435 → (730.0, 332.7), radius 15
+    // y2 = −z1 sin 0.34 = 1.0775, z2 = z1 cos 0.34 + 16.5 = 13.454, s = 62.435 → (730.0, 332.7), radius
+    // 0.24 s = 14.98, below the 16 kept so the Earth stays 32 across on any screen
     setSimulatedInstant(SEPTEMBER_EQUINOX_MS); // the Earth at heliocentric longitude 0
     const scene = computeSpace3DScene(1000, 800);
     expect(scene.sun.x).toBeCloseTo(500, 6);
@@ -50,7 +51,7 @@ describe('camera transform and projection', () => {
     expect(scene.earth.x).toBeCloseTo(730.0, 1);
     expect(scene.earth.y).toBeCloseTo(332.7, 1);
     expect(scene.earth.z).toBeCloseTo(13.454, 3);
-    expect(scene.earth.r).toBe(15);
+    expect(scene.earth.r).toBe(16);
   });
 
   it.each([

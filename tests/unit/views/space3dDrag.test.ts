@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getIllumination } from '../../../src/core/model';
-import { S, setSimulatedInstant } from '../../../src/core/store';
+import { S, setSimulatedInstant, updateCamera3D } from '../../../src/core/store';
 import { drawSpace3D } from '../../../src/views/space3d';
 import {
   endSpace3DDrag,
@@ -173,5 +173,31 @@ describe('zoom', () => {
   ])('multiplies the distance by $factor within the limits', ({ factor, dist }) => {
     zoomSpace3D(factor);
     expect(S.cam3d.dist).toBeCloseTo(dist, 12);
+  });
+});
+
+describe('zooming onto a body', () => {
+  it('closes in on the body under the pointer, which comes to the middle of the surface', () => {
+    const before = publishFrame();
+    const start = Math.hypot(before.earth.x - W / 2, before.earth.y - H / 2);
+    // ten notches in: 16.5 / 1.1^10 = 6.36, below the focus distance of 9, so the Earth is the camera's target
+    for (let k = 0; k < 10; k++) zoomSpace3D(1 / 1.1, 'earth');
+    expect(S.cam3d.focus).toBe('earth');
+    expect(S.cam3d.dist).toBeCloseTo(16.5 / 1.1 ** 10, 6);
+    const after = publishFrame();
+    expect(Math.hypot(after.earth.x - W / 2, after.earth.y - H / 2)).toBeLessThan(1e-6);
+    expect(start).toBeGreaterThan(100);
+    expect(after.earth.r).toBeGreaterThan(before.earth.r);
+  });
+
+  it('without a body pointed at, closes in on the one the keys chose, and the Sun stops it at MIN_DIST', () => {
+    updateCamera3D({ selected: 'moon' });
+    zoomSpace3D(0.1);
+    expect(S.cam3d.focus).toBe('moon');
+    // the Moon may be seen from nearer than the Sun: 16.5 × 0.1 = 1.65 stops at 3
+    expect(S.cam3d.dist).toBe(3);
+    zoomSpace3D(0.5, 'sun');
+    expect(S.cam3d.focus).toBe('sun');
+    expect(S.cam3d.dist).toBe(MIN_DIST);
   });
 });
