@@ -202,7 +202,9 @@ describe('the keyed merge', () => {
     const sights = ['A', 'B', 'cres', 'full', 'cloud'];
     const pupils = ['', '', 'Ana', 'Bia'];
     const draw = (n: number) =>
-      Array.from({ length: n }, () => entry(pick(['k', 'l', 'm']), pick([T1, T2]), pick(sights), pick(pupils)));
+      Array.from({ length: n }, () =>
+        entry(pick(['k', 'l', 'm']), pick([T1, T2]), pick(sights), pick(pupils)),
+      );
     for (let round = 0; round < 300; round++) {
       const existing = mergeJournal([], draw(pick([0, 3, 8]))).entries;
       const incoming = draw(pick([1, 5, 12]));
