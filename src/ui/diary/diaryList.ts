@@ -1,4 +1,6 @@
 /** The journal's list view: every shown entry, newest first, with its picture, its texts and "Excluir". */
+
+import { formatNumber } from '../../core';
 import {
   cycleDayText,
   entryExpectationText,
@@ -62,10 +64,43 @@ function listRow(host: JournalHost, entry: JournalEntry): HTMLLIElement {
   return row;
 }
 
+/**
+ * The list shows the newest entries a page at a time: a class's gathered journal of many thousands of rows
+ * would hold the page for seconds at every change, and no one scrolls through them all at once.
+ */
+export const JOURNAL_LIST_PAGE_ROWS = 200;
+
+/** "Mostrar mais 200 (de 1.234 restantes)". */
+export function moreRowsText(remaining: number): string {
+  const next = Math.min(JOURNAL_LIST_PAGE_ROWS, remaining);
+  return `Mostrar mais ${formatNumber(next)} (de ${formatNumber(remaining)} restantes)`;
+}
+
+function moreRow(host: JournalHost, remaining: number): HTMLLIElement {
+  const row = document.createElement('li');
+  row.className = 'journal__more';
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'journal__btn journal__btn--small';
+  button.dataset.j = 'list-more';
+  button.textContent = moreRowsText(remaining);
+  button.addEventListener('click', () => {
+    host.listRows += JOURNAL_LIST_PAGE_ROWS;
+    renderList(host);
+    // the focus stays on the control that shows more, or on the last row once every row is shown
+    const list = part(host, 'list');
+    const focus = list?.querySelector<HTMLElement>('[data-j="list-more"]') ?? null;
+    focus?.focus();
+  });
+  row.append(button);
+  return row;
+}
+
 export function renderList(host: JournalHost): void {
   const list = part(host, 'list');
   if (!list) return;
-  const entries = newestFirst();
+  const all = newestFirst();
+  const entries = all.length > host.listRows ? all.slice(0, host.listRows) : all;
   if (entries.length === 0) {
     const empty = document.createElement('li');
     empty.className = 'journal__empty';
@@ -73,5 +108,7 @@ export function renderList(host: JournalHost): void {
     list.replaceChildren(empty);
     return;
   }
-  list.replaceChildren(...entries.map((e) => listRow(host, e)));
+  const rows: HTMLLIElement[] = entries.map((e) => listRow(host, e));
+  if (all.length > entries.length) rows.push(moreRow(host, all.length - entries.length));
+  list.replaceChildren(...rows);
 }

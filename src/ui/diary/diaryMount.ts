@@ -17,7 +17,7 @@ import { bindChart, drawHostChart, renderDetail } from './diaryChart';
 import { bindFilter, renderFilter, shownEntries } from './diaryFilter';
 import { bindHandForm, renderGlyphChoices } from './diaryForm';
 import { addJournalHost, type JournalHost, journalHosts, part } from './diaryHost';
-import { renderList } from './diaryList';
+import { JOURNAL_LIST_PAGE_ROWS, renderList } from './diaryList';
 import { decodeJournalPictures } from './diaryPictures';
 import { bindJournalSharing } from './diarySharing';
 import { bindTabs } from './diaryTabs';
@@ -66,6 +66,7 @@ function mountHost(key: string, template: HTMLTemplateElement): JournalHost | nu
     undoTimer: null,
     removed: null,
     glyphHemisphere: '',
+    listRows: JOURNAL_LIST_PAGE_ROWS,
   };
   bindTabs(host);
   bindChart(host);
