@@ -67,5 +67,5 @@ export {
   journalSetAsideText,
   lunationChartLabel,
 } from './journalTexts';
-export { drawCloud, drawLunation, drawSeenGlyph } from './lunationDraw';
+export { drawCloud, drawLunation, drawSeenGlyph, type SpriteSource } from './lunationDraw';
 export { type LunationLayout, lunationLayout, pointAt } from './lunationLayout';

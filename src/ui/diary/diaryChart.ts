@@ -13,7 +13,7 @@ import {
 } from '../../diary';
 import { shownEntries } from './diaryFilter';
 import { type JournalHost, part } from './diaryHost';
-import { journalPictureOf } from './diaryPictures';
+import { journalPictureOf, journalSprites } from './diaryPictures';
 import { removeWithUndo } from './diaryUndo';
 
 /** Draws a host's lunation at its shown size; a hidden chart (no size) waits until it is shown. */
@@ -33,7 +33,14 @@ export function drawHostChart(host: JournalHost): void {
   if (!ctx) return;
   host.layout = lunationLayout(shownEntries(), widthPx, heightPx);
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-  drawLunation(ctx, host.layout, journalPictureOf, getSkyHemisphere(), host.selectedId);
+  drawLunation(
+    ctx,
+    host.layout,
+    journalPictureOf,
+    getSkyHemisphere(),
+    host.selectedId,
+    journalSprites(ratio),
+  );
 }
 
 /** The chosen entry in words, or nothing. */

@@ -2,7 +2,7 @@
  * The journal's pictures on the page: each entry's JPEG decoded once and kept for the lunation drawing, and the
  * eight phase glyphs as small pictures for the hand-entry choices and the list.
  */
-import { drawCloud, drawSeenGlyph, type JournalEntry } from '../../diary';
+import { drawCloud, drawSeenGlyph, type JournalEntry, type SpriteSource } from '../../diary';
 
 const decoded = new Map<string, HTMLImageElement>();
 const decoding = new Map<string, Promise<void>>();
@@ -76,4 +76,28 @@ export function cloudPicture(sizePx = 64): string {
 export function entryPictureAddress(entry: JournalEntry, sizePx: number): string {
   if (entry.cloudy) return cloudPicture(sizePx);
   return entry.picture ?? glyphPicture(entry.phaseReadDeg ?? 0, entry.hemisphere, sizePx);
+}
+
+const sprites = new Map<string, HTMLCanvasElement>();
+/** Marks kept at most; a journal of photos not yet decoded has a glyph for every reading, so the count is capped. */
+const SPRITES_KEPT = 4000;
+
+/** The chart's marks, each look drawn once at `ratio` device pixels per CSS pixel and copied thereafter. */
+export function journalSprites(ratio: number): SpriteSource {
+  return (key, sizePx, draw) => {
+    const kept = `${ratio}|${key}`;
+    let sprite = sprites.get(kept);
+    if (!sprite) {
+      if (sprites.size >= SPRITES_KEPT) sprites.clear();
+      sprite = document.createElement('canvas');
+      sprite.width = Math.ceil(sizePx * ratio);
+      sprite.height = Math.ceil(sizePx * ratio);
+      const ctx = sprite.getContext('2d');
+      if (!ctx) return null;
+      ctx.scale(sprite.width / sizePx, sprite.height / sizePx);
+      draw(ctx);
+      sprites.set(kept, sprite);
+    }
+    return sprite;
+  };
 }

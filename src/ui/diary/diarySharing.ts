@@ -26,7 +26,12 @@ import {
   storedJournal,
 } from '../../diary';
 import { type JournalHost, part } from './diaryHost';
-import { decodeJournalPictures, entryPictureAddress, journalPictureOf } from './diaryPictures';
+import {
+  decodeJournalPictures,
+  entryPictureAddress,
+  journalPictureOf,
+  journalSprites,
+} from './diaryPictures';
 
 /** The pupil's name for exports, remembered on this device. */
 export const JOURNAL_PUPIL_KEY = 'celmora_journal_pupil';
@@ -197,7 +202,14 @@ async function chartPicture(entries: readonly JournalEntry[]): Promise<string> {
   canvas.height = 380;
   const ctx = canvas.getContext('2d');
   if (!ctx) return '';
-  drawLunation(ctx, lunationLayout(entries, 1000, 380), journalPictureOf, getSkyHemisphere());
+  drawLunation(
+    ctx,
+    lunationLayout(entries, 1000, 380),
+    journalPictureOf,
+    getSkyHemisphere(),
+    null,
+    journalSprites(1),
+  );
   return canvas.toDataURL('image/png');
 }
 
