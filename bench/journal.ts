@@ -72,6 +72,8 @@ const MEASURE_IMPORT = `(async ({ files, perFile }) => {
   status.textContent = '';
   const transfer = new DataTransfer();
   for (const file of chosen) transfer.items.add(file);
+  // building the files is the bench's own long task: it ends before the watching starts
+  await new Promise((r) => setTimeout(r, 100));
   let longestMs = 0;
   const observer = new PerformanceObserver((list) => {
     for (const task of list.getEntries()) longestMs = Math.max(longestMs, task.duration);

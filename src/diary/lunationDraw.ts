@@ -194,11 +194,27 @@ function drawPoint(
 }
 
 /**
+ * A mark's look and place as one number (the same number draws the same pixels): the pixel it is centred on,
+ * then clouded, or the glyph's angle in hundredths of a degree, its hemisphere and its ring. Numbers, not texts:
+ * a gathered journal asks this for every one of its entries at every redraw.
+ */
+function markPlaceKey(p: LunationPoint): number {
+  const { entry } = p;
+  const look = entry.cloudy
+    ? 0
+    : 1 +
+      (Math.round((entry.phaseReadDeg ?? 0) * 100) * 2 + (entry.hemisphere === 'south' ? 1 : 0)) * 2 +
+      (p.outlier ? 1 : 0);
+  const place = Math.round(p.x) * 20_000 + Math.round(p.y);
+  return place * 200_000 + look;
+}
+
+/**
  * The points worth drawing, in drawing order: a mark without a picture is left out when a later one (drawn
  * over it) has the same look at the same pixel.
  */
 export function visiblePoints(points: readonly LunationPoint[], pictureOf: PictureSource): LunationPoint[] {
-  const seen = new Set<string>();
+  const seen = new Set<number>();
   const kept: LunationPoint[] = [];
   for (let i = points.length - 1; i >= 0; i--) {
     const p = points[i];
@@ -206,7 +222,7 @@ export function visiblePoints(points: readonly LunationPoint[], pictureOf: Pictu
       kept.push(p);
       continue;
     }
-    const key = `${markKey(p)}|${Math.round(p.x)}|${Math.round(p.y)}`;
+    const key = markPlaceKey(p);
     if (seen.has(key)) continue;
     seen.add(key);
     kept.push(p);

@@ -6,6 +6,7 @@ import { getSkyHemisphere } from '../../core';
 import {
   drawLunation,
   entryDescription,
+  type JournalEntry,
   journalState,
   lunationChartLabel,
   lunationLayout,
@@ -16,13 +17,25 @@ import { type JournalHost, part } from './diaryHost';
 import { journalPictureOf, journalSprites } from './diaryPictures';
 import { removeWithUndo } from './diaryUndo';
 
+let labelMemo: { entries: readonly JournalEntry[]; label: string } | null = null;
+
+/** The chart's text alternative, worked out once per list of entries (both copies show the same). */
+function chartLabel(entries: readonly JournalEntry[]): string {
+  if (labelMemo?.entries !== entries) labelMemo = { entries, label: lunationChartLabel(entries) };
+  return labelMemo.label;
+}
+
+/** Where each host's layout came from: it is placed again only when the entries or the size change. */
+const layoutSources = new WeakMap<JournalHost, { entries: readonly JournalEntry[]; w: number; h: number }>();
+
 /** Draws a host's lunation at its shown size; a hidden chart (no size) waits until it is shown. */
 export function drawHostChart(host: JournalHost): void {
   const canvas = part<HTMLCanvasElement>(host, 'chart');
   if (!canvas) return;
   const widthPx = canvas.clientWidth;
   const heightPx = canvas.clientHeight;
-  canvas.setAttribute('aria-label', lunationChartLabel(shownEntries()));
+  const entries = shownEntries();
+  canvas.setAttribute('aria-label', chartLabel(entries));
   if (widthPx < 1 || heightPx < 1) return;
   const ratio = Math.min(3, window.devicePixelRatio || 1);
   const w = Math.round(widthPx * ratio);
@@ -31,7 +44,11 @@ export function drawHostChart(host: JournalHost): void {
   if (canvas.height !== h) canvas.height = h;
   const ctx = canvas.getContext('2d');
   if (!ctx) return;
-  host.layout = lunationLayout(shownEntries(), widthPx, heightPx);
+  const source = layoutSources.get(host);
+  if (!host.layout || source?.entries !== entries || source.w !== widthPx || source.h !== heightPx) {
+    host.layout = lunationLayout(entries, widthPx, heightPx);
+    layoutSources.set(host, { entries, w: widthPx, h: heightPx });
+  }
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   drawLunation(
     ctx,

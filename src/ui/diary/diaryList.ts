@@ -17,11 +17,6 @@ import { type JournalHost, part, textSpan } from './diaryHost';
 import { entryPictureAddress } from './diaryPictures';
 import { removeWithUndo } from './diaryUndo';
 
-/** The entries as the list shows them: newest first. */
-function newestFirst(): JournalEntry[] {
-  return shownEntries().slice().reverse();
-}
-
 function entryPicture(entry: JournalEntry, sizePx: number): HTMLImageElement {
   const img = document.createElement('img');
   img.className = 'journal__thumb';
@@ -96,11 +91,29 @@ function moreRow(host: JournalHost, remaining: number): HTMLLIElement {
   return row;
 }
 
+/** Each host's rows by the entry they show: an entry unchanged keeps its row, so a change redraws only what changed. */
+const rowsOf = new WeakMap<JournalHost, WeakMap<JournalEntry, HTMLLIElement>>();
+
+function keptRow(host: JournalHost, entry: JournalEntry): HTMLLIElement {
+  let rows = rowsOf.get(host);
+  if (!rows) {
+    rows = new WeakMap();
+    rowsOf.set(host, rows);
+  }
+  let row = rows.get(entry);
+  if (!row) {
+    row = listRow(host, entry);
+    rows.set(entry, row);
+  }
+  return row;
+}
+
 export function renderList(host: JournalHost): void {
   const list = part(host, 'list');
   if (!list) return;
-  const all = newestFirst();
-  const entries = all.length > host.listRows ? all.slice(0, host.listRows) : all;
+  const all = shownEntries();
+  // newest first, as many as the list shows
+  const entries = all.slice(Math.max(0, all.length - host.listRows)).reverse();
   if (entries.length === 0) {
     const empty = document.createElement('li');
     empty.className = 'journal__empty';
@@ -108,7 +121,7 @@ export function renderList(host: JournalHost): void {
     list.replaceChildren(empty);
     return;
   }
-  const rows: HTMLLIElement[] = entries.map((e) => listRow(host, e));
+  const rows: HTMLLIElement[] = entries.map((e) => keptRow(host, e));
   if (all.length > entries.length) rows.push(moreRow(host, all.length - entries.length));
   list.replaceChildren(...rows);
 }

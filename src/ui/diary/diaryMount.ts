@@ -14,7 +14,7 @@ import {
   onJournalChange,
 } from '../../diary';
 import { bindChart, drawHostChart, renderDetail } from './diaryChart';
-import { bindFilter, renderFilter, shownEntries } from './diaryFilter';
+import { bindFilter, checkShownPupil, renderFilter, shownEntries } from './diaryFilter';
 import { bindHandForm, renderGlyphChoices } from './diaryForm';
 import { addJournalHost, type JournalHost, journalHosts, part } from './diaryHost';
 import { JOURNAL_LIST_PAGE_ROWS, renderList } from './diaryList';
@@ -26,7 +26,23 @@ import { bindUndo } from './diaryUndo';
 /** The screens that hold the journal, each a host element filled from the page's template. */
 const JOURNAL_HOSTS = ['photoJournal', 'fieldJournal'] as const;
 
-function renderHost(host: JournalHost): void {
+/** Lists out of sight drawn in a task of their own, so one change never holds the page for all of them. */
+const listsLater = new Set<JournalHost>();
+let listsLaterTimer: ReturnType<typeof setTimeout> | null = null;
+
+function renderListSoon(host: JournalHost): void {
+  listsLater.add(host);
+  listsLaterTimer ??= setTimeout(() => {
+    listsLaterTimer = null;
+    for (const later of listsLater) renderList(later);
+    listsLater.clear();
+  }, 0);
+}
+
+function renderHost(host: JournalHost, chartDrawn = false, listNow = true): void {
+  if (host.selectedId && !journalState.entries.some((e) => e.id === host.selectedId)) host.selectedId = null;
+  // the chart reads its size first, before the texts and the list change and would make the browser lay out
+  if (!chartDrawn) drawHostChart(host);
   const count = part(host, 'count');
   if (count) {
     const aside = journalSetAsideText(journalState.setAside.length);
@@ -38,19 +54,26 @@ function renderHost(host: JournalHost): void {
     notice.textContent = journalState.notice ?? '';
     notice.hidden = !journalState.notice;
   }
-  if (host.selectedId && !journalState.entries.some((e) => e.id === host.selectedId)) host.selectedId = null;
   renderGlyphChoices(host);
   renderFilter(host);
-  renderList(host);
-  drawHostChart(host);
+  if (listNow) {
+    listsLater.delete(host);
+    renderList(host);
+  } else renderListSoon(host);
   renderDetail(host);
 }
 
 /** Redraws every copy of the journal, then again once new pictures are decoded. */
 export function renderJournal(): void {
-  for (const host of journalHosts()) renderHost(host);
-  void decodeJournalPictures(journalState.entries).then(() => {
-    for (const host of journalHosts()) drawHostChart(host);
+  checkShownPupil();
+  for (const host of journalHosts()) {
+    if (host.selectedId && !journalState.entries.some((e) => e.id === host.selectedId))
+      host.selectedId = null;
+    drawHostChart(host);
+  }
+  for (const host of journalHosts()) renderHost(host, true);
+  void decodeJournalPictures(journalState.entries).then((decoded) => {
+    if (decoded) for (const host of journalHosts()) drawHostChart(host);
   });
 }
 

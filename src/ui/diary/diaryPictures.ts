@@ -12,8 +12,11 @@ export function journalPictureOf(entry: JournalEntry): HTMLImageElement | null {
   return entry.picture ? (decoded.get(entry.id) ?? null) : null;
 }
 
-/** Decodes every entry's picture not decoded yet; resolves when all are ready (a broken one is skipped). */
-export function decodeJournalPictures(entries: readonly JournalEntry[]): Promise<void> {
+/**
+ * Decodes every entry's picture not decoded yet; resolves when all are ready (a broken one is skipped), true
+ * when there was any to decode.
+ */
+export function decodeJournalPictures(entries: readonly JournalEntry[]): Promise<boolean> {
   const waits: Promise<void>[] = [];
   for (const entry of entries) {
     const address = entry.picture;
@@ -33,7 +36,7 @@ export function decodeJournalPictures(entries: readonly JournalEntry[]): Promise
     }
     waits.push(wait);
   }
-  return Promise.all(waits).then(() => {});
+  return waits.length === 0 ? Promise.resolve(false) : Promise.all(waits).then(() => true);
 }
 
 /** Forgets every decoded picture (the benchmark reads and decodes from scratch). */
