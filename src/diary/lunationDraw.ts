@@ -198,23 +198,25 @@ function drawPoint(
  * then clouded, or the glyph's angle in hundredths of a degree, its hemisphere and its ring. Numbers, not texts:
  * a gathered journal asks this for every one of its entries at every redraw.
  */
-function markPlaceKey(p: LunationPoint): number {
+function markPlaceKey(p: LunationPoint, cellPx: number): number {
   const { entry } = p;
   const look = entry.cloudy
     ? 0
     : 1 +
       (Math.round((entry.phaseReadDeg ?? 0) * 100) * 2 + (entry.hemisphere === 'south' ? 1 : 0)) * 2 +
       (p.outlier ? 1 : 0);
-  const place = Math.round(p.x) * 20_000 + Math.round(p.y);
+  const place = Math.round(p.x / cellPx) * 20_000 + Math.round(p.y / cellPx);
   return place * 200_000 + look;
 }
 
 /**
  * The points worth drawing, in drawing order: a mark without a picture is left out when a later one (drawn
- * over it) has the same look at the same pixel.
+ * over it) has the same look within a few pixels (a fifth of its radius), where it would show at most as a
+ * sliver of its edge.
  */
 export function visiblePoints(points: readonly LunationPoint[], pictureOf: PictureSource): LunationPoint[] {
   const seen = new Set<number>();
+  const cellPx = Math.max(1, (points[0]?.r ?? 0) / 5);
   const kept: LunationPoint[] = [];
   for (let i = points.length - 1; i >= 0; i--) {
     const p = points[i];
@@ -222,7 +224,7 @@ export function visiblePoints(points: readonly LunationPoint[], pictureOf: Pictu
       kept.push(p);
       continue;
     }
-    const key = markPlaceKey(p);
+    const key = markPlaceKey(p, cellPx);
     if (seen.has(key)) continue;
     seen.add(key);
     kept.push(p);

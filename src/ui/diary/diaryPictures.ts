@@ -5,6 +5,12 @@
 import { drawCloud, drawSeenGlyph, type JournalEntry, type SpriteSource } from '../../diary';
 
 const decoded = new Map<string, HTMLImageElement>();
+/** Counts every picture decoded (and every forgetting), so a drawing knows whether its pictures changed. */
+let decodedChanges = 0;
+
+export function decodedPictureCount(): number {
+  return decodedChanges;
+}
 const decoding = new Map<string, Promise<void>>();
 
 /** The decoded picture of an entry, or null while it is still decoding (or has none). */
@@ -29,6 +35,7 @@ export function decodeJournalPictures(entries: readonly JournalEntry[]): Promise
         .decode()
         .then(() => {
           decoded.set(entry.id, img);
+          decodedChanges++;
         })
         .catch(() => {})
         .finally(() => decoding.delete(entry.id));
@@ -42,6 +49,7 @@ export function decodeJournalPictures(entries: readonly JournalEntry[]): Promise
 /** Forgets every decoded picture (the benchmark reads and decodes from scratch). */
 export function forgetJournalPictures(): void {
   decoded.clear();
+  decodedChanges++;
 }
 
 const glyphPictures = new Map<string, string>();
