@@ -28,12 +28,12 @@ const JOURNAL_HOSTS = ['photoJournal', 'fieldJournal'] as const;
 
 /** Lists out of sight drawn in a task of their own, so one change never holds the page for all of them. */
 const listsLater = new Set<JournalHost>();
-let listsLaterTimer: ReturnType<typeof setTimeout> | null = null;
 
 function renderListSoon(host: JournalHost): void {
+  const waiting = listsLater.size > 0;
   listsLater.add(host);
-  listsLaterTimer ??= setTimeout(() => {
-    listsLaterTimer = null;
+  if (waiting) return;
+  setTimeout(() => {
     for (const later of listsLater) renderList(later);
     listsLater.clear();
   }, 0);
