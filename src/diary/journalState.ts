@@ -168,6 +168,8 @@ export function loadJournal(): Promise<void> {
     journalState.loaded = true;
     if (early.length > 0) await persist([]);
     listenToOtherTabs();
+    // the first drawing gets a slice of its own, after the reading's last
+    if (journalState.entries.length > 0) await startSlices().pause();
     changed();
   })();
   return loading;
@@ -192,11 +194,19 @@ export function refreshJournalFromStore(): Promise<void> {
       const opened = store;
       if (!opened || !journalState.loaded) break;
       try {
-        const read = await readStore(opened, startSlices());
+        const slices = startSlices();
+        const before = journalState.entries;
+        const read = await readStore(opened, slices);
+        // this tab changed its journal while reading: what was read may miss it, so the store is read again
+        if (journalState.entries !== before) {
+          refreshAgain = true;
+          continue;
+        }
         const stored = removing.size > 0 ? read.stored.filter((e) => !removing.has(e.id)) : read.stored;
         const unstored = unstoredEntries();
         journalState.entries = unstored.length === 0 ? stored : mergeById(stored, unstored);
         journalState.setAside = read.setAside;
+        if (slices.pauses() > 0) await slices.pause();
         changed();
       } catch {
         // a read that fails leaves the journal as it was; the next change tries again
@@ -302,7 +312,10 @@ export async function importJournalEntries(
   }
   const result = { added: entries.length - merge.duplicates, duplicates: merge.duplicates };
   if (merge.changed.length === 0) return result;
+  // the redraw of a long journal gets a slice of its own, and the writing the next
+  await slices.pause();
   changed();
+  await slices.pause();
   const stored = await persist(merge.changed, slices, (done, total) =>
     progress?.({ stage: 'store', done, total }),
   );

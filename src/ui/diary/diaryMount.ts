@@ -26,17 +26,22 @@ import { bindUndo } from './diaryUndo';
 /** The screens that hold the journal, each a host element filled from the page's template. */
 const JOURNAL_HOSTS = ['photoJournal', 'fieldJournal'] as const;
 
-/** Lists out of sight drawn in a task of their own, so one change never holds the page for all of them. */
+/** Lists out of sight drawn each in a task of its own, so one change never holds the page for all of them. */
 const listsLater = new Set<JournalHost>();
 
 function renderListSoon(host: JournalHost): void {
   const waiting = listsLater.size > 0;
   listsLater.add(host);
-  if (waiting) return;
-  setTimeout(() => {
-    for (const later of listsLater) renderList(later);
-    listsLater.clear();
-  }, 0);
+  if (!waiting) setTimeout(renderNextList, 0);
+}
+
+/** One list a task, then the next: each is a few hundred rows. */
+function renderNextList(): void {
+  const [next] = listsLater;
+  if (!next) return;
+  listsLater.delete(next);
+  renderList(next);
+  if (listsLater.size > 0) setTimeout(renderNextList, 0);
 }
 
 function renderHost(host: JournalHost, chartDrawn = false, listNow = true): void {
