@@ -119,6 +119,14 @@ export async function runJournalImportBenchmark(browser: Browser, simulatorUrl: 
     const name = `journal import ${IMPORT_FILES} × ${IMPORT_ENTRIES_PER_FILE}`;
     reportFigure(`${name}, total`, run.totalMs);
     reportFigure(`${name}, longest task`, run.longestMs, IMPORT_LONGEST_TASK_LIMIT_MS);
+    // the reload's long tasks are watched from the page's first script on
+    await page.addInitScript(() => {
+      const seen: number[] = [];
+      (window as unknown as { __longTasksMs: number[] }).__longTasksMs = seen;
+      new PerformanceObserver((list) => {
+        for (const task of list.getEntries()) seen.push(task.duration);
+      }).observe({ type: 'longtask' });
+    });
     const t0 = Date.now();
     await page.reload();
     await page.waitForFunction(
@@ -127,6 +135,12 @@ export async function runJournalImportBenchmark(browser: Browser, simulatorUrl: 
       { polling: 100 },
     );
     reportFigure(`journal reload with ${total} entries`, Date.now() - t0);
+    // a task still running when the entries were in is counted once it ends
+    await page.waitForTimeout(300);
+    const reloadTasks = await page.evaluate(
+      () => (window as unknown as { __longTasksMs: number[] }).__longTasksMs,
+    );
+    reportFigure(`journal reload with ${total} entries, longest task`, Math.max(0, ...reloadTasks));
   } finally {
     await page.close();
   }

@@ -65,6 +65,9 @@ function storageFailed(): void {
 /** Records stored per write: a class's import is written a batch at a time, the page handed back between. */
 export const JOURNAL_STORE_BATCH = 500;
 
+/** Records read per request when the store is read back. */
+export const JOURNAL_READ_PAGE = 2000;
+
 /** The channel on which the tabs of one browser say that the stored journal changed. */
 export const JOURNAL_CHANNEL = 'celmora_journal';
 
@@ -117,18 +120,28 @@ async function readStore(
   opened: RecordStore<JournalEntry>,
   slices: WorkSlices,
 ): Promise<{ stored: JournalEntry[]; setAside: unknown[] }> {
-  const records: unknown[] = await opened.getAll();
   const stored: JournalEntry[] = [];
   const setAside: unknown[] = [];
   const nowDate = now();
-  for (const record of records) {
-    // a stored record passes the same checks as an imported one; one that fails is set aside, so it can
-    // never break the drawing of the others
-    const entry = checkStoredEntry(record, nowDate);
-    if (entry) stored.push(entry);
-    else setAside.push(record);
-    if (slices.spent()) await slices.pause();
-  }
+  const check = async (records: readonly unknown[]) => {
+    for (const record of records) {
+      // a stored record passes the same checks as an imported one; one that fails is set aside, so it can
+      // never break the drawing of the others
+      const entry = checkStoredEntry(record, nowDate);
+      if (entry) stored.push(entry);
+      else setAside.push(record);
+      if (slices.spent()) await slices.pause();
+    }
+  };
+  if (opened.getPage) {
+    let afterId: string | null = null;
+    for (;;) {
+      const page: JournalEntry[] = await opened.getPage(afterId, JOURNAL_READ_PAGE);
+      await check(page);
+      if (page.length < JOURNAL_READ_PAGE) break;
+      afterId = page[page.length - 1].id;
+    }
+  } else await check(await opened.getAll());
   // the store hands its records back by key; the journal keeps them in time order
   return { stored: await runInSlices(sortInSteps(stored, byTime), slices), setAside };
 }
