@@ -315,11 +315,12 @@ export async function importJournalEntries(
       }
     }
     merge = merger.result();
-    if (merge.changed.length === 0) break;
-    const sorted = await runInSlices(sortInSteps(merge.entries, byTime), slices);
+    const sorted =
+      merge.changed.length === 0 ? before : await runInSlices(sortInSteps(merge.entries, byTime), slices);
     // the journal may have changed while the merge handed the page back (an entry added, another tab's
     // change read): the merge is then done again on what the journal holds now
     if (journalState.entries !== before) continue;
+    if (merge.changed.length === 0) break;
     journalState.entries = sorted;
     break;
   }
