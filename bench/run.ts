@@ -1,6 +1,7 @@
 import { runBrowserBenchmarks } from './browser';
 import { runDatasetBenchmarks } from './dataset';
 import { runHostileInputBenchmarks } from './hostileInput';
+import { runJournalImportBenchmarks } from './journalImport';
 import { runLighthouseBenchmarks } from './lighthouse';
 import { runNodeBenchmarks } from './node';
 import { runPhotoBenchmarks } from './photo';
@@ -14,6 +15,7 @@ const GROUPS: Record<string, () => Promise<void>> = {
   photo: runPhotoBenchmarks,
   browser: runBrowserBenchmarks,
   hostileInput: runHostileInputBenchmarks,
+  journalImport: runJournalImportBenchmarks,
   lighthouse: runLighthouseBenchmarks,
 };
 const chosen = process.argv.slice(2);

@@ -8,6 +8,11 @@ import { openDB } from 'idb';
 /** A store of records keyed by their `id`. Every operation may reject; callers decide what a failure means. */
 export interface RecordStore<T extends { id: string }> {
   getAll(): Promise<T[]>;
+  /**
+   * At most `count` records in key order, after the key `afterId` (from the first when null): a large store
+   * read a page at a time, so no single read holds the page while it turns every record into an object
+   */
+  getPage?(afterId: string | null, count: number): Promise<T[]>;
   /** writes the records in one transaction: all are stored, or none */
   putMany(records: readonly T[]): Promise<void>;
   remove(id: string): Promise<void>;
@@ -69,6 +74,12 @@ async function openIndexedStore<T extends { id: string }>(
     if (!db) return null;
     return {
       getAll: () => db.getAll(storeName) as Promise<T[]>,
+      getPage: (afterId, count) =>
+        db.getAll(
+          storeName,
+          afterId === null ? null : IDBKeyRange.lowerBound(afterId, true),
+          count,
+        ) as Promise<T[]>,
       async putMany(records) {
         const tx = db.transaction(storeName, 'readwrite');
         await Promise.all([...records.map((record) => tx.store.put(record)), tx.done]);

@@ -16,9 +16,11 @@ export {
 export {
   buildJournalCsv,
   buildJournalJson,
+  checkJournalDocument,
   cleanPupilName,
   JOURNAL_FILE_MAX_BYTES,
   localDateAndTime,
+  parseJournalDocument,
   readJournalFile,
 } from './journalFile';
 export {
@@ -39,16 +41,20 @@ export {
   JOURNAL_TITLE,
   type JournalEntry,
 } from './journalRecords';
+export { runInSlices, startSlices, type WorkSlices } from './journalSlices';
 export {
   addJournalEntries,
   importJournalEntries,
+  type JournalImportProgress,
   type JournalState,
   journalState,
   loadJournal,
   onJournalChange,
+  refreshJournalFromStore,
   removeJournalEntry,
   resetJournalForTests,
   restoreJournalEntry,
+  storedJournal,
 } from './journalState';
 export {
   cycleDayText,
@@ -61,5 +67,5 @@ export {
   journalSetAsideText,
   lunationChartLabel,
 } from './journalTexts';
-export { drawCloud, drawLunation, drawSeenGlyph } from './lunationDraw';
+export { drawCloud, drawLunation, drawSeenGlyph, type SpriteSource } from './lunationDraw';
 export { type LunationLayout, lunationLayout, pointAt } from './lunationLayout';

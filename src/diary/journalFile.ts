@@ -289,49 +289,78 @@ function refusedFile(reason: string): JournalFileReading {
   return { entries: [], refused: 0, reasons: [], cleaned: 0, setAside: 0, fileError: reason };
 }
 
-/** Reads a journal file's text; the whole file is refused only when it is not a journal at all. */
-export function readJournalFile(
-  text: string,
-  expectAt: (time: Date) => ExpectedMoon,
-  nowDate: Date = now(),
-): JournalFileReading {
+/** A journal document read but not yet checked entry by entry; or why the whole file is refused. */
+export type JournalDocument = { entries: unknown[]; pupil: string; setAside: number } | { fileError: string };
+
+/** Parses a journal file's text; the whole file is refused only when it is not a journal at all. */
+export function parseJournalDocument(text: string): JournalDocument {
   let doc: unknown;
   try {
     doc = JSON.parse(text);
   } catch {
-    return refusedFile('não é um arquivo do Diário da Lua (JSON inválido)');
+    return { fileError: 'não é um arquivo do Diário da Lua (JSON inválido)' };
   }
   if (!isPlainObject(doc) || doc.format !== JOURNAL_FILE_FORMAT) {
-    return refusedFile('não é um arquivo do Diário da Lua');
+    return { fileError: 'não é um arquivo do Diário da Lua' };
   }
   if (doc.version !== JOURNAL_FILE_VERSION) {
-    return refusedFile('versão do arquivo desconhecida; atualize o Celmora');
+    return { fileError: 'versão do arquivo desconhecida; atualize o Celmora' };
   }
-  if (!Array.isArray(doc.entries)) return refusedFile('arquivo sem lista de registros');
+  if (!Array.isArray(doc.entries)) return { fileError: 'arquivo sem lista de registros' };
   if (doc.entries.length > JOURNAL_FILE_MAX_ENTRIES) {
-    return refusedFile(`mais de ${JOURNAL_FILE_MAX_ENTRIES} registros`);
+    return { fileError: `mais de ${JOURNAL_FILE_MAX_ENTRIES} registros` };
   }
-  const filePupil = typeof doc.pupil === 'string' ? doc.pupil : '';
+  return {
+    entries: doc.entries,
+    pupil: typeof doc.pupil === 'string' ? doc.pupil : '',
+    setAside: Array.isArray(doc.setAside) ? doc.setAside.length : 0,
+  };
+}
+
+/**
+ * Checks a parsed document's entries one by one, pausing (a `yield`) after each, so a caller can hand the page
+ * back between entries; returns what the file gave.
+ */
+export function* checkJournalDocument(
+  doc: JournalDocument,
+  expectAt: (time: Date) => ExpectedMoon,
+  nowDate: Date = now(),
+): Generator<void, JournalFileReading> {
+  if ('fileError' in doc) return refusedFile(doc.fileError);
   const reading: JournalFileReading = {
     entries: [],
     refused: 0,
     reasons: [],
     cleaned: 0,
-    setAside: Array.isArray(doc.setAside) ? doc.setAside.length : 0,
+    setAside: doc.setAside,
     fileError: null,
   };
   for (const raw of doc.entries) {
-    const check = checkJournalEntry(raw, filePupil, expectAt, nowDate);
+    const check = checkJournalEntry(raw, doc.pupil, expectAt, nowDate);
     if ('refused' in check) {
       reading.refused++;
       if (!reading.reasons.includes(check.refused) && reading.reasons.length < 5)
         reading.reasons.push(check.refused);
-      continue;
+    } else {
+      if (check.cleaned) reading.cleaned++;
+      reading.entries.push({ id: journalEntryId(check.entry), ...check.entry });
     }
-    if (check.cleaned) reading.cleaned++;
-    reading.entries.push({ id: journalEntryId(check.entry), ...check.entry });
+    yield;
   }
   return reading;
+}
+
+/** Reads a journal file's text at once (see `parseJournalDocument` and `checkJournalDocument`). */
+export function readJournalFile(
+  text: string,
+  expectAt: (time: Date) => ExpectedMoon,
+  nowDate: Date = now(),
+): JournalFileReading {
+  const steps = checkJournalDocument(parseJournalDocument(text), expectAt, nowDate);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
 }
 
 /** The result of merging entries into the journal. */
@@ -344,48 +373,133 @@ export interface JournalMerge {
   duplicates: number;
 }
 
-function sameObservation(a: JournalEntry, b: JournalEntry): boolean {
-  if (a.time !== b.time || a.picture !== b.picture) return false;
-  if (a.picture) return true;
-  // without a picture, two pupils may note the same night at the same minute
-  if (a.cloudy !== b.cloudy || a.phaseRead !== b.phaseRead) return false;
-  return a.pupil === b.pupil || a.pupil === '' || b.pupil === '';
+/**
+ * The entries of one observation slot, as the merge looks them up: the same time and picture (and, without a
+ * picture, the same sight: clouded or the same phase). Indices point into the merged list.
+ */
+interface MergeSlot {
+  /** the first entry already in the journal, −1 when none */
+  firstExisting: number;
+  /** entries already in the journal without a pupil, in list order, and the first not yet named */
+  unnamed: number[];
+  unnamedAt: number;
+  /** the first entry already in the journal of each pupil */
+  existingByPupil: Map<string, number>;
+  /** the first incoming entry added of each pupil */
+  addedByPupil: Map<string, number>;
+}
+
+/** A merge under way: entries go in one by one, each found in constant time, so a class's files merge in linear time. */
+export interface JournalMerger {
+  add(entry: JournalEntry): void;
+  result(): JournalMerge;
+}
+
+function newSlot(): MergeSlot {
+  return {
+    firstExisting: -1,
+    unnamed: [],
+    unnamedAt: 0,
+    existingByPupil: new Map(),
+    addedByPupil: new Map(),
+  };
 }
 
 /**
- * Merges incoming entries: one with the same time and picture as an entry already there (without a picture:
- * the same time, what was seen and a matching pupil) is a duplicate; a duplicate gives its pupil's name to an
- * entry that had none. Nothing already there is dropped.
+ * Starts a merge into `existing`. One incoming entry is a duplicate of an entry already there with the same
+ * time and picture; without a picture, of one with the same time, the same sight and a matching pupil (the same
+ * one, or either unnamed). Within what comes in, a pupil's entry and an unnamed one of the same minute are two
+ * entries (a gathered journal exported holds both): only the same pupil's entry twice is a duplicate there. A
+ * duplicate is counted and gives its pupil's name to the first such entry that had none; nothing already
+ * there is dropped. An added entry whose key is taken gets the first free "-2", "-3"… after it.
  */
+export function startJournalMerge(existing: readonly JournalEntry[]): JournalMerger {
+  const entries = existing.slice();
+  const ids = new Set(entries.map((e) => e.id));
+  /** the next suffix to try for a key already taken: every smaller one was taken, and keys are never freed */
+  const nextSuffix = new Map<string, number>();
+  const changed: JournalEntry[] = [];
+  let duplicates = 0;
+  // time → picture (or, without one, the sight) → slot; pictures are compared whole, as texts
+  const pictured = new Map<string, Map<string, MergeSlot>>();
+  const plain = new Map<string, Map<string, MergeSlot>>();
+  const slotOf = (entry: JournalEntry): { slot: MergeSlot; withPicture: boolean } => {
+    const withPicture = Boolean(entry.picture);
+    const byTime = withPicture ? pictured : plain;
+    let slots = byTime.get(entry.time);
+    if (!slots) {
+      slots = new Map();
+      byTime.set(entry.time, slots);
+    }
+    const key = withPicture
+      ? (entry.picture as string)
+      : `${entry.picture === null ? 'n' : 'e'}${entry.cloudy ? 'c' : 's'}${entry.phaseRead === null ? '' : `:${entry.phaseRead}`}`;
+    let slot = slots.get(key);
+    if (!slot) {
+      slot = newSlot();
+      slots.set(key, slot);
+    }
+    return { slot, withPicture };
+  };
+  entries.forEach((entry, index) => {
+    const { slot } = slotOf(entry);
+    if (slot.firstExisting < 0) slot.firstExisting = index;
+    if (!entry.pupil) slot.unnamed.push(index);
+    else if (!slot.existingByPupil.has(entry.pupil)) slot.existingByPupil.set(entry.pupil, index);
+  });
+  /** the entry the incoming one duplicates, −1 when none */
+  const match = (slot: MergeSlot, withPicture: boolean, pupil: string): number => {
+    let found = slot.firstExisting;
+    if (!withPicture && pupil && found >= 0) {
+      const unnamed = slot.unnamedAt < slot.unnamed.length ? slot.unnamed[slot.unnamedAt] : -1;
+      const named = slot.existingByPupil.get(pupil) ?? -1;
+      found = unnamed < 0 ? named : named < 0 ? unnamed : Math.min(unnamed, named);
+    }
+    return found >= 0 ? found : (slot.addedByPupil.get(pupil) ?? -1);
+  };
+  return {
+    add(entry) {
+      const { slot, withPicture } = slotOf(entry);
+      const index = match(slot, withPicture, entry.pupil);
+      if (index >= 0) {
+        duplicates++;
+        const kept = entries[index];
+        if (!kept.pupil && entry.pupil) {
+          // only an entry already there can lack the name: an added one matched by its own pupil
+          entries[index] = { ...kept, pupil: entry.pupil };
+          changed.push(entries[index]);
+          if (!withPicture) {
+            // the first unnamed entry of its slot, now named
+            slot.unnamedAt++;
+            const named = slot.existingByPupil.get(entry.pupil);
+            if (named === undefined || index < named) slot.existingByPupil.set(entry.pupil, index);
+          }
+        }
+        return;
+      }
+      let id = entry.id;
+      if (ids.has(id)) {
+        let n = nextSuffix.get(entry.id) ?? 2;
+        while (ids.has(`${entry.id}-${n}`)) n++;
+        nextSuffix.set(entry.id, n + 1);
+        id = `${entry.id}-${n}`;
+      }
+      ids.add(id);
+      const added = id === entry.id ? entry : { ...entry, id };
+      if (!slot.addedByPupil.has(entry.pupil)) slot.addedByPupil.set(entry.pupil, entries.length);
+      entries.push(added);
+      changed.push(added);
+    },
+    result: () => ({ entries, changed, duplicates }),
+  };
+}
+
+/** Merges incoming entries into the journal by the rule of `startJournalMerge`. */
 export function mergeJournal(
   existing: readonly JournalEntry[],
   incoming: readonly JournalEntry[],
 ): JournalMerge {
-  const entries = existing.slice();
-  const ids = new Set(entries.map((e) => e.id));
-  const changed: JournalEntry[] = [];
-  let duplicates = 0;
-  for (const entry of incoming) {
-    // within what comes in, a pupil's entry and an unnamed one of the same minute are two entries (a
-    // gathered journal exported holds both); only the same pupil's entry twice is a duplicate there
-    const index = entries.findIndex(
-      (e, i) => sameObservation(e, entry) && (i < existing.length || e.pupil === entry.pupil),
-    );
-    if (index >= 0) {
-      duplicates++;
-      const kept = entries[index];
-      if (!kept.pupil && entry.pupil) {
-        entries[index] = { ...kept, pupil: entry.pupil };
-        changed.push(entries[index]);
-      }
-      continue;
-    }
-    let id = entry.id;
-    for (let n = 2; ids.has(id); n++) id = `${entry.id}-${n}`;
-    ids.add(id);
-    const added = id === entry.id ? entry : { ...entry, id };
-    entries.push(added);
-    changed.push(added);
-  }
-  return { entries, changed, duplicates };
+  const merger = startJournalMerge(existing);
+  for (const entry of incoming) merger.add(entry);
+  return merger.result();
 }

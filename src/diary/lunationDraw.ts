@@ -120,28 +120,116 @@ function drawMainPhases(
   }
 }
 
-function drawPoint(ctx: CanvasRenderingContext2D, p: LunationPoint, picture: CanvasImageSource | null): void {
-  const { entry, x, y, r } = p;
+/** Keeps small drawings by key, each drawn once into a square `sizePx` CSS pixels a side; null when it cannot. */
+export type SpriteSource = (
+  key: string,
+  sizePx: number,
+  draw: (ctx: CanvasRenderingContext2D) => void,
+) => CanvasImageSource | null;
+
+function drawPicturePoint(ctx: CanvasRenderingContext2D, p: LunationPoint, picture: CanvasImageSource): void {
+  const { x, y, r } = p;
+  ctx.save();
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, 2 * Math.PI);
+  ctx.clip();
+  ctx.fillStyle = '#000';
+  ctx.fillRect(x - r, y - r, 2 * r, 2 * r);
+  ctx.drawImage(picture, x - r, y - r, 2 * r, 2 * r);
+  ctx.restore();
+}
+
+/** A glyph or a cloud, with its ring, centred on (x, y): what every entry without a picture looks like. */
+function drawMark(
+  ctx: CanvasRenderingContext2D,
+  entry: JournalEntry,
+  x: number,
+  y: number,
+  r: number,
+  outlier: boolean,
+): void {
   if (entry.cloudy) {
     drawCloud(ctx, x, y, r);
-  } else if (picture) {
-    ctx.save();
-    ctx.beginPath();
-    ctx.arc(x, y, r, 0, 2 * Math.PI);
-    ctx.clip();
-    ctx.fillStyle = '#000';
-    ctx.fillRect(x - r, y - r, 2 * r, 2 * r);
-    ctx.drawImage(picture, x - r, y - r, 2 * r, 2 * r);
-    ctx.restore();
-  } else {
-    drawSeenGlyph(ctx, x, y, r, entry.phaseReadDeg ?? 0, entry.hemisphere);
+    return;
   }
-  if (entry.cloudy) return;
+  drawSeenGlyph(ctx, x, y, r, entry.phaseReadDeg ?? 0, entry.hemisphere);
+  drawRing(ctx, x, y, r, outlier);
+}
+
+function drawRing(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, outlier: boolean): void {
   ctx.beginPath();
   ctx.arc(x, y, r + 1.5, 0, 2 * Math.PI);
-  ctx.lineWidth = p.outlier ? 3 : 1.25;
-  ctx.strokeStyle = p.outlier ? LUNATION_COLOURS.outlier : LUNATION_COLOURS.fits;
+  ctx.lineWidth = outlier ? 3 : 1.25;
+  ctx.strokeStyle = outlier ? LUNATION_COLOURS.outlier : LUNATION_COLOURS.fits;
   ctx.stroke();
+}
+
+/** What a mark without a picture looks like, as a key: the same key draws the same pixels. */
+function markKey(p: LunationPoint): string {
+  const { entry } = p;
+  if (entry.cloudy) return `cloud|${p.r}`;
+  return `glyph|${entry.phaseReadDeg ?? 0}|${entry.hemisphere}|${p.r}|${p.outlier ? 1 : 0}`;
+}
+
+function drawPoint(
+  ctx: CanvasRenderingContext2D,
+  p: LunationPoint,
+  picture: CanvasImageSource | null,
+  sprites: SpriteSource | null,
+): void {
+  const { entry, x, y, r } = p;
+  if (picture && !entry.cloudy) {
+    drawPicturePoint(ctx, p, picture);
+    drawRing(ctx, x, y, r, p.outlier);
+    return;
+  }
+  // a glyph drawn once and copied: a gathered journal holds thousands of them, and drawing each anew (with
+  // its clip) made the chart's cost grow faster than the journal
+  const size = 2 * r + 8;
+  const sprite = sprites?.(markKey(p), size, (spriteCtx) =>
+    drawMark(spriteCtx, entry, size / 2, size / 2, r, p.outlier),
+  );
+  if (sprite) ctx.drawImage(sprite, x - size / 2, y - size / 2, size, size);
+  else drawMark(ctx, entry, x, y, r, p.outlier);
+}
+
+/**
+ * A mark's look and place as one number (the same number draws the same pixels): the pixel it is centred on,
+ * then clouded, or the glyph's angle in hundredths of a degree, its hemisphere and its ring. Numbers, not texts:
+ * a gathered journal asks this for every one of its entries at every redraw.
+ */
+function markPlaceKey(p: LunationPoint, cellPx: number): number {
+  const { entry } = p;
+  const look = entry.cloudy
+    ? 0
+    : 1 +
+      (Math.round((entry.phaseReadDeg ?? 0) * 100) * 2 + (entry.hemisphere === 'south' ? 1 : 0)) * 2 +
+      (p.outlier ? 1 : 0);
+  const place = Math.round(p.x / cellPx) * 20_000 + Math.round(p.y / cellPx);
+  return place * 200_000 + look;
+}
+
+/**
+ * The points worth drawing, in drawing order: a mark without a picture is left out when a later one (drawn
+ * over it) has the same look within a few pixels (a fifth of its radius), where it would show at most as a
+ * sliver of its edge.
+ */
+export function visiblePoints(points: readonly LunationPoint[], pictureOf: PictureSource): LunationPoint[] {
+  const seen = new Set<number>();
+  const cellPx = Math.max(1, (points[0]?.r ?? 0) / 5);
+  const kept: LunationPoint[] = [];
+  for (let i = points.length - 1; i >= 0; i--) {
+    const p = points[i];
+    if (!p.entry.cloudy && p.entry.picture && pictureOf(p.entry)) {
+      kept.push(p);
+      continue;
+    }
+    const key = markPlaceKey(p, cellPx);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    kept.push(p);
+  }
+  return kept.reverse();
 }
 
 function drawSelection(ctx: CanvasRenderingContext2D, p: LunationPoint): void {
@@ -154,7 +242,8 @@ function drawSelection(ctx: CanvasRenderingContext2D, p: LunationPoint): void {
 
 /**
  * Draws the lunation on a context whose units are the layout's CSS pixels. `hemisphere` orients the main
- * phase glyphs; every entry's own glyph follows the hemisphere it was seen from.
+ * phase glyphs; every entry's own glyph follows the hemisphere it was seen from. `sprites`, when given, keeps
+ * each look of a mark drawn once.
  */
 export function drawLunation(
   ctx: CanvasRenderingContext2D,
@@ -162,6 +251,7 @@ export function drawLunation(
   pictureOf: PictureSource,
   hemisphere: 'north' | 'south',
   selectedId: string | null = null,
+  sprites: SpriteSource | null = null,
 ): void {
   ctx.save();
   ctx.globalAlpha = 1;
@@ -171,11 +261,9 @@ export function drawLunation(
   drawGrid(ctx, layout);
   drawCurve(ctx, layout);
   drawMainPhases(ctx, layout, hemisphere);
-  let selected: LunationPoint | null = null;
-  for (const p of layout.points) {
-    drawPoint(ctx, p, p.entry.cloudy ? null : pictureOf(p.entry));
-    if (p.entry.id === selectedId) selected = p;
-  }
+  for (const p of visiblePoints(layout.points, pictureOf))
+    drawPoint(ctx, p, p.entry.cloudy ? null : pictureOf(p.entry), sprites);
+  const selected = selectedId ? layout.points.find((p) => p.entry.id === selectedId) : undefined;
   if (selected) drawSelection(ctx, selected);
   ctx.restore();
 }

@@ -6,6 +6,7 @@ import { getSkyHemisphere } from '../../core';
 import {
   drawLunation,
   entryDescription,
+  type JournalEntry,
   journalState,
   lunationChartLabel,
   lunationLayout,
@@ -13,8 +14,33 @@ import {
 } from '../../diary';
 import { shownEntries } from './diaryFilter';
 import { type JournalHost, part } from './diaryHost';
-import { journalPictureOf } from './diaryPictures';
+import { decodedPictureCount, journalPictureOf, journalSprites } from './diaryPictures';
 import { removeWithUndo } from './diaryUndo';
+
+let labelMemo: { entries: readonly JournalEntry[]; label: string } | null = null;
+
+/** The chart's text alternative, worked out once per list of entries (both copies show the same). */
+function chartLabel(entries: readonly JournalEntry[]): string {
+  if (labelMemo?.entries !== entries) labelMemo = { entries, label: lunationChartLabel(entries) };
+  return labelMemo.label;
+}
+
+/** Where each host's layout came from: it is placed again only when the entries or the size change. */
+const layoutSources = new WeakMap<JournalHost, { entries: readonly JournalEntry[]; w: number; h: number }>();
+/** What each host's chart last showed: it is drawn again only when something it shows has changed. */
+const drawnCharts = new WeakMap<JournalHost, string>();
+const drawnLists = new WeakMap<readonly JournalEntry[], number>();
+let listNumber = 0;
+
+/** A number for each list of entries the chart is handed (every change of the journal gives a new list). */
+function listKey(entries: readonly JournalEntry[]): number {
+  let key = drawnLists.get(entries);
+  if (key === undefined) {
+    key = ++listNumber;
+    drawnLists.set(entries, key);
+  }
+  return key;
+}
 
 /** Draws a host's lunation at its shown size; a hidden chart (no size) waits until it is shown. */
 export function drawHostChart(host: JournalHost): void {
@@ -22,18 +48,27 @@ export function drawHostChart(host: JournalHost): void {
   if (!canvas) return;
   const widthPx = canvas.clientWidth;
   const heightPx = canvas.clientHeight;
-  canvas.setAttribute('aria-label', lunationChartLabel(shownEntries()));
+  const entries = shownEntries();
+  canvas.setAttribute('aria-label', chartLabel(entries));
   if (widthPx < 1 || heightPx < 1) return;
   const ratio = Math.min(3, window.devicePixelRatio || 1);
   const w = Math.round(widthPx * ratio);
   const h = Math.round(heightPx * ratio);
+  const hemisphere = getSkyHemisphere();
+  const shows = `${listKey(entries)}|${w}|${h}|${ratio}|${hemisphere}|${host.selectedId}|${decodedPictureCount()}`;
+  if (canvas.width === w && canvas.height === h && drawnCharts.get(host) === shows) return;
   if (canvas.width !== w) canvas.width = w;
   if (canvas.height !== h) canvas.height = h;
   const ctx = canvas.getContext('2d');
   if (!ctx) return;
-  host.layout = lunationLayout(shownEntries(), widthPx, heightPx);
+  drawnCharts.set(host, shows);
+  const source = layoutSources.get(host);
+  if (!host.layout || source?.entries !== entries || source.w !== widthPx || source.h !== heightPx) {
+    host.layout = lunationLayout(entries, widthPx, heightPx);
+    layoutSources.set(host, { entries, w: widthPx, h: heightPx });
+  }
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-  drawLunation(ctx, host.layout, journalPictureOf, getSkyHemisphere(), host.selectedId);
+  drawLunation(ctx, host.layout, journalPictureOf, hemisphere, host.selectedId, journalSprites(ratio));
 }
 
 /** The chosen entry in words, or nothing. */

@@ -11,16 +11,34 @@ const ALL_PUPILS = '*';
 export const FILTER_ALL_TEXT = 'Todos os registros';
 export const FILTER_OWN_TEXT = 'Meus registros';
 
-/** The entries shown: everyone's, or one pupil's; oldest first. */
+/** One pupil's entries, kept while the journal's list is the same (every change gives a new list). */
+let shownMemo: { entries: JournalEntry[]; pupil: string; shown: JournalEntry[] } | null = null;
+
+/** The entries shown: everyone's, or one pupil's; oldest first. The same list until the journal changes. */
 export function shownEntries(): JournalEntry[] {
   const pupil = shownPupil;
-  return pupil === null ? journalState.entries : journalState.entries.filter((e) => e.pupil === pupil);
+  const entries = journalState.entries;
+  if (pupil === null) return entries;
+  if (shownMemo?.entries !== entries || shownMemo.pupil !== pupil)
+    shownMemo = { entries, pupil, shown: entries.filter((e) => e.pupil === pupil) };
+  return shownMemo.shown;
 }
+
+let pupilsMemo: { entries: JournalEntry[]; pupils: string[] } | null = null;
 
 /** The pupils of the journal, "" (one's own entries) first, then by name. */
 function journalPupils(): string[] {
-  const names = [...new Set(journalState.entries.map((e) => e.pupil))];
-  return names.sort((a, b) => (a === '' ? -1 : b === '' ? 1 : a.localeCompare(b, 'pt-BR')));
+  const entries = journalState.entries;
+  if (pupilsMemo?.entries === entries) return pupilsMemo.pupils;
+  const names = [...new Set(entries.map((e) => e.pupil))];
+  const pupils = names.sort((a, b) => (a === '' ? -1 : b === '' ? 1 : a.localeCompare(b, 'pt-BR')));
+  pupilsMemo = { entries, pupils };
+  return pupils;
+}
+
+/** Goes back to everyone's entries when the pupil shown has none left. */
+export function checkShownPupil(): void {
+  if (shownPupil !== null && !journalPupils().includes(shownPupil)) shownPupil = null;
 }
 
 /** The choice of whose entries to show, offered once the journal holds more than one pupil's. */
@@ -29,7 +47,7 @@ export function renderFilter(host: JournalHost): void {
   const select = part<HTMLSelectElement>(host, 'filter');
   if (!row || !select) return;
   const pupils = journalPupils();
-  if (shownPupil !== null && !pupils.includes(shownPupil)) shownPupil = null;
+  checkShownPupil();
   row.hidden = pupils.length < 2;
   const option = (value: string, text: string): HTMLOptionElement => {
     const el = document.createElement('option');

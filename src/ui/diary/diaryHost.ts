@@ -12,6 +12,8 @@ export interface JournalHost {
   undoTimer: ReturnType<typeof setTimeout> | null;
   removed: JournalEntry | null;
   glyphHemisphere: string;
+  /** how many rows the list shows, newest first (more are shown a page at a time) */
+  listRows: number;
 }
 
 const hosts: JournalHost[] = [];

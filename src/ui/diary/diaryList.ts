@@ -1,4 +1,6 @@
 /** The journal's list view: every shown entry, newest first, with its picture, its texts and "Excluir". */
+
+import { formatNumber } from '../../core';
 import {
   cycleDayText,
   entryExpectationText,
@@ -14,11 +16,6 @@ import { shownEntries } from './diaryFilter';
 import { type JournalHost, part, textSpan } from './diaryHost';
 import { entryPictureAddress } from './diaryPictures';
 import { removeWithUndo } from './diaryUndo';
-
-/** The entries as the list shows them: newest first. */
-function newestFirst(): JournalEntry[] {
-  return shownEntries().slice().reverse();
-}
 
 function entryPicture(entry: JournalEntry, sizePx: number): HTMLImageElement {
   const img = document.createElement('img');
@@ -62,10 +59,61 @@ function listRow(host: JournalHost, entry: JournalEntry): HTMLLIElement {
   return row;
 }
 
+/**
+ * The list shows the newest entries a page at a time: a class's gathered journal of many thousands of rows
+ * would hold the page for seconds at every change, and no one scrolls through them all at once.
+ */
+export const JOURNAL_LIST_PAGE_ROWS = 200;
+
+/** "Mostrar mais 200 (de 1.234 restantes)". */
+export function moreRowsText(remaining: number): string {
+  const next = Math.min(JOURNAL_LIST_PAGE_ROWS, remaining);
+  return `Mostrar mais ${formatNumber(next)} (de ${formatNumber(remaining)} restantes)`;
+}
+
+function moreRow(host: JournalHost, remaining: number): HTMLLIElement {
+  const row = document.createElement('li');
+  row.className = 'journal__more';
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'journal__btn journal__btn--small';
+  button.dataset.j = 'list-more';
+  button.textContent = moreRowsText(remaining);
+  button.addEventListener('click', () => {
+    host.listRows += JOURNAL_LIST_PAGE_ROWS;
+    renderList(host);
+    // the focus stays on the control that shows more, or on the last row once every row is shown
+    const list = part(host, 'list');
+    const focus = list?.querySelector<HTMLElement>('[data-j="list-more"]') ?? null;
+    focus?.focus();
+  });
+  row.append(button);
+  return row;
+}
+
+/** Each host's rows by the entry they show: an entry unchanged keeps its row, so a change redraws only what changed. */
+const rowsOf = new WeakMap<JournalHost, WeakMap<JournalEntry, HTMLLIElement>>();
+
+function keptRow(host: JournalHost, entry: JournalEntry): HTMLLIElement {
+  let rows = rowsOf.get(host);
+  if (!rows) {
+    rows = new WeakMap();
+    rowsOf.set(host, rows);
+  }
+  let row = rows.get(entry);
+  if (!row) {
+    row = listRow(host, entry);
+    rows.set(entry, row);
+  }
+  return row;
+}
+
 export function renderList(host: JournalHost): void {
   const list = part(host, 'list');
   if (!list) return;
-  const entries = newestFirst();
+  const all = shownEntries();
+  // newest first, as many as the list shows
+  const entries = all.slice(Math.max(0, all.length - host.listRows)).reverse();
   if (entries.length === 0) {
     const empty = document.createElement('li');
     empty.className = 'journal__empty';
@@ -73,5 +121,7 @@ export function renderList(host: JournalHost): void {
     list.replaceChildren(empty);
     return;
   }
-  list.replaceChildren(...entries.map((e) => listRow(host, e)));
+  const rows: HTMLLIElement[] = entries.map((e) => keptRow(host, e));
+  if (all.length > entries.length) rows.push(moreRow(host, all.length - entries.length));
+  list.replaceChildren(...rows);
 }

@@ -14,10 +14,10 @@ import {
   onJournalChange,
 } from '../../diary';
 import { bindChart, drawHostChart, renderDetail } from './diaryChart';
-import { bindFilter, renderFilter, shownEntries } from './diaryFilter';
+import { bindFilter, checkShownPupil, renderFilter, shownEntries } from './diaryFilter';
 import { bindHandForm, renderGlyphChoices } from './diaryForm';
 import { addJournalHost, type JournalHost, journalHosts, part } from './diaryHost';
-import { renderList } from './diaryList';
+import { JOURNAL_LIST_PAGE_ROWS, renderList } from './diaryList';
 import { decodeJournalPictures } from './diaryPictures';
 import { bindJournalSharing } from './diarySharing';
 import { bindTabs } from './diaryTabs';
@@ -26,7 +26,28 @@ import { bindUndo } from './diaryUndo';
 /** The screens that hold the journal, each a host element filled from the page's template. */
 const JOURNAL_HOSTS = ['photoJournal', 'fieldJournal'] as const;
 
-function renderHost(host: JournalHost): void {
+/** Lists out of sight drawn each in a task of its own, so one change never holds the page for all of them. */
+const listsLater = new Set<JournalHost>();
+
+function renderListSoon(host: JournalHost): void {
+  const waiting = listsLater.size > 0;
+  listsLater.add(host);
+  if (!waiting) setTimeout(renderNextList, 0);
+}
+
+/** One list a task, then the next: each is a few hundred rows. */
+function renderNextList(): void {
+  const [next] = listsLater;
+  if (!next) return;
+  listsLater.delete(next);
+  renderList(next);
+  if (listsLater.size > 0) setTimeout(renderNextList, 0);
+}
+
+function renderHost(host: JournalHost, chartDrawn = false, listNow = true): void {
+  if (host.selectedId && !journalState.entries.some((e) => e.id === host.selectedId)) host.selectedId = null;
+  // the chart reads its size first, before the texts and the list change and would make the browser lay out
+  if (!chartDrawn) drawHostChart(host);
   const count = part(host, 'count');
   if (count) {
     const aside = journalSetAsideText(journalState.setAside.length);
@@ -38,19 +59,26 @@ function renderHost(host: JournalHost): void {
     notice.textContent = journalState.notice ?? '';
     notice.hidden = !journalState.notice;
   }
-  if (host.selectedId && !journalState.entries.some((e) => e.id === host.selectedId)) host.selectedId = null;
   renderGlyphChoices(host);
   renderFilter(host);
-  renderList(host);
-  drawHostChart(host);
+  if (listNow) {
+    listsLater.delete(host);
+    renderList(host);
+  } else renderListSoon(host);
   renderDetail(host);
 }
 
 /** Redraws every copy of the journal, then again once new pictures are decoded. */
 export function renderJournal(): void {
-  for (const host of journalHosts()) renderHost(host);
-  void decodeJournalPictures(journalState.entries).then(() => {
-    for (const host of journalHosts()) drawHostChart(host);
+  checkShownPupil();
+  for (const host of journalHosts()) {
+    if (host.selectedId && !journalState.entries.some((e) => e.id === host.selectedId))
+      host.selectedId = null;
+    drawHostChart(host);
+  }
+  for (const host of journalHosts()) renderHost(host, true);
+  void decodeJournalPictures(journalState.entries).then((decoded) => {
+    if (decoded) for (const host of journalHosts()) drawHostChart(host);
   });
 }
 
@@ -66,6 +94,7 @@ function mountHost(key: string, template: HTMLTemplateElement): JournalHost | nu
     undoTimer: null,
     removed: null,
     glyphHemisphere: '',
+    listRows: JOURNAL_LIST_PAGE_ROWS,
   };
   bindTabs(host);
   bindChart(host);

@@ -2,9 +2,15 @@
  * The journal's pictures on the page: each entry's JPEG decoded once and kept for the lunation drawing, and the
  * eight phase glyphs as small pictures for the hand-entry choices and the list.
  */
-import { drawCloud, drawSeenGlyph, type JournalEntry } from '../../diary';
+import { drawCloud, drawSeenGlyph, type JournalEntry, type SpriteSource } from '../../diary';
 
 const decoded = new Map<string, HTMLImageElement>();
+/** Counts every picture decoded (and every forgetting), so a drawing knows whether its pictures changed. */
+let decodedChanges = 0;
+
+export function decodedPictureCount(): number {
+  return decodedChanges;
+}
 const decoding = new Map<string, Promise<void>>();
 
 /** The decoded picture of an entry, or null while it is still decoding (or has none). */
@@ -12,8 +18,11 @@ export function journalPictureOf(entry: JournalEntry): HTMLImageElement | null {
   return entry.picture ? (decoded.get(entry.id) ?? null) : null;
 }
 
-/** Decodes every entry's picture not decoded yet; resolves when all are ready (a broken one is skipped). */
-export function decodeJournalPictures(entries: readonly JournalEntry[]): Promise<void> {
+/**
+ * Decodes every entry's picture not decoded yet; resolves when all are ready (a broken one is skipped), true
+ * when there was any to decode.
+ */
+export function decodeJournalPictures(entries: readonly JournalEntry[]): Promise<boolean> {
   const waits: Promise<void>[] = [];
   for (const entry of entries) {
     const address = entry.picture;
@@ -26,6 +35,7 @@ export function decodeJournalPictures(entries: readonly JournalEntry[]): Promise
         .decode()
         .then(() => {
           decoded.set(entry.id, img);
+          decodedChanges++;
         })
         .catch(() => {})
         .finally(() => decoding.delete(entry.id));
@@ -33,12 +43,13 @@ export function decodeJournalPictures(entries: readonly JournalEntry[]): Promise
     }
     waits.push(wait);
   }
-  return Promise.all(waits).then(() => {});
+  return waits.length === 0 ? Promise.resolve(false) : Promise.all(waits).then(() => true);
 }
 
 /** Forgets every decoded picture (the benchmark reads and decodes from scratch). */
 export function forgetJournalPictures(): void {
   decoded.clear();
+  decodedChanges++;
 }
 
 const glyphPictures = new Map<string, string>();
@@ -76,4 +87,28 @@ export function cloudPicture(sizePx = 64): string {
 export function entryPictureAddress(entry: JournalEntry, sizePx: number): string {
   if (entry.cloudy) return cloudPicture(sizePx);
   return entry.picture ?? glyphPicture(entry.phaseReadDeg ?? 0, entry.hemisphere, sizePx);
+}
+
+const sprites = new Map<string, HTMLCanvasElement>();
+/** Marks kept at most; a journal of photos not yet decoded has a glyph for every reading, so the count is capped. */
+const SPRITES_KEPT = 4000;
+
+/** The chart's marks, each look drawn once at `ratio` device pixels per CSS pixel and copied thereafter. */
+export function journalSprites(ratio: number): SpriteSource {
+  return (key, sizePx, draw) => {
+    const kept = `${ratio}|${key}`;
+    let sprite = sprites.get(kept);
+    if (!sprite) {
+      if (sprites.size >= SPRITES_KEPT) sprites.clear();
+      sprite = document.createElement('canvas');
+      sprite.width = Math.ceil(sizePx * ratio);
+      sprite.height = Math.ceil(sizePx * ratio);
+      const ctx = sprite.getContext('2d');
+      if (!ctx) return null;
+      ctx.scale(sprite.width / sizePx, sprite.height / sizePx);
+      draw(ctx);
+      sprites.set(kept, sprite);
+    }
+    return sprite;
+  };
 }

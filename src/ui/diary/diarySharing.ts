@@ -3,10 +3,11 @@
  * import one or several JSON files (each checked field by field, duplicates merged, the rest kept), and a
  * printed sheet of the lunation through the print dialog. Everything runs in the page, offline as online.
  */
-import { getSkyHemisphere, now, storageGet, storageSet } from '../../core';
+import { formatNumber, getSkyHemisphere, now, storageGet, storageSet } from '../../core';
 import {
   buildJournalCsv,
   buildJournalJson,
+  checkJournalDocument,
   cleanPupilName,
   drawLunation,
   entrySeenText,
@@ -16,13 +17,21 @@ import {
   JOURNAL_FILE_MAX_BYTES,
   JOURNAL_TITLE,
   type JournalEntry,
-  journalState,
+  type JournalImportProgress,
   localDateAndTime,
   lunationLayout,
-  readJournalFile,
+  parseJournalDocument,
+  runInSlices,
+  startSlices,
+  storedJournal,
 } from '../../diary';
 import { type JournalHost, part } from './diaryHost';
-import { decodeJournalPictures, entryPictureAddress, journalPictureOf } from './diaryPictures';
+import {
+  decodeJournalPictures,
+  entryPictureAddress,
+  journalPictureOf,
+  journalSprites,
+} from './diaryPictures';
 
 /** The pupil's name for exports, remembered on this device. */
 export const JOURNAL_PUPIL_KEY = 'celmora_journal_pupil';
@@ -74,9 +83,10 @@ function download(text: string, fileName: string, type: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 30_000);
 }
 
-function exportFile(host: JournalHost, kind: 'json' | 'csv'): void {
-  const entries = journalState.entries;
-  if (entries.length === 0 && (kind === 'csv' || journalState.setAside.length === 0)) {
+async function exportFile(host: JournalHost, kind: 'json' | 'csv'): Promise<void> {
+  // the file holds everything stored, read now: another tab may have added to the journal since this one read it
+  const { entries, setAside } = await storedJournal();
+  if (entries.length === 0 && (kind === 'csv' || setAside.length === 0)) {
     setShareStatus(host, JOURNAL_EXPORT_EMPTY, true);
     return;
   }
@@ -84,7 +94,7 @@ function exportFile(host: JournalHost, kind: 'json' | 'csv'): void {
   const who = fileNamePart(pupil);
   const fileName = `diario-da-lua-${who ? `${who}-` : ''}${fileDate()}.${kind}`;
   if (kind === 'json')
-    download(buildJournalJson(entries, pupil, now(), journalState.setAside), fileName, 'application/json');
+    download(buildJournalJson(entries, pupil, now(), setAside), fileName, 'application/json');
   else download(buildJournalCsv(entries, pupil), fileName, 'text/csv;charset=utf-8');
   const n = entries.length === 1 ? '1 registro' : `${entries.length} registros`;
   setShareStatus(host, `Arquivo ${fileName} gerado com ${n}.`);
@@ -96,7 +106,19 @@ function shownName(name: string): string {
   return chars.length > 40 ? `${chars.slice(0, 39).join('')}…` : name;
 }
 
-/** Reads, checks and merges the chosen files; one message tells what came in and what was refused. */
+/** The line a long import shows while it runs: "Importando… 12.000 de 100.000 registros". */
+export function importProgressText(
+  at: JournalImportProgress | { stage: 'read'; done: number; total: number },
+): string {
+  const verb = at.stage === 'store' ? 'Guardando' : 'Importando';
+  const noun = at.total === 1 ? 'registro' : 'registros';
+  return `${verb}… ${formatNumber(at.done)} de ${formatNumber(at.total)} ${noun}`;
+}
+
+/**
+ * Reads, checks and merges the chosen files; one message tells what came in and what was refused. The work
+ * runs in slices, so the page answers throughout; an import that takes more than one slice shows where it is.
+ */
 export async function importJournalFiles(host: JournalHost, files: readonly File[]): Promise<void> {
   const problems: string[] = [];
   const incoming: JournalEntry[] = [];
@@ -104,6 +126,9 @@ export async function importJournalFiles(host: JournalHost, files: readonly File
   let cleaned = 0;
   let readFiles = 0;
   let setAside = 0;
+  const slices = startSlices();
+  // every file is parsed first, so the progress line can count against the whole import
+  const documents: { name: string; doc: ReturnType<typeof parseJournalDocument> }[] = [];
   for (const file of files) {
     const name = `"${shownName(file.name)}"`;
     if (file.size > JOURNAL_FILE_MAX_BYTES) {
@@ -121,20 +146,40 @@ export async function importJournalFiles(host: JournalHost, files: readonly File
       problems.push(`${name}: não foi possível ler o arquivo`);
       continue;
     }
-    const reading = readJournalFile(text, expectedMoonAt);
-    if (reading.fileError) {
-      problems.push(`${name}: ${reading.fileError}`);
+    documents.push({ name, doc: parseJournalDocument(text) });
+    if (slices.spent()) await slices.pause();
+  }
+  const total = documents.reduce((sum, { doc }) => sum + ('entries' in doc ? doc.entries.length : 0), 0);
+  let done = 0;
+  for (const { name, doc } of documents) {
+    if ('fileError' in doc) {
+      problems.push(`${name}: ${doc.fileError}`);
       continue;
     }
+    const steps = checkJournalDocument(doc, expectedMoonAt);
+    const counted = (function* () {
+      for (;;) {
+        const step = steps.next();
+        if (step.done) return step.value;
+        done++;
+        // told only when the page is handed back: a short import shows nothing but its outcome
+        if (slices.spent()) setShareStatus(host, importProgressText({ stage: 'read', done, total }));
+        yield;
+      }
+    })();
+    const reading = await runInSlices(counted, slices);
     readFiles++;
     setAside += reading.setAside;
-    incoming.push(...reading.entries);
+    for (const entry of reading.entries) incoming.push(entry);
     refused += reading.refused;
     cleaned += reading.cleaned;
     if (reading.refused > 0)
       problems.push(`${name}: ${reading.refused} recusado(s) (${reading.reasons.join('; ')})`);
   }
-  const { added, duplicates } = await importJournalEntries(incoming);
+  const { added, duplicates } = await importJournalEntries(incoming, slices, (at) => {
+    // the merge is quick next to the reading, the line keeps the reading's count meanwhile
+    if (at.stage === 'store' && slices.pauses() > 0) setShareStatus(host, importProgressText(at));
+  });
   const parts: string[] = [];
   if (readFiles > 0) {
     const files = readFiles === 1 ? '1 arquivo' : `${readFiles} arquivos`;
@@ -157,7 +202,14 @@ async function chartPicture(entries: readonly JournalEntry[]): Promise<string> {
   canvas.height = 380;
   const ctx = canvas.getContext('2d');
   if (!ctx) return '';
-  drawLunation(ctx, lunationLayout(entries, 1000, 380), journalPictureOf, getSkyHemisphere());
+  drawLunation(
+    ctx,
+    lunationLayout(entries, 1000, 380),
+    journalPictureOf,
+    getSkyHemisphere(),
+    null,
+    journalSprites(1),
+  );
   return canvas.toDataURL('image/png');
 }
 
@@ -250,8 +302,8 @@ export function bindJournalSharing(host: JournalHost, shown: () => JournalEntry[
       storageSet(JOURNAL_PUPIL_KEY, name);
     });
   }
-  part(host, 'export-json')?.addEventListener('click', () => exportFile(host, 'json'));
-  part(host, 'export-csv')?.addEventListener('click', () => exportFile(host, 'csv'));
+  part(host, 'export-json')?.addEventListener('click', () => void exportFile(host, 'json'));
+  part(host, 'export-csv')?.addEventListener('click', () => void exportFile(host, 'csv'));
   const fileInput = part<HTMLInputElement>(host, 'import-file');
   part(host, 'import')?.addEventListener('click', () => fileInput?.click());
   fileInput?.addEventListener('change', () => {

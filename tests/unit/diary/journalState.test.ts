@@ -139,6 +139,27 @@ describe('journal in IndexedDB', () => {
     await loadJournal();
     expect(journalState.entries).toEqual([picture]);
   });
+
+  it('reads a store larger than one page back whole, in time order', async () => {
+    setRecordStoreOpener(undefined);
+    await loadJournal();
+    // the database may hold what earlier tests left
+    for (const e of journalState.entries.slice()) await removeJournalEntry(e.id);
+    // 4,500 nights an hour apart, added newest first: three pages of at most 2,000, keys not in time order
+    const nights = Array.from({ length: 4500 }, (_, i) =>
+      handEntry(2, new Date(Date.UTC(2026, 0, 1) + (4499 - i) * 3_600_000), 'south', EXPECT),
+    );
+    await addJournalEntries(nights);
+    resetJournalForTests();
+    await loadJournal();
+    expect(journalState.entries).toHaveLength(4500);
+    expect(journalState.entries[0].time).toBe('2026-01-01T00:00:00.000Z');
+    // the last: 4,499 hours later, 187 days and 11 hours, 7 July 2026 11:00
+    expect(journalState.entries[4499].time).toBe('2026-07-07T11:00:00.000Z');
+    expect(journalState.entries.every((e, i) => i === 0 || journalState.entries[i - 1].time < e.time)).toBe(
+      true,
+    );
+  });
 });
 
 describe('recording an analysis', () => {
