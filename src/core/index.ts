@@ -73,5 +73,11 @@ export {
   updateCamera3D,
 } from './store';
 export { getMainContext, getSurfaceSize, prepareMainContext, resize } from './surface';
-export { getSpaceTexture, type TexturePicture, textureArrivals } from './textureStore';
+export {
+  announceTextureArrival,
+  getSpaceTexture,
+  onTextureArrival,
+  type TexturePicture,
+  textureArrivals,
+} from './textureStore';
 export { inclinationChange, modelNote, orbitSlidersChanged, REAL_ORBIT, whatIfChanges } from './whatIf';

@@ -61,9 +61,22 @@ const slots = new Map<string, TextureSlot>();
 /** Counts the pictures that arrived: a drawing made before an arrival is out of date. */
 let arrivals = 0;
 
+let arrivalListener: (() => void) | null = null;
+
 /** Changes whenever a picture arrives. */
 export function textureArrivals(): number {
   return arrivals;
+}
+
+/** A picture arrived outside this store (the Earth's map): drawings made before it are out of date. */
+export function announceTextureArrival(): void {
+  arrivals += 1;
+  arrivalListener?.();
+}
+
+/** Names the one listener told when a picture arrives (the frame loop, to draw it), or none. */
+export function onTextureArrival(listener: (() => void) | null): void {
+  arrivalListener = listener;
 }
 
 /** Replaces the picture loader (tests) and forgets every picture; `undefined` restores the browser's. */
@@ -90,7 +103,7 @@ function startLoading(source: PictureSource): TextureSlot {
       if (picture && picture.width > 0 && picture.height > 0) {
         slot.picture = picture;
         slot.settled = true;
-        arrivals += 1;
+        announceTextureArrival();
       } else if (index + 1 < source.urls.length) {
         tryFrom(index + 1);
       } else {

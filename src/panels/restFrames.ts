@@ -11,7 +11,6 @@
 
 import { getReferenceCity } from '../astro';
 import { getSkyHemisphere, getSurfaceSize, now, pageFontState, S, textureArrivals } from '../core';
-import { getEarthMap } from '../textures';
 
 /** A resting view is redrawn this often anyway, ms. */
 export const REST_REDRAW_MS = 1000;
@@ -62,7 +61,6 @@ function stateFingerprint(view: string): string {
     getReferenceCity().id,
     pageFontState(),
     textureArrivals(),
-    getEarthMap().generation,
   ];
   for (const [key, value] of Object.entries(S)) {
     parts.push(key, typeof value === 'object' && value !== null ? JSON.stringify(value) : value);

@@ -1,4 +1,4 @@
-import { PICTURE_VARIANTS } from '../core';
+import { announceTextureArrival, PICTURE_VARIANTS } from '../core';
 import { type EarthMapLoader, loadPictureElement } from './earthMapLoader';
 import type { TexturePicture } from './types';
 
@@ -95,6 +95,7 @@ export function ensureEarthMapImage(widthPx = Number.POSITIVE_INFINITY): void {
       () => {
         earthMap.picture = larger;
         earthMap.generation += 1;
+        announceTextureArrival();
       },
       () => undefined,
     );
@@ -110,6 +111,7 @@ export function ensureEarthMapImage(widthPx = Number.POSITIVE_INFINITY): void {
     () => {
       earthMap.ready = true;
       earthMap.generation += 1;
+      announceTextureArrival();
     },
     () => {
       earthMap.ready = false;

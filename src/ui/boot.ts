@@ -2,6 +2,7 @@ import { onReferenceCityChange, syncSimulationToRealDate } from '../astro';
 import {
   onSkyHemisphereChange,
   onStateChange,
+  onTextureArrival,
   requestFrame,
   resize,
   S,
@@ -39,10 +40,15 @@ function requestedView(): string | null {
 
 /** Keeps the main surface fitted to its container, whatever changes its size. */
 function watchSurfaceSize(): void {
-  resize();
-  window.addEventListener('resize', resize);
+  // a new size clears the surface: a resting page draws it again at once
+  const resized = (): void => {
+    resize();
+    wakeLoop();
+  };
+  resized();
+  window.addEventListener('resize', resized);
   const stage = document.getElementById('stage');
-  if (stage && typeof ResizeObserver !== 'undefined') new ResizeObserver(resize).observe(stage);
+  if (stage && typeof ResizeObserver !== 'undefined') new ResizeObserver(resized).observe(stage);
 }
 
 /** Canvas text needs the faces loaded; the page draws with fallbacks until they arrive. */
@@ -97,4 +103,6 @@ function watchInput(): void {
   onStateChange(wakeLoop);
   onSkyHemisphereChange(wakeLoop);
   onReferenceCityChange(wakeLoop);
+  onTextureArrival(wakeLoop);
+  document.fonts?.addEventListener?.('loadingdone', wakeLoop);
 }
