@@ -73,6 +73,7 @@ export {
   historyRowTexts,
   MODEL_THUMB_RADIUS,
   metricCells,
+  readPhaseWords,
   restorePhotoHistory,
   scoreColour,
   scoreLabelText,

@@ -59,6 +59,14 @@ export function scoreLabelText(r: PhotoAnalysisResult): string {
   return `Leitura ${readingWord(r.totalScore)} da foto · mas a fase não combina com ${time}, que indica ${bareLetters(r.realName)}`;
 }
 
+/**
+ * What a screen reader hears first of a result, before the line under the score (which names the phase the
+ * time expects): the phase read in the photo ("Na foto: Gibosa Minguante, 78,4 % iluminada.").
+ */
+export function readPhaseWords(r: PhotoAnalysisResult): string {
+  return `Na foto: ${bareLetters(r.photoName)}, ${localizePercentText(r.illumPercent)} iluminada.`;
+}
+
 /** Whether the photo was read in the southern hemisphere (its own choice, not the program's setting). */
 export function readInSouth(r: Pick<PhotoAnalysisResult, 'hemisphere'>): boolean {
   return r.hemisphere === 'south';

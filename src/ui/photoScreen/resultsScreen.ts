@@ -17,6 +17,7 @@ import {
   type PhotoAnalysisResult,
   type PhotoErrorResult,
   photoState,
+  readPhaseWords,
   scoreColour,
   scoreLabelText,
   skyRingColour,
@@ -45,7 +46,13 @@ function showScore(r: PhotoAnalysisResult): void {
     value.textContent = `${localizePercentText(r.totalScore)}`;
     value.style.color = scoreColour(r.totalScore);
   }
-  setText('scoreLabel', scoreLabelText(r));
+  const label = byId('scoreLabel');
+  if (!label) return;
+  // the label is a live region: it is heard once, the phase read in the photo before the one expected
+  const heard = document.createElement('span');
+  heard.className = 'sr-only';
+  heard.textContent = `${readPhaseWords(r)} `;
+  label.replaceChildren(heard, scoreLabelText(r));
 }
 
 /** Rich text the photo module built from escaped values. */

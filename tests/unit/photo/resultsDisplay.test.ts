@@ -131,6 +131,18 @@ describe('showing a result', () => {
     expect(document.querySelectorAll('#historyList .photo-history__row')).toHaveLength(1);
   });
 
+  it('lets a screen reader hear the phase read in the photo first, then the expected one, once', () => {
+    displayResults(sampleResult({ realName: '🌕 Lua Cheia', timeSource: 'typed' }));
+    const label = cell('scoreLabel');
+    expect(label.getAttribute('role')).toBe('status');
+    const heard = label.textContent ?? '';
+    expect(heard.startsWith('Na foto: Gibosa Crescente, 78,4 % iluminada. ')).toBe(true);
+    expect(heard.split('Lua Cheia')).toHaveLength(2);
+    expect(heard.split('Gibosa Crescente')).toHaveLength(2);
+    // the spoken part is hidden from sight: the line under the score reads as before
+    expect(label.querySelector('.sr-only')?.textContent).toBe('Na foto: Gibosa Crescente, 78,4 % iluminada. ');
+  });
+
   it('shows an error in the score label and the diagnostics only, leaving the earlier result', () => {
     displayResults(sampleResult());
     displayResults({
