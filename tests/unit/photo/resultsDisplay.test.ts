@@ -140,7 +140,9 @@ describe('showing a result', () => {
     expect(heard.split('Lua Cheia')).toHaveLength(2);
     expect(heard.split('Gibosa Crescente')).toHaveLength(2);
     // the spoken part is hidden from sight: the line under the score reads as before
-    expect(label.querySelector('.sr-only')?.textContent).toBe('Na foto: Gibosa Crescente, 78,4 % iluminada. ');
+    expect(label.querySelector('.sr-only')?.textContent).toBe(
+      'Na foto: Gibosa Crescente, 78,4 % iluminada. ',
+    );
   });
 
   it('shows an error in the score label and the diagnostics only, leaving the earlier result', () => {
