@@ -26,3 +26,4 @@ if (typeof document !== 'undefined') {
 }
 
 export { JUMP_HOUR, jumpToDate, jumpToNextEclipse, jumpToNextPrincipalPhase } from './jumps';
+export { createPhaseIcon, drawPhaseIcon } from './phaseStripIcons';

@@ -21,6 +21,7 @@ import {
 import { bindPage } from './bindings';
 import { initJournal } from './diary/diaryMount';
 import { prefersReducedMotion } from './motionPreference';
+import { watchPhaseSymbols } from './phaseIcons';
 import { loadPhotoHistory } from './photoScreen/historyList';
 import { bindStorageNotice } from './storageNotice';
 import { type CelmoraTestHandle, createTestHandle } from './testHandle';
@@ -86,6 +87,7 @@ export function boot(): void {
   void initJournal();
   const view = requestedView();
   if (view) setView(view);
+  watchPhaseSymbols();
   watchInput();
   requestFrame(loop);
 }

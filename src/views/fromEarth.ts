@@ -292,6 +292,11 @@ function drawMoon(ctx: CanvasRenderingContext2D, moon: DiscPlace, sky: LocalSky,
   return look;
 }
 
+/** A text without its Moon phase symbols (🌑 … 🌘) and the space after them. */
+export function withoutPhaseSymbol(text: string): string {
+  return text.replace(/[\u{1F311}-\u{1F318}]\s*/gu, '').trim();
+}
+
 function drawTitles(
   ctx: CanvasRenderingContext2D,
   W: number,
@@ -302,10 +307,11 @@ function drawTitles(
   const T = observerTitles(W, H);
   const E = sky.eclipse;
   ctx.textAlign = 'center';
-  // the phase name's Moon symbol from the laboratory's symbol face where the system has none
-  ctx.font = `700 ${T.sizePx}px "Space Grotesk", sans-serif, "Celmora Symbols"`;
+  // the name alone: the Moon drawn below is its picture, and a symbol face would show another Moon (its ink
+  // on the dark part, or the northern sky's) above this city's
+  ctx.font = `700 ${T.sizePx}px "Space Grotesk", sans-serif`;
   ctx.fillStyle = E ? '#ff9a5c' : '#eef3ff';
-  ctx.fillText(E ? E.label : sky.phaseName, W / 2, T.titleY);
+  ctx.fillText(withoutPhaseSymbol(E ? E.label : sky.phaseName), W / 2, T.titleY);
   ctx.font = '12px "IBM Plex Mono", monospace';
   // over a day sky the grey-blue of the night would not stand out
   ctx.fillStyle = daylight > 0.5 ? '#e6eefb' : '#8ea3c4';

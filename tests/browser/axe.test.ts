@@ -103,7 +103,9 @@ function letterBox(page: Page, selector: string): Promise<UndecidedText['box']> 
     const texts: Text[] = [];
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (n.textContent?.trim() && !n.parentElement?.closest('[aria-hidden="true"]')) texts.push(n as Text);
+      // hidden symbols behind a drawn phase icon are no letters on screen
+      const hidden = n.parentElement?.closest('[aria-hidden="true"], .phase-glyph');
+      if (n.textContent?.trim() && !hidden) texts.push(n as Text);
     }
     if (texts.length === 0) return null;
     const range = document.createRange();
@@ -181,9 +183,10 @@ for (const size of SIZES) {
             fontWeight: String(n.any[0]?.data?.fontWeight ?? ''),
           })),
         );
+        // a drawn phase icon is a picture beside the letters, not what they lie on: it goes with the texts
         await page.addStyleTag({
           content:
-            '*, *::before, *::after, ::placeholder { color: transparent !important; text-shadow: none !important; -webkit-text-fill-color: transparent !important; }',
+            '*, *::before, *::after, ::placeholder { color: transparent !important; text-shadow: none !important; -webkit-text-fill-color: transparent !important; } .phase-glyph { visibility: hidden !important; }',
         });
         const low: string[] = [];
         let measured = 0;

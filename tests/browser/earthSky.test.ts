@@ -26,19 +26,25 @@ function expectedMoon(W: number, H: number, altDeg: number) {
 
 /** Shows "Da Terra" for a city at a simulated instant, with the clock stopped, and draws it once. */
 async function showSky(page: Page, cityId: string, instant: Date): Promise<{ W: number; H: number }> {
-  return page.evaluate(
+  await page.evaluate(
     ({ cityId, iso }) => {
       const h = window.__celmora;
       h.setView('earth');
       h.pause();
       h.setReferenceCity(cityId);
       h.setInstant(iso);
-      h.drawView('earth');
-      const box = (document.getElementById('c') as HTMLCanvasElement).getBoundingClientRect();
-      return { W: box.width, H: box.height };
     },
     { cityId, iso: instant.toISOString() },
   );
+  // on a phone the info bar's new text may wrap onto another line and resize the stage: let it settle
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+  return page.evaluate(() => {
+    window.__celmora.drawView('earth');
+    const box = (document.getElementById('c') as HTMLCanvasElement).getBoundingClientRect();
+    return { W: box.width, H: box.height };
+  });
 }
 
 /**
