@@ -1,6 +1,7 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, findChromium } from '../tests/support/chromium';
+import { VIEW_IDS } from '../tests/support/page';
 import { startPreview, waitForServer } from './preview';
 
 const PORT = Number(process.env.BENCH_PORT) || 4175;
@@ -8,24 +9,10 @@ const PORT = Number(process.env.BENCH_PORT) || 4175;
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS) || 3;
 const TARGET_SCORE = 95;
 const TARGET_LCP_MS = 2500;
-/** Every view a shared link can open. */
-export const VIEW_ADDRESSES = [
-  'orrery',
-  'earth',
-  'space3d',
-  'solar',
-  'routes',
-  'phases',
-  'calendar',
-  'eclipse',
-  'moonmap',
-  'photo',
-  'fieldcam',
-] as const;
 /** The home page and every view's address. */
 const PAGES = [
   { name: 'home', path: '/' },
-  ...VIEW_ADDRESSES.map((view) => ({
+  ...VIEW_IDS.map((view) => ({
     name: `?view=${view}`,
     path: `/celmora_simulador-3.html?view=${view}`,
   })),

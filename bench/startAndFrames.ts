@@ -4,7 +4,7 @@
  * on the way; for each animated view at 1200 × 800: frames dropped in 5 s of animation.
  */
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { VIEW_ADDRESSES } from './lighthouse';
+import { VIEW_IDS } from '../tests/support/page';
 
 const CPU_SLOWDOWN = 4;
 const SLOW_4G = { offline: false, latency: 562, downloadThroughput: 183_750, uploadThroughput: 84_375 };
@@ -104,7 +104,7 @@ async function droppedFrames(browser: Browser, url: string): Promise<number> {
 
 /** Prints the first-frame lines of every address and the dropped-frame lines of the animated views. */
 export async function runStartAndFrameBenchmarks(browser: Browser, simulatorUrl: string): Promise<void> {
-  for (const view of VIEW_ADDRESSES) {
+  for (const view of VIEW_IDS) {
     const { afterPaintMs, longestTaskMs } = await firstFrame(browser, `${simulatorUrl}?view=${view}`);
     console.log(
       `first frame ?view=${view.padEnd(9)} ${afterPaintMs.toFixed(0).padStart(5)} ms after first paint ` +
