@@ -87,9 +87,21 @@ export function boot(): void {
   void initJournal();
   const view = requestedView();
   if (view) setView(view);
+  revealAddressedPart();
   watchPhaseSymbols();
   watchInput();
   requestFrame(loop);
+}
+
+/**
+ * An address that names a part of its view (the home page's "Diário da Lua" opens the photo screen at its
+ * journal) shows that part once the view is laid out: the view is shown by script, after the browser's own
+ * jump to the part found nothing to show.
+ */
+function revealAddressedPart(): void {
+  const id = decodeURIComponent(window.location.hash.slice(1));
+  const part = id ? document.getElementById(id) : null;
+  if (part) requestAnimationFrame(() => part.scrollIntoView({ block: 'start' }));
 }
 
 /** Input the page may answer with drawing: frames run in full for a while after each. */

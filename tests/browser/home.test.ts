@@ -171,10 +171,23 @@ test('on https://localhost the install section is hidden and no worker registers
 test('the opening button and the cards open the simulator in their views', async ({ page }) => {
   await page.goto('/');
   const simulator = './celmora_simulador-3.html';
-  await expect(page.getByRole('link', { name: 'Explorar movimentos →' })).toHaveAttribute(
+  // the opening button leads to today's Moon; the teacher's cards to the lessons of each skill
+  await expect(page.getByRole('link', { name: 'Ver a Lua de hoje →' })).toHaveAttribute(
     'href',
-    `${simulator}?view=routes`,
+    `${simulator}?view=orrery`,
   );
+  const lessons: [string, string][] = [
+    ['Diário da Lua ↗', '?view=photo#photoJournal'],
+    ['Calendário Lunar ↗', '?view=calendar'],
+    ['Fases da Lua ↗', '?view=phases'],
+    ['Eclipses ↗', '?view=eclipse'],
+    ['Ambiente 3D ↗', '?view=space3d'],
+  ];
+  for (const [name, address] of lessons) {
+    await expect(page.getByRole('link', { name })).toHaveAttribute('href', `${simulator}${address}`);
+  }
+  await expect(page.locator('#professor')).toContainText('EF05CI12');
+  await expect(page.locator('#professor')).toContainText('EF08CI12');
   await expect(page.getByRole('link', { name: 'Ver fases ↗' })).toHaveAttribute(
     'href',
     `${simulator}?view=phases`,
@@ -187,6 +200,22 @@ test('the opening button and the cards open the simulator in their views', async
   await expect(page).toHaveURL(/celmora_simulador-3\.html\?view=routes$/);
   await simulatorReady(page);
   await expect.poll(() => stateField(page, 'view')).toBe('routes');
+});
+
+test('the teacher’s "Diário da Lua" opens the photo screen at its journal, on a phone too', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/');
+  await page.getByRole('link', { name: 'Diário da Lua ↗' }).click();
+  await simulatorReady(page);
+  await expect.poll(() => stateField(page, 'view')).toBe('photo');
+  // its heading near the top of the window, not somewhere below the photo's tools
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.getElementById('photoJournal')?.getBoundingClientRect().top ?? -1),
+    )
+    .toBeLessThan(844 / 3);
 });
 
 test('narrow windows hide the first header link and the laboratory link', async ({ page }) => {

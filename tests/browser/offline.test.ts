@@ -173,7 +173,7 @@ test("offline, the home page's cards and ?view=photo open the simulator in their
   await context.setOffline(true);
   // the cards and the opening button as a pupil would press them
   const links: [string, string][] = [
-    ['Explorar movimentos →', 'routes'],
+    ['Ver a Lua de hoje →', 'orrery'],
     ['Abrir Rotas ↗', 'routes'],
     ['Ver fases ↗', 'phases'],
     ['Analisar foto ↗', 'photo'],
