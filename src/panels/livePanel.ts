@@ -85,6 +85,7 @@ const STATIC_INFO: Readonly<Record<string, string>> = {
   phases: 'Sol acima · Hachura = face oculta · Dourado = fase atual',
   calendar: 'Calendário lunar de 35 dias · ! = eclipse previsto',
   fieldcam: 'Observação de campo · câmera + horário da foto + fase visual',
+  diary: 'Diário da Lua · um registro por noite: forma, céu e hora',
 };
 
 /** The info bar's text for the current view; empty for the photo screen and unknown ids. */

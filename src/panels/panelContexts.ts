@@ -132,6 +132,16 @@ export const PANEL_CONTEXTS: Readonly<Record<string, PanelContext>> = {
     phase: false,
     bncc: false,
   },
+  diary: {
+    paramsTitle: 'Diário da Lua',
+    viewTitle: 'Diário da Lua',
+    speedLabel: 'Velocidade ao voltar',
+    note: 'Registre a Lua noite após noite; as fotos analisadas e as capturas do Campo também entram aqui.',
+    params: ['speed'],
+    controls: ['quality'],
+    phase: false,
+    bncc: false,
+  },
   fieldcam: {
     paramsTitle: 'Observação de Campo',
     viewTitle: 'Campo',

@@ -30,6 +30,7 @@ const VIEW_KEYWORDS: Readonly<Record<string, string>> = {
   calendar: 'dias ciclo mes sinodico',
   eclipse: 'sombra umbra penumbra alinhamento solar lunar',
   moonmap: 'mapa mundo visibilidade horizonte agora tempo real',
+  diary: 'diario registro registrar observacao noite noites dois meses periodo turma professor caderno',
   fieldcam: 'camera observacao captura celular',
   photo: 'foto imagem analisar enviar fase pixels historico missoes',
 };

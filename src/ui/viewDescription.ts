@@ -63,6 +63,7 @@ export const VIEW_DESCRIPTIONS: Readonly<Record<string, ViewDescription>> = {
     summary: 'Mapa-múndi ao vivo: a região em roxo vê a Lua acima do horizonte neste momento.',
   },
   photo: { label: 'Minha Foto', summary: 'Análise da fase da Lua numa foto.' },
+  diary: { label: 'Diário da Lua', summary: 'Os registros da Lua, noite após noite.' },
   fieldcam: { label: 'Campo', summary: 'Observação de campo com a câmera.' },
 };
 

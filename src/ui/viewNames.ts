@@ -9,6 +9,7 @@ export const VIEW_NAMES: ReadonlyArray<readonly [string, string]> = [
   ['calendar', 'Calendário Lunar'],
   ['eclipse', 'Eclipses'],
   ['moonmap', 'Mapa Agora'],
+  ['diary', 'Diário da Lua'],
   ['fieldcam', 'Campo'],
   ['photo', 'Minha Foto'],
 ];
@@ -22,6 +23,7 @@ const BAR_NAMES: Readonly<Record<string, string>> = {
   solar: 'Sistema',
   calendar: 'Calendário',
   moonmap: 'Mapa',
+  diary: 'Diário',
 };
 
 export function barViewName(view: string): string | null {

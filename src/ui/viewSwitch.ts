@@ -9,7 +9,7 @@ import { describeView } from './viewDescription';
 import { barViewName, viewName } from './viewNames';
 
 /** Screens that cover the main drawing surface. */
-const SCREEN_VIEWS = new Set(['photo', 'fieldcam']);
+const SCREEN_VIEWS = new Set(['photo', 'fieldcam', 'diary']);
 
 /** Marks the entries of the left list and of the mobile bar that lead to a view. */
 function markNavigation(view: string): void {
@@ -40,6 +40,7 @@ export function setView(view: string): void {
   const stage = byId('stage');
   setHidden(photo, view !== 'photo');
   setHidden(field, view !== 'fieldcam');
+  setHidden(byId('diaryScreen'), view !== 'diary');
   setHidden(stage, SCREEN_VIEWS.has(view));
   setCurrentView(view);
   if (SCREEN_VIEWS.has(view)) {

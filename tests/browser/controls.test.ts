@@ -191,7 +191,7 @@ test.describe('the site search', () => {
     await expect(page.locator('html')).toHaveAttribute('data-view', 'calendar');
     // the field is cleared and the whole menu is back
     await expect(search).toHaveValue('');
-    await expect(page.locator('.nav-list li:visible')).toHaveCount(11);
+    await expect(page.locator('.nav-list li:visible')).toHaveCount(12);
   });
 
   test('ignores accents and case, and finds views by what they show', async ({ page }) => {

@@ -177,7 +177,7 @@ test('the opening button and the cards open the simulator in their views', async
     `${simulator}?view=orrery`,
   );
   const lessons: [string, string][] = [
-    ['Diário da Lua ↗', '?view=photo#photoJournal'],
+    ['Diário da Lua ↗', '?view=diary'],
     ['Calendário Lunar ↗', '?view=calendar'],
     ['Fases da Lua ↗', '?view=phases'],
     ['Eclipses ↗', '?view=eclipse'],
@@ -202,20 +202,31 @@ test('the opening button and the cards open the simulator in their views', async
   await expect.poll(() => stateField(page, 'view')).toBe('routes');
 });
 
-test('the teacher’s "Diário da Lua" opens the photo screen at its journal, on a phone too', async ({
-  page,
-}) => {
+test('the teacher’s "Diário da Lua" opens the diary’s own screen, on a phone too', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto('/');
   await page.getByRole('link', { name: 'Diário da Lua ↗' }).click();
   await simulatorReady(page);
-  await expect.poll(() => stateField(page, 'view')).toBe('photo');
-  // its heading near the top of the window, not somewhere below the photo's tools
+  await expect.poll(() => stateField(page, 'view')).toBe('diary');
+  // the journal near the top of the window, not two screens down under the photo's tools
   await expect
     .poll(() =>
-      page.evaluate(() => document.getElementById('photoJournal')?.getBoundingClientRect().top ?? -1),
+      page.evaluate(() => document.getElementById('diaryJournal')?.getBoundingClientRect().top ?? -1),
     )
     .toBeLessThan(844 / 3);
+  await expect(page.locator('#diaryJournal [data-j="tab-list"]')).toBeVisible();
+});
+
+test('the site search finds the diary by its name and by what a teacher would type', async ({ page }) => {
+  await page.goto(`${SIMULATOR}?view=phases`);
+  await simulatorReady(page);
+  for (const query of ['diário', 'registro', 'turma']) {
+    await page.locator('#siteSearch').fill(query);
+    await expect(page.locator('.nav-list .nav-item.search-first'), query).toHaveText('☽Diário da Lua');
+  }
+  await page.locator('#siteSearch').press('Enter');
+  await expect.poll(() => stateField(page, 'view')).toBe('diary');
+  await expect(page.locator('#diaryScreen')).toBeVisible();
 });
 
 test('narrow windows hide the first header link and the laboratory link', async ({ page }) => {

@@ -13,7 +13,7 @@ const SIZES = [
   { width: 683, height: 384 },
 ];
 
-/** The eleven views, in the order of the left list, with the ones the simulation clock animates. */
+/** The twelve views, in the order of the left list, with the ones the simulation clock animates. */
 const VIEWS = VIEW_IDS;
 const ANIMATED = new Set(['earth', 'space3d', 'solar', 'routes', 'phases', 'calendar', 'eclipse']);
 /** The phone layout's width limit, CSS px. */
@@ -180,7 +180,7 @@ test.describe('the phone sheet', () => {
     await expect(more).toHaveAttribute('aria-expanded', 'true');
     await expect(page.locator('#sheetTitle')).toHaveText('Menu');
     // the menu lists the views, not the controls
-    await expect(page.locator('#leftPanel .nav-item')).toHaveCount(11);
+    await expect(page.locator('#leftPanel .nav-item')).toHaveCount(12);
     await expect(page.locator('#btnPlay')).toBeHidden();
     await page.keyboard.press('Escape');
     await expect(panel).toBeHidden();

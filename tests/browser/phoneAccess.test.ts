@@ -14,6 +14,7 @@ const MENU_NAMES: Readonly<Record<string, string>> = {
   calendar: 'Calendário Lunar',
   eclipse: 'Eclipses',
   moonmap: 'Mapa Agora',
+  diary: 'Diário da Lua',
   fieldcam: 'Campo',
   photo: 'Minha Foto',
 };
@@ -28,6 +29,7 @@ const BAR_NAMES: Readonly<Record<string, string>> = {
   // the views without a tab are named in the bar's first place, shortly where the menu's name is long
   solar: 'Sistema',
   calendar: 'Calendário',
+  diary: 'Diário',
   moonmap: 'Mapa',
 };
 

@@ -24,7 +24,7 @@ import { bindTabs } from './diaryTabs';
 import { bindUndo } from './diaryUndo';
 
 /** The screens that hold the journal, each a host element filled from the page's template. */
-const JOURNAL_HOSTS = ['photoJournal', 'fieldJournal'] as const;
+const JOURNAL_HOSTS = ['photoJournal', 'fieldJournal', 'diaryJournal'] as const;
 
 /** Lists out of sight drawn each in a task of its own, so one change never holds the page for all of them. */
 const listsLater = new Set<JournalHost>();

@@ -143,7 +143,7 @@ describe('applyContextualPanel', () => {
     expect(shownControls('leftViewControls')).toEqual(['quality']);
   });
 
-  it('accepts exactly the eleven view ids', () => {
+  it('accepts exactly the twelve view ids', () => {
     expect(Object.keys(PANEL_CONTEXTS)).toEqual([
       'orrery',
       'earth',
@@ -155,6 +155,7 @@ describe('applyContextualPanel', () => {
       'eclipse',
       'moonmap',
       'photo',
+      'diary',
       'fieldcam',
     ]);
     expect(isViewId('photo')).toBe(true);

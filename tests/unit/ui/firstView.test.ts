@@ -36,7 +36,7 @@ function firstViewFor(search: string): string {
 describe('the first screen of the simulator page', () => {
   it('is the view the address names, for each of the views the modules accept', () => {
     const views = Object.keys(PANEL_CONTEXTS);
-    expect(views).toHaveLength(11);
+    expect(views).toHaveLength(12);
     for (const view of views) expect(firstViewFor(`?view=${view}`), view).toBe(view);
   });
 
