@@ -1,8 +1,11 @@
 import { byId, getSkyHemisphere, type SkyHemisphere, setHidden, setText } from '../core';
 import { drawPhaseStripIcons } from './phaseStripIcons';
 
-/** The views that show the Moon as seen from the Earth, whose side panel offers the hemisphere choice. */
-export const SKY_HEMISPHERE_VIEWS: readonly string[] = ['orrery', 'earth', 'phases', 'calendar', 'eclipse'];
+/**
+ * The views that draw the Moon as seen from a hemisphere, whose side panel offers the choice. "Da Terra" is not
+ * among them: it shows the reference city's own sky, which the choice does not change.
+ */
+export const SKY_HEMISPHERE_VIEWS: readonly string[] = ['orrery', 'phases', 'calendar', 'eclipse'];
 
 /** The short note under the choice. */
 export function skyHemisphereNote(hemisphere: SkyHemisphere): string {

@@ -5,7 +5,7 @@ test('the hemisphere setting: south by default, changed in the side panel, kept 
   page,
 }) => {
   await page.setViewportSize({ width: 1366, height: 768 });
-  await page.goto(`${SIMULATOR}?view=earth`);
+  await page.goto(`${SIMULATOR}?view=phases`);
   const side = page.locator('#skyHemisphere');
   const photo = page.locator('#photoHemisphere');
   await expect(side).toBeVisible();
@@ -37,14 +37,13 @@ test('the hemisphere setting: south by default, changed in the side panel, kept 
   expect(await failureLog(page)).toEqual([]);
 });
 
-test('the choice is offered in the side panels of the views that show the sky from the Earth only', async ({
-  page,
-}) => {
+test('the choice is offered in the side panels of the views it changes only', async ({ page }) => {
   await page.setViewportSize({ width: 1366, height: 768 });
   await page.goto(SIMULATOR);
   const section = page.locator('#leftSkySection');
-  const shown = { orrery: true, earth: true, phases: true, calendar: true, eclipse: true };
-  const hidden = ['space3d', 'solar', 'routes', 'moonmap'];
+  const shown = { orrery: true, phases: true, calendar: true, eclipse: true };
+  // "Da Terra" draws the reference city's real sky, whichever hemisphere is chosen
+  const hidden = ['earth', 'space3d', 'solar', 'routes', 'moonmap'];
   for (const view of Object.keys(shown)) {
     await page.evaluate((v) => window.__celmora.setView(v), view);
     await expect(section, view).toBeVisible();
