@@ -21,16 +21,14 @@ import {
   NON_MOON_KINDS,
   renderHardCase,
 } from '../tests/fixtures/hardMoon';
+import { HALF_LUNATION_MS, LIT_SHARE_MOVE_POINTS, percent, phaseIndexOf, withinOneBin } from './phaseTally';
 import { angleDiffDeg, instantAtPhase, loadShippedBank } from './photoAccuracy';
-import { decodedFromCanvas, percent } from './realPhotos';
+import { decodedFromCanvas } from './realPhotos';
 
 const DEG = Math.PI / 180;
 
 /** Seeds of each kind in the report. */
 export const HARD_CASES_PER_KIND = 6;
-
-/** Half a synodic month, ms. */
-const HALF_LUNATION_MS = (29.530588853 / 2) * 86_400_000;
 
 /** What the reading gave for one hard case at one time. */
 export interface HardOutcome {
@@ -46,11 +44,6 @@ export interface HardOutcome {
   illumPercent: number | null;
   /** the measured disc in frame pixels */
   disc: { cx: number; cy: number; radius: number } | null;
-}
-
-function phaseIndexOf(name: string): number {
-  for (let k = 0; k < 8; k++) if (getPhaseName(0, k * 45 * DEG)[0] === name) return k;
-  return -1;
 }
 
 /** The button's run on a rendered hard case at the given time. */
@@ -95,12 +88,6 @@ export function assessHardPhoto(photo: HardPhoto, at: Date): HardOutcome {
   };
 }
 
-function withinOne(o: HardOutcome): boolean {
-  if (o.readIndex === null || o.readIndex < 0) return false;
-  const d = Math.abs(o.readIndex - o.expectedIndex) % 8;
-  return Math.min(d, 8 - d) <= 1;
-}
-
 /** Whether the measured disc lies on the rendered Moon: centre within its radius, radius within half to twice. */
 function discOnMoon(o: HardOutcome): boolean {
   if (!o.disc) return false;
@@ -119,7 +106,7 @@ interface HardPair {
 function moonLine(label: string, pairs: HardPair[]): string {
   const outcomes = pairs.map((p) => p.matching);
   const named = outcomes.filter((o) => o.readIndex === o.expectedIndex).length;
-  const nearby = outcomes.filter(withinOne).length;
+  const nearby = outcomes.filter(withinOneBin).length;
   const sided = outcomes.filter((o) => o.hasSide);
   const sideRight = sided.filter((o) => o.sideRight).length;
   const refused = outcomes.filter((o) => o.refused).length;
@@ -129,12 +116,12 @@ function moonLine(label: string, pairs: HardPair[]): string {
     (p) =>
       p.matching.illumPercent !== null &&
       p.shifted.illumPercent !== null &&
-      Math.abs(p.matching.illumPercent - p.shifted.illumPercent) > 5,
+      Math.abs(p.matching.illumPercent - p.shifted.illumPercent) > LIT_SHARE_MOVE_POINTS,
   ).length;
   return (
     `${label.padEnd(24)} name ${percent(named, outcomes.length)}, within one ${percent(nearby, outcomes.length)}, ` +
     `lit side ${percent(sideRight, sided.length)}, refused ${refused}, disc on the Moon ${onMoon}; ` +
-    `clock half a lunation off: names changed ${changed}, lit share moved > 5 points ${moved}`
+    `clock half a lunation off: names changed ${changed}, lit share moved > ${LIT_SHARE_MOVE_POINTS} points ${moved}`
   );
 }
 

@@ -22,6 +22,7 @@ import {
   realisticMoonScene,
   renderRealisticMoon,
 } from '../tests/fixtures/realisticMoon';
+import { HALF_LUNATION_MS, LIT_SHARE_MOVE_POINTS, percent, phaseIndexOf, withinOneBin } from './phaseTally';
 
 const DEG = Math.PI / 180;
 const DAY_MS = 86_400_000;
@@ -103,11 +104,6 @@ export interface AccuracyOutcome {
   terminatorUsed: boolean;
 }
 
-function phaseIndexOf(name: string): number {
-  for (let k = 0; k < 8; k++) if (getPhaseName(0, k * 45 * DEG)[0] === name) return k;
-  return -1;
-}
-
 /** Runs the button's analysis on one render at the given observation time. */
 export function assessRender(photo: RealisticMoonPhoto, observationDate: Date): AccuracyOutcome {
   const { scene } = photo;
@@ -152,18 +148,10 @@ export function assessRender(photo: RealisticMoonPhoto, observationDate: Date): 
   };
 }
 
-function percent(part: number, whole: number): string {
-  return whole > 0 ? `${((100 * part) / whole).toFixed(1)} % (${part}/${whole})` : '— (0/0)';
-}
-
 /** The four figures of a group of outcomes, as one line. */
 export function figuresLine(label: string, outcomes: AccuracyOutcome[]): string {
   const named = outcomes.filter((o) => o.readIndex === o.expectedIndex).length;
-  const nearby = outcomes.filter((o) => {
-    if (o.readIndex === null || o.readIndex < 0) return false;
-    const d = Math.abs(o.readIndex - o.expectedIndex) % 8;
-    return Math.min(d, 8 - d) <= 1;
-  }).length;
+  const nearby = outcomes.filter(withinOneBin).length;
   const sided = outcomes.filter((o) => o.hasSide);
   const sideRight = sided.filter((o) => o.sideRight).length;
   const gateGroup = outcomes.filter(
@@ -228,12 +216,6 @@ export async function loadShippedBank(): Promise<void> {
   await loadMoonPhaseDataset();
   setDataFileReader(undefined);
 }
-
-/** Half a synodic month, ms. */
-const HALF_LUNATION_MS = (29.530588853 / 2) * DAY_MS;
-
-/** Points of lit share beyond which a reading moved by the clock is counted. */
-const LIT_SHARE_MOVE_POINTS = 5;
 
 /** What moving the clock did to the same readings: names changed and lit shares moved beyond 5 points. */
 export function clockShiftLine(label: string, before: AccuracyOutcome[], after: AccuracyOutcome[]): string {

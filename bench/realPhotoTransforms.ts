@@ -15,17 +15,16 @@ import { createCanvas } from '@napi-rs/canvas';
 import sharp, { type Sharp } from 'sharp';
 import { getPhaseName } from '../src/core/model';
 import { storePhotoSensitivity } from '../src/photo/common/photoState';
+import { percent, withinOneBin } from './phaseTally';
 import { instantAtPhase } from './photoAccuracy';
 import {
   assessRealPhoto,
   type DecodedRealPhoto,
   decodedFromCanvas,
-  percent,
   type RealOutcome,
   type RealPhotoEntry,
   realPhotoFolder,
   trueTimeOf,
-  withinOneBin,
 } from './realPhotos';
 
 const DEG = Math.PI / 180;

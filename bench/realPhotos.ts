@@ -7,7 +7,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { type Canvas, createCanvas, type Image, loadImage } from '@napi-rs/canvas';
-import { getPhaseName } from '../src/core/model';
 import {
   isPhotoError,
   type OriginalPicture,
@@ -19,6 +18,7 @@ import { storePhotoSensitivity } from '../src/photo/common/photoState';
 import { workingCopySize } from '../src/photo/intake/workingCopy';
 import { runAutoPixelAnalysis } from '../src/photo/verdict/autoAdjust';
 import { checkSideCorrect } from '../src/photo/verdict/sideCheck';
+import { HALF_LUNATION_MS, LIT_SHARE_MOVE_POINTS, percent, phaseIndexOf, withinOneBin } from './phaseTally';
 import { angleDiffDeg, instantAtPhase } from './photoAccuracy';
 
 const DEG = Math.PI / 180;
@@ -117,11 +117,6 @@ export interface RealOutcome {
   disc: { cx: number; cy: number; radius: number } | null;
 }
 
-function phaseIndexOf(name: string): number {
-  for (let k = 0; k < 8; k++) if (getPhaseName(0, k * 45 * DEG)[0] === name) return k;
-  return -1;
-}
-
 /** The true time of a photo: its capture time, else an instant whose expected phase is the judged one. */
 export function trueTimeOf(entry: RealPhotoEntry, index: number): Date {
   const utc = entry.capture.utc;
@@ -197,16 +192,6 @@ export function assessRealPhoto(entry: RealPhotoEntry, photo: DecodedRealPhoto, 
     clockChose: result.waxingFrom === 'clock',
     disc,
   };
-}
-
-export function percent(part: number, whole: number): string {
-  return whole > 0 ? `${((100 * part) / whole).toFixed(1)} % (${part}/${whole})` : '— (0/0)';
-}
-
-export function withinOneBin(o: RealOutcome): boolean {
-  if (o.readIndex === null || o.readIndex < 0) return false;
-  const d = Math.abs(o.readIndex - o.expectedIndex) % 8;
-  return Math.min(d, 8 - d) <= 1;
 }
 
 /** The report's lines for the photos with a Moon and the photos without one. */
@@ -292,12 +277,6 @@ export async function assessRealPhotos(): Promise<{
   storePhotoSensitivity(0);
   return { outcomes, negativesNamed, negatives: negativeEntries.length };
 }
-
-/** Half a synodic month, ms: the clock moved this far names the opposite phase if it decides the name. */
-const HALF_LUNATION_MS = (29.530588853 / 2) * 86_400_000;
-
-/** Points of lit share beyond which a reading moved by the clock is counted. */
-const LIT_SHARE_MOVE_POINTS = 5;
 
 /** How far the lit share moved between two readings of one picture, points; null when either was refused. */
 function litShareMoved(a: RealOutcome, b: RealOutcome): number | null {
