@@ -1,65 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { ChosenMoonComponent } from '../../../src/photo/common/detectionRecords';
-import {
-  type LuminancePicture,
-  moonLikeRegion,
-  plateauShare,
-  prepareLuminancePicture,
-} from '../../../src/photo/detect';
+import { moonLikeRegion, plateauShare } from '../../../src/photo/detect';
+import { radialPicture, regionAt } from '../../fixtures/radialPicture';
 
 const SIZE = 240;
-const CENTRE = 120;
-
-/** A grey picture whose luminance is `at(distance from the centre)`, rounded. */
-function radialPicture(at: (d: number) => number): LuminancePicture {
-  const data = new Uint8ClampedArray(SIZE * SIZE * 4);
-  for (let y = 0; y < SIZE; y++) {
-    for (let x = 0; x < SIZE; x++) {
-      const v = Math.round(at(Math.hypot(x - CENTRE, y - CENTRE)));
-      data.fill(v, 4 * (y * SIZE + x), 4 * (y * SIZE + x) + 3);
-      data[4 * (y * SIZE + x) + 3] = 255;
-    }
-  }
-  return prepareLuminancePicture({ width: SIZE, height: SIZE, data });
-}
-
-/** The component of the pixels at or above `threshold`, counted straight from the picture. */
-function regionAt(picture: LuminancePicture, threshold: number): ChosenMoonComponent {
-  let [minX, minY, maxX, maxY, count, sumX, sumY, sumLum] = [SIZE, SIZE, -1, -1, 0, 0, 0, 0];
-  for (let y = 0; y < SIZE; y++) {
-    for (let x = 0; x < SIZE; x++) {
-      const l = picture.lum[y * SIZE + x];
-      if (l < threshold) continue;
-      count++;
-      sumX += x;
-      sumY += y;
-      sumLum += l;
-      minX = Math.min(minX, x);
-      maxX = Math.max(maxX, x);
-      minY = Math.min(minY, y);
-      maxY = Math.max(maxY, y);
-    }
-  }
-  const bw = maxX - minX + 1;
-  const bh = maxY - minY + 1;
-  return {
-    count,
-    sumX,
-    sumY,
-    sumLum,
-    minX,
-    minY,
-    maxX,
-    maxY,
-    bw,
-    bh,
-    density: count / (bw * bh),
-    edgeCount: 0,
-    threshold,
-    score: 1,
-    p50: 0,
-  };
-}
 
 /** The standard normal distribution function (Abramowitz and Stegun 7.1.26 for erf). */
 function normalCdf(z: number): number {
@@ -77,7 +20,7 @@ describe('the plateau of a bright region', () => {
     ['a flat disc', (d: number) => (d <= 60 ? 200 : 0), 100, 1, 0.01],
     ['a cone', (d: number) => Math.max(0, 250 * (1 - d / 90)), 1, 0.377, 0.02],
   ] as const)('of %s is where its median lies from the threshold to its top', (_label, at, t, share, tol) => {
-    const picture = radialPicture(at);
+    const picture = radialPicture(SIZE, at);
     expect(Math.abs(plateauShare(picture, regionAt(picture, t), t) - share)).toBeLessThanOrEqual(tol);
   });
 
@@ -85,7 +28,7 @@ describe('the plateau of a bright region', () => {
     // cut at 100 the cone keeps its top (1 − 100/250)² = 0.36 of its disc; of that part the share at or
     // above v is ((250 − v)/150)², so its median is 250 − 150 √0.5 ≈ 143.9 and its 95th percentile
     // 250 − 150 √0.05 ≈ 216.5: from the threshold 43.9/116.5 ≈ 0.377, from the sky 143.9/216.5 ≈ 0.665
-    const picture = radialPicture((d) => Math.max(0, 250 * (1 - d / 90)));
+    const picture = radialPicture(SIZE, (d) => Math.max(0, 250 * (1 - d / 90)));
     const region = regionAt(picture, 100);
     expect(plateauShare(picture, region, 100)).toBeCloseTo(0.377, 1);
     expect(plateauShare(picture, region, 100, 0)).toBeCloseTo(0.665, 1);
@@ -96,7 +39,7 @@ describe('a blurred Moon', () => {
   it('is taken by its limb although its edge is wider than a sharp Moon’s', () => {
     // a flat disc of radius 60 blurred by a Gaussian of σ = 4 px: its edge is about 2.5 σ = 10 px wide,
     // wider than the 8 px of a sharp limb, and a sixth of its radius
-    const picture = radialPicture((d) => 10 + 210 * normalCdf((60 - d) / 4));
+    const picture = radialPicture(SIZE, (d) => 10 + 210 * normalCdf((60 - d) / 4));
     const region = regionAt(picture, 115);
     const found = moonLikeRegion(picture, region);
     expect(found).not.toBeNull();
@@ -106,7 +49,7 @@ describe('a blurred Moon', () => {
 
   it('is not a lamp’s glow: the glow brightens all the way in, so only the lamp’s own disc is kept', () => {
     // a saturated lamp of radius 15 in a glow from 160 falling with a reach of 22 px
-    const picture = radialPicture((d) => (d <= 15 ? 255 : 8 + 160 * Math.exp(-(d - 15) / 22)));
+    const picture = radialPicture(SIZE, (d) => (d <= 15 ? 255 : 8 + 160 * Math.exp(-(d - 15) / 22)));
     const region = regionAt(picture, 40);
     // the glow's region reaches out to 15 + 22 ln(160/32) ≈ 50 px
     expect(region.bw).toBeGreaterThan(95);

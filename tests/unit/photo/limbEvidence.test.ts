@@ -1,77 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { ChosenMoonComponent } from '../../../src/photo/common/detectionRecords';
-import type { WorkingCopy } from '../../../src/photo/common/photoRecords';
 import {
-  type LuminancePicture,
   moonLikeRegion,
   prepareLuminancePicture,
   regionEdge,
   steepestLevel,
 } from '../../../src/photo/detect';
+import { radialPicture, regionAt } from '../../fixtures/radialPicture';
 
 const SIZE = 200;
-
-/** A grey picture whose luminance at (x, y) is `at(distance from the centre)`, rounded. */
-function radialPicture(at: (d: number) => number): LuminancePicture {
-  const data = new Uint8ClampedArray(SIZE * SIZE * 4);
-  for (let y = 0; y < SIZE; y++) {
-    for (let x = 0; x < SIZE; x++) {
-      const v = Math.round(at(Math.hypot(x - 100, y - 100)));
-      const o = 4 * (y * SIZE + x);
-      data[o] = v;
-      data[o + 1] = v;
-      data[o + 2] = v;
-      data[o + 3] = 255;
-    }
-  }
-  const image: WorkingCopy = { width: SIZE, height: SIZE, data };
-  return prepareLuminancePicture(image);
-}
-
-/** The component of the pixels at or above `threshold`: counted straight from the picture. */
-function regionAt(picture: LuminancePicture, threshold: number): ChosenMoonComponent {
-  let minX = SIZE;
-  let minY = SIZE;
-  let maxX = -1;
-  let maxY = -1;
-  let count = 0;
-  let sumX = 0;
-  let sumY = 0;
-  let sumLum = 0;
-  for (let y = 0; y < SIZE; y++) {
-    for (let x = 0; x < SIZE; x++) {
-      const l = picture.lum[y * SIZE + x];
-      if (l < threshold) continue;
-      count++;
-      sumX += x;
-      sumY += y;
-      sumLum += l;
-      minX = Math.min(minX, x);
-      maxX = Math.max(maxX, x);
-      minY = Math.min(minY, y);
-      maxY = Math.max(maxY, y);
-    }
-  }
-  const bw = maxX - minX + 1;
-  const bh = maxY - minY + 1;
-  return {
-    count,
-    sumX,
-    sumY,
-    sumLum,
-    minX,
-    minY,
-    maxX,
-    maxY,
-    bw,
-    bh,
-    density: count / (bw * bh),
-    edgeCount: 0,
-    threshold,
-    score: 1,
-    p50: 0,
-  };
-}
 
 /** A disc of `level` and radius r on a sky of `sky`, its edge blurred over about a pixel. */
 function sharpDisc(r: number, level: number, sky: number) {
@@ -80,19 +16,19 @@ function sharpDisc(r: number, level: number, sky: number) {
 
 describe('the edge of a bright region', () => {
   it('is a few pixels wide on a sharp disc and many on a soft cloud', () => {
-    const moon = radialPicture(sharpDisc(30, 220, 20));
+    const moon = radialPicture(SIZE, sharpDisc(30, 220, 20));
     const moonEdge = regionEdge(moon, regionAt(moon, 120), 120);
     // a step of 200 levels taken in about one pixel
     expect(moonEdge.step).toBeGreaterThan(180);
     expect(moonEdge.widthPx).toBeLessThan(3);
     // a cloud of the same brightness fading over tens of pixels (Gaussian, σ = 20 px)
-    const cloud = radialPicture((d) => 20 + 200 * Math.exp(-(d * d) / (2 * 20 * 20)));
+    const cloud = radialPicture(SIZE, (d) => 20 + 200 * Math.exp(-(d * d) / (2 * 20 * 20)));
     const cloudEdge = regionEdge(cloud, regionAt(cloud, 120), 120);
     expect(cloudEdge.widthPx).toBeGreaterThan(15);
   });
 
   it('keeps a sharp disc as it is and refuses a soft cloud, a faint patch and a glow without a disc', () => {
-    const moon = radialPicture(sharpDisc(30, 220, 20));
+    const moon = radialPicture(SIZE, sharpDisc(30, 220, 20));
     const region = regionAt(moon, 120);
     const kept = moonLikeRegion(moon, region);
     expect(kept && [kept.minX, kept.minY, kept.maxX, kept.maxY]).toEqual([
@@ -103,16 +39,16 @@ describe('the edge of a bright region', () => {
     ]);
     // a whole disc's outline lies on one circle all round
     expect(kept?.limbLikeness).toBeGreaterThan(0.9);
-    const cloud = radialPicture((d) => 20 + 200 * Math.exp(-(d * d) / (2 * 20 * 20)));
+    const cloud = radialPicture(SIZE, (d) => 20 + 200 * Math.exp(-(d * d) / (2 * 20 * 20)));
     expect(moonLikeRegion(cloud, regionAt(cloud, 120))).toBeNull();
     // a sharp patch 20 levels above a bright daylight sky: texture, not a Moon
-    const patch = radialPicture(sharpDisc(30, 200, 180));
+    const patch = radialPicture(SIZE, sharpDisc(30, 200, 180));
     expect(moonLikeRegion(patch, regionAt(patch, 190))).toBeNull();
   });
 
   it('takes a faint crescent-like disc on a black night sky as a Moon', () => {
     // 18 levels over a sky of 2: many times the sky's own level
-    const faint = radialPicture(sharpDisc(12, 20, 2));
+    const faint = radialPicture(SIZE, sharpDisc(12, 20, 2));
     const region = regionAt(faint, 10);
     expect(moonLikeRegion(faint, region)?.count).toBe(region.count);
   });
@@ -129,7 +65,7 @@ describe('the edge of a bright region', () => {
 
   it('takes a crescent by its limb: half its outline on one circle over more than a half circle', () => {
     // lit inside radius 30 of (100, 100), dark inside radius 30 of (85, 100): a crescent lit on the right
-    const crescent = radialPicture(() => 0);
+    const crescent = radialPicture(SIZE, () => 0);
     for (let y = 0; y < SIZE; y++) {
       for (let x = 0; x < SIZE; x++) {
         const lit = Math.hypot(x - 100, y - 100) <= 30 && Math.hypot(x - 85, y - 100) > 30;
@@ -143,7 +79,7 @@ describe('the edge of a bright region', () => {
   it('finds the saturated core of an overexposed Moon inside its glow, bounded by the steepest edge', () => {
     // a saturated disc of radius 20 in a glow that falls from 150 to the sky over 60 pixels
     const glow = (d: number) => 10 + 140 * Math.exp(-Math.max(0, d - 20) / 18);
-    const picture = radialPicture((d) => Math.max(glow(d), sharpDisc(20, 255, 0)(d)));
+    const picture = radialPicture(SIZE, (d) => Math.max(glow(d), sharpDisc(20, 255, 0)(d)));
     const halo = regionAt(picture, 40);
     // the halo region reaches far beyond the disc: 140 · e^(−(d − 20)/18) ≥ 30 out to d ≈ 47.7
     expect(halo.bw).toBeGreaterThan(90);
