@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   buildJournalCsv,
   buildJournalJson,
@@ -9,6 +9,7 @@ import {
   readJournalFile,
 } from '../../../src/diary/journalFile';
 import { type ExpectedMoon, handEntry, type JournalEntry } from '../../../src/diary/journalRecords';
+import { useDeviceZone } from '../../support/deviceZone';
 
 /** A fixed expectation, so what is read back can be compared with what was written. */
 const EXPECT: ExpectedMoon = { phaseDeg: 90, illum: 0.5, name: '🌓 Quarto Crescente', cycleDays: 7.38 };
@@ -225,14 +226,7 @@ describe('merging journals', () => {
 
 describe('CSV table', () => {
   // Brasília time has no daylight saving: local = UTC − 3 h
-  const zone = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = 'America/Sao_Paulo';
-  });
-  afterAll(() => {
-    if (zone === undefined) delete process.env.TZ;
-    else process.env.TZ = zone;
-  });
+  useDeviceZone('America/Sao_Paulo');
 
   it('writes one row per entry with ";" between fields and a decimal comma', () => {
     const csv = buildJournalCsv([pictureEntry('2026-12-17T23:00:00.000Z')], 'Ana');

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { handEntry } from '../../../src/diary/journalRecords';
 import {
   entryDescription,
@@ -6,20 +6,14 @@ import {
   journalCountText,
   lunationChartLabel,
 } from '../../../src/diary/journalTexts';
+import { useDeviceZone } from '../../support/deviceZone';
 
 const EXPECT = { phaseDeg: 90, illum: 0.5, name: '🌓 Quarto Crescente', cycleDays: 7.38 };
 const TIME = new Date('2026-12-17T23:00:00.000Z');
 
 describe('journal texts', () => {
   // Brasília time has no daylight saving: local = UTC − 3 h
-  const zone = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = 'America/Sao_Paulo';
-  });
-  afterAll(() => {
-    if (zone === undefined) delete process.env.TZ;
-    else process.env.TZ = zone;
-  });
+  useDeviceZone('America/Sao_Paulo');
 
   it('counts the entries and says where they are kept', () => {
     expect(journalCountText(0, true)).toBe(JOURNAL_EMPTY_TEXT);
