@@ -4,7 +4,6 @@ export { azDirection, compassWord, normDeg, radToDeg } from './angles';
 export { type EclipseGeometry, eclipseGeometry, type ModelEclipse, modelEclipse } from './eclipseGeometry';
 export {
   eclipseInProgress,
-  eclipsesBetween,
   type LunarEclipseStage,
   lunarEclipseStage,
   type RealEclipse,
@@ -41,7 +40,6 @@ export {
   nextPrincipalPhases,
   PRINCIPAL_PHASE_NAMES,
   type PrincipalPhase,
-  principalPhaseOfLunation,
 } from './phaseInstants';
 export {
   cityLabel,

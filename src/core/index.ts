@@ -23,14 +23,12 @@ export {
 } from './hemisphere';
 export { logError, logWarn } from './log';
 export {
-  checkEclipse,
   cleanPhaseName,
   type EclipseReport,
   getEarthAngle,
   getIllumination,
   getLunarAngle,
   getLunarEclipseState,
-  getLunarLatitudeRad,
   getPhaseAngle,
   getPhaseName,
   LUNAR_ECLIPSE_COLOUR,

@@ -9,8 +9,6 @@ registerModule('celmora_diary');
 
 export {
   checkJournalDateText,
-  checkJournalInstant,
-  JOURNAL_FIRST_YEAR,
   type JournalDateProblem,
 } from './journalDate';
 export {
@@ -21,7 +19,6 @@ export {
   JOURNAL_FILE_MAX_BYTES,
   localDateAndTime,
   parseJournalDocument,
-  readJournalFile,
 } from './journalFile';
 export {
   expectedMoonAt,
@@ -36,7 +33,6 @@ export {
   isOutlier,
   JOURNAL_CLOUDY_LABEL,
   JOURNAL_GLYPH_COUNT,
-  JOURNAL_PHOTO_DATE_NOTE,
   JOURNAL_SOURCE_NAMES,
   JOURNAL_TITLE,
   type JournalEntry,
@@ -50,7 +46,6 @@ export {
   journalState,
   loadJournal,
   onJournalChange,
-  refreshJournalFromStore,
   removeJournalEntry,
   resetJournalForTests,
   restoreJournalEntry,

@@ -13,7 +13,6 @@ export {
   APP_ASSET_HOST,
   type HostContext,
   readHostContext,
-  registersOfflineWorker,
 } from './worker';
 
 const NOTICE_ID = 'updateNotice';
@@ -68,7 +67,7 @@ function watchRegistration(registration: ServiceWorkerRegistration): void {
 }
 
 /** Starts watching; a page that no worker serves runs a single build already and needs nothing. */
-export function watchForUpdates(): void {
+function watchForUpdates(): void {
   const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
   if (!container?.controller) return;
   let reloading = false;

@@ -25,5 +25,5 @@ if (typeof document !== 'undefined') {
   refreshToggleButtons();
 }
 
-export { JUMP_HOUR, jumpToDate, jumpToNextEclipse, jumpToNextPrincipalPhase } from './jumps';
+export { jumpToDate, jumpToNextEclipse, jumpToNextPrincipalPhase } from './jumps';
 export { createPhaseIcon, drawPhaseIcon } from './phaseStripIcons';
