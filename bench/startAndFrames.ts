@@ -4,6 +4,7 @@
  * on the way; for each animated view at 1200 × 800: frames dropped in 5 s of animation.
  */
 import type { Browser, CDPSession, Page } from '@playwright/test';
+import { FIRST_FRAME_MARK } from '../src/panels/loop';
 import { VIEW_IDS } from '../tests/support/page';
 
 const CPU_SLOWDOWN = 4;
@@ -22,6 +23,11 @@ const WATCH_LONG_TASKS = `(() => {
     for (const e of list.getEntries()) window.__longTasks.push(e.duration);
   }).observe({ type: 'longtask', buffered: true });
 })()`;
+
+/** In the page: whether the loop has left its first-frame mark. */
+function firstFrameDrawn(mark: string): boolean {
+  return performance.getEntriesByName(mark).length > 0;
+}
 
 async function slowPhone(page: Page, network: boolean): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
@@ -51,19 +57,13 @@ async function firstFrame(
     await page.addInitScript(WATCH_LONG_TASKS);
     await slowPhone(page, true);
     await page.goto(url, { timeout: 120_000 });
-    await page.waitForFunction(
-      () => performance.getEntriesByName('celmora-first-frame').length > 0,
-      undefined,
-      {
-        timeout: 120_000,
-      },
-    );
-    return page.evaluate(() => {
-      const frame = performance.getEntriesByName('celmora-first-frame')[0].startTime;
+    await page.waitForFunction(firstFrameDrawn, FIRST_FRAME_MARK, { timeout: 120_000 });
+    return page.evaluate((mark) => {
+      const frame = performance.getEntriesByName(mark)[0].startTime;
       const paint = performance.getEntriesByName('first-paint')[0]?.startTime ?? 0;
       const tasks = (window as unknown as { __longTasks: number[] }).__longTasks;
       return { afterPaintMs: frame - paint, longestTaskMs: Math.max(0, ...tasks) };
-    });
+    }, FIRST_FRAME_MARK);
   } finally {
     await context.close();
   }
@@ -93,7 +93,7 @@ async function droppedFrames(browser: Browser, url: string): Promise<number> {
   try {
     const page = await context.newPage();
     await page.goto(url);
-    await page.waitForFunction(() => performance.getEntriesByName('celmora-first-frame').length > 0);
+    await page.waitForFunction(firstFrameDrawn, FIRST_FRAME_MARK);
     await page.waitForTimeout(1500);
     await slowPhone(page, false);
     return (await page.evaluate(COUNT_DROPPED)) as number;

@@ -80,16 +80,21 @@ export interface FrameWork {
 
 /** Decides a frame's work and, when it draws, remembers what it drew. */
 export function frameWork(view: string, timestampMs: number): FrameWork {
+  const active = S.playing || timestampMs - rest.inputAtMs < ACTIVE_AFTER_INPUT_MS;
+  if (active) {
+    // a moving frame draws whatever the state: no fingerprint to take, and the first resting frame draws
+    forgetDrawnFrame();
+    return { drawView: true, updatePanels: true, resting: false, changed: true };
+  }
   const viewKey = stateFingerprint(view);
   const panelKey = `${viewKey}|${Math.floor(now().getTime() / 1000)}`;
-  const active = S.playing || timestampMs - rest.inputAtMs < ACTIVE_AFTER_INPUT_MS;
   const changed = viewKey !== rest.viewKey;
-  const drawView = active || changed || timestampMs - rest.drawnAtMs >= REST_REDRAW_MS;
+  const drawView = changed || timestampMs - rest.drawnAtMs >= REST_REDRAW_MS;
   const updatePanels = drawView || panelKey !== rest.panelKey;
   if (drawView) {
     rest.viewKey = viewKey;
     rest.drawnAtMs = timestampMs;
   }
   if (updatePanels) rest.panelKey = panelKey;
-  return { drawView, updatePanels, resting: !active, changed };
+  return { drawView, updatePanels, resting: true, changed };
 }
