@@ -185,6 +185,10 @@ test.describe('Ambiente 3D', () => {
       const d = window.__celmora.drawn.space3d();
       return Boolean(d && Math.abs(d.earthNight.litFraction - 0.5) < 0.3);
     });
+    // a phone's info bar may wrap and resize the stage: read the frame that the pixels show, once it settled
+    await page.evaluate(
+      () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+    );
     const drawn = await page.evaluate(() => window.__celmora.drawn.space3d());
     if (!drawn) throw new Error('no 3D frame');
     const { sun, earth, moon } = drawn.bodies;
@@ -303,11 +307,13 @@ for (const size of [PHONE, DESKTOP]) {
 
 test('Eclipses at 390 × 844 says, in the view, why there is no eclipse every month', async ({ page }) => {
   await openView(page, PHONE, 'eclipse', '2026-09-15T03:00:00Z');
-  await page.waitForFunction(() => Boolean(window.__celmora.drawn.eclipse()?.nodesNote));
+  // the phone's info bar may wrap on the first frames and resize the stage: the note settles with it
+  await expect
+    .poll(() => page.evaluate(() => window.__celmora.drawn.eclipse()?.nodesNote?.lines.join(' ') ?? ''))
+    .toMatch(/^Não há eclipse todo mês/);
   const note = await page.evaluate(() => window.__celmora.drawn.eclipse()?.nodesNote);
   if (!note) throw new Error('no note');
   const text = note.lines.join(' ');
-  expect(text).toMatch(/^Não há eclipse todo mês/);
   expect(text).toContain('5,1°');
   expect(text).toContain('nodos');
   const size = await page.evaluate(() => {
